@@ -1,0 +1,167 @@
+/**
+ * Browser test harness.
+ *
+ *   import { useE2E } from './harness';
+ *   const e2e = useE2E({ standIn: { latestVersion: 1.6 } });  // once per file, at top level
+ *   e2e.test('home shows cards', async (page) => {
+ *     await e2e.openApp(page);                // loads the export, waits for the shell
+ *     await page.getByTestId('page-home').getByText('首页').click();
+ *   });
+ *
+ * Per test file: a stand-in service on the fixed ports of scripts/standinConfig.ts with a
+ * fresh database, a static server for the web export, and one Chromium. Per test: a new
+ * browser context (phone viewport 390x844 with touch, clipboard permissions), console
+ * lines collected in `e2e.consoleLines`, and a screenshot under e2e/artifacts/ when the
+ * test fails. `e2e.standIn` is the running stand-in (faults, request log, admin helpers).
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startStandIn, StandIn, StandInOptions } from '../server/standIn';
+import { distDir, standinAppEnv, STANDIN_PORTS, webOrigin } from '../scripts/standinConfig';
+import { serveStatic, StaticServer } from '../scripts/staticServer';
+
+export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+export const appEnv = standinAppEnv();
+export { webOrigin };
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: install it with `apt-get install chromium`, or set CHROMIUM_PATH.');
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface E2E {
+  readonly standIn: StandIn;
+  readonly browser: Browser;
+  /** Every console line of every page of the current test, in order. */
+  readonly consoleLines: string[];
+  newContext(): Promise<BrowserContext>;
+  newPage(context?: BrowserContext): Promise<Page>;
+  openApp(page: Page, urlPath?: string): Promise<void>;
+  screenshot(page: Page, file: string): Promise<void>;
+  test(name: string, fn: (page: Page) => Promise<void>, timeoutMs?: number): void;
+}
+
+export function useE2E(options: { standIn?: StandInOptions } = {}): E2E {
+  let standIn: StandIn | undefined;
+  let web: StaticServer | undefined;
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  const consoleLines: string[] = [];
+  const fileName = path.basename(expect.getState().testPath ?? 'e2e', '.e2e.ts');
+
+  beforeAll(async () => {
+    const dist = path.resolve(__dirname, '..', distDir());
+    if (!fs.existsSync(path.join(dist, 'index.html'))) {
+      throw new Error(`no web export in ${dist}: run through \`npm run test:e2e\``);
+    }
+    standIn = await startStandIn({
+      quiet: true,
+      webURL: appEnv.EXPO_PUBLIC_WEB_URL,
+      webURL2: appEnv.EXPO_PUBLIC_WEB_URL2,
+      ...options.standIn,
+      ports: {
+        bootstrap: STANDIN_PORTS.bootstrap,
+        mirrors: STANDIN_PORTS.mirrors,
+        image: STANDIN_PORTS.image,
+        ...options.standIn?.ports,
+      },
+    });
+    web = await serveStatic(dist, STANDIN_PORTS.web);
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    await standIn?.stop();
+  });
+
+  const e2e: E2E = {
+    get standIn() {
+      if (!standIn) throw new Error('stand-in not started');
+      return standIn;
+    },
+    get browser() {
+      if (!browser) throw new Error('browser not started');
+      return browser;
+    },
+    consoleLines,
+    async newContext() {
+      const context = await e2e.browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        permissions: ['clipboard-read', 'clipboard-write'],
+      });
+      contexts.push(context);
+      return context;
+    },
+    async newPage(context) {
+      const page = await (context ?? (await e2e.newContext())).newPage();
+      page.on('console', (msg) => consoleLines.push(msg.text()));
+      page.on('pageerror', (err) => consoleLines.push(`[pageerror] ${err.message}`));
+      return page;
+    },
+    async openApp(page, urlPath = '/') {
+      await page.goto(webOrigin + urlPath);
+      await page.getByRole('tab').first().waitFor({ timeout: 30000 }).catch(async () => {
+        // Routes outside the shell have no tab bar; wait for any screen instead.
+        await page.locator('[data-testid^="page-"]').first().waitFor({ timeout: 30000 });
+      });
+    },
+    async screenshot(page, file) {
+      fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+      await page.screenshot({ path: file });
+    },
+    test(name, fn, timeoutMs) {
+      test(
+        name,
+        async () => {
+          consoleLines.length = 0;
+          const page = await e2e.newPage();
+          try {
+            await fn(page);
+          } catch (err) {
+            fs.mkdirSync(ARTIFACTS, { recursive: true });
+            const shot = path.join(ARTIFACTS, `${fileName}-${name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')}.png`);
+            await page.screenshot({ path: shot }).catch(() => undefined);
+            throw err;
+          } finally {
+            await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
+          }
+        },
+        timeoutMs,
+      );
+    },
+  };
+  return e2e;
+}

@@ -1,0 +1,17 @@
+// jsdom has no fetch of its own. The app's tests talk to real loopback servers, so the
+// jsdom environment gets Node's fetch, together with the classes it checks its arguments
+// against (a jsdom AbortSignal or FormData would be rejected or stringified by it).
+const { TestEnvironment } = require('jest-environment-jsdom');
+
+const FROM_NODE = ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'Blob', 'File', 'AbortController', 'AbortSignal'];
+
+class JsdomWithNodeFetch extends TestEnvironment {
+  constructor(config, context) {
+    super(config, context);
+    for (const name of FROM_NODE) {
+      if (globalThis[name] !== undefined) this.global[name] = globalThis[name];
+    }
+  }
+}
+
+module.exports = JsdomWithNodeFetch;

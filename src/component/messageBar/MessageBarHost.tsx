@@ -1,0 +1,49 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, StyleSheet, Text } from 'react-native';
+
+import { messageBarStore } from './messageBarStore';
+
+const FADE_MS = 250;
+
+/** Draws the bottom message bar; mounted once, above every route. */
+export function MessageBarHost() {
+  const message = useSyncExternalStore(messageBarStore.subscribe, messageBarStore.current);
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (!message) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+    const timer = setTimeout(() => messageBarStore.hide(message.id), message.durationMs);
+    return () => clearTimeout(timer);
+  }, [message, opacity]);
+
+  if (!message) return null;
+  return (
+    <Animated.View
+      testID="message-bar"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      pointerEvents="none"
+      style={[styles.bar, { opacity }]}
+    >
+      <Text style={styles.text}>{message.text}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Floats clear of the shell's tab bar, so it never hides the navigation.
+  bar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 68,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 4,
+    backgroundColor: '#323232',
+    elevation: 6,
+  },
+  text: { color: '#f5f5f5', fontSize: 14 },
+});

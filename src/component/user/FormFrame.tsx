@@ -1,0 +1,38 @@
+import { Image } from 'expo-image';
+import { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '@/component/images';
+import { useSafeHeight } from '@/utils/sizeUtil';
+
+import { BackBar } from './BackBar';
+import { accountColors } from './theme';
+
+/**
+ * Frame of the sign-in, registration and reset screens: a transparent bar with the back
+ * arrow, then a column as tall as the usable screen, centred, children stretched across.
+ */
+export function FormFrame({ testID, heading, children }: { testID: string; heading: string; children: ReactNode }) {
+  const safeHeight = useSafeHeight();
+  return (
+    <View style={styles.page} testID={testID}>
+      <BackBar />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={[styles.column, { minHeight: safeHeight }]}>
+          <Image source={Images.logoHorizon} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors />
+          <Text style={styles.heading} accessibilityRole="header">
+            {heading}
+          </Text>
+          {children}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: accountColors.background },
+  column: { justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: 28, paddingBottom: 56 },
+  logo: { width: 150, height: 50, alignSelf: 'center' },
+  heading: { color: accountColors.text, fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginVertical: 16 },
+});

@@ -1,0 +1,73 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ComponentProps, ReactNode, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { accountColors } from './theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/**
+ * One line of an account form: its label above a rounded field with an icon in front and an
+ * optional control at the end. The border takes the accent colour while focused. Texts go
+ * out exactly as typed, so nothing is corrected or capitalised.
+ */
+export function FormInput({
+  label,
+  icon,
+  value,
+  onChangeText,
+  secure = false,
+  trailing,
+  keyboardType = 'default',
+}: {
+  label: string;
+  icon: IconName;
+  value: string;
+  onChangeText: (text: string) => void;
+  secure?: boolean;
+  trailing?: ReactNode;
+  keyboardType?: ComponentProps<typeof TextInput>['keyboardType'];
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.block}>
+      <Text style={[styles.label, focused && styles.labelFocused]}>{label}</Text>
+      <View style={[styles.field, focused && styles.fieldFocused]}>
+        <MaterialIcons name={icon} size={20} color={focused ? accountColors.accent : accountColors.dimText} />
+        <TextInput
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          secureTextEntry={secure}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          keyboardType={keyboardType}
+          textContentType={secure ? 'password' : 'none'}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.input}
+          placeholderTextColor={accountColors.dimText}
+        />
+        {trailing}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 14 },
+  label: { color: accountColors.dimText, fontSize: 13, marginBottom: 6, marginLeft: 4 },
+  labelFocused: { color: accountColors.accent },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: accountColors.border,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    height: 48,
+  },
+  fieldFocused: { borderColor: accountColors.accent },
+  input: { flex: 1, color: accountColors.text, fontSize: 16, marginLeft: 10, height: '100%', outlineWidth: 0 },
+});

@@ -1,0 +1,37 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ListItemModel } from '@/model/listItemModel';
+
+import { accountColors } from './theme';
+
+/** The menu for a state, as a plain (non-scrolling) column of rows. */
+export function MenuCard({ loggedIn, onAfterTap }: { loggedIn: boolean; onAfterTap: (item: ListItemModel) => void }) {
+  return (
+    <View style={styles.card} testID="user-menu">
+      {ListItemModel.getVisibleList(loggedIn).map((item) => (
+        <Pressable
+          key={item.title}
+          accessibilityRole="button"
+          accessibilityLabel={item.title}
+          onPress={() => {
+            item.onTap(item.title);
+            if (item.afterTap) onAfterTap(item);
+          }}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          <MaterialIcons name={item.icon} size={20} color={accountColors.lightPurple} />
+          <Text style={styles.title}>{item.title}</Text>
+          <MaterialIcons name="arrow-forward-ios" size={14} color={accountColors.dimText} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: accountColors.card, borderRadius: 12, marginTop: 14, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 52 },
+  pressed: { backgroundColor: '#2a2730' },
+  title: { flex: 1, color: accountColors.text, fontSize: 15, marginLeft: 14 },
+});

@@ -1,0 +1,22 @@
+import { settings } from './settings';
+
+/**
+ * The run's process-wide values. Other modules read and assign the fields directly
+ * (`globals.isLogin = true`): ES module bindings cannot be assigned from outside, an
+ * object's fields can. Nothing here is reactive; screens that must notice a change
+ * listen on `eventBus`.
+ */
+export const globals = {
+  /** Server root every request is addressed to; set once by discovery. */
+  fastestURL: settings.serverURL,
+  isLogin: false,
+  webURL: settings.webURL,
+  webURL2: settings.webURL2,
+  supportTG: settings.supportTG,
+  /** Tab a newly created shell opens on. */
+  routeIdx: 0,
+};
+
+export const GlobalConfig = {
+  needCheckUpdating: true,
+} as const;

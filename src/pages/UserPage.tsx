@@ -1,0 +1,39 @@
+import { useReducer } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { InfoCards } from '@/component/user/InfoCards';
+import { MenuCard } from '@/component/user/MenuCard';
+import { accountColors } from '@/component/user/theme';
+import { UserHeader } from '@/component/user/UserHeader';
+import { VipBanner } from '@/component/user/VipBanner';
+import { ListItemModel } from '@/model/listItemModel';
+
+import { useUserPage } from './useUserPage';
+
+/** The account tab: who is signed in, the membership, the balances and the menu. */
+export default function UserPage() {
+  const { _loggedIn, _currentUser } = useUserPage();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const runAfterTap = (item: ListItemModel) => {
+    item.afterTap?.();
+    redraw();
+  };
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="page-user">
+      <ScrollView contentContainerStyle={styles.content}>
+        <UserHeader user={_currentUser} loggedIn={_loggedIn} />
+        <VipBanner user={_currentUser} loggedIn={_loggedIn} />
+        <InfoCards user={_currentUser} loggedIn={_loggedIn} />
+        <MenuCard loggedIn={_loggedIn} onAfterTap={runAfterTap} />
+        <View style={styles.bottom} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: accountColors.background },
+  content: { paddingHorizontal: 16 },
+  bottom: { height: 24 },
+});

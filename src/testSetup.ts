@@ -1,0 +1,22 @@
+// Shared Jest setup for the app's unit tests.
+// The native secure store cannot run under Jest; tests get an in-memory stand-in for it.
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      store.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      store.delete(key);
+    }),
+    __store: store,
+  };
+});
+
+// Jest runs the web build, whose token store needs IndexedDB and WebCrypto (absent in
+// jsdom): every test gets an in-memory token store instead. `tokenStore.stored` is what a
+// restart would find.
+jest.mock('@/utils/tokenStore', () => ({
+  tokenStore: jest.requireActual('@/utils/memoryTokenStore').createMemoryTokenStore(),
+}));
