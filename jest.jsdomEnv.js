@@ -3,7 +3,17 @@
 // against (a jsdom AbortSignal or FormData would be rejected or stringified by it).
 const { TestEnvironment } = require('jest-environment-jsdom');
 
-const FROM_NODE = ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'Blob', 'File', 'AbortController', 'AbortSignal'];
+const FROM_NODE = [
+  'fetch',
+  'Headers',
+  'Request',
+  'Response',
+  'FormData',
+  'Blob',
+  'File',
+  'AbortController',
+  'AbortSignal',
+];
 
 class JsdomWithNodeFetch extends TestEnvironment {
   constructor(config, context) {

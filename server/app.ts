@@ -6,6 +6,7 @@
  */
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import http from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
@@ -54,8 +55,6 @@ function flatHeaders(request: FastifyRequest): Record<string, string> {
   return out;
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms).unref());
-
 export async function buildApp(opts: AppOptions): Promise<BuiltApp> {
   let handler: RequestListener | undefined;
   const app = Fastify({
@@ -100,7 +99,7 @@ export async function buildApp(opts: AppOptions): Promise<BuiltApp> {
     }
 
     const fault = opts.fault();
-    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.delayMs) await sleep(fault.delayMs, undefined, { ref: false });
     if (fault?.status !== undefined || fault?.body !== undefined) {
       return reply
         .code(fault.status ?? 200)
@@ -122,7 +121,8 @@ export async function buildApp(opts: AppOptions): Promise<BuiltApp> {
   }
 
   app.setErrorHandler((err, _request, reply) => {
-    if (err instanceof ApiError) return reply.code(200).send({ code: err.code, msg: err.message, data: null });
+    if (err instanceof ApiError)
+      return reply.code(200).send({ code: err.code, msg: err.message, data: null });
     const status = (err as { statusCode?: number }).statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(400).send({ code: Code.invalid, msg: '请求格式不正确', data: null });
@@ -132,12 +132,14 @@ export async function buildApp(opts: AppOptions): Promise<BuiltApp> {
     return reply.code(500).send({ code: 500, msg: '服务器内部错误', data: null });
   });
 
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: 404, msg: '接口不存在', data: null }));
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ code: 404, msg: '接口不存在', data: null }),
+  );
 
   if (opts.kind === 'bootstrap') bootstrapRoutes(app, opts.ctx);
   if (opts.kind === 'image') imageHostRoutes(app, opts.ctx);
   if (opts.kind === 'mirror') {
-    await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
+    await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES + 1, files: 1, fields: 10 } });
     systemRoutes(app, opts.ctx);
     accountRoutes(app, opts.ctx);
     postRoutes(app, opts.ctx);

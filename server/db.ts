@@ -283,8 +283,12 @@ function prepareStatements(db: Db) {
     setPassword: db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?'),
     addScore: db.prepare<[number, number]>('UPDATE users SET score = score + ? WHERE id = ?'),
     /** Takes points only when the balance covers them; `changes` tells whether it did. */
-    spendScore: db.prepare<[number, number, number]>('UPDATE users SET score = score - ? WHERE id = ? AND score >= ?'),
-    addBalance: db.prepare<[number, number]>('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?'),
+    spendScore: db.prepare<[number, number, number]>(
+      'UPDATE users SET score = score - ? WHERE id = ? AND score >= ?',
+    ),
+    addBalance: db.prepare<[number, number]>(
+      'UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?',
+    ),
     setVipUntil: db.prepare<[number, number]>('UPDATE users SET vip_until = ? WHERE id = ?'),
     setForeverVip: db.prepare<[number]>('UPDATE users SET forever_vip = 1 WHERE id = ?'),
 
@@ -299,7 +303,9 @@ function prepareStatements(db: Db) {
     insertPost: db.prepare<[NewPost]>(`INSERT INTO posts (${POST_COLUMNS}) VALUES (${POST_VALUES})`),
     postById: db.prepare<[number], PostRow>('SELECT * FROM posts WHERE id = ?'),
     setPostState: db.prepare<[number, number]>('UPDATE posts SET audit_state = ? WHERE id = ?'),
-    approveIfPending: db.prepare<[number]>('UPDATE posts SET audit_state = 1 WHERE id = ? AND audit_state = 0'),
+    approveIfPending: db.prepare<[number]>(
+      'UPDATE posts SET audit_state = 1 WHERE id = ? AND audit_state = 0',
+    ),
     countPosts: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM posts'),
     anyPost: db.prepare<[number], { id: number }>(
       'SELECT id FROM posts WHERE audit_state = 1 AND pic_count >= ? ORDER BY id LIMIT 1',
@@ -332,7 +338,9 @@ function prepareStatements(db: Db) {
     ),
     unlike: db.prepare<[number, number]>('DELETE FROM likes WHERE user_id = ? AND post_id = ?'),
 
-    unlockOf: db.prepare<[number, number], UnlockRow>('SELECT * FROM unlocks WHERE user_id = ? AND post_id = ?'),
+    unlockOf: db.prepare<[number, number], UnlockRow>(
+      'SELECT * FROM unlocks WHERE user_id = ? AND post_id = ?',
+    ),
     insertUnlock: db.prepare<[number, number, number, number]>(
       'INSERT INTO unlocks (user_id, post_id, cost, created_at) VALUES (?, ?, ?, ?)',
     ),
@@ -356,7 +364,9 @@ function prepareStatements(db: Db) {
       `INSERT INTO invitations (inviter_id, invitee_id, to_name, award_cents, ip, is_valid, create_time)
        VALUES (@inviter_id, @invitee_id, @to_name, @award_cents, @ip, @is_valid, @create_time)`,
     ),
-    addAward: db.prepare<[number, number]>('UPDATE invitations SET award_cents = award_cents + ? WHERE invitee_id = ?'),
+    addAward: db.prepare<[number, number]>(
+      'UPDATE invitations SET award_cents = award_cents + ? WHERE invitee_id = ?',
+    ),
     invitationsOf: db.prepare<[number, number, number], InvitationRow>(
       'SELECT * FROM invitations WHERE inviter_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
     ),
@@ -374,7 +384,9 @@ function prepareStatements(db: Db) {
     failResetAttempt: db.prepare<[number]>('UPDATE reset_codes SET attempts = attempts + 1 WHERE id = ?'),
     useResetCode: db.prepare<[number]>('UPDATE reset_codes SET used = 1 WHERE id = ?'),
     dropResetCodes: db.prepare<[number]>('UPDATE reset_codes SET used = 1 WHERE user_id = ?'),
-    insertOutbox: db.prepare<[string, string, string]>('INSERT INTO outbox (email, code, at) VALUES (?, ?, ?)'),
+    insertOutbox: db.prepare<[string, string, string]>(
+      'INSERT INTO outbox (email, code, at) VALUES (?, ?, ?)',
+    ),
     outbox: db.prepare<[], OutboxRow>('SELECT email, code, at FROM outbox ORDER BY id'),
 
     insertAccess: db.prepare<[number | null, number, string, string, string]>(

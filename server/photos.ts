@@ -15,7 +15,7 @@ export interface Photo {
   height: number;
 }
 
-const SHAPES: Array<[number, number]> = [
+const SHAPES: [number, number][] = [
   [480, 640], // 3:4
   [450, 800], // 9:16
   [480, 720], // 2:3

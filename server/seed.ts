@@ -11,7 +11,7 @@ import { ADS, AGES, SERVICE_KINDS, SPOTS } from './seedText';
 import { DAY_MS, formatTime } from './time';
 
 /** Areas that must have listings: the app's hot-city table (area2 0 = anywhere in it). */
-const HOT_AREAS: Array<[number, number]> = [
+const HOT_AREAS: [number, number][] = [
   [11, 0],
   [31, 0],
   [44, 4401],
@@ -48,7 +48,14 @@ function generator(seed: number) {
   const int = (n: number) => Math.floor(next() * n);
   const pick = <T>(list: readonly T[]): T => list[int(list.length)];
   const chance = (p: number) => next() < p;
-  return { int, pick, chance };
+  const shuffle = <T>(list: T[]): T[] => {
+    for (let i = list.length - 1; i > 0; i--) {
+      const j = int(i + 1);
+      [list[i], list[j]] = [list[j], list[i]];
+    }
+    return list;
+  };
+  return { int, pick, chance, shuffle };
 }
 
 type Random = ReturnType<typeof generator>;
@@ -90,12 +97,19 @@ function contacts(rnd: Random) {
   return c;
 }
 
-function makePost(rnd: Random, area1: number, area2: number, uid: number, time: number): NewPost {
+function makePost(
+  rnd: Random,
+  areas: AreaDirectory,
+  area1: number,
+  area2: number,
+  uid: number,
+  time: number,
+): NewPost {
   const kind = rnd.pick(SERVICE_KINDS);
   const photos = choosePhotos(rnd, photoCount(rnd));
   const cover = photos.length > 0 && rnd.chance(0.9) ? photos[0] : undefined;
   const [stPrice, ltPrice] = rnd.pick(kind.prices);
-  const lines = [...kind.lines].sort(() => rnd.int(3) - 1).slice(0, 2 + rnd.int(2));
+  const lines = rnd.shuffle([...kind.lines]).slice(0, 2 + rnd.int(2));
   return {
     uid,
     title: rnd.pick(kind.titles),
@@ -108,7 +122,8 @@ function makePost(rnd: Random, area1: number, area2: number, uid: number, time: 
     lt_price: ltPrice,
     services: rnd.pick(kind.services),
     ...contacts(rnd),
-    detail: lines.join(''),
+    // Naming the area lets a search for a place find the listings there.
+    detail: `服务区域：${areas.province(area1)?.name ?? ''}${areas.city(area1, area2)?.name ?? ''}。${lines.join('')}`,
     pics: photos.map((p) => p.name).join(','),
     pic_count: photos.length,
     cover_pic: cover?.name ?? '',
@@ -120,12 +135,12 @@ function makePost(rnd: Random, area1: number, area2: number, uid: number, time: 
 }
 
 /** Where each seeded post goes: every hot area, then every province, then anywhere. */
-function areaPlan(rnd: Random, areas: AreaDirectory, count: number): Array<[number, number]> {
+function areaPlan(rnd: Random, areas: AreaDirectory, count: number): [number, number][] {
   const withCity = (area1: number): [number, number] => {
     const cities = areas.province(area1)?.cities ?? [];
     return [area1, cities.length > 0 ? rnd.pick(cities).code : 0];
   };
-  const plan: Array<[number, number]> = [];
+  const plan: [number, number][] = [];
   for (let round = 0; round < POSTS_PER_HOT_AREA; round++) {
     for (const [area1, area2] of HOT_AREAS) plan.push(area2 === 0 ? withCity(area1) : [area1, area2]);
   }
@@ -133,12 +148,8 @@ function areaPlan(rnd: Random, areas: AreaDirectory, count: number): Array<[numb
     for (const p of areas.provinces) plan.push(withCity(p.code));
   }
   while (plan.length < count) plan.push(withCity(rnd.pick(areas.provinces).code));
-  // Interleave so the newest pages of the feed show many areas, not one at a time.
-  for (let i = plan.length - 1; i > 0; i--) {
-    const j = rnd.int(i + 1);
-    [plan[i], plan[j]] = [plan[j], plan[i]];
-  }
-  return plan.slice(0, count);
+  // Mixed, so the newest pages of the feed show many areas, not one at a time.
+  return rnd.shuffle(plan).slice(0, count);
 }
 
 export async function seedDemoData(store: Store, areas: AreaDirectory, postCount: number): Promise<void> {
@@ -195,7 +206,7 @@ export async function seedDemoData(store: Store, areas: AreaDirectory, postCount
     );
 
     // Users invited by demo_user, with the rebates their purchases earned.
-    const invited: Array<[string, number, number]> = [
+    const invited: [string, number, number][] = [
       ['friend_li88', 3870, 1],
       ['xiaoming_2023', 1200, 1],
       ['happy_cat01', 250, 1],
@@ -205,7 +216,13 @@ export async function seedDemoData(store: Store, areas: AreaDirectory, postCount
     ];
     let balance = 0;
     invited.forEach(([name, award, valid], i) => {
-      const id = addUser({ username: name, email: `${name}@example.com`, hash: NO_PASSWORD, inviter: demoId, joinedDaysAgo: 30 - i * 4 });
+      const id = addUser({
+        username: name,
+        email: `${name}@example.com`,
+        hash: NO_PASSWORD,
+        inviter: demoId,
+        joinedDaysAgo: 30 - i * 4,
+      });
       q.insertInvitation.run({
         inviter_id: demoId,
         invitee_id: id,
@@ -223,14 +240,14 @@ export async function seedDemoData(store: Store, areas: AreaDirectory, postCount
     const span = 90 * DAY_MS;
     plan.forEach(([area1, area2], i) => {
       const time = now - span + Math.floor(((i + rnd.int(100) / 100) * span) / plan.length) - DAY_MS;
-      q.insertPost.run(makePost(rnd, area1, area2, rnd.pick(publishers), time));
+      q.insertPost.run(makePost(rnd, areas, area1, area2, rnd.pick(publishers), time));
     });
 
     // demo_user's own posts, one in each review state, for the audit card.
     [2, 0, 1].forEach((state, i) => {
       const [area1, area2] = plan[i] ?? [11, 0];
       q.insertPost.run({
-        ...makePost(rnd, area1, area2, demoId, now - (3 - i) * 3600_000),
+        ...makePost(rnd, areas, area1, area2, demoId, now - (3 - i) * 3600_000),
         audit_state: state,
       });
     });

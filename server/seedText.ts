@@ -6,14 +6,18 @@
 export interface ServiceKind {
   titles: string[];
   services: string[];
-  prices: Array<[string, string]>; // [short option, long option]; '' = not offered
+  prices: [string, string][]; // [short option, long option]; '' = not offered
   lines: string[];
 }
 
 export const SERVICE_KINDS: ServiceKind[] = [
   {
     titles: ['家庭日常保洁', '深度清洁开荒保洁', '厨房油污专业清洗', '钟点工上门打扫', '玻璃窗户擦洗'],
-    services: ['日常保洁、厨房清洁、卫生间消毒', '开荒保洁、玻璃清洗、地板打蜡', '油烟机清洗、灶台去油、冰箱除味'],
+    services: [
+      '日常保洁、厨房清洁、卫生间消毒',
+      '开荒保洁、玻璃清洗、地板打蜡',
+      '油烟机清洗、灶台去油、冰箱除味',
+    ],
     prices: [
       ['45元/小时', '260元/次（4小时）'],
       ['50元/小时', ''],
@@ -28,7 +32,11 @@ export const SERVICE_KINDS: ServiceKind[] = [
   },
   {
     titles: ['小学数学一对一辅导', '初中英语家教', '高中物理提分辅导', '钢琴陪练上门', '少儿书法启蒙'],
-    services: ['作业辅导、错题讲解、考前复习', '英语口语、语法梳理、阅读训练', '钢琴陪练、乐理入门、考级辅导'],
+    services: [
+      '作业辅导、错题讲解、考前复习',
+      '英语口语、语法梳理、阅读训练',
+      '钢琴陪练、乐理入门、考级辅导',
+    ],
     prices: [
       ['120元/小时', '1100元/10课时'],
       ['150元/小时', ''],
@@ -145,7 +153,16 @@ export const AGE_LABELS: Record<number, string> = {
   41: '40+',
 };
 
-export const SPOTS = ['地铁站附近', '市中心', '高新区', '大学城周边', '老城区', '火车站附近', '万达广场附近', ''];
+export const SPOTS = [
+  '地铁站附近',
+  '市中心',
+  '高新区',
+  '大学城周边',
+  '老城区',
+  '火车站附近',
+  '万达广场附近',
+  '',
+];
 
 export const ADS = [
   {

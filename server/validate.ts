@@ -18,9 +18,11 @@ interface IntRule {
   max?: number;
   /** Value used when the key is absent or null; without it the key is required. */
   fallback?: number;
+  /** The value comes from a query string, so decimal digits count as an integer. */
+  query?: boolean;
 }
 
-/** An integer from a JSON body (must be a JSON integer) or a query string (decimal digits). */
+/** An integer: a JSON integer in a body, decimal digits in a query string. */
 export function int(fields: Fields, key: string, label: string, rule: IntRule = {}): number {
   const raw = fields[key];
   let value: number;
@@ -29,7 +31,7 @@ export function int(fields: Fields, key: string, label: string, rule: IntRule = 
     return rule.fallback;
   } else if (typeof raw === 'number' && Number.isInteger(raw)) {
     value = raw;
-  } else if (typeof raw === 'string' && /^-?\d{1,15}$/.test(raw)) {
+  } else if (rule.query && typeof raw === 'string' && /^-?\d{1,15}$/.test(raw)) {
     value = Number(raw);
   } else {
     fail(Code.invalid, `${label}格式不正确`);
@@ -61,7 +63,13 @@ export function text(fields: Fields, key: string, label: string, rule: TextRule)
 }
 
 /** A finite number (integer or real). */
-export function num(fields: Fields, key: string, label: string, min: number, max: number): number | undefined {
+export function num(
+  fields: Fields,
+  key: string,
+  label: string,
+  min: number,
+  max: number,
+): number | undefined {
   const raw = fields[key];
   if (raw === undefined || raw === null) return undefined;
   if (typeof raw !== 'number' || !Number.isFinite(raw)) fail(Code.invalid, `${label}格式不正确`);

@@ -20,3 +20,11 @@ jest.mock('expo-secure-store', () => {
 jest.mock('@/utils/tokenStore', () => ({
   tokenStore: jest.requireActual('@/utils/memoryTokenStore').createMemoryTokenStore(),
 }));
+
+// Icon fonts are bundled assets that the web test environment cannot register; icons are
+// drawn as if their font were loaded.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: jest.fn(() => true),
+  loadAsync: jest.fn(async () => undefined),
+}));

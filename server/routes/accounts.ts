@@ -105,7 +105,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   // A missing or unknown token answers 403: the one answer that ends the app's session.
   app.get('/api/user', async (request, reply) => {
     const user = sessionUser(ctx.store, request);
-    if (!user) return reply.code(403).send({ code: Code.needLogin, msg: '登录已失效，请重新登录', data: null });
+    if (!user)
+      return reply.code(403).send({ code: Code.needLogin, msg: '登录已失效，请重新登录', data: null });
     return ok(userModel(ctx, user, tokenOf(request)));
   });
 

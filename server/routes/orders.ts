@@ -99,7 +99,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx, ownRoot: () => strin
   app.get('/api/queryOrder', async (request) => {
     const user = requireUser(ctx.store, request);
     const query = request.query as Fields;
-    int(query, 'isBackup', '支付方式', { min: 0, max: 1, fallback: 0 });
+    int(query, 'isBackup', '支付方式', { min: 0, max: 1, fallback: 0, query: true });
     const order = ownOrder(ctx, query, user.id);
     return ok({ orderId: order.id, isPaid: order.paid_at !== null });
   });

@@ -27,8 +27,8 @@ function paging(body: Fields) {
   return { limit: pageSize, offset: (curPage - 1) * pageSize };
 }
 
-function postIdOf(fields: Fields): number {
-  return int(fields, 'postId', '帖子编号', { min: 1, max: Number.MAX_SAFE_INTEGER });
+function postIdOf(fields: Fields, query = false): number {
+  return int(fields, 'postId', '帖子编号', { min: 1, max: Number.MAX_SAFE_INTEGER, query });
 }
 
 export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -37,7 +37,8 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
   /** A post the reader may see: approved ones, and the owner's own in any state. */
   function visiblePost(postId: number, reader: UserRow | undefined): PostRow {
     const post = q.postById.get(postId);
-    if (!post || (post.audit_state !== APPROVED && post.uid !== reader?.id)) fail(Code.notFound, '帖子不存在或未通过审核');
+    if (!post || (post.audit_state !== APPROVED && post.uid !== reader?.id))
+      fail(Code.notFound, '帖子不存在或未通过审核');
     return post;
   }
 
@@ -68,14 +69,14 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/api/postInfo', async (request) => {
-    const postId = postIdOf(request.query as Fields);
+    const postId = postIdOf(request.query as Fields, true);
     const reader = sessionUser(ctx.store, request);
     const post = visiblePost(postId, reader);
     return ok(postModel(ctx, post, { full: false, isLike: liked(reader, post.id) }));
   });
 
   app.get('/api/vipInfo', async (request) => {
-    const postId = postIdOf(request.query as Fields);
+    const postId = postIdOf(request.query as Fields, true);
     const user = requireUser(ctx.store, request);
     const post = visiblePost(postId, user);
     const now = Date.now();

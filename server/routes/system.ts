@@ -25,7 +25,9 @@ export function systemRoutes(app: FastifyInstance, ctx: Ctx): void {
     const desc = JSON.stringify(ctx.settings.versionDesc);
     return reply
       .type('application/json; charset=utf-8')
-      .send(`{"code":0,"msg":"ok","data":{"version":${versionText(ctx.settings.latestVersion)},"versionDesc":${desc}}}`);
+      .send(
+        `{"code":0,"msg":"ok","data":{"version":${versionText(ctx.settings.latestVersion)},"versionDesc":${desc}}}`,
+      );
   });
 
   app.post('/api/log', async (request) => {
@@ -35,6 +37,20 @@ export function systemRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = sessionUser(ctx.store, request);
     ctx.store.q.insertAccess.run(user?.id ?? null, type, url, request.ip, nowText());
     return ok(null, '已记录');
+  });
+
+  // The build's chat-service links point here, so the support and channel links open a page.
+  app.get<{ Params: { handle: string } }>('/chat/:handle', async (request, reply) => {
+    const { handle } = request.params;
+    if (!/^[A-Za-z0-9_]{1,64}$/.test(handle))
+      return reply.code(404).send({ code: Code.notFound, msg: '页面不存在', data: null });
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>@${handle}</title></head>` +
+          `<body style="background:#0b0a0a;color:#eee;font-family:sans-serif;padding:24px">` +
+          `<h1 style="color:#b39ddb">@${handle}</h1><p>演示环境的聊天页面，消息不会发送。</p></body></html>`,
+      );
   });
 
   app.get('/dev/outbox', async (request: FastifyRequest, reply: FastifyReply) => {

@@ -32,16 +32,27 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/upload', async (request, reply) => {
     if (!request.isMultipart()) return answer(reply, Code.invalid, '请使用 multipart/form-data 上传图片');
     let bytes: Buffer;
+    let tooLarge = false;
     try {
-      const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
-      if (!part || part.fieldname !== 'targetFile') return answer(reply, Code.invalid, '请选择要上传的图片（targetFile）');
+      // One byte over the limit is read, so an oversize file is told by its length rather
+      // than by the parser's truncation flag, whose timing varies with chunking.
+      const part = await request.file({
+        limits: { fileSize: MAX_UPLOAD_BYTES + 1, files: 1 },
+        throwFileSizeLimit: false,
+      });
+      if (!part || part.fieldname !== 'targetFile') {
+        return answer(reply, Code.invalid, '请选择要上传的图片（targetFile）');
+      }
       bytes = await part.toBuffer();
+      tooLarge = bytes.length > MAX_UPLOAD_BYTES || part.file.truncated;
     } catch (err) {
       const code = (err as { code?: string }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') return answer(reply, Code.invalid, '图片不能超过10MB');
       if (code === 'FST_FILES_LIMIT') return answer(reply, Code.invalid, '一次只能上传一张图片');
-      return answer(reply, Code.invalid, '上传内容格式不正确');
+      if (code !== 'FST_REQ_FILE_TOO_LARGE') return answer(reply, Code.invalid, '上传内容格式不正确');
+      tooLarge = true;
+      bytes = Buffer.alloc(0);
     }
+    if (tooLarge) return answer(reply, Code.invalid, '图片不能超过10MB');
     const kind = imageKind(bytes);
     if (!kind) return answer(reply, Code.invalid, '只支持 JPG 或 PNG 图片');
     const name = `${randomBytes(16).toString('hex')}.${kind}`;

@@ -38,7 +38,7 @@ function PostItemView({ item, index, onPress }: PostItemProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={item.title}
-        testID={item.isAD ? 'ad-item' : 'post-item'}
+        testID={(item.isAD ? 'ad-item-' : 'post-item-') + item.id}
         onPress={press}
         style={styles.card}
       >

@@ -64,7 +64,10 @@ function requestPostList(
 }
 
 /** One page of a personal list; sends "Token" even while signed out. */
-function requestPostListPerson(curPage: number, type: ListPersonType): Promise<ApiListResponse<PostItemModel>> {
+function requestPostListPerson(
+  curPage: number,
+  type: ListPersonType,
+): Promise<ApiListResponse<PostItemModel>> {
   return sendServiceRequest({
     method: 'POST',
     path: '/api/myList',
@@ -102,7 +105,11 @@ function requestFullPost(postId: number): Promise<ApiResponse<PostModel>> {
 }
 
 /** A signed-in JSON-text request whose answer is read only for `code` and `msg`. */
-function sendCodeOnly(path: string, body: object, headers: Record<string, string>): Promise<ApiResponse<never>> {
+function sendCodeOnly(
+  path: string,
+  body: object,
+  headers: Record<string, string>,
+): Promise<ApiResponse<never>> {
   const text = jsonText(body);
   return sendServiceRequest({
     method: 'POST',
@@ -121,7 +128,11 @@ function requestReturnScore(postId: number): Promise<ApiResponse<never>> {
 
 /** Adds (`add` true) or removes the favourite; true only when the service said code 0. */
 async function requestLikePost(postId: number, add: boolean): Promise<boolean> {
-  const answer = await sendCodeOnly('/api/like', { action: add ? LIKE_ADD : LIKE_REMOVE, postId }, tokenHeader());
+  const answer = await sendCodeOnly(
+    '/api/like',
+    { action: add ? LIKE_ADD : LIKE_REMOVE, postId },
+    tokenHeader(),
+  );
   return answer.code === 0;
 }
 

@@ -71,7 +71,8 @@ describe('InitRequest.findFastestURL', () => {
   it('ends with the first bootstrap answer when it does not decode, though the others are good', async () => {
     const later = gate();
     boot[0].route(() => ({ json: { code: 0, data: { urlList: [mirrors[0].root], imgList: [] } } })); // no msg
-    for (const b of boot.slice(1)) b.route(async () => (await later.promise, { json: doc([mirrors[0].root]) }));
+    for (const b of boot.slice(1))
+      b.route(async () => (await later.promise, { json: doc([mirrors[0].root]) }));
     mirrors[0].route(() => ({ json: {} }));
     await discover();
     later.open();
@@ -83,7 +84,11 @@ describe('InitRequest.findFastestURL', () => {
 
   it.each([
     ['a refusing code', { json: { code: 5, msg: 'closed', data: null } }, []],
-    ['an accepted status other than 200', { status: 203, json: doc(['x']) }, ['[E] Failed to load data: 203', '[E] 线路查找失败 Response data: ']],
+    [
+      'an accepted status other than 200',
+      { status: 203, json: doc(['x']) },
+      ['[E] Failed to load data: 203', '[E] 线路查找失败 Response data: '],
+    ],
   ])('stops at %s', async (_, reply, errors) => {
     boot[0].route(() => reply);
     await discover();

@@ -74,10 +74,15 @@ async function findFastestURL(options: DiscoveryOptions = {}): Promise<void> {
   const deadline = new Promise<'deadline'>((resolve) => {
     timer = setTimeout(() => resolve('deadline'), deadlineMs);
   });
-  const outcome = await Promise.race([discoverServerRoot(options.bootstrapURLs ?? settings.bootstrapURLs), deadline]);
+  const outcome = await Promise.race([
+    discoverServerRoot(options.bootstrapURLs ?? settings.bootstrapURLs),
+    deadline,
+  ]);
   clearTimeout(timer);
   if (outcome === 'deadline') {
-    log.e('Error findFastestURL: no server found within ' + deadlineMs + ' ms, keeping ' + globals.fastestURL);
+    log.e(
+      'Error findFastestURL: no server found within ' + deadlineMs + ' ms, keeping ' + globals.fastestURL,
+    );
     return;
   }
   if (outcome === undefined) return;

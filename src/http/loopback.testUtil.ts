@@ -62,10 +62,16 @@ export async function startLoopback(route?: Route): Promise<Loopback> {
         res.writeHead(reply.status ?? 302, { Location: reply.redirect });
         res.end();
       } else if ('json' in reply) {
-        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8', ...reply.headers });
+        res.writeHead(reply.status ?? 200, {
+          'Content-Type': 'application/json; charset=utf-8',
+          ...reply.headers,
+        });
         res.end(JSON.stringify(reply.json));
       } else {
-        res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'text/plain', ...reply.headers });
+        res.writeHead(reply.status ?? 200, {
+          'Content-Type': reply.contentType ?? 'text/plain',
+          ...reply.headers,
+        });
         res.end(reply.text);
       }
     });

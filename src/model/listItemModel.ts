@@ -14,6 +14,7 @@ export const ItemVisibility = {
   unLoginVisible: 'unLoginVisible',
 } as const;
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type ItemVisibility = (typeof ItemVisibility)[keyof typeof ItemVisibility];
 
 export function itemVisibilityToString(visibility: ItemVisibility): string {

@@ -1,6 +1,8 @@
 import { PostContactEnum, PostContactModel, postContactEnumText } from './postContactModel';
 
-const contacts = (over: Partial<Record<'qq' | 'wechat' | 'yuni' | 'tel', string>> & { isFull?: boolean }) => ({
+const contacts = (
+  over: Partial<Record<'qq' | 'wechat' | 'yuni' | 'tel', string>> & { isFull?: boolean },
+) => ({
   isFull: true,
   qq: '',
   wechat: '',
@@ -11,7 +13,11 @@ const contacts = (over: Partial<Record<'qq' | 'wechat' | 'yuni' | 'tel', string>
 
 describe('PostContactModel.buildList', () => {
   it.each([
-    ['all four, listed qq, wechat, yuni, tel', contacts({ tel: '138', yuni: 'y1', qq: '10001', wechat: 'wx1' }), ['10001', 'wx1', 'y1', '138']],
+    [
+      'all four, listed qq, wechat, yuni, tel',
+      contacts({ tel: '138', yuni: 'y1', qq: '10001', wechat: 'wx1' }),
+      ['10001', 'wx1', 'y1', '138'],
+    ],
     ['empty contacts skipped', contacts({ wechat: 'wx1', tel: '138' }), ['wx1', '138']],
     ['a full post without contacts', contacts({}), []],
     ['not a full post', contacts({ isFull: false, qq: '10001', tel: '138' }), []],
@@ -33,7 +39,11 @@ describe('PostContactModel.buildList', () => {
 describe('PostContactModel.build', () => {
   it('gives a kind it does not know the telephone description and icon', () => {
     const row = PostContactModel.build('line' as PostContactEnum, 'abc');
-    expect(row).toEqual({ value: 'abc', desc: '手机号，可以发送短信询问或者电话', iconPath: 'images/tel_sm.png' });
+    expect(row).toEqual({
+      value: 'abc',
+      desc: '手机号，可以发送短信询问或者电话',
+      iconPath: 'images/tel_sm.png',
+    });
   });
 
   it('names a kind in its text form', () => {

@@ -9,7 +9,13 @@ export function valueText(value: unknown): string {
     return '{' + [...value].map(([k, v]) => `${valueText(k)}: ${valueText(v)}`).join(', ') + '}';
   }
   if (typeof value === 'object') {
-    return '{' + Object.entries(value).map(([k, v]) => `${k}: ${valueText(v)}`).join(', ') + '}';
+    return (
+      '{' +
+      Object.entries(value)
+        .map(([k, v]) => `${k}: ${valueText(v)}`)
+        .join(', ') +
+      '}'
+    );
   }
   return String(value);
 }

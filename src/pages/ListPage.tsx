@@ -1,12 +1,51 @@
-import { Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { BackBar } from '@/component/user/BackBar';
+import { AreaChip, ChipFlow, ChipPanelRow, PanelDivider } from '@/component/waterfallFlow/ChipPanel';
+import { WaterfallFlow } from '@/component/waterfallFlow/WaterfallFlow';
+import { openCity, openProvince, useListPage } from './useListPage';
+
 export default function ListPage({ area1, area2 }: { area1: number; area2: number }) {
+  const { isExpanded, progress, toggle, cityList, provinceList, title } = useListPage(area1, area2);
+
+  const header = useMemo(
+    () => (
+      <ChipPanelRow progress={progress} isExpanded={isExpanded} onToggle={toggle}>
+        <ChipFlow>
+          {provinceList.map((entry) => (
+            <AreaChip
+              key={entry.code}
+              label={entry.name}
+              highlighted={entry.code === area1}
+              onPress={() => openProvince(entry)}
+            />
+          ))}
+        </ChipFlow>
+        <PanelDivider />
+        <ChipFlow>
+          {cityList.map((entry) => (
+            <AreaChip
+              key={entry.code}
+              label={entry.name}
+              highlighted={entry.code === area2}
+              onPress={() => openCity(area1, entry)}
+            />
+          ))}
+        </ChipFlow>
+      </ChipPanelRow>
+    ),
+    [progress, isExpanded, toggle, provinceList, cityList, area1, area2],
+  );
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#0b0a0a', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#eee' }}>
-        ListPage {area1} {area2}
-      </Text>
+    <View testID="page-list" style={styles.page}>
+      <BackBar title={title} />
+      <WaterfallFlow variant="area" area1={area1} area2={area2} header={header} testID="feed-area" />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#0b0a0a' },
+});

@@ -1,10 +1,32 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function ListPersonPage({ type }: { type: string }) {
+import { BackBar } from '@/component/user/BackBar';
+import { WaterfallFlow } from '@/component/waterfallFlow/WaterfallFlow';
+import { ListPersonTypeEnum, type ListPersonType } from '@/model/listPersonTypeModel';
+
+/** The screen's title for each kind of personal list. */
+export function listPersonTitle(type: string): string {
+  switch (type) {
+    case ListPersonTypeEnum.cost:
+      return '我的查看';
+    case ListPersonTypeEnum.like:
+      return '我的收藏';
+    case ListPersonTypeEnum.publish:
+      return '我的发布';
+    default:
+      return '我的列表';
+  }
+}
+
+export default function ListPersonPage({ type }: { type: ListPersonType }) {
   return (
-    <View style={{ flex: 1, backgroundColor: '#0b0a0a', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#eee' }}>ListPersonPage {type}</Text>
+    <View testID="page-myList" style={styles.page}>
+      <BackBar title={listPersonTitle(type)} />
+      <WaterfallFlow variant="person" type={type} testID="feed-person" />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#0b0a0a' },
+});

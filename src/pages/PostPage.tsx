@@ -38,7 +38,9 @@ export default function PostPage({ postId }: { postId: number }) {
         {_post.pics.length > 1 && page._thumbnailStrip && (
           <ThumbnailStrip strip={page._thumbnailStrip} onTap={page.onThumbnailTap} />
         )}
-        {page._isOwner && <AuditCard auditState={_post.auditState} onOpenPublishGuide={page.onOpenPublishGuide} />}
+        {page._isOwner && (
+          <AuditCard auditState={_post.auditState} onOpenPublishGuide={page.onOpenPublishGuide} />
+        )}
         <InfoCard
           post={_post}
           isLike={page._isLike}

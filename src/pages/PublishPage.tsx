@@ -1,10 +1,34 @@
-import { Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { BasicInfoCard } from '@/component/publish/BasicInfoCard';
+import { ContactsCard } from '@/component/publish/ContactsCard';
+import { PhotoCard } from '@/component/publish/PhotoCard';
+import { PublishAppBar } from '@/component/publish/PublishAppBar';
+import { publishColors } from '@/component/publish/publishTheme';
+import { RulesView } from '@/component/publish/RulesView';
+
+import { usePublishPage } from './usePublishPage';
+
+/** Writing a new post: the rules first (accepted after a countdown), then the form. */
 export default function PublishPage() {
+  const page = usePublishPage();
   return (
-    <View style={{ flex: 1, backgroundColor: '#0b0a0a', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#eee' }}>PublishPage</Text>
+    <View style={styles.screen} testID="page-publish">
+      <PublishAppBar onBack={page.confirmBack} />
+      {page._showRules ? (
+        <RulesView countdownText={page._countdownText} onAccept={page.acceptRules} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <BasicInfoCard page={page} />
+          <ContactsCard page={page} />
+          <PhotoCard page={page} />
+        </ScrollView>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: publishColors.background },
+  form: { paddingVertical: 8, paddingBottom: 24 },
+});

@@ -1,6 +1,5 @@
 import { useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { InfoCards } from '@/component/user/InfoCards';
 import { MenuCard } from '@/component/user/MenuCard';
@@ -20,7 +19,8 @@ export default function UserPage() {
     redraw();
   };
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="page-user">
+    // The application root already keeps every screen inside the safe area.
+    <View style={styles.page} testID="page-user">
       <ScrollView contentContainerStyle={styles.content}>
         <UserHeader user={_currentUser} loggedIn={_loggedIn} />
         <VipBanner user={_currentUser} loggedIn={_loggedIn} />
@@ -28,7 +28,7 @@ export default function UserPage() {
         <MenuCard loggedIn={_loggedIn} onAfterTap={runAfterTap} />
         <View style={styles.bottom} />
       </ScrollView>
-    </SafeAreaView>
+    </View>
   );
 }
 

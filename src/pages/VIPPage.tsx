@@ -1,10 +1,31 @@
-import { Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { storeColors } from '@/component/vip/theme';
+import { PlansCard, PrivilegesCard, QuestionsCard } from '@/component/vip/StoreCards';
+import { TopBar } from '@/component/vip/TopBar';
+import { VIPTypeModel } from '@/model/vipTypeModel';
+
+import { useVIPPage } from './useVIPPage';
+
+/** The store: the store tab of the shell, and route "/vip" over other screens. */
 export default function VIPPage() {
+  const { purchase } = useVIPPage();
+  // Only the route version lies over another screen to go back to.
+  const openedAsRoute = useRoute().name === '/vip';
   return (
-    <View style={{ flex: 1, backgroundColor: '#0b0a0a', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#eee' }}>VIPPage</Text>
+    <View testID="page-vip" style={styles.page}>
+      <TopBar title="商店" showBack={openedAsRoute} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <PrivilegesCard />
+        <PlansCard plans={VIPTypeModel._list} onPlan={purchase} />
+        <QuestionsCard />
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: storeColors.background },
+  content: { paddingTop: 4, paddingBottom: 24 },
+});

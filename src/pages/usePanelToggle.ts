@@ -7,7 +7,7 @@ import { Animated, Easing } from 'react-native';
  * from where it stands, at the same speed.
  */
 export function usePanelToggle(durationMs: number) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const expanded = useRef(false);
   const [isExpanded, setIsExpanded] = useState(false);
 

@@ -1,20 +1,25 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { globals } from '@/config/globals';
-import { startScriptedServer, ScriptedServer } from '@/http/scriptedServer.testUtil';
+import { Loopback, startLoopback } from '@/http/loopback.testUtil';
 
 import { usePostPage } from './usePostPage';
 
 const PAGE_WIDTH = 100;
-const PICS = ['https://img.test/0.png', 'https://img.test/1.png', 'https://img.test/2.png', 'https://img.test/3.png'];
+const PICS = [
+  'https://img.test/0.png',
+  'https://img.test/1.png',
+  'https://img.test/2.png',
+  'https://img.test/3.png',
+];
 
-let server: ScriptedServer;
+let server: Loopback;
 
 beforeAll(async () => {
-  server = await startScriptedServer();
+  server = await startLoopback();
   globals.fastestURL = server.root;
-  server.answer({
-    body: {
+  server.route(() => ({
+    json: {
       code: 0,
       msg: 'ok',
       data: {
@@ -37,10 +42,9 @@ beforeAll(async () => {
         isFull: false,
       },
     },
-  });
+  }));
 });
 afterAll(() => server.close());
-afterEach(() => jest.useRealTimers());
 
 /** Opens the screen's fields with the viewer replaced by a recorder of scroll offsets. */
 async function openGallery() {
@@ -64,6 +68,9 @@ function runAnimation(highlight: () => number | undefined): number[] {
 }
 
 describe('thumbnail taps', () => {
+  // Inside the block, so timers are real again before the screen is unmounted.
+  afterEach(() => jest.useRealTimers());
+
   it('ignore the highlighted thumbnail', async () => {
     const { result, offsets } = await openGallery();
     const strip = result.current._thumbnailStrip;
@@ -91,11 +98,15 @@ describe('thumbnail taps', () => {
     expect(highlights).toEqual([0, 1, 2, 3]);
     expect(offsets.at(-1)).toBe(3 * PAGE_WIDTH);
     // Ease-in-out: the first frames move less than the middle ones.
-    expect(offsets[1] - offsets[0]).toBeLessThan(offsets[Math.floor(offsets.length / 2)] - offsets[Math.floor(offsets.length / 2) - 1]);
+    expect(offsets[1] - offsets[0]).toBeLessThan(
+      offsets[Math.floor(offsets.length / 2)] - offsets[Math.floor(offsets.length / 2) - 1],
+    );
   });
 });
 
 describe('swipes', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('move the highlight with the page shown', async () => {
     const { result } = await openGallery();
     act(() => result.current._pageController.handleScrollEvent(2 * PAGE_WIDTH - 10));

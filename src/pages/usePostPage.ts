@@ -49,7 +49,9 @@ export function initGalleryWidget(pics: readonly string[], currentIndex: number)
  */
 export function usePostPage(postId: number) {
   const [_loggedIn] = useState(() => globals.isLogin);
-  const [_currentUser] = useState<UserModel | undefined>(() => (globals.isLogin ? UserUtil._user : undefined));
+  const [_currentUser] = useState<UserModel | undefined>(() =>
+    globals.isLogin ? UserUtil._user : undefined,
+  );
   const [state, setState] = useState<PostPageState>(() => ({
     _post: PostModel.emptyInstance(),
     _currentIndex: 0,
@@ -63,78 +65,73 @@ export function usePostPage(postId: number) {
   }));
   const [_pageController] = useState(() => new PageController());
 
-  // Read by the callbacks, which must stay the same functions so the strip is not redrawn.
-  const current = useRef(state);
-  current.current = state;
+  // Read by event handlers that must stay the same functions, so the strip is not redrawn.
+  const currentIndex = useRef(0);
+  const pics = useRef<readonly string[]>([]);
   const alive = useRef(true);
-
-  const _fetchPostData = useCallback(async () => {
-    try {
-      const response = await HttpRequestUtil.requestBasicPost(postId);
-      if (!alive.current || response.code !== 0 || !response.data) return;
-      const post = response.data;
-      setState((s) => ({
-        ...s,
-        _post: post,
-        _title: post.title,
-        _pics: post.pics,
-        _isLike: post.isLike,
-        _isOwner: _loggedIn && _currentUser !== undefined && post.uid === _currentUser.id,
-        _thumbnailStrip: initGalleryWidget(post.pics, s._currentIndex),
-      }));
-    } catch (err) {
-      log.e('Error fetching post list: ' + String(err));
-    }
-  }, [postId, _loggedIn, _currentUser]);
 
   useEffect(() => {
     alive.current = true;
+    const _fetchPostData = async () => {
+      try {
+        const response = await HttpRequestUtil.requestBasicPost(postId);
+        if (!alive.current || response.code !== 0 || !response.data) return;
+        const post = response.data;
+        pics.current = post.pics;
+        setState((s) => ({
+          ...s,
+          _post: post,
+          _title: post.title,
+          _pics: post.pics,
+          _isLike: post.isLike,
+          _isOwner: _loggedIn && _currentUser !== undefined && post.uid === _currentUser.id,
+          _thumbnailStrip: initGalleryWidget(post.pics, s._currentIndex),
+        }));
+      } catch (err) {
+        log.e('Error fetching post list: ' + String(err));
+      }
+    };
     _fetchPostData();
     return () => {
       alive.current = false;
       _pageController.stopAnimation();
       // Not awaited: the screen is already gone and nothing is reported.
-      deleteCachedImages(current.current._pics).catch((err) => log.e(String(err)));
+      deleteCachedImages(pics.current).catch((err) => log.e(String(err)));
     };
-  }, [_fetchPostData, _pageController]);
+  }, [postId, _loggedIn, _currentUser, _pageController]);
 
-  const onPageChanged = useCallback((index: number) => {
-    log.i('onPageChanged ' + index);
-    setState((s) => ({ ...s, _currentIndex: index, _thumbnailStrip: initGalleryWidget(s._pics, index) }));
-  }, []);
-
-  useEffect(() => {
-    _pageController.onPageChanged = onPageChanged;
-    return () => {
-      _pageController.onPageChanged = undefined;
-    };
-  }, [_pageController, onPageChanged]);
+  useEffect(
+    () =>
+      _pageController.listenPageChanged((index) => {
+        log.i('onPageChanged ' + index);
+        currentIndex.current = index;
+        setState((s) => ({ ...s, _currentIndex: index, _thumbnailStrip: initGalleryWidget(s._pics, index) }));
+      }),
+    [_pageController],
+  );
 
   const onThumbnailTap = useCallback(
     (index: number) => {
-      const from = current.current._currentIndex;
+      const from = currentIndex.current;
       if (index === from) return;
       // A neighbour is highlighted at once; farther away the highlight follows each page passed.
       const neighbour = Math.abs(index - from) === 1;
+      currentIndex.current = index;
       setState((s) => ({
         ...s,
         _currentIndex: index,
         _thumbnailStrip: neighbour ? initGalleryWidget(s._pics, index) : s._thumbnailStrip,
       }));
-      current.current = { ...current.current, _currentIndex: index };
       _pageController.animateToPage(index, PAGE_ANIMATION_MS);
     },
     [_pageController],
   );
 
   /** Runs an action that needs an account, or asks the user to sign in. */
-  const signedIn = useCallback(
-    (action: () => void) => () => {
-      if (_loggedIn) action();
-      else showSignInPrompt();
-    },
-    [_loggedIn],
-  );
+  const whenSignedIn = (action: () => void) => {
+    if (_loggedIn) action();
+    else showSignInPrompt();
+  };
 
   const _lockPost = useCallback(async () => {
     const response = await HttpRequestUtil.requestFullPost(postId);
@@ -152,13 +149,12 @@ export function usePostPage(postId: number) {
     }
   }, [postId]);
 
-  const _clickFavorite = useCallback(async () => {
-    const add = !current.current._isLike;
-    const ok = await HttpRequestUtil.requestLikePost(postId, add);
+  const _clickFavorite = async () => {
+    const ok = await HttpRequestUtil.requestLikePost(postId, !state._isLike);
     if (!alive.current) return;
     if (ok) setState((s) => ({ ...s, _isLike: !s._isLike }));
     else AnimatedSnackBar.material('操作失败！', AnimatedSnackBarType.error).show();
-  }, [postId]);
+  };
 
   const _returnScore = useCallback(async () => {
     const response = await HttpRequestUtil.requestReturnScore(postId);
@@ -184,11 +180,10 @@ export function usePostPage(postId: number) {
     _currentUser,
     _pageController,
     isVIP: _loggedIn && _currentUser?.isVIP === true,
-    onPageChanged,
     onThumbnailTap,
-    onViewContacts: signedIn(_lockPost),
-    onFavorite: signedIn(_clickFavorite),
-    onReturnScore: signedIn(() => showReturnScore(_returnScore)),
+    onViewContacts: () => whenSignedIn(_lockPost),
+    onFavorite: () => whenSignedIn(_clickFavorite),
+    onReturnScore: () => whenSignedIn(() => showReturnScore(_returnScore)),
     onGetScore: () => showGetScore(),
     onShare,
     onCopyContact: (value: string) => copyText(value, '联系方式复制成功！'),

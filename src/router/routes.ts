@@ -57,7 +57,10 @@ interface RouteEntry<N extends RouteName> {
   toParams: (arg: RouteArgs[N]) => RootParams[N];
 }
 
-const noArg = (path: string): RouteEntry<never> => ({ path, toParams: () => undefined as never });
+const noArg = <N extends RouteName>(path: string): RouteEntry<N> => ({
+  path,
+  toParams: () => undefined as RootParams[N],
+});
 
 export const routes: { [N in RouteName]: RouteEntry<N> } = {
   '/': noArg(''),

@@ -92,7 +92,8 @@ export const AreaMapUtil = {
     for (const province of asset as Record<string, unknown>[]) {
       const code = codeText(province?.code, 'province');
       const name = nameText(province.name, `province ${code}`);
-      if (!Array.isArray(province.children)) throw new Error(`pc-code.json: province ${code} has no children list`);
+      if (!Array.isArray(province.children))
+        throw new Error(`pc-code.json: province ${code} has no children list`);
       const children = new Map<string, string>();
       for (const city of province.children as Record<string, unknown>[]) {
         const cityCode = codeText(city?.code, `city of ${code}`);

@@ -4,7 +4,9 @@ import { TokenStore } from './tokenStoreTypes';
  * A token store that lives in memory, for tests (jsdom has neither IndexedDB nor the
  * secure store). `stored` is the value a restart would find.
  */
-export function createMemoryTokenStore(initial: string | null = null): TokenStore & { stored: string | null } {
+export function createMemoryTokenStore(
+  initial: string | null = null,
+): TokenStore & { stored: string | null } {
   const store = {
     stored: initial,
     async read() {

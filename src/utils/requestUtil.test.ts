@@ -29,7 +29,8 @@ beforeEach(() => {
 });
 
 const at = (path: string) => server.root + path;
-const race = (paths: string[]) => RequestUtil.firstSuccessfulRequest(paths.map((p) => (p.startsWith('http') ? p : at(p))));
+const race = (paths: string[]) =>
+  RequestUtil.firstSuccessfulRequest(paths.map((p) => (p.startsWith('http') ? p : at(p))));
 
 describe('RequestUtil.firstSuccessfulRequest', () => {
   it.each([
@@ -55,7 +56,9 @@ describe('RequestUtil.firstSuccessfulRequest', () => {
     // One entry per address, the repeated one included, each with its failure.
     const text: string = failure.message;
     const count = (s: string) => text.split(s).length - 1;
-    expect([count(at('/status/404') + ':'), count(refused + '/x:'), count(at('/status/500') + ':')]).toEqual([1, 1, 1]);
+    expect([count(at('/status/404') + ':'), count(refused + '/x:'), count(at('/status/500') + ':')]).toEqual([
+      1, 1, 1,
+    ]);
     expect(text).toContain('status 500');
   });
 

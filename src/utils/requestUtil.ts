@@ -6,7 +6,10 @@ import { valueText } from '@/model/textForm';
  * requests finishing after the winner are still received and their outcome only recorded
  * or dropped. List order decides only the order of starting.
  */
-function firstSuccessfulRequest(urlList: readonly string[], client: HttpClient = new HttpClient()): Promise<HttpResponse> {
+function firstSuccessfulRequest(
+  urlList: readonly string[],
+  client: HttpClient = new HttpClient(),
+): Promise<HttpResponse> {
   return new Promise<HttpResponse>((resolve, reject) => {
     // The one-shot result slot: filled once, by the winner or by the race failure.
     let filled = false;
@@ -23,7 +26,8 @@ function firstSuccessfulRequest(urlList: readonly string[], client: HttpClient =
       new HttpError(
         'connectionTimeout',
         urlList[0] ?? '',
-        'All requests failed: ' + valueText(new Map([...failures].map(([url, err]) => [url, failureText(err)]))),
+        'All requests failed: ' +
+          valueText(new Map([...failures].map(([url, err]) => [url, failureText(err)]))),
       );
 
     // Nothing to wait for: an empty list fails at once instead of never settling.

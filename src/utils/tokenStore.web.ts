@@ -59,14 +59,21 @@ async function get<T>(storeName: string, key: string): Promise<T | undefined> {
 }
 
 /** Resolves once the transaction is committed; false when `add` found the key taken. */
-async function write(storeName: string, op: 'put' | 'add' | 'delete', key: string, value?: unknown): Promise<boolean> {
+async function write(
+  storeName: string,
+  op: 'put' | 'add' | 'delete',
+  key: string,
+  value?: unknown,
+): Promise<boolean> {
   const db = await openDb();
   return new Promise<boolean>((resolve, reject) => {
     const tx = db.transaction(storeName, 'readwrite');
     const store = tx.objectStore(storeName);
-    const req = op === 'delete' ? store.delete(key) : op === 'put' ? store.put(value, key) : store.add(value, key);
+    const req =
+      op === 'delete' ? store.delete(key) : op === 'put' ? store.put(value, key) : store.add(value, key);
     tx.oncomplete = () => resolve(true);
-    tx.onabort = () => (req.error?.name === 'ConstraintError' ? resolve(false) : reject(tx.error ?? req.error));
+    tx.onabort = () =>
+      req.error?.name === 'ConstraintError' ? resolve(false) : reject(tx.error ?? req.error);
     tx.onerror = () => undefined; // reported through onabort
   });
 }
@@ -74,7 +81,10 @@ async function write(storeName: string, op: 'put' | 'add' | 'delete', key: strin
 async function loadOrCreateKey(): Promise<CryptoKey> {
   const existing = await get<CryptoKey>(KEY_STORE, KEY_ID);
   if (existing) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   if (await write(KEY_STORE, 'add', KEY_ID, key)) return key;
   // Another tab stored its key first; use that one.
   const winner = await get<CryptoKey>(KEY_STORE, KEY_ID);
@@ -119,7 +129,11 @@ export const tokenStore: TokenStore = {
   async write(token) {
     const key = await tokenKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: AAD }, key, new TextEncoder().encode(token));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: AAD },
+      key,
+      new TextEncoder().encode(token),
+    );
     const sealed: SealedValue = { iv, data };
     await write(VALUE_STORE, 'put', TOKEN_KEY, sealed);
   },

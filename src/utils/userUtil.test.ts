@@ -8,7 +8,13 @@ import { UserUtil } from './userUtil';
 
 // The test setup swaps in the in-memory store; `stored` is what a restart would find.
 const store = tokenStore as ReturnType<typeof createMemoryTokenStore>;
-const amy: UserModel = { ...UserModel.emptyInstance(), id: 7, username: 'amy', token: 'tok-amy', isInitialized: true };
+const amy: UserModel = {
+  ...UserModel.emptyInstance(),
+  id: 7,
+  username: 'amy',
+  token: 'tok-amy',
+  isInitialized: true,
+};
 
 /** A fresh run: nothing in memory, the store as the last run left it. */
 function restart(): Promise<void> {
@@ -57,7 +63,11 @@ describe('session changes', () => {
 
   it('an accepted refresh keeps the token the request was sent with', () => {
     UserUtil.updateUser({ ...amy, token: 'from-answer' }, 'tok-request');
-    expect([globals.isLogin, UserUtil._user.username, UserUtil._user.token]).toEqual([true, 'amy', 'tok-request']);
+    expect([globals.isLogin, UserUtil._user.username, UserUtil._user.token]).toEqual([
+      true,
+      'amy',
+      'tok-request',
+    ]);
   });
 
   it('sign-out removes the stored token, keeps the record and tells the user screen', async () => {

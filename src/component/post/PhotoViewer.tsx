@@ -20,10 +20,7 @@ export function PhotoViewer({ pics, controller }: Props) {
 
   useEffect(() => {
     controller.attach(scrollRef.current, width);
-    controller.onAnimating = setAnimating;
-    return () => {
-      controller.onAnimating = undefined;
-    };
+    return controller.listenAnimating(setAnimating);
   }, [controller, width]);
 
   return (

@@ -16,15 +16,29 @@ export const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 export class PageController {
   /** The page whose rounded offset is shown; starts at the first photo. */
   page = 0;
-  /** Told whenever the shown page changes, by a swipe or during an animation. */
-  onPageChanged?: (page: number) => void;
-  /** Told when an animation starts and ends (the web viewer suspends snapping meanwhile). */
-  onAnimating?: (animating: boolean) => void;
 
+  private pageListener?: (page: number) => void;
+  private animatingListener?: (animating: boolean) => void;
   private scroller: PageScroller | null = null;
   private pageWidth = 0;
   private offset = 0;
   private frame: ReturnType<typeof requestAnimationFrame> | undefined;
+
+  /** Told whenever the shown page changes, by a swipe or during an animation. */
+  listenPageChanged(listener: (page: number) => void): () => void {
+    this.pageListener = listener;
+    return () => {
+      if (this.pageListener === listener) this.pageListener = undefined;
+    };
+  }
+
+  /** Told when an animation starts and ends (the web viewer suspends snapping meanwhile). */
+  listenAnimating(listener: (animating: boolean) => void): () => void {
+    this.animatingListener = listener;
+    return () => {
+      if (this.animatingListener === listener) this.animatingListener = undefined;
+    };
+  }
 
   attach(scroller: PageScroller | null, pageWidth: number): void {
     this.scroller = scroller;
@@ -42,7 +56,7 @@ export class PageController {
     const page = Math.round(offsetX / this.pageWidth);
     if (page !== this.page) {
       this.page = page;
-      this.onPageChanged?.(page);
+      this.pageListener?.(page);
     }
   }
 
@@ -52,7 +66,7 @@ export class PageController {
     const from = this.offset;
     const to = page * this.pageWidth;
     const start = Date.now();
-    this.onAnimating?.(true);
+    this.animatingListener?.(true);
     const step = () => {
       const t = durationMs > 0 ? Math.min(1, (Date.now() - start) / durationMs) : 1;
       const x = from + (to - from) * curve(t);
@@ -63,7 +77,7 @@ export class PageController {
         this.frame = requestAnimationFrame(step);
       } else {
         this.frame = undefined;
-        this.onAnimating?.(false);
+        this.animatingListener?.(false);
       }
     };
     this.frame = requestAnimationFrame(step);
@@ -74,6 +88,6 @@ export class PageController {
     if (this.frame === undefined) return;
     cancelAnimationFrame(this.frame);
     this.frame = undefined;
-    this.onAnimating?.(false);
+    this.animatingListener?.(false);
   }
 }

@@ -56,7 +56,10 @@ export function showReturnScore(returnScore: () => Promise<void>): Promise<void>
   );
 }
 
-export function showShareDialog(copyLink: () => Promise<void>, copyBackupLink: () => Promise<void>): Promise<void> {
+export function showShareDialog(
+  copyLink: () => Promise<void>,
+  copyBackupLink: () => Promise<void>,
+): Promise<void> {
   return GeneralDialog.showGeneralDialog(
     DialogTypeEnum.info,
     '分享帖子',

@@ -44,7 +44,11 @@ export function ChipPanelRow({ progress, isExpanded, onToggle, children }: ChipP
           hitSlop={8}
           style={styles.arrow}
         >
-          <MaterialIcons name={isExpanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={26} color="#e0e0e0" />
+          <MaterialIcons
+            name={isExpanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+            size={26}
+            color="#e0e0e0"
+          />
         </Pressable>
       </View>
     </View>

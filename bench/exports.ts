@@ -1,0 +1,37 @@
+/**
+ * Builds the two web exports the browser benchmarks compare: the app (pointed at the
+ * stand-in) and the blank floor (the same stack rendering one view).
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { standinAppEnv } from '../scripts/standinConfig';
+
+/** Production web builds drop unused exports (zod's locales, icon sets) before minifying. */
+export const OPTIMIZE = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+export const ROOT = path.resolve(__dirname, '..');
+export const APP_DIST = path.join(ROOT, 'bench', 'results', 'dist-app');
+export const BLANK_DIST = path.join(ROOT, 'bench', 'results', 'dist-blank');
+
+function exportWeb(cwd: string, outDir: string, env: Record<string, string>): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps', '--clear'], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env, ...OPTIMIZE, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+  });
+}
+
+export function buildExports(): void {
+  exportWeb(ROOT, APP_DIST, standinAppEnv());
+  // The blank app borrows the project's node_modules for the length of its build.
+  const blank = path.join(ROOT, 'bench', 'blank');
+  const link = path.join(blank, 'node_modules');
+  if (!fs.existsSync(link)) fs.symlinkSync(path.join(ROOT, 'node_modules'), link);
+  try {
+    exportWeb(blank, BLANK_DIST, {});
+  } finally {
+    fs.unlinkSync(link);
+  }
+}

@@ -1,0 +1,121 @@
+import { parseArgs, parseFault } from './cli';
+import { startStandIn, type StandIn } from './standIn';
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn({
+    quiet: true,
+    seedPosts: 5,
+    mirrors: 3,
+    faults: { mirror2: { down: true }, bootstrap2: { status: 500 }, bootstrap3: { body: 'not json' } },
+  });
+});
+afterAll(() => standIn.stop());
+
+const ping = (root: string, signal?: AbortSignal) => fetch(`${root}/api/ping`, { signal });
+
+describe('listeners and faults', () => {
+  it('lists every mirror in the bootstrap documents', async () => {
+    const doc = await fetch(standIn.bootstrapURLs[0]).then((r) => r.json());
+    expect(doc).toEqual({
+      code: 0,
+      msg: expect.any(String),
+      data: { urlList: standIn.mirrorURLs, imgList: [expect.any(String)] },
+    });
+    expect(standIn.mirrorURLs).toHaveLength(3);
+  });
+
+  it('answers a forced status with an error envelope, and a forced body as given', async () => {
+    const failing = await fetch(standIn.bootstrapURLs[1]);
+    expect(failing.status).toBe(500);
+    expect((await failing.json()).code).not.toBe(0);
+
+    const garbled = await fetch(standIn.bootstrapURLs[2]);
+    expect(garbled.status).toBe(200);
+    expect(await garbled.text()).toBe('not json');
+  });
+
+  it('refuses connections while down, and serves again on the same address when back', async () => {
+    const root = standIn.mirrorURLs[1];
+    await expect(ping(root)).rejects.toThrow();
+    await standIn.setFault('mirror2', null);
+    expect((await ping(root)).status).toBe(200);
+    await standIn.setFault('mirror2', { down: true });
+    await expect(ping(root)).rejects.toThrow();
+  });
+
+  it('holds answers back by the configured delay', async () => {
+    const root = standIn.mirrorURLs[2];
+    await standIn.setFault('mirror3', { delayMs: 2000 });
+    await expect(ping(root, AbortSignal.timeout(200))).rejects.toThrow();
+    await standIn.setFault('mirror3', { delayMs: 50 });
+    expect((await ping(root)).status).toBe(200);
+    await standIn.setFault('mirror3', null);
+  });
+
+  it('records every request with its listener, headers and body', async () => {
+    standIn.clearRequests();
+    await fetch(`${standIn.mirrorURLs[0]}/api/log`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8', Token: 'abc' },
+      body: JSON.stringify({ type: 4, url: standIn.mirrorURLs[0] }),
+    });
+    expect(standIn.requests).toEqual([
+      expect.objectContaining({
+        listener: 'mirror1',
+        method: 'POST',
+        path: '/api/log',
+        headers: expect.objectContaining({ token: 'abc' }),
+        body: { type: 4, url: standIn.mirrorURLs[0] },
+      }),
+    ]);
+  });
+
+  it('answers CORS preflights for the web build on another port', async () => {
+    const res = await fetch(`${standIn.mirrorURLs[0]}/api/vipInfo?postId=1`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:47130',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'token',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:47130');
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/Token/);
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
+  });
+
+  it('refuses an unknown listener name', async () => {
+    await expect(
+      startStandIn({ quiet: true, seed: false, faults: { mirror5: { down: true } } }),
+    ).rejects.toThrow(/mirror5/);
+  });
+});
+
+describe('command line', () => {
+  it.each([
+    ['mirror1=down', { name: 'mirror1', fault: { down: true } }],
+    ['mirror2=delay:1500', { name: 'mirror2', fault: { delayMs: 1500 } }],
+    ['bootstrap1=status:503', { name: 'bootstrap1', fault: { status: 503 } }],
+    ['image=body:{"code":1}', { name: 'image', fault: { body: '{"code":1}' } }],
+  ])('reads --fault %s', (spec, expected) => {
+    expect(parseFault(spec)).toEqual(expected);
+  });
+
+  it.each(['mirror1', 'web=down', 'mirror1=slow', 'mirror1=delay:soon'])('refuses --fault %s', (spec) => {
+    expect(() => parseFault(spec)).toThrow();
+  });
+
+  it('places the listeners from the port base', () => {
+    const parsed = parseArgs(['--port-base', '48000', '--mirrors', '3', '--fault', 'mirror3=down']);
+    expect(parsed).toMatchObject({
+      help: false,
+      options: {
+        ports: { bootstrap: [48001, 48002, 48003], mirrors: [48011, 48012, 48013], image: 48020 },
+        faults: { mirror3: { down: true } },
+      },
+    });
+  });
+});

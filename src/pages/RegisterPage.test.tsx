@@ -1,0 +1,110 @@
+import { waitFor } from '@testing-library/react-native';
+
+import {
+  findShown,
+  openOverShell,
+  press,
+  shownTexts,
+  stackNames,
+  textInside,
+  typeInto,
+} from '@/component/user/accountTestApp.testUtil';
+import { globals } from '@/config/globals';
+import { settings } from '@/config/settings';
+import { Loopback, startLoopback } from '@/http/loopback.testUtil';
+import { UserModel } from '@/model/userModel';
+import { tokenStore } from '@/utils/tokenStore';
+import { UserUtil } from '@/utils/userUtil';
+
+import RegisterPage from './RegisterPage';
+
+// Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
+jest.mock('@/component/images', () => ({
+  Images: new Proxy({}, { get: (_, name) => ({ uri: 'asset:/' + String(name) + '.png' }) }),
+}));
+
+const store = tokenStore as typeof tokenStore & { stored: string | null };
+const newUser = { ...UserModel.toJson(UserModel.emptyInstance()), id: 9, username: 'new_user', token: 'tok-9' };
+
+let server: Loopback;
+const saved = globals.fastestURL;
+
+beforeAll(async () => {
+  server = await startLoopback();
+});
+beforeEach(() => {
+  globals.fastestURL = server.root;
+  globals.isLogin = false;
+  globals.routeIdx = 0;
+  UserUtil._user = UserModel.emptyInstance();
+  store.stored = null;
+  server.requests.length = 0;
+});
+afterAll(async () => {
+  globals.fastestURL = saved;
+  await server.close();
+});
+
+const openRegister = () => openOverShell({ '/register': RegisterPage }, '/register', 'page-register');
+
+function fill(username: string, email: string, password: string) {
+  typeInto('用户名', username);
+  typeInto('邮箱', email);
+  typeInto('密码', password);
+  press('立即注册');
+}
+
+describe('the registration form', () => {
+  it.each([
+    ['abcde', 'a@b.cn', 'secret', '用户名长度至少6位'],
+    ['abcdef', 'a@b.c', 'abc', '邮箱格式不正确'],
+    ['abcdef', 'a@b.cn', '12345', '密码长度至少6位'],
+  ])('refuses %p / %p / %p with %p and sends nothing', async (username, email, password, message) => {
+    await openRegister();
+    fill(username, email, password);
+    await findShown(message);
+    // Only the first failing check is reported.
+    expect(shownTexts().filter((t) => /长度至少|格式不正确/.test(t))).toEqual([message]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends an e-mail of six code units without an at-sign: the service decides', async () => {
+    server.route(() => ({ json: { code: 4, msg: '邮箱格式不正确啦' } }));
+    await openRegister();
+    fill('new_user', 'abcdef', 'secret');
+    await findShown('邮箱格式不正确啦');
+    expect(JSON.parse(server.requests[0].body)).toEqual({ username: 'new_user', email: 'abcdef', password: 'secret' });
+    await waitFor(() => expect(textInside('立即注册')).toBe('立即注册'));
+  });
+
+  it('signs the new account in for this run only', async () => {
+    server.route(() => ({ json: { code: 0, msg: '注册成功', data: newUser } }));
+    await openRegister();
+    fill('new_user', 'new@example.com', 'secret');
+    await waitFor(() => expect(stackNames()).toEqual(['/']));
+    await findShown('注册成功！');
+    expect(globals.isLogin).toBe(true);
+    expect(globals.routeIdx).toBe(3);
+    expect(UserUtil._user.username).toBe('new_user');
+    expect(store.stored).toBeNull();
+  });
+
+  it('shows nothing when the request fails, and the button works again', async () => {
+    server.route(() => ({ status: 500, text: 'boom' }));
+    await openRegister();
+    fill('new_user', 'new@example.com', 'secret');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(textInside('立即注册')).toBe('立即注册'));
+    expect(shownTexts().some((t) => t.startsWith('错误'))).toBe(false);
+    expect(stackNames()).toEqual(['/', '/register']);
+  });
+
+  it.each([
+    ['用户名说明', '用户名为长度 >= 六位的字母或数字或下划线，不支持中文'],
+    ['邮箱说明', new RegExp('QQ号@' + settings.mailDomain.replace(/\./g, '\\.'))],
+  ])('the %s icon shows its hint', async (label, hint) => {
+    await openRegister();
+    press(label);
+    await findShown(hint);
+  });
+});

@@ -1,0 +1,300 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { setTimeout as realSleep } from 'node:timers/promises';
+import { Linking } from 'react-native';
+
+import { renderAccountApp, stackNames } from '@/component/user/accountTestApp.testUtil';
+import { globals } from '@/config/globals';
+import { gate, Loopback, Recorded, Reply, startLoopback } from '@/http/loopback.testUtil';
+import { UserModel } from '@/model/userModel';
+import { navigate, navigationRef, resetToRoot } from '@/router/navigation';
+import { UserUtil } from '@/utils/userUtil';
+
+import VIPPage from './VIPPage';
+
+// Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
+jest.mock('@/component/images', () => ({
+  Images: new Proxy({}, { get: (_, name) => ({ uri: 'asset:/' + String(name) + '.png' }) }),
+}));
+// The system clipboard does not exist under jsdom.
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const PAY_URL = 'http://127.0.0.1:9/pay/o-1';
+const created = (payURL = PAY_URL): Reply => ({ json: { code: 0, msg: '订单已创建', data: { orderId: 'o-1', payURL } } });
+const unpaid: Reply = { json: { code: 0, msg: 'ok', data: { orderId: 'o-1', isPaid: false } } };
+const paid: Reply = { json: { code: 0, msg: 'ok', data: { orderId: 'o-1', isPaid: true } } };
+
+let server: Loopback;
+/** The answer to each status query; tests replace it. */
+let onQuery: (req: Recorded) => Reply | Promise<Reply>;
+let onSubmit: () => Reply;
+
+beforeAll(async () => {
+  server = await startLoopback((req) => {
+    if (req.path === '/api/submitOrder') return onSubmit();
+    if (req.path.startsWith('/api/queryOrder')) return onQuery(req);
+    return { status: 404, text: 'not found' };
+  });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  globals.fastestURL = server.root;
+  globals.isLogin = true;
+  globals.routeIdx = 0;
+  UserUtil._user = { ...UserModel.emptyInstance(), token: 'tok-1' };
+  server.requests.length = 0;
+  onSubmit = () => created();
+  onQuery = () => unpaid;
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const queries = () => server.requests.filter((r) => r.path.startsWith('/api/queryOrder'));
+const submits = () => server.requests.filter((r) => r.path === '/api/submitOrder');
+
+/**
+ * Waits in real time (the network is real) without moving the fake clock; RNTL's own
+ * waitFor and findBy would drive the fake clock themselves.
+ */
+async function settle(check: () => boolean = () => true): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    await act(async () => {
+      await realSleep(5);
+    });
+    if (check()) return;
+  }
+  throw new Error('condition not reached');
+}
+
+/** Lets real time pass (for answers that should change nothing). */
+async function pause(ms: number): Promise<void> {
+  await act(async () => {
+    await realSleep(ms);
+  });
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** The shell at the bottom, the store over it, as the app opens it. */
+async function openStore() {
+  renderAccountApp({ '/vip': VIPPage }, '/');
+  await settle(() => navigationRef.isReady());
+  act(() => navigate('/vip'));
+  await settle(() => screen.queryByTestId('page-vip') !== null);
+}
+
+const planRow = (name: string) => screen.getByLabelText(new RegExp('^购买 ' + name + ' '));
+/** The topmost dialog's button (dialogs beneath stay in the tree). */
+const topButton = (label: string) => screen.getAllByLabelText(label).at(-1)!;
+
+/** Buys `plan` on a channel and waits until the waiting dialog is shown. */
+async function buy(plan: string, channel: '支付方式一' | '支付方式二（备用）') {
+  fireEvent.press(planRow(plan));
+  await settle(() => screen.queryByText('套餐类型') !== null);
+  fireEvent.press(topButton(channel));
+  if (channel === '支付方式一') await advance(2000); // the custom dialog's confirm delay
+  await settle(() => screen.queryByText('等待支付中') !== null);
+}
+
+describe('the plan table', () => {
+  it('lists the five plans in order with their prices and validity', async () => {
+    await openStore();
+    const rows = screen.getAllByLabelText(/^购买 /).map((row) => row.props.accessibilityLabel);
+    expect(rows).toEqual([
+      '购买 月度VIP 129元 31天',
+      '购买 季度VIP 149元 93天',
+      '购买 年度VIP 299元 365天',
+      '购买 永久VIP 499元 永久',
+      '购买 500积分 79元 永久',
+    ]);
+  });
+
+  it('shows the chosen plan in the plan dialog', async () => {
+    await openStore();
+    fireEvent.press(planRow('季度VIP'));
+    await settle(() => screen.queryByText('季度VIP，149元，有效期93天') !== null);
+  });
+
+  it.each([
+    ['年度VIP', '支付方式二（备用）', '{"vipType":1,"isBackup":1}'],
+    ['500积分', '支付方式一', '{"vipType":500,"isBackup":0}'],
+    ['月度VIP', '支付方式一', '{"vipType":3,"isBackup":0}'],
+    ['永久VIP', '支付方式二（备用）', '{"vipType":2,"isBackup":1}'],
+  ] as const)('orders %s on %s with the body %s', async (plan, channel, body) => {
+    await openStore();
+    await buy(plan, channel);
+    expect(submits().map((r) => r.body)).toEqual([body]);
+    expect(submits()[0].headers.token).toBe('tok-1');
+  });
+
+  it('shows a refused order and opens no waiting dialog', async () => {
+    onSubmit = () => ({ json: { code: 3, msg: '套餐类型不正确' } });
+    await openStore();
+    fireEvent.press(planRow('月度VIP'));
+    await settle(() => screen.queryByText('套餐类型') !== null);
+    fireEvent.press(topButton('支付方式二（备用）'));
+    await settle(() => screen.queryByText('套餐类型不正确') !== null);
+    expect(screen.queryByText('等待支付中')).toBeNull();
+    await advance(10000);
+    expect(queries()).toHaveLength(0);
+  });
+
+  it('asks a signed-out visitor to sign in and creates no order', async () => {
+    globals.isLogin = false;
+    await openStore();
+    fireEvent.press(planRow('月度VIP'));
+    await settle(() => screen.queryByText('您还没有登录，请先登录或者注册。') !== null);
+    fireEvent.press(topButton('立即注册'));
+    await settle(() => screen.queryByTestId('route-/register') !== null);
+    expect(submits()).toHaveLength(0);
+  });
+});
+
+describe('the waiting dialog', () => {
+  it('copies exactly the payment address', async () => {
+    await openStore();
+    await buy('月度VIP', '支付方式二（备用）');
+    fireEvent.press(topButton('复制支付链接'));
+    await settle(() => screen.queryByText('复制成功，请粘贴到外部浏览器打开！') !== null);
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(PAY_URL);
+    expect(screen.getByText('等待支付中')).toBeTruthy();
+  });
+
+  it('opens a web payment address and stays open', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openStore();
+    await buy('月度VIP', '支付方式二（备用）');
+    fireEvent.press(topButton('前往支付'));
+    await settle(() => open.mock.calls.length > 0);
+    expect(open).toHaveBeenCalledWith(PAY_URL);
+    expect(screen.getByText('等待支付中')).toBeTruthy();
+  });
+
+  it.each(['javascript:alert(1)', 'intent://pay#Intent;end', 'not an address'])(
+    'does not open the payment address %p and says so',
+    async (payURL) => {
+      onSubmit = () => created(payURL);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await openStore();
+      await buy('月度VIP', '支付方式二（备用）');
+      fireEvent.press(topButton('前往支付'));
+      await settle(() => screen.queryByText('跳转失败，请复制支付链接到系统浏览器打开。') !== null);
+      expect(open).not.toHaveBeenCalled();
+      expect(screen.getByText('等待支付中')).toBeTruthy();
+    },
+  );
+});
+
+describe('the order poll', () => {
+  it('asks 5 seconds after the order, then every 5 seconds, on the order channel', async () => {
+    await openStore();
+    await buy('年度VIP', '支付方式二（备用）');
+    await advance(4999);
+    await settle();
+    expect(queries()).toHaveLength(0);
+    await advance(1);
+    await settle(() => queries().length === 1);
+    await advance(5000);
+    await settle(() => queries().length === 2);
+    await advance(5000);
+    await settle(() => queries().length === 3);
+    expect(queries()[0].path).toBe('/api/queryOrder?orderId=o-1&isBackup=1');
+    expect(queries()[0].headers.token).toBe('tok-1');
+    expect(screen.getByText('等待支付中')).toBeTruthy();
+  });
+
+  it('on a paid answer reports success and leaves only the shell, opening on the account tab', async () => {
+    onQuery = () => paid;
+    await openStore();
+    await buy('月度VIP', '支付方式一');
+    await advance(5000);
+    await settle(() => screen.queryByText('支付成功！') !== null);
+    expect(stackNames()).toEqual(['/']);
+    expect(globals.routeIdx).toBe(3);
+  });
+
+  it('on an error answer closes the waiting dialog, shows the message and stops', async () => {
+    onQuery = () => ({ json: { code: 4, msg: '订单不存在' } });
+    await openStore();
+    await buy('月度VIP', '支付方式二（备用）');
+    await advance(5000);
+    await settle(() => screen.queryByText('订单不存在') !== null);
+    expect(screen.queryByText('等待支付中')).toBeNull();
+    // Back on the plan dialog, which stays open for a new order.
+    expect(screen.getByText('套餐类型')).toBeTruthy();
+    await advance(20000);
+    await settle();
+    expect(queries()).toHaveLength(1);
+  });
+
+  it('treats a query without a usable answer as an error', async () => {
+    onQuery = () => ({ status: 500, text: 'down' });
+    await openStore();
+    await buy('月度VIP', '支付方式二（备用）');
+    await advance(5000);
+    await settle(() => screen.queryByText('NULL MSG!') !== null);
+    expect(screen.queryByText('等待支付中')).toBeNull();
+  });
+
+  it('stops after at most one more query once the waiting dialog is cancelled', async () => {
+    await openStore();
+    await buy('月度VIP', '支付方式二（备用）');
+    await advance(5000);
+    await settle(() => queries().length === 1);
+    fireEvent.press(topButton('取消'));
+    await settle(() => screen.queryByText('等待支付中') === null);
+    await advance(30000);
+    await settle();
+    expect(queries().length).toBeLessThanOrEqual(2);
+    // The plan dialog is still there and nothing else happened.
+    expect(screen.getByText('套餐类型')).toBeTruthy();
+    expect(stackNames()).toEqual(['/', '/vip', 'dialog']);
+  });
+
+  it('still reports a payment seen on the last query after the dialog was closed', async () => {
+    await openStore();
+    await buy('月度VIP', '支付方式二（备用）');
+    fireEvent.press(topButton('取消'));
+    await settle(() => screen.queryByText('等待支付中') === null);
+    onQuery = () => paid;
+    await advance(5000);
+    await settle(() => screen.queryByText('支付成功！') !== null);
+    expect(stackNames()).toEqual(['/']);
+  });
+
+  it('leaves no timer behind once the store is gone', async () => {
+    await openStore();
+    await buy('月度VIP', '支付方式二（备用）');
+    act(() => resetToRoot());
+    await settle(() => screen.queryByTestId('page-vip') === null);
+    await advance(30000);
+    await settle();
+    expect(queries()).toHaveLength(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('does not act on an answer that arrives after the store is gone', async () => {
+    const held = gate<Reply>();
+    onQuery = () => held.promise;
+    await openStore();
+    await buy('月度VIP', '支付方式二（备用）');
+    await advance(5000);
+    await settle(() => queries().length === 1);
+    act(() => resetToRoot());
+    act(() => navigate('/login'));
+    await settle(() => screen.queryByTestId('page-vip') === null);
+    held.open(paid);
+    await pause(300);
+    expect(screen.queryByText('支付成功！')).toBeNull();
+    expect(stackNames()).toEqual(['/', '/login']);
+  });
+});

@@ -1,0 +1,240 @@
+import * as ImagePicker from 'expo-image-picker';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { AnimatedSnackBar, AnimatedSnackBarType } from '@/component/animatedSnackBar';
+import { showMessageBar } from '@/component/messageBar';
+import { getCoverRatio } from '@/component/publish/coverRatio';
+import { buildPublishBody, publishPhotos } from '@/component/publish/publishBody';
+import {
+  checkPublishForm,
+  emptyTexts,
+  type PublishForm,
+  type PublishTextKey,
+  type PublishTexts,
+} from '@/component/publish/publishForm';
+import { MAX_PHOTOS, NOTHING_CHOSEN } from '@/component/publish/publishTables';
+import { uploadFileName } from '@/component/publish/uploadFileName';
+import { log } from '@/config/logger';
+import { settings } from '@/config/settings';
+import { HttpClient } from '@/http/client';
+import { PublishRequest } from '@/http/publishRequest';
+import { pickedFilePath } from '@/http/uploadPart';
+import { goBack, navigate } from '@/router/navigation';
+import { AreaMapUtil } from '@/utils/areaMapUtil';
+import { DialogTypeEnum, GeneralDialog } from '@/utils/dialogUtil';
+import { UserUtil } from '@/utils/userUtil';
+
+/** Seconds the rules stay on screen before they can be accepted. */
+const COUNTDOWN_SECONDS = 10;
+const NETWORK_ERROR_BAR_MS = 2000;
+
+interface AreaChoice {
+  _province: string;
+  _city: string;
+  _cityMap: ReadonlyMap<string, string>;
+}
+
+/** Everything `_publish` reads, kept current for the callbacks. */
+interface FormSnapshot {
+  area: AreaChoice;
+  _age: string;
+  _score: string;
+  _texts: PublishTexts;
+  _picList: readonly string[];
+}
+
+function showError(message: string): void {
+  AnimatedSnackBar.material(message, AnimatedSnackBarType.error).show();
+}
+
+/**
+ * The publish screen: the rules countdown, the form's fields, the photo list and the
+ * upload and publish requests. Nothing entered is stored: closing the screen discards it.
+ */
+export function usePublishPage() {
+  const [_provinceMap] = useState(() => AreaMapUtil.getProvinceSelectMap());
+  const [area, setArea] = useState<AreaChoice>(() => ({
+    _province: NOTHING_CHOSEN,
+    _city: NOTHING_CHOSEN,
+    _cityMap: AreaMapUtil.getCitySelectMap(NOTHING_CHOSEN),
+  }));
+  const [_age, setAge] = useState(NOTHING_CHOSEN);
+  const [_score, setScore] = useState(NOTHING_CHOSEN);
+  const [_texts, setTexts] = useState<PublishTexts>(emptyTexts);
+  const [_picList, setPicList] = useState<readonly string[]>([]);
+  const [_isPublishing, setIsPublishing] = useState(false);
+  const [_showRules, setShowRules] = useState(true);
+  const [_countdownText, setCountdownText] = useState('');
+  // Read only by the timer and the accept button, so it needs no redraw of its own.
+  const _countdown = useRef(COUNTDOWN_SECONDS);
+  const [_client] = useState(() => new HttpClient());
+
+  const alive = useRef(true);
+  const current = useRef<FormSnapshot>({ area, _age, _score, _texts, _picList });
+  current.current = { area, _age, _score, _texts, _picList };
+
+  /** Ticks every second: the prefix counts 10 … 1, then the timer ends itself. */
+  const startCountdown = useCallback(() => {
+    const timer = setInterval(() => {
+      if (!alive.current) {
+        clearInterval(timer);
+        return;
+      }
+      const left = _countdown.current;
+      if (left <= 0) {
+        clearInterval(timer);
+        setCountdownText('');
+        return;
+      }
+      _countdown.current = left - 1;
+      setCountdownText(`（${left}秒）`);
+    }, 1000);
+    return timer;
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const timer = startCountdown();
+    return () => {
+      alive.current = false;
+      clearInterval(timer);
+    };
+  }, [startCountdown]);
+
+  const acceptRules = useCallback(() => {
+    if (_countdown.current > 0) return;
+    setShowRules(false);
+  }, []);
+
+  /** The back arrow asks first; the system back gesture is left alone and closes at once. */
+  const confirmBack = useCallback(async () => {
+    let confirmed = false;
+    await GeneralDialog.showGeneralDialog(
+      DialogTypeEnum.question,
+      '确定要返回吗？',
+      () => {
+        confirmed = true;
+        GeneralDialog.closeDialog();
+      },
+      true,
+      '返回将丢失所有已经填写的数据',
+    );
+    if (confirmed && alive.current) goBack();
+  }, []);
+
+  const chooseProvince = useCallback((code: string) => {
+    setArea({ _province: code, _city: NOTHING_CHOSEN, _cityMap: AreaMapUtil.getCitySelectMap(code) });
+  }, []);
+
+  const chooseCity = useCallback((code: string) => {
+    log.i('clicked ' + code + '!');
+    setArea((a) => ({ ...a, _city: code }));
+  }, []);
+
+  const setText = useCallback((key: PublishTextKey, value: string) => {
+    setTexts((t) => ({ ...t, [key]: value }));
+  }, []);
+
+  const removePhoto = useCallback((index: number) => {
+    setPicList((list) => list.filter((_, i) => i !== index));
+  }, []);
+
+  /** Picks one photo from the gallery, as it is, and uploads it. */
+  const _uploadPhoto = useCallback(async () => {
+    let picked: ImagePicker.ImagePickerResult;
+    try {
+      picked = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsEditing: false,
+        quality: 1,
+        // iOS would otherwise hand over a converted copy of some photos.
+        preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Current,
+      });
+    } catch (err) {
+      log.e('Error occurred: ' + String(err));
+      return;
+    }
+    const asset = picked.canceled ? undefined : picked.assets[0];
+    if (!asset) return;
+
+    const fileName = uploadFileName(pickedFilePath(asset));
+    log.i('fileName: ' + fileName);
+    const outcome = await PublishRequest.uploadPhoto(_client, asset, fileName);
+    if (!alive.current) return;
+    if (outcome.kind === 'uploaded') {
+      // A photo that arrives when four are already there is dropped without a word.
+      setPicList((list) => (list.length < MAX_PHOTOS ? [...list, outcome.name] : list));
+    } else if (outcome.kind === 'failed') {
+      showError('图片上传失败！');
+    }
+  }, [_client]);
+
+  /** Checks the form, then sends the post. Each tap sends again, even while one is under way. */
+  const _publish = useCallback(async () => {
+    const s = current.current;
+    const form: PublishForm = {
+      texts: s._texts,
+      province: s.area._province,
+      city: s.area._city,
+      age: s._age,
+      score: s._score,
+    };
+    const problem = checkPublishForm(form);
+    if (problem) {
+      showError(problem);
+      return;
+    }
+
+    const names = s._picList.slice(0, MAX_PHOTOS);
+    if (names.length > 0) log.i('pics: ' + names.join(','));
+    const photos = publishPhotos(names, (cover) => getCoverRatio(settings.imageBaseURL + cover));
+    setIsPublishing(true);
+    const body = buildPublishBody(form, photos, new Date());
+    log.i('Submit post: ' + JSON.stringify(body));
+
+    const outcome = await PublishRequest.publish(_client, body, UserUtil._user.token);
+    if (!alive.current) return;
+    setIsPublishing(false);
+    switch (outcome.kind) {
+      case 'published':
+        AnimatedSnackBar.material('发帖成功！', AnimatedSnackBarType.success).show();
+        // The form stays filled in beneath the new post.
+        navigate('/post', outcome.postId);
+        break;
+      case 'refused':
+        showError(outcome.msg);
+        break;
+      case 'oddStatus':
+        showMessageBar('网络错误！', NETWORK_ERROR_BAR_MS);
+        break;
+      case 'failed':
+        break; // logged by the request; nothing to show
+    }
+  }, [_client]);
+
+  return {
+    _showRules,
+    _countdownText,
+    acceptRules,
+    confirmBack,
+    _provinceMap,
+    _province: area._province,
+    _cityMap: area._cityMap,
+    _city: area._city,
+    chooseProvince,
+    chooseCity,
+    _age,
+    setAge,
+    _score,
+    setScore,
+    _texts,
+    setText,
+    _picList,
+    removePhoto,
+    _uploadPhoto,
+    _isPublishing,
+    _publish,
+  };
+}
+
+export type PublishPageModel = ReturnType<typeof usePublishPage>;
