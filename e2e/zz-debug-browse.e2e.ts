@@ -1,39 +1,38 @@
 import { useE2E } from './harness';
 
 const e2e = useE2E({ standIn: { seedPosts: 3000 } });
+
 e2e.test('perf', async (page) => {
   await e2e.openApp(page);
   const home = page.getByTestId('tab-home');
   await home.locator('[data-testid^="post-item-"]').first().waitFor();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (process.env.PROF) { await cdp.send('Profiler.enable'); await cdp.send('Profiler.start'); }
   await page.evaluate(() => {
-    const w = window as unknown as { frames_: number[] };
-    w.frames_ = [];
+    const w = window as unknown as Record<string, unknown>;
+    const frames: number[] = [];
+    let maxCells = 0;
+    let longTasks = 0;
+    new PerformanceObserver((list) => { longTasks += list.getEntries().length; }).observe({ type: 'longtask', buffered: false });
+    const scroller = document.querySelector<HTMLElement>('[data-testid="feed-home"]')!;
     let last = performance.now();
-    const tick = (t: number) => { w.frames_.push(t - last); last = t; requestAnimationFrame(tick); };
-    requestAnimationFrame(tick);
+    const step = () => {
+      const now = performance.now();
+      frames.push(now - last); last = now;
+      scroller.scrollTop += 40;
+      const cells = document.querySelectorAll('[data-testid^="post-item-"]').length;
+      if (cells > maxCells) maxCells = cells;
+      if (!w.__stop) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+    w.__stats = () => ({ frames: frames.slice(), maxCells, longTasks });
   });
-  const feed = home.getByTestId('feed-home');
-  const box = (await feed.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.start');
-  const t0 = Date.now();
-  let maxCells = 0;
-  for (let i = 0; i < 300; i++) {
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(30);
-    if (i % 20 === 0) {
-      const n = await page.evaluate(() => document.querySelectorAll('[data-testid="tab-home"] [data-testid^="post-item-"], [data-testid="tab-home"] [data-testid^="ad-item-"]').length);
-      maxCells = Math.max(maxCells, n);
-    }
-  }
-  const { profile } = await cdp.send('Profiler.stop');
-  require('fs').writeFileSync('/tmp/prof.cpuprofile', JSON.stringify(profile));
-  const frames = await page.evaluate(() => (window as unknown as { frames_: number[] }).frames_.slice(5));
-  frames.sort((a, b) => a - b);
-  const p = (q: number) => frames[Math.floor(frames.length * q)];
+  await page.waitForTimeout(Number(process.env.SECS ?? 20) * 1000);
+  const s = await page.evaluate(() => ((window as unknown as { __stats: () => { frames: number[]; maxCells: number; longTasks: number } }).__stats()));
+  if (process.env.PROF) require('fs').writeFileSync('/tmp/prof3.cpuprofile', JSON.stringify((await cdp.send('Profiler.stop')).profile));
+  const f = s.frames.slice(5).sort((a, b) => a - b);
+  const p = (q: number) => Math.round(f[Math.floor(f.length * q)] * 10) / 10;
   const pages = e2e.standIn.requests.filter((r) => r.method === 'POST' && r.path === '/api/list').length;
-  console.log(JSON.stringify({ ms: Date.now() - t0, frames: frames.length, p50: p(0.5), p95: p(0.95), p99: p(0.99), max: frames[frames.length - 1], maxCells, pages }));
+  console.log(JSON.stringify({ n: f.length, p50: p(0.5), p90: p(0.9), p95: p(0.95), p99: p(0.99), maxCells: s.maxCells, longTasks: s.longTasks, pages }));
 }, 300000);

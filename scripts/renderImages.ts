@@ -37,7 +37,10 @@ function render(svg: string, widthPx: number): Buffer {
 }
 
 function main(): void {
-  const sources = fs.readdirSync(sourceDir).filter((f) => f.endsWith('.svg')).sort();
+  const sources = fs
+    .readdirSync(sourceDir)
+    .filter((f) => f.endsWith('.svg'))
+    .sort();
   for (const file of sources) {
     const name = path.basename(file, '.svg');
     const svg = fs.readFileSync(path.join(sourceDir, file), 'utf8');

@@ -60,7 +60,11 @@ describe('against the stand-in', () => {
 
   it('reports a refused upload as refused, not as a failure', async () => {
     const notAnImage = new TextEncoder().encode('plain text, not a photo');
-    const outcome = await PublishRequest.uploadPhoto(new HttpClient(), pickedAsset(notAnImage, 'a.png'), 'a.png');
+    const outcome = await PublishRequest.uploadPhoto(
+      new HttpClient(),
+      pickedAsset(notAnImage, 'a.png'),
+      'a.png',
+    );
     expect(outcome).toEqual({ kind: 'refused' });
   });
 
@@ -91,7 +95,11 @@ describe('on the wire', () => {
   it('sends one part "targetFile" as a byte stream under the computed name, without a Token', async () => {
     server.route(() => ({ text: JSON.stringify({ code: 0, msg: 'ok', data: { url: 'x.png' } }) }));
     const client = new HttpClient();
-    const outcome = await PublishRequest.uploadPhoto(client, pickedAsset(asciiFile, 'IMG.JPG'), 'IMG.JPG.jpg');
+    const outcome = await PublishRequest.uploadPhoto(
+      client,
+      pickedAsset(asciiFile, 'IMG.JPG'),
+      'IMG.JPG.jpg',
+    );
     expect(outcome).toEqual({ kind: 'uploaded', name: 'x.png' });
 
     const [request] = server.requests;
@@ -108,12 +116,20 @@ describe('on the wire', () => {
   it.each<[string, string, Parameters<Loopback['route']>[0]]>([
     ['an answer labelled JSON', 'failed', () => ({ json: { code: 0, msg: 'ok', data: { url: 'x.png' } } })],
     ['a body that is not JSON', 'failed', () => ({ text: '<html>busy</html>' })],
-    ['a success without a name', 'failed', () => ({ text: JSON.stringify({ code: 0, msg: 'ok', data: {} }) })],
+    [
+      'a success without a name',
+      'failed',
+      () => ({ text: JSON.stringify({ code: 0, msg: 'ok', data: {} }) }),
+    ],
     ['a rejected status', 'failed', () => ({ status: 500, text: 'oops' })],
     ['another 2xx status', 'oddStatus', () => ({ status: 202, text: 'queued' })],
   ])('upload: %s is %s', async (_name, kind, route) => {
     server.route(route);
-    const outcome = await PublishRequest.uploadPhoto(new HttpClient(), pickedAsset(asciiFile, 'a.png'), 'a.png');
+    const outcome = await PublishRequest.uploadPhoto(
+      new HttpClient(),
+      pickedAsset(asciiFile, 'a.png'),
+      'a.png',
+    );
     expect(outcome.kind).toBe(kind);
   });
 
@@ -129,11 +145,23 @@ describe('on the wire', () => {
   });
 
   it.each<[string, Parameters<Loopback['route']>[0], unknown]>([
-    ['a refusal', () => ({ json: { code: 5, msg: '今日发布已达上限', data: null } }), { kind: 'refused', msg: '今日发布已达上限' }],
-    ['another 2xx status', () => ({ status: 201, json: { code: 0, msg: 'ok', data: { id: 1 } } }), { kind: 'oddStatus' }],
+    [
+      'a refusal',
+      () => ({ json: { code: 5, msg: '今日发布已达上限', data: null } }),
+      { kind: 'refused', msg: '今日发布已达上限' },
+    ],
+    [
+      'another 2xx status',
+      () => ({ status: 201, json: { code: 0, msg: 'ok', data: { id: 1 } } }),
+      { kind: 'oddStatus' },
+    ],
     ['a rejected status', () => ({ status: 500, json: { code: 0, msg: 'ok' } }), { kind: 'failed' }],
     ['an answer that is not JSON', () => ({ text: 'ok' }), { kind: 'failed' }],
-    ['a success without the post id', () => ({ json: { code: 0, msg: 'ok', data: null } }), { kind: 'failed' }],
+    [
+      'a success without the post id',
+      () => ({ json: { code: 0, msg: 'ok', data: null } }),
+      { kind: 'failed' },
+    ],
   ])('publish: %s', async (_name, route, expected) => {
     server.route(route);
     expect(await PublishRequest.publish(new HttpClient(), body, 't')).toEqual(expected);

@@ -44,7 +44,11 @@ const newPost = z.object({ id: z.number().int() });
  * no session. The answer comes as text and is decoded here; one already decoded by the
  * client (labelled JSON) is not the text the service promises and counts as a failure.
  */
-async function uploadPhoto(client: HttpClient, asset: ImagePickerAsset, fileName: string): Promise<UploadOutcome> {
+async function uploadPhoto(
+  client: HttpClient,
+  asset: ImagePickerAsset,
+  fileName: string,
+): Promise<UploadOutcome> {
   try {
     const form = new FormData();
     await appendFilePart(form, 'targetFile', asset, fileName);

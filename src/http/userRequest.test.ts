@@ -26,7 +26,13 @@ afterAll(async () => {
 
 describe('what the account requests send', () => {
   it.each([
-    ['login', () => UserRequest.login(new HttpClient(), 'demo_user', ' pass '), '/api/login', '{"username":"demo_user","password":" pass "}', undefined],
+    [
+      'login',
+      () => UserRequest.login(new HttpClient(), 'demo_user', ' pass '),
+      '/api/login',
+      '{"username":"demo_user","password":" pass "}',
+      undefined,
+    ],
     [
       'register',
       () => UserRequest.register(new HttpClient(), 'new_user', 'abcdef', 'secret'),
@@ -36,7 +42,8 @@ describe('what the account requests send', () => {
     ],
     [
       'settings with both passwords empty',
-      () => UserRequest.setting(new HttpClient(), 'tk', { email: 'a@b.cn', oldPassword: '', newPassword: '' }),
+      () =>
+        UserRequest.setting(new HttpClient(), 'tk', { email: 'a@b.cn', oldPassword: '', newPassword: '' }),
       '/api/setting',
       '{"email":"a@b.cn","isSubscribe":1,"oldPassword":"","newPassword":""}',
       'tk',
@@ -94,9 +101,16 @@ describe('logging', () => {
   it.each([200, 201])('no line carries the password or the token (status %p)', async (status) => {
     const lines: string[] = [];
     const spy = jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
-    server.route(() => ({ status, json: { code: 0, msg: 'ok', data: { ...user, token: 'SECRET-TOKEN-123' } } }));
+    server.route(() => ({
+      status,
+      json: { code: 0, msg: 'ok', data: { ...user, token: 'SECRET-TOKEN-123' } },
+    }));
     await UserRequest.login(new HttpClient(), 'demo_user', 'PASSWORD-456');
-    await UserRequest.setting(new HttpClient(), 'SECRET-TOKEN-123', { email: 'a@b.cn', oldPassword: 'PASSWORD-456', newPassword: 'PASSWORD-789' });
+    await UserRequest.setting(new HttpClient(), 'SECRET-TOKEN-123', {
+      email: 'a@b.cn',
+      oldPassword: 'PASSWORD-456',
+      newPassword: 'PASSWORD-789',
+    });
     spy.mockRestore();
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('\n')).not.toMatch(/SECRET-TOKEN-123|PASSWORD-456|PASSWORD-789/);

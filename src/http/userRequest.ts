@@ -65,7 +65,12 @@ export const UserRequest = {
 
   /** The settings save; an empty password pair leaves the password as it is (the service decides). */
   setting(client: HttpClient, token: string, form: SettingForm): Promise<UserOutcome> {
-    const body = { email: form.email, isSubscribe: 1, oldPassword: form.oldPassword, newPassword: form.newPassword };
+    const body = {
+      email: form.email,
+      isSubscribe: 1,
+      oldPassword: form.oldPassword,
+      newPassword: form.newPassword,
+    };
     return sendForm(client, '/api/setting', body, 'Setting response: ', token);
   },
 

@@ -17,7 +17,9 @@ describe('the account menu', () => {
   });
 
   it('only sign-out has a second action', () => {
-    expect(ListItemModel._userItemList.filter((item) => item.afterTap).map((item) => item.title)).toEqual(['退出登录']);
+    expect(ListItemModel._userItemList.filter((item) => item.afterTap).map((item) => item.title)).toEqual([
+      '退出登录',
+    ]);
   });
 
   it.each([

@@ -49,8 +49,12 @@ export class ListItemModel {
     new ListItemModel('login', '登录', ItemVisibility.unLoginVisible, () => navigate('/login')),
     new ListItemModel('door-back', '注册', ItemVisibility.unLoginVisible, () => navigate('/register')),
     new ListItemModel('send', '发布帖子', ItemVisibility.visible, () => navigate('/publish')),
-    new ListItemModel('remove-red-eye', '我的查看', ItemVisibility.visible, () => openPersonList(ListPersonTypeEnum.cost)),
-    new ListItemModel('collections', '我的收藏', ItemVisibility.visible, () => openPersonList(ListPersonTypeEnum.like)),
+    new ListItemModel('remove-red-eye', '我的查看', ItemVisibility.visible, () =>
+      openPersonList(ListPersonTypeEnum.cost),
+    ),
+    new ListItemModel('collections', '我的收藏', ItemVisibility.visible, () =>
+      openPersonList(ListPersonTypeEnum.like),
+    ),
     new ListItemModel('send-and-archive', '我的发布', ItemVisibility.visible, () =>
       openPersonList(ListPersonTypeEnum.publish),
     ),

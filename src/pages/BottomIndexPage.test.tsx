@@ -58,7 +58,7 @@ describe('the shell', () => {
 
     expect(globals.routeIdx).toBe(3);
     expect(tab('个人中心')).toBeSelected();
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['/']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
     expect(navigationRef.canGoBack()).toBe(false);
     // The old shell's screens went with it.
     const oldHome = screen.getByTestId('tab-home', { includeHiddenElements: true });

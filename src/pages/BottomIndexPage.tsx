@@ -63,6 +63,7 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps) {
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             // No splash or highlight on a tap.
             android_ripple={null}
             style={styles.item}

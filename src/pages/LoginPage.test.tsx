@@ -1,6 +1,15 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { byLabel, findShown, hasTestID, openOverShell, press, stackNames, textInside, typeInto } from '@/component/user/accountTestApp.testUtil';
+import {
+  byLabel,
+  findShown,
+  hasTestID,
+  openOverShell,
+  press,
+  stackNames,
+  textInside,
+  typeInto,
+} from '@/component/user/accountTestApp.testUtil';
 import { globals } from '@/config/globals';
 import { Loopback, Reply, startLoopback } from '@/http/loopback.testUtil';
 import { UserModel } from '@/model/userModel';
@@ -15,7 +24,13 @@ jest.mock('@/component/images', () => ({
 }));
 
 const store = tokenStore as typeof tokenStore & { stored: string | null };
-const demo = { ...UserModel.toJson(UserModel.emptyInstance()), id: 1, username: 'demo_user', score: 100, token: 'tok-1' };
+const demo = {
+  ...UserModel.toJson(UserModel.emptyInstance()),
+  id: 1,
+  username: 'demo_user',
+  score: 100,
+  token: 'tok-1',
+};
 
 let server: Loopback;
 const saved = globals.fastestURL;
@@ -77,17 +92,20 @@ describe('the login form', () => {
     ['a 201', { status: 201, json: { code: 0, msg: 'ok', data: demo } }, '网络错误！'],
     ['a 404', { status: 404, json: { code: 404, msg: 'no' } }, '错误：status 404'],
     ['code 0 without a user', { json: { code: 0, msg: 'ok' } }, '错误：'],
-  ])('after %s its message is shown and the form stays, inputs kept, session unchanged', async (_, reply, shown) => {
-    server.route(() => reply);
-    await openLogin();
-    fill('demo_user', 'demo123456');
-    await findShown(new RegExp('^' + shown));
-    await waitFor(() => expect(textInside('立即登录')).toBe('立即登录'));
-    expect(byLabel('用户名').props.value).toBe('demo_user');
-    expect(stackNames()).toEqual(['/', '/login']);
-    expect(globals.isLogin).toBe(false);
-    expect(store.stored).toBeNull();
-  });
+  ])(
+    'after %s its message is shown and the form stays, inputs kept, session unchanged',
+    async (_, reply, shown) => {
+      server.route(() => reply);
+      await openLogin();
+      fill('demo_user', 'demo123456');
+      await findShown(new RegExp('^' + shown));
+      await waitFor(() => expect(textInside('立即登录')).toBe('立即登录'));
+      expect(byLabel('用户名').props.value).toBe('demo_user');
+      expect(stackNames()).toEqual(['/', '/login']);
+      expect(globals.isLogin).toBe(false);
+      expect(store.stored).toBeNull();
+    },
+  );
 
   it('ignores a second tap while the request runs', async () => {
     let release!: () => void;

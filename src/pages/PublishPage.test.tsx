@@ -66,10 +66,9 @@ beforeEach(() => {
     return { json: { code: 0, msg: 'ok', data: { id: 42 } } };
   });
 });
-afterEach(() => {
-  jest.useRealTimers();
-  forgetDecodedSizes();
-});
+// Fake-clock tests go back to real timers themselves: the renderer's own clean-up runs
+// before this file's hooks and needs real ones.
+afterEach(forgetDecodedSizes);
 
 /** The label of the accept button, prefix included. */
 function acceptLabel(): string {
@@ -124,10 +123,8 @@ describe('the rules countdown', () => {
       tick(1);
       labels.push(acceptLabel());
     }
-    expect(labels).toEqual([
-      ...[10, 9, 8, 7, 6, 5, 4, 3, 2, 1].map((n) => `（${n}秒）${ACCEPT}`),
-      ACCEPT,
-    ]);
+    expect(labels).toEqual([...[10, 9, 8, 7, 6, 5, 4, 3, 2, 1].map((n) => `（${n}秒）${ACCEPT}`), ACCEPT]);
+    jest.useRealTimers();
   });
 
   it('ignores the accept button before the tenth tick', async () => {
@@ -139,6 +136,7 @@ describe('the rules countdown', () => {
     expect(acceptLabel()).toBe(`（1秒）${ACCEPT}`);
     press(acceptLabel());
     expect(hasTestID(FORM)).toBe(true);
+    jest.useRealTimers();
   });
 
   it('opens the store from the rules link', async () => {
@@ -175,7 +173,9 @@ describe('the form', () => {
     expect(byLabel('城市').props.selectedValue).toBe('110105');
     act(() => byLabel('省份').props.onValueChange('12'));
     expect(byLabel('城市').props.selectedValue).toBe('0');
-    const cityCodes = byLabel('城市').props.children.map((item: { props: { value: string } }) => item.props.value);
+    const cityCodes = byLabel('城市').props.children.map(
+      (item: { props: { value: string } }) => item.props.value,
+    );
     expect(cityCodes[0]).toBe('0');
     expect(cityCodes.slice(1).every((code: string) => code.startsWith('12'))).toBe(true);
   });
@@ -205,11 +205,12 @@ describe('the form', () => {
     await openForm();
     // Five uploads under way at once: all answered, only four kept.
     for (let i = 1; i <= 5; i++) picks(`shot${i}.png`);
-    for (let i = 1; i <= 4; i++) press('上传图片');
-    const fifth = byLabel('上传图片').props.onPress;
-    act(() => fifth());
-    await waitFor(() => expect(uploads).toBe(5));
-    await waitFor(() => expect(screenPhotos()).toHaveLength(4));
+    const upload = byLabel('上传图片').props.onPress;
+    await act(async () => {
+      await Promise.all([1, 2, 3, 4, 5].map(() => upload()));
+    });
+    expect(uploads).toBe(5);
+    expect(screenPhotos()).toHaveLength(4);
     expect(shownTexts()).not.toContain('图片上传失败！');
   });
 
@@ -274,8 +275,16 @@ describe('publishing', () => {
   });
 
   it.each<[string, Reply, string | undefined]>([
-    ['a refusal shows the service message', { json: { code: 3, msg: '今日发布已达上限' } }, '今日发布已达上限'],
-    ['another 2xx shows the network bar', { status: 201, json: { code: 0, msg: 'ok', data: { id: 1 } } }, '网络错误！'],
+    [
+      'a refusal shows the service message',
+      { json: { code: 3, msg: '今日发布已达上限' } },
+      '今日发布已达上限',
+    ],
+    [
+      'another 2xx shows the network bar',
+      { status: 201, json: { code: 0, msg: 'ok', data: { id: 1 } } },
+      '网络错误！',
+    ],
     ['a failure shows nothing', { status: 500, json: { code: 500, msg: 'boom' } }, undefined],
   ])('%s, clears the progress and keeps the form', async (_name, reply, shown) => {
     server.route(() => reply);

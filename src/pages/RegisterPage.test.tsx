@@ -24,7 +24,12 @@ jest.mock('@/component/images', () => ({
 }));
 
 const store = tokenStore as typeof tokenStore & { stored: string | null };
-const newUser = { ...UserModel.toJson(UserModel.emptyInstance()), id: 9, username: 'new_user', token: 'tok-9' };
+const newUser = {
+  ...UserModel.toJson(UserModel.emptyInstance()),
+  id: 9,
+  username: 'new_user',
+  token: 'tok-9',
+};
 
 let server: Loopback;
 const saved = globals.fastestURL;
@@ -73,7 +78,11 @@ describe('the registration form', () => {
     await openRegister();
     fill('new_user', 'abcdef', 'secret');
     await findShown('邮箱格式不正确啦');
-    expect(JSON.parse(server.requests[0].body)).toEqual({ username: 'new_user', email: 'abcdef', password: 'secret' });
+    expect(JSON.parse(server.requests[0].body)).toEqual({
+      username: 'new_user',
+      email: 'abcdef',
+      password: 'secret',
+    });
     await waitFor(() => expect(textInside('立即注册')).toBe('立即注册'));
   });
 

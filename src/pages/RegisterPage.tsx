@@ -18,7 +18,12 @@ export const EMAIL_HINT = `邮箱用于找回密码，不知道填写什么可�
 
 function HintIcon({ label, hint }: { label: string; hint: string }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={() => showMessageBar(hint, HINT_MS)}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={() => showMessageBar(hint, HINT_MS)}
+    >
       <MaterialIcons name="help-outline" size={18} color={accountColors.dimText} />
     </Pressable>
   );
@@ -45,7 +50,12 @@ export default function RegisterPage() {
       />
       <FormInput label="密码" icon="lock" value={page.password} onChangeText={page.setPassword} secure />
       <TextLink text="忘记密码?" align="right" onPress={() => navigate('/reset')} />
-      <FormButton label="立即注册" loading={page.loading} onPress={page.onRegisterPress} testID="register-submit" />
+      <FormButton
+        label="立即注册"
+        loading={page.loading}
+        onPress={page.onRegisterPress}
+        testID="register-submit"
+      />
       <TextLink text="已有账号? 立即登录" onPress={() => navigate('/login')} />
     </FormFrame>
   );

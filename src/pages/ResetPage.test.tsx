@@ -44,7 +44,8 @@ afterAll(async () => {
 
 /** Polls on the real clock, letting React apply each update between looks. */
 async function untilShown(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  for (let i = 0; i < 200 && !check(); i++)
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   expect(check()).toBe(true);
 }
 
@@ -79,7 +80,17 @@ describe('sending the code', () => {
     await openReset();
     typeInto('邮箱', 'demo@example.com');
     // Only the countdown's interval timer is faked; the request and the notifications run for real.
-    jest.useFakeTimers({ doNotFake: ['setTimeout', 'clearTimeout', 'nextTick', 'queueMicrotask', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    jest.useFakeTimers({
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'nextTick',
+        'queueMicrotask',
+        'Date',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+    });
     press('发送验证码');
     // RNTL's waitFor would step the fake clock without letting the socket answer: poll on the real one.
     await untilShown(() => sendControlLabel() === '60秒');

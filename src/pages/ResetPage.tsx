@@ -21,14 +21,24 @@ export default function ResetPage() {
         value={page.email}
         onChangeText={page.setEmail}
         trailing={
-          <Pressable accessibilityRole="button" accessibilityLabel={sendLabel} onPress={page.onSendCodePress} hitSlop={6}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={sendLabel}
+            onPress={page.onSendCodePress}
+            hitSlop={6}
+          >
             <Text style={styles.sendCode}>{sendLabel}</Text>
           </Pressable>
         }
       />
       <FormInput label="邮箱验证码" icon="pin" value={page.code} onChangeText={page.setCode} />
       <FormInput label="新密码" icon="lock" value={page.password} onChangeText={page.setPassword} secure />
-      <FormButton label="立即重置" loading={page.submitting} onPress={page.onSubmitPress} testID="reset-submit" />
+      <FormButton
+        label="立即重置"
+        loading={page.submitting}
+        onPress={page.onSubmitPress}
+        testID="reset-submit"
+      />
       <TextLink text="已有账号? 立即登录" onPress={() => navigate('/login')} />
     </FormFrame>
   );

@@ -67,7 +67,12 @@ export default function SettingPage() {
             secure
           />
         </View>
-        <FormButton label="立即保存" loading={page.loading} onPress={page.onSavePress} testID="setting-save" />
+        <FormButton
+          label="立即保存"
+          loading={page.loading}
+          onPress={page.onSavePress}
+          testID="setting-save"
+        />
       </ScrollView>
     </View>
   );

@@ -71,14 +71,19 @@ async function signedInAs(user: typeof vip) {
   await findShown(user.username);
 }
 
+type ReactTestInstance = ReturnType<typeof screen.UNSAFE_getByProps>;
+
 /** The menu's rows as drawn, top to bottom. */
 const menuTitles = () =>
   screen
     .UNSAFE_getByProps({ testID: 'user-menu' })
-    .findAll((node) => typeof node.props.onPress === 'function' && typeof node.props.accessibilityLabel === 'string')
-    .map((node) => node.props.accessibilityLabel as string)
+    .findAll(
+      (node: ReactTestInstance) =>
+        typeof node.props.onPress === 'function' && typeof node.props.accessibilityLabel === 'string',
+    )
+    .map((node: ReactTestInstance) => node.props.accessibilityLabel as string)
     // A pressable and the view it draws both carry the label.
-    .filter((title, i, all) => title !== all[i - 1]);
+    .filter((title: string, i: number, all: string[]) => title !== all[i - 1]);
 
 describe('signed out', () => {
   beforeEach(signedOut);
@@ -87,10 +92,26 @@ describe('signed out', () => {
     renderAccountApp({ '/': UserPage }, '/');
     await findShown('游客1024');
     const texts = shownTexts();
-    for (const text of ['邮箱：尚未登录', '开通VIP会员，尊享全站联系方式无限查看！', '立即开通', '账户积分 0', '返利余额0元', '您已来了0天']) {
+    for (const text of [
+      '邮箱：尚未登录',
+      '开通VIP会员，尊享全站联系方式无限查看！',
+      '立即开通',
+      '账户积分 0',
+      '返利余额0元',
+      '您已来了0天',
+    ]) {
       expect(texts).toContain(text);
     }
-    expect(menuTitles()).toEqual(['登录', '注册', '发布帖子', '我的查看', '我的收藏', '我的发布', '推广返利', '常见问题']);
+    expect(menuTitles()).toEqual([
+      '登录',
+      '注册',
+      '发布帖子',
+      '我的查看',
+      '我的收藏',
+      '我的发布',
+      '推广返利',
+      '常见问题',
+    ]);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -106,10 +127,25 @@ describe('signed in', () => {
   it('shows the member with the expiry line, balances as sent, and the seven signed-in entries', async () => {
     await signedInAs(vip);
     const texts = shownTexts();
-    for (const text of ['邮箱：vip@example.com', '尊敬的VIP会员，您尊享全站联系方式无限查看！', '2027-01-01 到期', '账户积分 300', '返利余额12.5元', '您已来了40天']) {
+    for (const text of [
+      '邮箱：vip@example.com',
+      '尊敬的VIP会员，您尊享全站联系方式无限查看！',
+      '2027-01-01 到期',
+      '账户积分 300',
+      '返利余额12.5元',
+      '您已来了40天',
+    ]) {
       expect(texts).toContain(text);
     }
-    expect(menuTitles()).toEqual(['发布帖子', '我的查看', '我的收藏', '我的发布', '推广返利', '常见问题', '退出登录']);
+    expect(menuTitles()).toEqual([
+      '发布帖子',
+      '我的查看',
+      '我的收藏',
+      '我的发布',
+      '推广返利',
+      '常见问题',
+      '退出登录',
+    ]);
     expect(hasLabel('登录')).toBe(false);
   });
 
@@ -183,14 +219,16 @@ describe('menu entries', () => {
     await signedInAs(plain);
     press(title);
     await waitFor(() => expect(stackNames()).toEqual(['/', route]));
-    const top = navigationRef.getRootState().routes[1];
-    if (params) expect(top.params).toEqual(params);
+    if (params) expect(navigationRef.getRootState()?.routes[1]?.params).toEqual(params);
   });
 
-  it.each(['我的查看', '我的收藏', '我的发布'])('%s opens the sign-in screen when the global flag is off, even from the signed-in menu', async (title) => {
-    await signedInAs(plain);
-    globals.isLogin = false;
-    press(title);
-    await waitFor(() => expect(stackNames()).toEqual(['/', '/login']));
-  });
+  it.each(['我的查看', '我的收藏', '我的发布'])(
+    '%s opens the sign-in screen when the global flag is off, even from the signed-in menu',
+    async (title) => {
+      await signedInAs(plain);
+      globals.isLogin = false;
+      press(title);
+      await waitFor(() => expect(stackNames()).toEqual(['/', '/login']));
+    },
+  );
 });

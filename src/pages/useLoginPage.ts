@@ -1,6 +1,12 @@
 import { useRef, useState } from 'react';
 
-import { NETWORK_ERROR_MS, NETWORK_ERROR_TEXT, notifyError, notifySuccess, openAccountTab } from '@/component/user/accountFlow';
+import {
+  NETWORK_ERROR_MS,
+  NETWORK_ERROR_TEXT,
+  notifyError,
+  notifySuccess,
+  openAccountTab,
+} from '@/component/user/accountFlow';
 import { showMessageBar } from '@/component/messageBar';
 import { HttpClient } from '@/http/client';
 import { failureDescription, UserRequest } from '@/http/userRequest';

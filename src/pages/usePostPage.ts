@@ -18,12 +18,11 @@ import { HttpRequestUtil } from '@/http/httpRequest';
 import { PostContactModel } from '@/model/postContactModel';
 import { PostModel } from '@/model/postModel';
 import type { UserModel } from '@/model/userModel';
+import { APP_TITLE } from '@/router/linking';
 import { navigate } from '@/router/navigation';
 import { deleteCachedImages } from '@/utils/imageCache';
 import { UserUtil } from '@/utils/userUtil';
 
-/** The app's display name, the title until the post arrives. */
-const APP_NAME = '我的网站';
 const PAGE_ANIMATION_MS = 500;
 
 interface PostPageState {
@@ -57,7 +56,8 @@ export function usePostPage(postId: number) {
     _currentIndex: 0,
     _contactList: [],
     _isUnlocked: false,
-    _title: APP_NAME,
+    // The app's display name until the post arrives.
+    _title: APP_TITLE,
     _pics: [],
     _isOwner: false,
     _isLike: false,

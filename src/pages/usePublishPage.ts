@@ -34,15 +34,6 @@ interface AreaChoice {
   _cityMap: ReadonlyMap<string, string>;
 }
 
-/** Everything `_publish` reads, kept current for the callbacks. */
-interface FormSnapshot {
-  area: AreaChoice;
-  _age: string;
-  _score: string;
-  _texts: PublishTexts;
-  _picList: readonly string[];
-}
-
 function showError(message: string): void {
   AnimatedSnackBar.material(message, AnimatedSnackBarType.error).show();
 }
@@ -70,8 +61,6 @@ export function usePublishPage() {
   const [_client] = useState(() => new HttpClient());
 
   const alive = useRef(true);
-  const current = useRef<FormSnapshot>({ area, _age, _score, _texts, _picList });
-  current.current = { area, _age, _score, _texts, _picList };
 
   /** Ticks every second: the prefix counts 10 … 1, then the timer ends itself. */
   const startCountdown = useCallback(() => {
@@ -171,13 +160,12 @@ export function usePublishPage() {
 
   /** Checks the form, then sends the post. Each tap sends again, even while one is under way. */
   const _publish = useCallback(async () => {
-    const s = current.current;
     const form: PublishForm = {
-      texts: s._texts,
-      province: s.area._province,
-      city: s.area._city,
-      age: s._age,
-      score: s._score,
+      texts: _texts,
+      province: area._province,
+      city: area._city,
+      age: _age,
+      score: _score,
     };
     const problem = checkPublishForm(form);
     if (problem) {
@@ -185,7 +173,7 @@ export function usePublishPage() {
       return;
     }
 
-    const names = s._picList.slice(0, MAX_PHOTOS);
+    const names = _picList.slice(0, MAX_PHOTOS);
     if (names.length > 0) log.i('pics: ' + names.join(','));
     const photos = publishPhotos(names, (cover) => getCoverRatio(settings.imageBaseURL + cover));
     setIsPublishing(true);
@@ -210,7 +198,7 @@ export function usePublishPage() {
       case 'failed':
         break; // logged by the request; nothing to show
     }
-  }, [_client]);
+  }, [_client, _texts, area, _age, _score, _picList]);
 
   return {
     _showRules,

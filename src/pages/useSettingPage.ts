@@ -1,7 +1,13 @@
 import { useRef, useState } from 'react';
 
 import { showMessageBar } from '@/component/messageBar';
-import { NETWORK_ERROR_MS, NETWORK_ERROR_TEXT, notifyError, notifySuccess, openAccountTab } from '@/component/user/accountFlow';
+import {
+  NETWORK_ERROR_MS,
+  NETWORK_ERROR_TEXT,
+  notifyError,
+  notifySuccess,
+  openAccountTab,
+} from '@/component/user/accountFlow';
 import { HttpClient } from '@/http/client';
 import { UserRequest } from '@/http/userRequest';
 import { UserUtil } from '@/utils/userUtil';
@@ -47,5 +53,15 @@ export function useSettingPage() {
     void _save();
   };
 
-  return { userModel, email, setEmail, oldPassword, setOldPassword, newPassword, setNewPassword, loading, onSavePress };
+  return {
+    userModel,
+    email,
+    setEmail,
+    oldPassword,
+    setOldPassword,
+    newPassword,
+    setNewPassword,
+    loading,
+    onSavePress,
+  };
 }

@@ -5,7 +5,10 @@ import { DIALOG_ROUTE } from './routes';
 
 type State = Parameters<typeof pathFromState>[0];
 
-const shell = { name: '/', state: { index: 3, routes: [{ name: 'home' }, { name: 'city' }, { name: 'store' }, { name: 'account' }] } };
+const shell = {
+  name: '/',
+  state: { index: 3, routes: [{ name: 'home' }, { name: 'city' }, { name: 'store' }, { name: 'account' }] },
+};
 
 function stackOf(...routes: { name: string; params?: object }[]): State {
   return { index: routes.length, routes: [shell, ...routes] } as State;

@@ -15,7 +15,7 @@ jest.mock('@/pages/ListPage', () => require('@/router/stubScreens.testUtil').stu
 jest.mock('@/pages/ListPersonPage', () => require('@/router/stubScreens.testUtil').stubScreen('myList'));
 jest.mock('@/pages/HelpPage', () => require('@/router/stubScreens.testUtil').stubScreen('help'));
 
-const stack = () => navigationRef.getRootState().routes.map((r) => r.name);
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 async function openApp() {
   render(<MyApp />);
@@ -26,7 +26,11 @@ async function openApp() {
 describe('opening routes by name', () => {
   it.each([
     ['/post', () => navigate('/post', 12), 'post {"postId":12}'],
-    ['/list for a whole province', () => navigate('/list', { area1: 440000, area2: 0 }), 'list {"area1":440000,"area2":0}'],
+    [
+      '/list for a whole province',
+      () => navigate('/list', { area1: 440000, area2: 0 }),
+      'list {"area1":440000,"area2":0}',
+    ],
     ['/myList', () => navigate('/myList', ListPersonTypeEnum.like), 'myList {"type":"like"}'],
   ])('%s gives the screen its argument as typed props', async (_name, open, shown) => {
     await openApp();

@@ -98,6 +98,8 @@ export function validListParams(params: RootParams['/list'] | undefined): params
   return !!params && Number.isInteger(params.area1) && Number.isInteger(params.area2);
 }
 
-export function validMyListParams(params: RootParams['/myList'] | undefined): params is RootParams['/myList'] {
+export function validMyListParams(
+  params: RootParams['/myList'] | undefined,
+): params is RootParams['/myList'] {
   return !!params && isListPersonType(params.kind);
 }

@@ -16,7 +16,11 @@ export function stubScreen(name: string) {
     return (
       <View testID={`stub-${name}`}>
         <Text>{name + shownProps}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel={`${name} +1`} onPress={() => setCount((c) => c + 1)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${name} +1`}
+          onPress={() => setCount((c) => c + 1)}
+        >
           <Text>{`${name} count ${count}`}</Text>
         </Pressable>
       </View>

@@ -97,13 +97,13 @@ describe('notifications', () => {
     show('先', 48);
     advance(1000);
     show('后', 48);
-    advance(1984); // 3000 ms after the first was drawn, minus one tick
+    advance(1968); // the first was drawn 3000 ms ago, less one frame
     expect(screen.queryByText('先')).toBeTruthy();
     advance(16);
     expect(screen.queryByText('先')).toBeNull();
     expect(screen.queryByText('后')).toBeTruthy();
     expect(_snackBars).toHaveLength(1);
-    advance(1000);
+    advance(1016); // the second was drawn 1016 ms after the first
     expect(screen.queryByText('后')).toBeNull();
     expect(_snackBars).toHaveLength(0);
   });
@@ -137,8 +137,8 @@ describe('notifications', () => {
     note.show();
     advance(16);
     expect(screen.getAllByText('一次')).toHaveLength(1);
-    note.remove();
-    note.remove();
+    act(() => note.remove());
+    act(() => note.remove());
     expect(screen.queryByText('一次')).toBeNull();
     expect(_snackBars).toHaveLength(0);
   });

@@ -73,8 +73,7 @@ export class AnimatedSnackBar {
       log.e('a notification is shown only once');
       return;
     }
-    const snackBar = this;
-    const entry: OverlayEntry = { id: ++showCount, build: () => <RawAnimatedSnackBar snackBar={snackBar} /> };
+    const entry: OverlayEntry = { id: ++showCount, build: () => <RawAnimatedSnackBar snackBar={this} /> };
     const info: SnackBarInfo = { entry, shownAt: Date.now(), order: showCount, removed: false };
     this.info = info;
     _snackBars.push(this);
@@ -82,6 +81,11 @@ export class AnimatedSnackBar {
     afterFrame(() => {
       if (!info.removed) snackBarOverlay.insert(entry);
     });
+  }
+
+  /** Called by the frame as it mounts; from then on the stacking reads the frame's state. */
+  attachFrame(frame: FrameState): void {
+    if (this.info) this.info.frame = frame;
   }
 
   /** Takes the notification off the screen at once; `removeFromList` also drops it from `_snackBars`. */

@@ -9,6 +9,7 @@ export function MaterialAnimatedSnackBar({ message, type }: { message: string; t
   return (
     <View
       testID="snackbar"
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       accessibilityLabel={message}

@@ -16,20 +16,27 @@ export function RawAnimatedSnackBar({ snackBar }: { snackBar: AnimatedSnackBar }
   const { width } = useWindowDimensions();
   const settings = snackBar.positionSettings;
   const [visible, setVisible] = useState(false);
-  const frame = useRef<FrameState>({ mounted: false, visible: false, height: 0, screenWidth: width }).current;
-  frame.screenWidth = width;
+  // Read by the other notifications' stacking, so it is a shared record, not React state.
+  const frameRef = useRef<FrameState>({ mounted: false, visible: false, height: 0, screenWidth: width });
 
   useLayoutEffect(() => {
-    const info = snackBar.info;
-    if (!info) return;
+    const frame = frameRef.current;
+    if (frame.screenWidth === width) return;
+    frame.screenWidth = width;
+    snackBarOverlay.markNeedsBuild();
+  }, [width]);
+
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
     frame.mounted = true;
-    info.frame = frame;
+    snackBar.attachFrame(frame);
     return () => {
       frame.mounted = false;
     };
-  }, [snackBar, frame]);
+  }, [snackBar]);
 
   useEffect(() => {
+    const frame = frameRef.current;
     let cancelled = false;
     const timers: ReturnType<typeof setTimeout>[] = [];
     const setShown = (shown: boolean) => {
@@ -50,13 +57,13 @@ export function RawAnimatedSnackBar({ snackBar }: { snackBar: AnimatedSnackBar }
       cancelled = true;
       timers.forEach(clearTimeout);
     };
-  }, [snackBar, frame]);
+  }, [snackBar]);
 
   const top = visible
     ? settings.topOnAppearance + snackBar.snackBarStrategy.computeDy(_snackBars, snackBar)
     : settings.topOnDisappear;
 
-  const animatedTop = useRef(new Animated.Value(settings.topOnDisappear)).current;
+  const [animatedTop] = useState(() => new Animated.Value(settings.topOnDisappear));
   useEffect(() => {
     const slide = Animated.timing(animatedTop, {
       toValue: top,
@@ -71,6 +78,7 @@ export function RawAnimatedSnackBar({ snackBar }: { snackBar: AnimatedSnackBar }
 
   function onLayout(event: LayoutChangeEvent) {
     const height = event.nativeEvent.layout.height;
+    const frame = frameRef.current;
     if (height === frame.height) return;
     frame.height = height;
     // Layout arrives after the render; the notifications below must move for the new size.

@@ -8,9 +8,13 @@ export const AnimatedSnackBarType = {
   warning: 'warning',
 } as const;
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type shares the value's name, as an enum would
 export type AnimatedSnackBarType = (typeof AnimatedSnackBarType)[keyof typeof AnimatedSnackBarType];
 
-export const snackBarLook: Record<AnimatedSnackBarType, { icon: 'info-outline' | 'error-outline' | 'check' | 'warning'; color: string }> = {
+export const snackBarLook: Record<
+  AnimatedSnackBarType,
+  { icon: 'info-outline' | 'error-outline' | 'check' | 'warning'; color: string }
+> = {
   info: { icon: 'info-outline', color: '#673ab7' },
   error: { icon: 'error-outline', color: '#9c27b0' },
   success: { icon: 'check', color: '#673ab7' },
@@ -19,6 +23,7 @@ export const snackBarLook: Record<AnimatedSnackBarType, { icon: 'info-outline' |
 
 /** Where notifications appear; the app uses only `top`. */
 export const MobileSnackBarPosition = { top: 'top', bottom: 'bottom' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type shares the value's name, as an enum would
 export type MobileSnackBarPosition = (typeof MobileSnackBarPosition)[keyof typeof MobileSnackBarPosition];
 
 /** Geometry of a notification, in logical pixels. */

@@ -10,6 +10,7 @@ export const LoadingButtonColorEnum = {
   purple: '#9c27b0',
 } as const;
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type shares the value's name, as an enum would
 export type LoadingButtonColorEnum = (typeof LoadingButtonColorEnum)[keyof typeof LoadingButtonColorEnum];
 
 export interface LoadingButtonProps {
@@ -64,6 +65,7 @@ export function LoadingButton({ label, color, onPress, showLoading, testID }: Lo
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy: loading }}
+      aria-busy={loading}
       onPress={handlePress}
       style={({ pressed }) => [buttonStyles.button, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }]}
     >

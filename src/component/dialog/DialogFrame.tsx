@@ -23,7 +23,7 @@ export function DialogFrame({
   buttons: ReactNode;
 }) {
   return (
-    <View style={styles.fill}>
+    <View accessibilityViewIsModal style={styles.fill}>
       {closeByOutsideClick ? (
         <Pressable
           testID="dialog-barrier"
@@ -35,7 +35,7 @@ export function DialogFrame({
       ) : (
         <View testID="dialog-barrier" style={[StyleSheet.absoluteFill, styles.barrier]} />
       )}
-      <View testID="dialog" accessibilityViewIsModal style={styles.box}>
+      <View testID="dialog" style={styles.box}>
         <View style={styles.top}>{top}</View>
         <View style={styles.buttons}>{buttons}</View>
         <Pressable

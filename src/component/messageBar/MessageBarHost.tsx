@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { messageBarStore } from './messageBarStore';
@@ -8,7 +8,7 @@ const FADE_MS = 250;
 /** Draws the bottom message bar; mounted once, above every route. */
 export function MessageBarHost() {
   const message = useSyncExternalStore(messageBarStore.subscribe, messageBarStore.current);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (!message) return;

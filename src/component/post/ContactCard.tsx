@@ -73,7 +73,7 @@ function ContactRow({ contact, onCopy }: { contact: PostContactModel; onCopy: (v
     >
       <Image source={imageForPath(contact.iconPath)} style={styles.icon} contentFit="contain" />
       <View style={styles.rowText}>
-        <Text style={styles.value} selectable>
+        <Text style={styles.value} selectable testID="post-contact-value">
           {contact.value}
         </Text>
         <Text style={styles.desc}>{contact.desc}</Text>

@@ -58,7 +58,7 @@ function Thumbnail({
       testID={`post-thumb-${index}`}
       accessibilityRole="button"
       accessibilityLabel={`缩略图${index + 1}`}
-      accessibilityState={{ selected: loaded && highlighted, disabled: !loaded }}
+      aria-selected={loaded && highlighted}
       // Until its photo is shown a thumbnail neither highlights nor moves the viewer.
       disabled={!loaded}
       onPress={() => onTap(index)}

@@ -52,7 +52,13 @@ export function BasicInfoCard({ page }: { page: PublishPageModel }) {
         />
       </FormRow>
       <FormRow label="年龄范围">
-        <MapPicker label="年龄范围" testID="publish-age" options={ageMap} selected={page._age} onSelect={page.setAge} />
+        <MapPicker
+          label="年龄范围"
+          testID="publish-age"
+          options={ageMap}
+          selected={page._age}
+          onSelect={page.setAge}
+        />
       </FormRow>
       <FormRow label="整体评分">
         <MapPicker

@@ -45,7 +45,13 @@ export function PhotoPreview({ url, onRemove }: PhotoPreviewProps) {
           <MaterialIcons name="error" size={24} color={publishColors.warning} />
         </View>
       )}
-      <Pressable accessibilityRole="button" accessibilityLabel="删除图片" onPress={onRemove} hitSlop={6} style={styles.remove}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="删除图片"
+        onPress={onRemove}
+        hitSlop={6}
+        style={styles.remove}
+      >
         <MaterialIcons name="close" size={14} color="#ffffff" />
       </Pressable>
     </View>
@@ -55,7 +61,15 @@ export function PhotoPreview({ url, onRemove }: PhotoPreviewProps) {
 const styles = StyleSheet.create({
   frame: { width: SIZE, height: SIZE, marginRight: 12, marginTop: 6 },
   photo: { width: SIZE, height: SIZE, borderRadius: 8 },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   remove: {
     position: 'absolute',
     top: -6,

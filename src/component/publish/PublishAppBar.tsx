@@ -7,7 +7,13 @@ import { publishColors } from './publishTheme';
 export function PublishAppBar({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.bar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} hitSlop={8} style={styles.back}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={onBack}
+        hitSlop={8}
+        style={styles.back}
+      >
         <MaterialIcons name="arrow-back" size={24} color={publishColors.text} />
       </Pressable>
       <Text style={styles.title}>发布信息</Text>

@@ -59,7 +59,9 @@ export function RulesView({ countdownText, onAccept }: RulesViewProps) {
           </Text>
           。
         </Text>
-        <Text style={styles.paragraph}>2. 发布信息可获得额外积分奖励；其他用户查看你的帖子时，你也会获得积分。</Text>
+        <Text style={styles.paragraph}>
+          2. 发布信息可获得额外积分奖励；其他用户查看你的帖子时，你也会获得积分。
+        </Text>
         <Text style={styles.paragraph}>3. 每位用户每天最多发布3条信息。</Text>
         <Text style={styles.paragraph}>
           4. 联系方式必须真实有效。
@@ -71,7 +73,9 @@ export function RulesView({ countdownText, onAccept }: RulesViewProps) {
           ，否则被本人举报后发布者账号可能被封禁。
         </Text>
         <Text style={styles.paragraph}>6. 短时间内重复发布的帖子不予通过。</Text>
-        <Text style={styles.paragraph}>7. 同一联系方式约5天内不得重复发布；同一人的新帖子必须使用新的照片。</Text>
+        <Text style={styles.paragraph}>
+          7. 同一联系方式约5天内不得重复发布；同一人的新帖子必须使用新的照片。
+        </Text>
       </PublishCard>
       <PublishCard heading="内容要求">
         {contentRules.map((rule) => (

@@ -47,7 +47,11 @@ describe('buildPublishBody', () => {
   });
 
   it('leaves the photo keys out when there are no photos', () => {
-    const body = buildPublishBody(form, publishPhotos([], () => 2), fixedClock);
+    const body = buildPublishBody(
+      form,
+      publishPhotos([], () => 2),
+      fixedClock,
+    );
     expect(body).not.toHaveProperty('pics');
     expect(body).not.toHaveProperty('coverPic');
     expect(body).not.toHaveProperty('coverRatio');

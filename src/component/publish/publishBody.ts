@@ -30,13 +30,20 @@ export interface PublishBody {
 }
 
 /** The photo keys of a post, or nothing when it has no photos. */
-export function publishPhotos(names: readonly string[], coverRatio: (coverName: string) => number): PublishPhotos | undefined {
+export function publishPhotos(
+  names: readonly string[],
+  coverRatio: (coverName: string) => number,
+): PublishPhotos | undefined {
   if (names.length === 0) return undefined;
   return { pics: names.join(','), coverPic: names[0], coverRatio: coverRatio(names[0]) };
 }
 
 /** Picker keys are sent as integers; texts exactly as typed. */
-export function buildPublishBody(form: PublishForm, photos: PublishPhotos | undefined, now: Date): PublishBody {
+export function buildPublishBody(
+  form: PublishForm,
+  photos: PublishPhotos | undefined,
+  now: Date,
+): PublishBody {
   const { texts } = form;
   const body: PublishBody = {
     title: texts.title,

@@ -1,4 +1,10 @@
-import { checkPublishForm, CheckMessages, emptyTexts, type PublishForm, type PublishTexts } from './publishForm';
+import {
+  checkPublishForm,
+  CheckMessages,
+  emptyTexts,
+  type PublishForm,
+  type PublishTexts,
+} from './publishForm';
 
 /** A form that passes every check; each case breaks it in one way. */
 const valid: PublishForm = {

@@ -68,6 +68,7 @@ export function checkPublishForm(form: PublishForm): string | undefined {
   if (form.score === NOTHING_CHOSEN) return CheckMessages.score;
   if (texts.stPrice === '' && texts.ltPrice === '') return CheckMessages.price;
   if (texts.detail === '') return CheckMessages.detail;
-  if (texts.qq === '' && texts.wechat === '' && texts.yuni === '' && texts.tel === '') return CheckMessages.contact;
+  if (texts.qq === '' && texts.wechat === '' && texts.yuni === '' && texts.tel === '')
+    return CheckMessages.contact;
   return undefined;
 }

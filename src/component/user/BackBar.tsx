@@ -9,7 +9,13 @@ import { accountColors } from './theme';
 export function BackBar({ title }: { title?: string }) {
   return (
     <View style={styles.bar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={goBack} hitSlop={8} style={styles.back}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={goBack}
+        hitSlop={8}
+        style={styles.back}
+      >
         <MaterialIcons name="arrow-back" size={24} color={accountColors.text} />
       </Pressable>
       {title ? <Text style={styles.title}>{title}</Text> : null}

@@ -12,14 +12,27 @@ import { accountColors } from './theme';
  * Frame of the sign-in, registration and reset screens: a transparent bar with the back
  * arrow, then a column as tall as the usable screen, centred, children stretched across.
  */
-export function FormFrame({ testID, heading, children }: { testID: string; heading: string; children: ReactNode }) {
+export function FormFrame({
+  testID,
+  heading,
+  children,
+}: {
+  testID: string;
+  heading: string;
+  children: ReactNode;
+}) {
   const safeHeight = useSafeHeight();
   return (
     <View style={styles.page} testID={testID}>
       <BackBar />
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={[styles.column, { minHeight: safeHeight }]}>
-          <Image source={Images.logoHorizon} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors />
+          <Image
+            source={Images.logoHorizon}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityIgnoresInvertColors
+          />
           <Text style={styles.heading} accessibilityRole="header">
             {heading}
           </Text>
@@ -34,5 +47,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: accountColors.background },
   column: { justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: 28, paddingBottom: 56 },
   logo: { width: 150, height: 50, alignSelf: 'center' },
-  heading: { color: accountColors.text, fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginVertical: 16 },
+  heading: {
+    color: accountColors.text,
+    fontSize: 28,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginVertical: 16,
+  },
 });

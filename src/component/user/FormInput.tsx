@@ -69,5 +69,12 @@ const styles = StyleSheet.create({
     height: 48,
   },
   fieldFocused: { borderColor: accountColors.accent },
-  input: { flex: 1, color: accountColors.text, fontSize: 16, marginLeft: 10, height: '100%', outlineWidth: 0 },
+  input: {
+    flex: 1,
+    color: accountColors.text,
+    fontSize: 16,
+    marginLeft: 10,
+    height: '100%',
+    outlineWidth: 0,
+  },
 });

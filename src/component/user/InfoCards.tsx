@@ -63,7 +63,13 @@ export function InfoCards({ user, loggedIn }: { user: UserModel; loggedIn: boole
     );
   return (
     <View style={styles.row}>
-      <Card image={Images.score} imageWidth={36} title="购买积分" line={'账户积分 ' + score} onPress={showScoreDialog} />
+      <Card
+        image={Images.score}
+        imageWidth={36}
+        title="购买积分"
+        line={'账户积分 ' + score}
+        onPress={showScoreDialog}
+      />
       <Card
         image={Images.balance}
         imageWidth={40}

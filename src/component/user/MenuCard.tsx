@@ -6,7 +6,13 @@ import { ListItemModel } from '@/model/listItemModel';
 import { accountColors } from './theme';
 
 /** The menu for a state, as a plain (non-scrolling) column of rows. */
-export function MenuCard({ loggedIn, onAfterTap }: { loggedIn: boolean; onAfterTap: (item: ListItemModel) => void }) {
+export function MenuCard({
+  loggedIn,
+  onAfterTap,
+}: {
+  loggedIn: boolean;
+  onAfterTap: (item: ListItemModel) => void;
+}) {
   return (
     <View style={styles.card} testID="user-menu">
       {ListItemModel.getVisibleList(loggedIn).map((item) => (

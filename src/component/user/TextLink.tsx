@@ -3,7 +3,15 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { accountColors } from './theme';
 
 /** An underlined text that opens another screen. */
-export function TextLink({ text, onPress, align = 'center' }: { text: string; onPress: () => void; align?: 'center' | 'right' }) {
+export function TextLink({
+  text,
+  onPress,
+  align = 'center',
+}: {
+  text: string;
+  onPress: () => void;
+  align?: 'center' | 'right';
+}) {
   return (
     <Pressable
       accessibilityRole="link"

@@ -46,7 +46,12 @@ export function UserHeader({ user, loggedIn }: { user: UserModel; loggedIn: bool
         </Text>
       </View>
       {loggedIn ? null : (
-        <Pressable accessibilityRole="button" accessibilityLabel="登录" onPress={() => navigate('/login')} style={styles.pill}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="登录"
+          onPress={() => navigate('/login')}
+          style={styles.pill}
+        >
           <Text style={styles.pillText}>登录</Text>
           <MaterialIcons name="chevron-right" size={18} color="#ffffff" />
         </Pressable>

@@ -58,7 +58,10 @@ export function renderAccountApp(
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator
+          initialRouteName={initialRoute}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
           {ALL_ROUTES.map((name) => (
             <Stack.Screen
               key={name}
@@ -66,7 +69,11 @@ export function renderAccountApp(
               component={(screens[name] ?? marker(name)) as ComponentType<object>}
             />
           ))}
-          <Stack.Screen name={DIALOG_ROUTE} component={DialogRoute} options={{ presentation: 'transparentModal' }} />
+          <Stack.Screen
+            name={DIALOG_ROUTE}
+            component={DialogRoute}
+            options={{ presentation: 'transparentModal' }}
+          />
         </Stack.Navigator>
         <AnimatedSnackBarHost />
         <MessageBarHost />
@@ -126,7 +133,8 @@ export function shownTexts(): string[] {
   const walk = (node: unknown): void => {
     if (typeof node === 'string') texts.push(node);
     else if (Array.isArray(node)) node.forEach(walk);
-    else if (node && typeof node === 'object' && 'children' in node) walk((node as { children: unknown }).children);
+    else if (node && typeof node === 'object' && 'children' in node)
+      walk((node as { children: unknown }).children);
   };
   walk(screen.toJSON());
   return texts;
@@ -144,7 +152,8 @@ export function textInside(label: string): string {
   const texts: string[] = [];
   const walk = (n: unknown): void => {
     if (typeof n === 'string') texts.push(n);
-    else if (n && typeof n === 'object' && 'children' in n) (n as { children: unknown[] }).children.forEach(walk);
+    else if (n && typeof n === 'object' && 'children' in n)
+      (n as { children: unknown[] }).children.forEach(walk);
   };
   walk(node);
   return texts.join('');

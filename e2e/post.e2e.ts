@@ -1,0 +1,209 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { useE2E, type E2E } from './harness';
+
+const e2e = useE2E();
+
+interface PostInfo {
+  id: number;
+  title: string;
+  pics: string[];
+  costScore: number;
+}
+
+async function serviceJson<T>(path: string, init?: RequestInit): Promise<T> {
+  const res = await fetch(e2e.standIn.mirrorURLs[0] + path, init);
+  return (await res.json()) as T;
+}
+
+/** A post of the home feed's first page with at least `minPics` photos, asked of the service directly. */
+async function homePostWithPhotos(minPics: number): Promise<PostInfo> {
+  const list = await serviceJson<{ data: { id: number }[] }>('/api/list', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ area1: 0, area2: 0, state: null, curPage: 1, pageSize: 20, query: '' }),
+  });
+  for (const { id } of list.data) {
+    const info = await serviceJson<{ data: PostInfo }>(`/api/postInfo?postId=${id}`);
+    if (info.data.pics.length >= minPics) return { ...info.data, id };
+  }
+  throw new Error(`no post with ${minPics} photos on the first home page`);
+}
+
+/** Signs in through the login screen; the app then shows a new shell on the account tab. */
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await e2e.openApp(page, '/login');
+  const login = page.getByTestId('page-login');
+  await login.getByLabel('用户名').fill(username);
+  await login.getByLabel('密码').fill(password);
+  await login.getByTestId('login-submit').click();
+  await page.getByTestId('page-shell').waitFor();
+  await page.getByTestId('page-login').waitFor({ state: 'detached' });
+}
+
+/** Opens a post from its card in the home feed, as a signed-in user would. */
+async function openFromHome(page: Page, id: number): Promise<Locator> {
+  await page.getByTestId('tabbar-home').click();
+  await page.getByTestId('tab-home').getByTestId(`post-item-${id}`).click();
+  return shownPost(page);
+}
+
+async function shownPost(page: Page): Promise<Locator> {
+  const post = page.getByTestId('page-post');
+  await post.getByText('详情介绍').waitFor();
+  return post;
+}
+
+async function closePost(page: Page): Promise<void> {
+  await page.getByTestId('page-post').getByRole('button', { name: '返回上个界面' }).click();
+  await page.getByTestId('page-post').waitFor({ state: 'detached' });
+}
+
+async function unlock(post: Locator): Promise<Locator> {
+  await post.getByRole('button', { name: '立即查看' }).click();
+  const rows = post.getByTestId('post-contact-row');
+  await rows.first().waitFor();
+  return rows;
+}
+
+function score(e2e: E2E, username: string): number {
+  return e2e.standIn.admin.user(username)!.score;
+}
+
+/** The highlighted thumbnail's index. */
+async function highlighted(post: Locator): Promise<number> {
+  const selected = post.getByTestId('post-thumbnails').locator('[aria-selected="true"]');
+  await selected.waitFor();
+  return Number((await selected.getAttribute('data-testid'))!.replace('post-thumb-', ''));
+}
+
+async function until(check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+describe('post screen, signed out', () => {
+  e2e.test('立即查看 asks to sign in, and 立即登录 opens the login screen above the prompt', async (page) => {
+    const { id } = await homePostWithPhotos(0);
+    await e2e.openApp(page, `/post/${id}`);
+    const post = await shownPost(page);
+    await post.getByRole('button', { name: '立即查看' }).click();
+    const prompt = page.getByText('您还没有登录，请先登录或者注册。');
+    await prompt.waitFor();
+    await page.getByRole('button', { name: '立即登录' }).click();
+    const login = page.getByTestId('page-login');
+    await login.waitFor();
+    // The login screen covers the prompt, which is still there beneath it.
+    const box = (await login.boundingBox())!;
+    const onTop = await page.evaluate(
+      ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="page-login"]'),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(onTop).toBe(true);
+    await expect(prompt.count()).resolves.toBe(1);
+    expect(e2e.standIn.requests.filter((r) => r.path === '/api/vipInfo')).toEqual([]);
+  });
+
+  e2e.test('the thumbnail strip follows swipes and taps', async (page) => {
+    const { id, pics } = await homePostWithPhotos(3);
+    await e2e.openApp(page, `/post/${id}`);
+    const post = await shownPost(page);
+    await expect(post.getByTestId('post-thumbnails').locator('[data-testid^="post-thumb-"]').count()).resolves.toBe(
+      pics.length,
+    );
+    await expect(highlighted(post)).resolves.toBe(0);
+
+    // A finger swipe from right to left shows the next photo.
+    const viewer = (await post.getByTestId('post-viewer').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(viewer.x + viewer.width * 0.8),
+      y: Math.round(viewer.y + viewer.height / 2),
+      xDistance: -Math.round(viewer.width * 0.6),
+      yDistance: 0,
+      gestureSourceType: 'touch',
+      speed: 1200,
+    });
+    await until(async () => (await highlighted(post)) === 1);
+
+    // A farther thumbnail: the viewer pages there and the highlight ends on it.
+    await post.getByTestId('post-thumb-0').click();
+    await until(async () => (await highlighted(post)) === 0);
+    await post.getByTestId(`post-thumb-2`).click();
+    await until(async () => (await highlighted(post)) === 2);
+    const scrolled = await post
+      .getByTestId('post-viewer')
+      .evaluate((el) => (el.querySelector('div') as HTMLElement).scrollLeft);
+    expect(Math.round(scrolled)).toBe(Math.round(2 * viewer.width));
+    expect(e2e.consoleLines).toEqual(expect.arrayContaining([expect.stringContaining('onPageChanged 1')]));
+  });
+
+  e2e.test('a post with photos (README screenshot)', async (page) => {
+    const { id } = await homePostWithPhotos(3);
+    await e2e.openApp(page, `/post/${id}`);
+    const post = await shownPost(page);
+    await highlighted(post);
+    await page.waitForTimeout(300);
+    await e2e.screenshot(page, 'docs/screenshots/post.png');
+  });
+});
+
+describe('post screen, signed in', () => {
+  e2e.test('demo_user unlocks a post twice and is charged once', async (page) => {
+    const { id, costScore } = await homePostWithPhotos(1);
+    await signIn(page, 'demo_user', 'demo123456');
+    const before = score(e2e, 'demo_user');
+
+    let post = await openFromHome(page, id);
+    await post.getByText(`消耗积分：${costScore}（重复查看不消耗）`).waitFor();
+    let rows = await unlock(post);
+    const firstRows = await rows.allTextContents();
+    await post.getByText('温馨提示：', { exact: false }).waitFor();
+    expect(score(e2e, 'demo_user')).toBe(before - costScore);
+
+    await closePost(page);
+    post = await openFromHome(page, id);
+    rows = await unlock(post);
+    await expect(rows.allTextContents()).resolves.toEqual(firstRows);
+    expect(score(e2e, 'demo_user')).toBe(before - costScore);
+    expect(e2e.standIn.requests.filter((r) => r.path === '/api/vipInfo')).toHaveLength(2);
+  });
+
+  e2e.test('vip_user sees the VIP line and unlocks for free', async (page) => {
+    const { id } = await homePostWithPhotos(1);
+    await signIn(page, 'vip_user', 'vip123456');
+    const before = score(e2e, 'vip_user');
+    const post = await openFromHome(page, id);
+    await post.getByText('尊贵的 VIP 用户，您好！您尊享全站联系方式任意查看！').waitFor();
+    await expect(post.getByText('消耗积分：', { exact: false }).count()).resolves.toBe(0);
+    await unlock(post);
+    expect(score(e2e, 'vip_user')).toBe(before);
+  });
+
+  e2e.test('复制 puts the contact on the clipboard', async (page) => {
+    const { id } = await homePostWithPhotos(1);
+    await signIn(page, 'vip_user', 'vip123456');
+    const post = await openFromHome(page, id);
+    const row = (await unlock(post)).first();
+    const value = await row.getByTestId('post-contact-value').textContent();
+    await row.getByRole('button', { name: '复制' }).click();
+    await page.getByText('联系方式复制成功！').waitFor();
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(value);
+  });
+
+  e2e.test('a favourite toggles and shows in 我的收藏', async (page) => {
+    const { id } = await homePostWithPhotos(0);
+    await signIn(page, 'demo_user', 'demo123456');
+    const post = await openFromHome(page, id);
+    await post.getByRole('button', { name: '立即收藏' }).click();
+    await post.getByRole('button', { name: '已收藏' }).waitFor();
+    await closePost(page);
+
+    await page.getByTestId('tabbar-account').click();
+    await page.getByTestId('tab-account').getByText('我的收藏').click();
+    await page.getByTestId('page-myList').getByTestId(`post-item-${id}`).waitFor();
+  });
+});

@@ -1,0 +1,128 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { drawPhoto } from '../server/photos';
+import { useE2E } from './harness';
+
+const e2e = useE2E();
+
+const TITLE = '浏览器里发的帖';
+const PENDING = '审核中，正常48小时内完成审核，请耐心等待！';
+
+/** Signs in from the account tab's menu; the app then shows a new shell on the account tab. */
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await e2e.openApp(page);
+  await page.getByTestId('tabbar-account').click();
+  const account = page.getByTestId('tab-account');
+  await account.getByTestId('user-menu').getByRole('button', { name: '登录', exact: true }).click();
+  const login = page.getByTestId('page-login');
+  await login.getByLabel('用户名', { exact: true }).fill(username);
+  await login.getByLabel('密码', { exact: true }).fill(password);
+  await login.getByTestId('login-submit').click();
+  await page.getByTestId('page-login').waitFor({ state: 'detached' });
+  await account.getByText(username, { exact: true }).waitFor();
+}
+
+/** From the account tab's menu to the publish form, the rules waited out on the page's fake clock. */
+async function openPublishForm(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-account').getByTestId('user-menu').getByRole('button', { name: '发布帖子' }).click();
+  const publish = page.getByTestId('page-publish');
+  const accept = publish.getByTestId('publish-accept');
+  await expect(accept.textContent()).resolves.toBe('同意并开始发布');
+  await e2e.screenshot(page, '/tmp/publish-shots/rules.png');
+  // Before the tenth tick the button does nothing.
+  await page.clock.runFor(5000);
+  await expect(accept.textContent()).resolves.toBe('（6秒）同意并开始发布');
+  await accept.click();
+  await expect(publish.getByTestId('publish-submit').count()).resolves.toBe(0);
+  await page.clock.runFor(5000);
+  await expect(accept.textContent()).resolves.toBe('（1秒）同意并开始发布');
+  await accept.click();
+  await publish.getByTestId('publish-submit').waitFor();
+  return publish;
+}
+
+async function fillForm(publish: Locator): Promise<void> {
+  await publish.getByLabel('标题', { exact: true }).fill(TITLE);
+  await publish.getByTestId('publish-province').selectOption('11');
+  await publish.getByTestId('publish-city').selectOption('110105');
+  await publish.getByLabel('详细位置').fill('朝阳公园附近');
+  await publish.getByTestId('publish-age').selectOption('26');
+  await publish.getByTestId('publish-score').selectOption('9');
+  await publish.getByLabel('单次价格').fill('600');
+  await publish.getByLabel('详细描述').fill('浏览器测试发布的详细描述');
+  await publish.getByLabel('微信').fill('wx_e2e');
+}
+
+async function uploadPhoto(page: Page, publish: Locator, name: string, width: number, height: number) {
+  const chooser = page.waitForEvent('filechooser');
+  const answered = page.waitForResponse((r) => r.url().endsWith('/upload'));
+  await publish.getByTestId('publish-upload').click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: drawPhoto(width, height, 3) });
+  expect((await answered).status()).toBe(200);
+}
+
+/** Waits on the real clock until `check` gives true. */
+async function until(check: () => Promise<boolean>, timeoutMs = 10000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** How many previews have a decoded picture. */
+function decodedPreviews(publish: Locator): Promise<number> {
+  return publish
+    .getByTestId('publish-photo')
+    .locator('img')
+    .evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length);
+}
+
+describe('publishing', () => {
+  e2e.test(
+    'a signed-in user publishes a post with two photos and lands on it, pending review',
+    async (page) => {
+      await signIn(page, 'demo_user', 'demo123456');
+      // From here on the page's timers run on a clock the test moves (time still flows).
+      await page.clock.install();
+      const publish = await openPublishForm(page);
+      await fillForm(publish);
+      await publish.getByLabel('标题', { exact: true }).scrollIntoViewIfNeeded();
+      await e2e.screenshot(page, '/tmp/publish-shots/top.png');
+
+      e2e.standIn.clearRequests();
+      await uploadPhoto(page, publish, 'first.png', 60, 90);
+      await uploadPhoto(page, publish, 'second.png', 80, 80);
+      await expect(publish.getByTestId('publish-photo').count()).resolves.toBe(2);
+      await until(async () => (await decodedPreviews(publish)) === 2);
+
+      await e2e.screenshot(page, '/tmp/publish-shots/form.png');
+      await publish.getByTestId('publish-submit').click();
+      const post = page.getByTestId('page-post');
+      await post.getByText(PENDING).waitFor();
+      await e2e.screenshot(page, '/tmp/publish-shots/post.png');
+      await expect(post.getByText(TITLE).first().isVisible()).resolves.toBe(true);
+
+      const [sent] = e2e.standIn.requests.filter((r) => r.method === 'POST' && r.path === '/api/publish');
+      expect(sent.headers.token).toEqual(expect.any(String));
+      expect(sent.headers.token.length).toBeGreaterThan(0);
+      const body = sent.body as Record<string, unknown>;
+      expect(body).toMatchObject({ title: TITLE, area1: 11, area2: 110105, age: 26, faceScore: 9 });
+      expect(String(body.pics).split(',')).toHaveLength(2);
+      expect(body.coverPic).toBe(String(body.pics).split(',')[0]);
+      // The first photo is 60 x 90: its preview was decoded, so the ratio is known.
+      expect(body.coverRatio).toBeCloseTo(1.5, 5);
+      const uploads = e2e.standIn.requests.filter((r) => r.method === 'POST' && r.path === '/upload');
+      expect(uploads).toHaveLength(2);
+      expect(uploads.every((r) => r.headers.token === undefined)).toBe(true);
+
+      // Back from the post: the form is still filled in beneath it.
+      await page.goBack();
+      await post.waitFor({ state: 'detached' });
+      await expect(publish.getByLabel('标题', { exact: true }).inputValue()).resolves.toBe(TITLE);
+      await expect(publish.getByLabel('微信').inputValue()).resolves.toBe('wx_e2e');
+      await expect(publish.getByTestId('publish-photo').count()).resolves.toBe(2);
+    },
+    120000,
+  );
+});

@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LoadingButton, LoadingButtonColorEnum } from './LoadingButton';
+
+/** An action that stays running until the test lets it finish. */
+function pendingAction() {
+  const finishers: (() => void)[] = [];
+  const run = jest.fn(() => new Promise<void>((resolve) => finishers.push(resolve)));
+  const finishAll = () => act(async () => finishers.splice(0).forEach((finish) => finish()));
+  return { run, finishAll };
+}
+
+function renderButton(onPress: () => unknown, showLoading: boolean) {
+  render(
+    <LoadingButton
+      testID="b"
+      label="提交"
+      color={LoadingButtonColorEnum.deepPurpleAccent}
+      onPress={onPress}
+      showLoading={showLoading}
+    />,
+  );
+}
+
+describe('LoadingButton', () => {
+  it('with show-loading, runs its action once for a quick double tap and shows a spinner meanwhile', async () => {
+    const action = pendingAction();
+    renderButton(action.run, true);
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    expect(action.run).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('b-loading')).toBeTruthy();
+    expect(screen.queryByText('提交')).toBeNull();
+
+    await action.finishAll();
+    expect(screen.getByText('提交')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    expect(action.run).toHaveBeenCalledTimes(2);
+  });
+
+  it('without show-loading, a second tap during a running action runs it again', async () => {
+    const action = pendingAction();
+    renderButton(action.run, false);
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    expect(action.run).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('b-loading')).toBeNull();
+    await action.finishAll();
+  });
+
+  it('keeps its spinner after an action that failed', async () => {
+    renderButton(() => Promise.reject(new Error('boom')), true);
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    await act(async () => undefined);
+    expect(screen.getByTestId('b-loading')).toBeTruthy();
+  });
+
+  it.each([
+    [LoadingButtonColorEnum.deepPurpleAccent, '#7c4dff'],
+    [LoadingButtonColorEnum.purple, '#9c27b0'],
+  ])('is drawn in its colour %s', (color, expected) => {
+    render(<LoadingButton label="好" color={color} onPress={() => undefined} showLoading={false} />);
+    expect(screen.getByRole('button', { name: '好' })).toHaveStyle({ backgroundColor: expected });
+  });
+});
