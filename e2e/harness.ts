@@ -63,7 +63,8 @@ export interface E2E {
   readonly consoleLines: string[];
   newContext(): Promise<BrowserContext>;
   newPage(context?: BrowserContext): Promise<Page>;
-  openApp(page: Page, urlPath?: string): Promise<void>;
+  /** Loads the export at `urlPath` and waits for the shell, or for the screen `screenTestID`. */
+  openApp(page: Page, urlPath?: string, screenTestID?: string): Promise<void>;
   screenshot(page: Page, file: string): Promise<void>;
   test(name: string, fn: (page: Page) => Promise<void>, timeoutMs?: number): void;
 }
@@ -131,12 +132,16 @@ export function useE2E(options: { standIn?: StandInOptions } = {}): E2E {
       page.on('pageerror', (err) => consoleLines.push(`[pageerror] ${err.message}`));
       return page;
     },
-    async openApp(page, urlPath = '/') {
+    async openApp(page, urlPath = '/', screenTestID) {
       await page.goto(webOrigin + urlPath);
-      await page.getByRole('tab').first().waitFor({ timeout: 30000 }).catch(async () => {
-        // Routes outside the shell have no tab bar; wait for any screen instead.
-        await page.locator('[data-testid^="page-"]').first().waitFor({ timeout: 30000 });
-      });
+      if (screenTestID) {
+        await page.getByTestId(screenTestID).waitFor({ timeout: 30000 });
+      } else if (urlPath === '/' || urlPath.startsWith('/?')) {
+        await page.getByRole('tab').first().waitFor({ timeout: 30000 });
+      } else {
+        // A deep link: the shell lies hidden beneath, so wait for a screen that shows.
+        await page.locator('[data-testid^="page-"]:visible').last().waitFor({ timeout: 30000 });
+      }
     },
     async screenshot(page, file) {
       fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { useE2E, type E2E } from './harness';
+import { useE2E, webOrigin, type E2E } from './harness';
 
 const e2e = useE2E();
 
@@ -30,12 +30,22 @@ async function homePostWithPhotos(minPics: number): Promise<PostInfo> {
   throw new Error(`no post with ${minPics} photos on the first home page`);
 }
 
+/**
+ * Loads the app at a route outside the shell and waits for that screen (the shell lies
+ * hidden beneath it, so the harness's own wait does not fit here).
+ */
+async function openAt(page: Page, urlPath: string, testID: string): Promise<Locator> {
+  await page.goto(webOrigin + urlPath);
+  const screen = page.getByTestId(testID);
+  await screen.waitFor({ timeout: 30000 });
+  return screen;
+}
+
 /** Signs in through the login screen; the app then shows a new shell on the account tab. */
 async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await e2e.openApp(page, '/login');
-  const login = page.getByTestId('page-login');
-  await login.getByLabel('用户名').fill(username);
-  await login.getByLabel('密码').fill(password);
+  const login = await openAt(page, '/login', 'page-login');
+  await login.getByLabel('用户名', { exact: true }).fill(username);
+  await login.getByLabel('密码', { exact: true }).fill(password);
   await login.getByTestId('login-submit').click();
   await page.getByTestId('page-shell').waitFor();
   await page.getByTestId('page-login').waitFor({ state: 'detached' });
@@ -77,6 +87,21 @@ async function highlighted(post: Locator): Promise<number> {
   return Number((await selected.getAttribute('data-testid'))!.replace('post-thumb-', ''));
 }
 
+/** A finger dragged leftwards across most of the box, in small steps. */
+async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const x = from - (box.width * 0.6 * step) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function until(check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!(await check())) {
@@ -88,7 +113,7 @@ async function until(check: () => Promise<boolean>, timeoutMs = 5000): Promise<v
 describe('post screen, signed out', () => {
   e2e.test('立即查看 asks to sign in, and 立即登录 opens the login screen above the prompt', async (page) => {
     const { id } = await homePostWithPhotos(0);
-    await e2e.openApp(page, `/post/${id}`);
+    await openAt(page, `/post/${id}`, 'page-post');
     const post = await shownPost(page);
     await post.getByRole('button', { name: '立即查看' }).click();
     const prompt = page.getByText('您还没有登录，请先登录或者注册。');
@@ -109,7 +134,7 @@ describe('post screen, signed out', () => {
 
   e2e.test('the thumbnail strip follows swipes and taps', async (page) => {
     const { id, pics } = await homePostWithPhotos(3);
-    await e2e.openApp(page, `/post/${id}`);
+    await openAt(page, `/post/${id}`, 'page-post');
     const post = await shownPost(page);
     await expect(post.getByTestId('post-thumbnails').locator('[data-testid^="post-thumb-"]').count()).resolves.toBe(
       pics.length,
@@ -118,15 +143,7 @@ describe('post screen, signed out', () => {
 
     // A finger swipe from right to left shows the next photo.
     const viewer = (await post.getByTestId('post-viewer').boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(viewer.x + viewer.width * 0.8),
-      y: Math.round(viewer.y + viewer.height / 2),
-      xDistance: -Math.round(viewer.width * 0.6),
-      yDistance: 0,
-      gestureSourceType: 'touch',
-      speed: 1200,
-    });
+    await swipeLeft(page, viewer);
     await until(async () => (await highlighted(post)) === 1);
 
     // A farther thumbnail: the viewer pages there and the highlight ends on it.
@@ -134,16 +151,15 @@ describe('post screen, signed out', () => {
     await until(async () => (await highlighted(post)) === 0);
     await post.getByTestId(`post-thumb-2`).click();
     await until(async () => (await highlighted(post)) === 2);
-    const scrolled = await post
-      .getByTestId('post-viewer')
-      .evaluate((el) => (el.querySelector('div') as HTMLElement).scrollLeft);
-    expect(Math.round(scrolled)).toBe(Math.round(2 * viewer.width));
+    const scrolled = () =>
+      post.getByTestId('post-viewer').evaluate((el) => Math.round((el.querySelector('div') as HTMLElement).scrollLeft));
+    await until(async () => (await scrolled()) === Math.round(2 * viewer.width));
     expect(e2e.consoleLines).toEqual(expect.arrayContaining([expect.stringContaining('onPageChanged 1')]));
   });
 
   e2e.test('a post with photos (README screenshot)', async (page) => {
     const { id } = await homePostWithPhotos(3);
-    await e2e.openApp(page, `/post/${id}`);
+    await openAt(page, `/post/${id}`, 'page-post');
     const post = await shownPost(page);
     await highlighted(post);
     await page.waitForTimeout(300);

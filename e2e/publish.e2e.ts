@@ -1,15 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { drawPhoto } from '../server/photos';
-import { useE2E } from './harness';
-
-const e2e = useE2E();
+import { useE2E, type E2E } from './harness';
 
 const TITLE = '浏览器里发的帖';
 const PENDING = '审核中，正常48小时内完成审核，请耐心等待！';
 
 /** Signs in from the account tab's menu; the app then shows a new shell on the account tab. */
-async function signIn(page: Page, username: string, password: string): Promise<void> {
+async function signIn(e2e: E2E, page: Page, username: string, password: string): Promise<void> {
   await e2e.openApp(page);
   await page.getByTestId('tabbar-account').click();
   const account = page.getByTestId('tab-account');
@@ -24,11 +22,14 @@ async function signIn(page: Page, username: string, password: string): Promise<v
 
 /** From the account tab's menu to the publish form, the rules waited out on the page's fake clock. */
 async function openPublishForm(page: Page): Promise<Locator> {
-  await page.getByTestId('tab-account').getByTestId('user-menu').getByRole('button', { name: '发布帖子' }).click();
+  await page
+    .getByTestId('tab-account')
+    .getByTestId('user-menu')
+    .getByRole('button', { name: '发布帖子' })
+    .click();
   const publish = page.getByTestId('page-publish');
   const accept = publish.getByTestId('publish-accept');
   await expect(accept.textContent()).resolves.toBe('同意并开始发布');
-  await e2e.screenshot(page, '/tmp/publish-shots/rules.png');
   // Before the tenth tick the button does nothing.
   await page.clock.runFor(5000);
   await expect(accept.textContent()).resolves.toBe('（6秒）同意并开始发布');
@@ -79,28 +80,25 @@ function decodedPreviews(publish: Locator): Promise<number> {
 }
 
 describe('publishing', () => {
+  const e2e = useE2E();
+
   e2e.test(
     'a signed-in user publishes a post with two photos and lands on it, pending review',
     async (page) => {
-      await signIn(page, 'demo_user', 'demo123456');
+      await signIn(e2e, page, 'demo_user', 'demo123456');
       // From here on the page's timers run on a clock the test moves (time still flows).
       await page.clock.install();
       const publish = await openPublishForm(page);
       await fillForm(publish);
-      await publish.getByLabel('标题', { exact: true }).scrollIntoViewIfNeeded();
-      await e2e.screenshot(page, '/tmp/publish-shots/top.png');
 
       e2e.standIn.clearRequests();
       await uploadPhoto(page, publish, 'first.png', 60, 90);
       await uploadPhoto(page, publish, 'second.png', 80, 80);
       await expect(publish.getByTestId('publish-photo').count()).resolves.toBe(2);
       await until(async () => (await decodedPreviews(publish)) === 2);
-
-      await e2e.screenshot(page, '/tmp/publish-shots/form.png');
       await publish.getByTestId('publish-submit').click();
       const post = page.getByTestId('page-post');
       await post.getByText(PENDING).waitFor();
-      await e2e.screenshot(page, '/tmp/publish-shots/post.png');
       await expect(post.getByText(TITLE).first().isVisible()).resolves.toBe(true);
 
       const [sent] = e2e.standIn.requests.filter((r) => r.method === 'POST' && r.path === '/api/publish');

@@ -57,7 +57,11 @@ describe('PayService.queryOrderStatus', () => {
     server.route(() => ({ json: { code: 0, msg: 'ok', data: { orderId: 'o-9', isPaid: true } } }));
     const res = await PayService.queryOrderStatus('o-9', 1);
     expect(res.data).toEqual({ orderId: 'o-9', isPaid: true });
-    expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/api/queryOrder?orderId=o-9&isBackup=1', body: '' });
+    expect(server.requests[0]).toMatchObject({
+      method: 'GET',
+      path: '/api/queryOrder?orderId=o-9&isBackup=1',
+      body: '',
+    });
     expect(server.requests[0].headers.token).toBe('tok-1');
   });
 

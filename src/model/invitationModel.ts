@@ -22,7 +22,14 @@ export const InvitationModel = {
     return { id, toName, award, ip, isValid, createTime };
   },
   toJson(m: InvitationModel): z.infer<typeof schema> {
-    return { id: m.id, toName: m.toName, award: m.award, ip: m.ip, isValid: m.isValid, createTime: m.createTime };
+    return {
+      id: m.id,
+      toName: m.toName,
+      award: m.award,
+      ip: m.ip,
+      isValid: m.isValid,
+      createTime: m.createTime,
+    };
   },
   toString(m: InvitationModel): string {
     return recordText('InvitationModel', { ...InvitationModel.toJson(m), award: realText(m.award) });

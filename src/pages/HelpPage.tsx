@@ -1,10 +1,35 @@
-import { Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { channelURL, supportChatURL } from '@/component/vip/chatLinks';
+import { FaqCard, FraudGuideCard } from '@/component/vip/HelpCards';
+import { storeColors } from '@/component/vip/theme';
+import { TopBar } from '@/component/vip/TopBar';
+import { globals } from '@/config/globals';
+import { launchURL } from '@/utils/linkUtil';
+
+/** Opens a link; a link that cannot be opened is only logged (by `launchURL`). */
+function _launchURL(link: string): void {
+  void launchURL(link);
+}
+
+/** The static help screen (route "/help"). */
 export default function HelpPage() {
   return (
-    <View style={{ flex: 1, backgroundColor: '#0b0a0a', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#eee' }}>HelpPage</Text>
+    <View testID="page-help" style={styles.page}>
+      <TopBar title="帮助中心" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <FaqCard
+          supportTG={globals.supportTG}
+          onSupport={() => _launchURL(supportChatURL())}
+          onChannel={() => _launchURL(channelURL())}
+        />
+        <FraudGuideCard />
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: storeColors.background },
+  content: { paddingTop: 4, paddingBottom: 24 },
+});

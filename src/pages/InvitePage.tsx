@@ -1,10 +1,29 @@
-import { Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { BalanceCard, LinksCard, ProgrammeCard, RecordsCard } from '@/component/invite/InviteCards';
+import { storeColors } from '@/component/vip/theme';
+import { TopBar } from '@/component/vip/TopBar';
+
+import { useInvitePage } from './useInvitePage';
+
+/** The referral screen (route "/invite"). */
 export default function InvitePage() {
+  const { _loggedIn, userModel, records, copyMainLink, copyBackupLink, withdraw, tapRecord } =
+    useInvitePage();
   return (
-    <View style={{ flex: 1, backgroundColor: '#0b0a0a', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#eee' }}>InvitePage</Text>
+    <View testID="page-invite" style={styles.page}>
+      <TopBar title="返利推广" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <ProgrammeCard />
+        <LinksCard onCopyMain={copyMainLink} onCopyBackup={copyBackupLink} />
+        <BalanceCard user={_loggedIn ? userModel : undefined} onWithdraw={withdraw} />
+        <RecordsCard loggedIn={_loggedIn} records={records} onRecord={tapRecord} />
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: storeColors.background },
+  content: { paddingTop: 4, paddingBottom: 24 },
+});

@@ -1,4 +1,5 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 
 import {
@@ -11,7 +12,7 @@ import {
   stackNames,
   typeInto,
 } from '@/component/user/accountTestApp.testUtil';
-import { forgetDecodedSizes, rememberDecodedSize } from '@/component/publish/coverRatio';
+import { forgetDecodedSizes } from '@/component/publish/coverRatio';
 import { globals } from '@/config/globals';
 import { settings } from '@/config/settings';
 import { Loopback, Reply, startLoopback } from '@/http/loopback.testUtil';
@@ -223,6 +224,17 @@ describe('the form', () => {
     expect(screenPhotos()).toHaveLength(0);
   });
 
+  it('shows an error icon on a preview that fails to load, and keeps the photo', async () => {
+    await openForm();
+    picks('a.png');
+    press('上传图片');
+    await waitFor(() => expect(screenPhotos()).toHaveLength(1));
+    expect(hasTestID('publish-photo-error')).toBe(false);
+    act(() => previewImage(0).props.onError({ error: 'not found' }));
+    expect(hasTestID('publish-photo-error')).toBe(true);
+    expect(screenPhotos()).toEqual([settings.imageBaseURL + 'p1.png']);
+  });
+
   it('does nothing when the picker is cancelled', async () => {
     await openForm();
     pickImage.mockResolvedValueOnce({ canceled: true, assets: null });
@@ -234,11 +246,15 @@ describe('the form', () => {
 
 /** Addresses of the previews on screen, in order. */
 function screenPhotos(): string[] {
-  const { screen } = require('@testing-library/react-native');
   return screen
     .UNSAFE_queryAllByProps({ testID: 'publish-photo' })
-    .filter((node: { type: unknown }) => typeof node.type !== 'string')
-    .map((node: { parent: { props: { url: string } } }) => node.parent.props.url);
+    .filter((node) => typeof node.type !== 'string')
+    .map((node) => (node.parent?.props as { url: string }).url);
+}
+
+/** The image view of the preview at `index` (the upload tile's picture has no load events). */
+function previewImage(index: number) {
+  return screen.UNSAFE_getAllByType(Image).filter((node) => node.props.onLoad)[index];
 }
 
 describe('publishing', () => {
@@ -248,7 +264,10 @@ describe('publishing', () => {
     picks('a.png');
     press('上传图片');
     await waitFor(() => expect(screenPhotos()).toHaveLength(1));
-    rememberDecodedSize(settings.imageBaseURL + 'p1.png', 1080, 1920);
+    // The preview decodes the photo: 1080 x 1920 pixels.
+    act(() =>
+      previewImage(0).props.onLoad({ source: { url: '', width: 1080, height: 1920, mediaType: null } }),
+    );
 
     press('立即发布');
     await findShown('发帖成功！');

@@ -28,7 +28,10 @@ export function useVIPPage() {
   /** Opens the payment page; `launchURL` only hands http and https addresses to the system. */
   async function _launchURL(payURL: string): Promise<void> {
     if (!(await launchURL(payURL))) {
-      AnimatedSnackBar.material('跳转失败，请复制支付链接到系统浏览器打开。', AnimatedSnackBarType.error).show();
+      AnimatedSnackBar.material(
+        '跳转失败，请复制支付链接到系统浏览器打开。',
+        AnimatedSnackBarType.error,
+      ).show();
     }
   }
 
@@ -70,7 +73,12 @@ export function useVIPPage() {
         () => navigate('/login'),
         true,
         '您还没有登录，请先登录或者注册。',
-        { confirmText: '立即登录', showDeny: true, denyText: '立即注册', denyFunc: () => navigate('/register') },
+        {
+          confirmText: '立即登录',
+          showDeny: true,
+          denyText: '立即注册',
+          denyFunc: () => navigate('/register'),
+        },
       );
       return;
     }

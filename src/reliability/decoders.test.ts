@@ -120,7 +120,11 @@ const RECORDS: RecordType[] = [
   { name: 'PostItemModel', shape: CARD, decode: PostItemModel.fromJson },
   { name: 'FindMeModel', shape: { urlList: strs, imgList: strs }, decode: FindMeModel.fromJson },
   { name: 'RemoteConfigModel', shape: { webURL: str, webURL2: str }, decode: RemoteConfigModel.fromJson },
-  { name: 'VersionUpdateModel', shape: { version: num, versionDesc: str }, decode: VersionUpdateModel.fromJson },
+  {
+    name: 'VersionUpdateModel',
+    shape: { version: num, versionDesc: str },
+    decode: VersionUpdateModel.fromJson,
+  },
   { name: 'OrderCreateModel', shape: { orderId: str, payURL: str }, decode: OrderCreateModel.fromJson },
   { name: 'OrderQueryModel', shape: { orderId: str, isPaid: bool }, decode: OrderQueryModel.fromJson },
   {
@@ -248,21 +252,24 @@ function inputs(shape: Shape): fc.Arbitrary<unknown> {
 }
 
 describe('record decoders', () => {
-  it.each(RECORDS.map((r) => [r.name, r] as const))('%s decodes by the wire rules or fails cleanly', (_name, type) => {
-    let decoded = 0;
-    fc.assert(
-      fc.property(inputs(type.shape), (json) => {
-        const want = expectedRecord(type, json);
-        const got = attempt(() => type.decode(json));
-        expect(got).toEqual(want);
-        if ('value' in got) decoded += 1;
-      }),
-      { numRuns: RUNS, seed: SEED },
-    );
-    // Both sides of the rules were exercised.
-    expect(decoded).toBeGreaterThan(RUNS / 20);
-    expect(decoded).toBeLessThan(RUNS);
-  });
+  it.each(RECORDS.map((r) => [r.name, r] as const))(
+    '%s decodes by the wire rules or fails cleanly',
+    (_name, type) => {
+      let decoded = 0;
+      fc.assert(
+        fc.property(inputs(type.shape), (json) => {
+          const want = expectedRecord(type, json);
+          const got = attempt(() => type.decode(json));
+          expect(got).toEqual(want);
+          if ('value' in got) decoded += 1;
+        }),
+        { numRuns: RUNS, seed: SEED },
+      );
+      // Both sides of the rules were exercised.
+      expect(decoded).toBeGreaterThan(RUNS / 20);
+      expect(decoded).toBeLessThan(RUNS);
+    },
+  );
 
   it.each(RECORDS.map((r) => [r.name, r] as const))(
     '%s: each required key dropped, nulled or retyped fails; a defaulted one gives its default',
@@ -270,7 +277,11 @@ describe('record decoders', () => {
       const record = fc.sample(validRecord(type.shape), { numRuns: 1, seed: SEED })[0];
       for (const [key, field] of Object.entries(type.shape)) {
         const { [key]: _dropped, ...rest } = record;
-        for (const json of [rest, { ...record, [key]: null }, { ...record, [key]: field.kind === 'string' ? 1 : 'x' }]) {
+        for (const json of [
+          rest,
+          { ...record, [key]: null },
+          { ...record, [key]: field.kind === 'string' ? 1 : 'x' },
+        ]) {
           expect([key, attempt(() => type.decode(json))]).toEqual([key, expectedRecord(type, json)]);
         }
       }

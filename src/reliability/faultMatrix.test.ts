@@ -36,8 +36,19 @@ import {
  * status), never throw, and still succeed when the right answer is merely late or huge.
  */
 
-type Fault = 'refused' | '404' | '500' | '201' | 'not JSON' | 'JSON array' | 'wrong types' | '5 MB' | 'after 3 s';
-const FAULTS: Fault[] = ['refused', '404', '500', '201', 'not JSON', 'JSON array', 'wrong types', '5 MB', 'after 3 s'];
+type Fault =
+  'refused' | '404' | '500' | '201' | 'not JSON' | 'JSON array' | 'wrong types' | '5 MB' | 'after 3 s';
+const FAULTS: Fault[] = [
+  'refused',
+  '404',
+  '500',
+  '201',
+  'not JSON',
+  'JSON array',
+  'wrong types',
+  '5 MB',
+  'after 3 s',
+];
 
 /** What a call ended in. */
 type Outcome = 'placeholder' | 'success' | 'oddStatus' | 'done' | string;
@@ -83,7 +94,12 @@ const byKind = (kinds: Record<string, Outcome>) => (result: unknown) => {
   return kinds[outcome.kind] ?? outcome.kind;
 };
 const userKinds = byKind({ failure: 'placeholder', oddStatus: 'oddStatus' });
-const photoKinds = byKind({ failed: 'placeholder', uploaded: 'success', published: 'success', oddStatus: 'oddStatus' });
+const photoKinds = byKind({
+  failed: 'placeholder',
+  uploaded: 'success',
+  published: 'success',
+  oddStatus: 'oddStatus',
+});
 const inviteKinds = byKind({ failed: 'placeholder', oddStatus: 'oddStatus' });
 
 const codeOnly = { code: 0, msg: 'ok', data: null };
@@ -313,7 +329,8 @@ function faultRoute(fault: Fault, root: () => string) {
     const row = byPath.get(bare);
     let good: unknown;
     if (bare === '/api/ping') good = codeOnly;
-    else if (bare === '/1.json') good = { code: 0, msg: 'ok', data: { urlList: [root() + MIRROR_PREFIX], imgList: [] } };
+    else if (bare === '/1.json')
+      good = { code: 0, msg: 'ok', data: { urlList: [root() + MIRROR_PREFIX], imgList: [] } };
     else if (row) good = row.good;
     else return { status: 404, text: 'no route' };
     const send = (json: unknown, status = 200): Reply =>
@@ -402,15 +419,20 @@ function runFault(fault: Fault): Promise<Map<string, Outcome>> {
 const TABLE = FAULTS.flatMap((fault) => ROWS.map((row) => [row.name, fault, expected(row, fault)] as const));
 
 describe('every request function under every fault', () => {
-  it.each(TABLE)('%s, %s → %s', async (name, fault, outcome) => {
-    const outcomes = await runFault(fault);
-    expect(outcomes.get(name)).toBe(outcome);
-  }, 20_000);
+  it.each(TABLE)(
+    '%s, %s → %s',
+    async (name, fault, outcome) => {
+      const outcomes = await runFault(fault);
+      expect(outcomes.get(name)).toBe(outcome);
+    },
+    20_000,
+  );
 
   it('let nothing escape, and no log line carried the token or a password', () => {
     expect(unhandled).toEqual([]);
     const leaking = logLines.filter(
-      (line) => line.includes(SECRET_TOKEN) || line.includes(SECRET_PASSWORD) || line.includes(userJson.token),
+      (line) =>
+        line.includes(SECRET_TOKEN) || line.includes(SECRET_PASSWORD) || line.includes(userJson.token),
     );
     expect(leaking.map((line) => line.slice(0, 200))).toEqual([]);
   });

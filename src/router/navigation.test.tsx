@@ -1,27 +1,21 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
+import { findShown, press } from '@/component/user/accountTestApp.testUtil';
 import { ListPersonTypeEnum } from '@/model/listPersonTypeModel';
 
-import { MyApp } from './MyApp';
-import { settle } from './stubScreens.testUtil';
+import { isTabSelected, openApp, settle } from './appTest.testUtil';
 import { currentRouteName, goBack, navigate, navigationRef } from './navigation';
 
-jest.mock('@/pages/HomePage', () => require('@/router/stubScreens.testUtil').stubScreen('home'));
-jest.mock('@/pages/CityPage', () => require('@/router/stubScreens.testUtil').stubScreen('city'));
-jest.mock('@/pages/VIPPage', () => require('@/router/stubScreens.testUtil').stubScreen('vip'));
-jest.mock('@/pages/UserPage', () => require('@/router/stubScreens.testUtil').stubScreen('user'));
-jest.mock('@/pages/PostPage', () => require('@/router/stubScreens.testUtil').stubScreen('post'));
-jest.mock('@/pages/ListPage', () => require('@/router/stubScreens.testUtil').stubScreen('list'));
-jest.mock('@/pages/ListPersonPage', () => require('@/router/stubScreens.testUtil').stubScreen('myList'));
-jest.mock('@/pages/HelpPage', () => require('@/router/stubScreens.testUtil').stubScreen('help'));
+jest.mock('@/pages/HomePage', () => require('@/router/appTest.testUtil').stubScreen('home'));
+jest.mock('@/pages/CityPage', () => require('@/router/appTest.testUtil').stubScreen('city'));
+jest.mock('@/pages/VIPPage', () => require('@/router/appTest.testUtil').stubScreen('vip'));
+jest.mock('@/pages/UserPage', () => require('@/router/appTest.testUtil').stubScreen('user'));
+jest.mock('@/pages/PostPage', () => require('@/router/appTest.testUtil').stubScreen('post'));
+jest.mock('@/pages/ListPage', () => require('@/router/appTest.testUtil').stubScreen('list'));
+jest.mock('@/pages/ListPersonPage', () => require('@/router/appTest.testUtil').stubScreen('myList'));
+jest.mock('@/pages/HelpPage', () => require('@/router/appTest.testUtil').stubScreen('help'));
 
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-
-async function openApp() {
-  render(<MyApp />);
-  await screen.findByRole('tab', { name: '首页' });
-  await settle();
-}
 
 describe('opening routes by name', () => {
   it.each([
@@ -35,7 +29,7 @@ describe('opening routes by name', () => {
   ])('%s gives the screen its argument as typed props', async (_name, open, shown) => {
     await openApp();
     act(open);
-    expect(await screen.findByText(shown)).toBeTruthy();
+    await findShown(shown);
   });
 
   it('an unknown name opens nothing', async () => {
@@ -51,17 +45,18 @@ describe('opening routes by name', () => {
     expect(stack()).toEqual(['/', '/post', '/post']);
     expect(currentRouteName()).toBe('/post');
     act(() => goBack());
-    expect(await screen.findByText('post {"postId":1}')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 1 });
     act(() => goBack());
     act(() => goBack());
     expect(stack()).toEqual(['/']);
     expect(currentRouteName()).toBe('/');
   });
 
-  it('goBack from a shell tab leaves the shell as it is', async () => {
+  it('goBack with only the shell left changes nothing, not even the tab', async () => {
     await openApp();
-    act(() => navigate('/help'));
+    press('城市');
     act(() => goBack());
-    expect(screen.getByRole('tab', { name: '首页' })).toBeSelected();
+    await settle(0);
+    expect(isTabSelected('城市')).toBe(true);
   });
 });

@@ -32,7 +32,13 @@ export function _createVIPTypeRows(
   });
 }
 
-export function PlanTable({ plans, onPlan }: { plans: readonly VIPTypeModel[]; onPlan: (plan: VIPTypeModel) => void }) {
+export function PlanTable({
+  plans,
+  onPlan,
+}: {
+  plans: readonly VIPTypeModel[];
+  onPlan: (plan: VIPTypeModel) => void;
+}) {
   return <SideTable testID="vip-plan-table" columns={COLUMNS} rows={_createVIPTypeRows(plans, onPlan)} />;
 }
 

@@ -19,7 +19,13 @@ export function PrivilegesCard() {
   );
 }
 
-export function PlansCard({ plans, onPlan }: { plans: readonly VIPTypeModel[]; onPlan: (plan: VIPTypeModel) => void }) {
+export function PlansCard({
+  plans,
+  onPlan,
+}: {
+  plans: readonly VIPTypeModel[];
+  onPlan: (plan: VIPTypeModel) => void;
+}) {
   return (
     <Card heading="套餐列表">
       <CardText kind="dim">选择对应的套餐：</CardText>
@@ -29,7 +35,10 @@ export function PlansCard({ plans, onPlan }: { plans: readonly VIPTypeModel[]; o
 }
 
 const QUESTIONS: readonly (readonly [string, string])[] = [
-  ['网站信息真实吗？', '网站信息都由网友真实分享，我们也不可能编造这么多信息，虚假信息如有举报我们会第一时间下线掉。'],
+  [
+    '网站信息真实吗？',
+    '网站信息都由网友真实分享，我们也不可能编造这么多信息，虚假信息如有举报我们会第一时间下线掉。',
+  ],
   [
     '我开通了会员，万一网站被封了怎么办？',
     '这个请放心，可以关注我们的 Telegram 频道 获取最新信息，也可收藏我们的 地址发布页 。',

@@ -10,7 +10,13 @@ export function TopBar({ title, showBack = true }: { title: string; showBack?: b
   return (
     <View style={styles.bar}>
       {showBack ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={goBack} hitSlop={8} style={styles.back}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={goBack}
+          hitSlop={8}
+          style={styles.back}
+        >
           <MaterialIcons name="arrow-back" size={24} color={storeColors.text} />
         </Pressable>
       ) : null}
