@@ -10,7 +10,22 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
       'import/no-unresolved': 'off',
+      // A record's type and the object holding its operations share one name (UserModel).
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
-  { ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/results/*', '.expo/*', 'coverage/*'] },
+  {
+    files: ['**/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' },
+    },
+  },
+  {
+    // Browser tests and benchmarks run in Node, not in React: `useE2E` is a Jest fixture.
+    files: ['e2e/**', 'bench/**', 'scripts/**', 'server/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'e2e/artifacts/**', 'bench/results/**', 'server/.data/**', '.expo/**', 'coverage/**'],
+  },
 ]);

@@ -68,7 +68,7 @@ async function scrollRun(
       longTasks += list.getEntries().length;
     }).observe({ type: 'longtask', buffered: false });
     // The feed's scroll container: the tallest element that scrolls.
-    const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter(
+    const scrollers = Array.from(document.querySelectorAll<HTMLElement>('*')).filter(
       (el) => el.scrollHeight > el.clientHeight + 10 && /auto|scroll/.test(getComputedStyle(el).overflowY),
     );
     const scroller = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0] ?? document.scrollingElement!;

@@ -1,11 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { useE2E, webOrigin, type E2E } from './harness';
+import { appEnv, useE2E, webOrigin, type E2E } from './harness';
 
 const e2e = useE2E();
 
 interface PostInfo {
   id: number;
+  uid: number;
   title: string;
   pics: string[];
   costScore: number;
@@ -16,8 +17,12 @@ async function serviceJson<T>(path: string, init?: RequestInit): Promise<T> {
   return (await res.json()) as T;
 }
 
-/** A post of the home feed's first page with at least `minPics` photos, asked of the service directly. */
+/**
+ * A post of the home feed's first page with at least `minPics` photos, asked of the
+ * service directly. The signed-in accounts' own posts are left out: they cost nothing.
+ */
 async function homePostWithPhotos(minPics: number): Promise<PostInfo> {
+  const own = ['demo_user', 'vip_user'].map((name) => e2e.standIn.admin.user(name)!.id);
   const list = await serviceJson<{ data: { id: number }[] }>('/api/list', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -25,7 +30,7 @@ async function homePostWithPhotos(minPics: number): Promise<PostInfo> {
   });
   for (const { id } of list.data) {
     const info = await serviceJson<{ data: PostInfo }>(`/api/postInfo?postId=${id}`);
-    if (info.data.pics.length >= minPics) return { ...info.data, id };
+    if (info.data.pics.length >= minPics && !own.includes(info.data.uid)) return { ...info.data, id };
   }
   throw new Error(`no post with ${minPics} photos on the first home page`);
 }
@@ -88,7 +93,10 @@ async function highlighted(post: Locator): Promise<number> {
 }
 
 /** A finger dragged leftwards across most of the box, in small steps. */
-async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+async function swipeLeft(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
   const from = box.x + box.width * 0.8;
@@ -113,6 +121,7 @@ async function until(check: () => Promise<boolean>, timeoutMs = 5000): Promise<v
 describe('post screen, signed out', () => {
   e2e.test('立即查看 asks to sign in, and 立即登录 opens the login screen above the prompt', async (page) => {
     const { id } = await homePostWithPhotos(0);
+    e2e.standIn.clearRequests();
     await openAt(page, `/post/${id}`, 'page-post');
     const post = await shownPost(page);
     await post.getByRole('button', { name: '立即查看' }).click();
@@ -136,9 +145,9 @@ describe('post screen, signed out', () => {
     const { id, pics } = await homePostWithPhotos(3);
     await openAt(page, `/post/${id}`, 'page-post');
     const post = await shownPost(page);
-    await expect(post.getByTestId('post-thumbnails').locator('[data-testid^="post-thumb-"]').count()).resolves.toBe(
-      pics.length,
-    );
+    await expect(
+      post.getByTestId('post-thumbnails').locator('[data-testid^="post-thumb-"]').count(),
+    ).resolves.toBe(pics.length);
     await expect(highlighted(post)).resolves.toBe(0);
 
     // A finger swipe from right to left shows the next photo.
@@ -152,7 +161,9 @@ describe('post screen, signed out', () => {
     await post.getByTestId(`post-thumb-2`).click();
     await until(async () => (await highlighted(post)) === 2);
     const scrolled = () =>
-      post.getByTestId('post-viewer').evaluate((el) => Math.round((el.querySelector('div') as HTMLElement).scrollLeft));
+      post
+        .getByTestId('post-viewer')
+        .evaluate((el) => Math.round((el.querySelector('div') as HTMLElement).scrollLeft));
     await until(async () => (await scrolled()) === Math.round(2 * viewer.width));
     expect(e2e.consoleLines).toEqual(expect.arrayContaining([expect.stringContaining('onPageChanged 1')]));
   });
@@ -172,6 +183,7 @@ describe('post screen, signed in', () => {
     const { id, costScore } = await homePostWithPhotos(1);
     await signIn(page, 'demo_user', 'demo123456');
     const before = score(e2e, 'demo_user');
+    e2e.standIn.clearRequests();
 
     let post = await openFromHome(page, id);
     await post.getByText(`消耗积分：${costScore}（重复查看不消耗）`).waitFor();
@@ -185,7 +197,15 @@ describe('post screen, signed in', () => {
     rows = await unlock(post);
     await expect(rows.allTextContents()).resolves.toEqual(firstRows);
     expect(score(e2e, 'demo_user')).toBe(before - costScore);
-    expect(e2e.standIn.requests.filter((r) => r.path === '/api/vipInfo')).toHaveLength(2);
+    expect(e2e.standIn.requests.filter((r) => r.method === 'GET' && r.path === '/api/vipInfo')).toHaveLength(
+      2,
+    );
+
+    // The refund dialog closes once the answer has been shown.
+    await post.getByRole('button', { name: '返还积分' }).click();
+    await page.getByRole('button', { name: '立即申请' }).click();
+    await page.getByText('申请成功，请等待审核！').waitFor();
+    await page.getByRole('button', { name: '立即申请' }).waitFor({ state: 'detached' });
   });
 
   e2e.test('vip_user sees the VIP line and unlocks for free', async (page) => {
@@ -197,6 +217,25 @@ describe('post screen, signed in', () => {
     await expect(post.getByText('消耗积分：', { exact: false }).count()).resolves.toBe(0);
     await unlock(post);
     expect(score(e2e, 'vip_user')).toBe(before);
+  });
+
+  e2e.test('the share dialog copies both links with the sharer id', async (page) => {
+    const { id } = await homePostWithPhotos(0);
+    await signIn(page, 'vip_user', 'vip123456');
+    const vipId = e2e.standIn.admin.user('vip_user')!.id;
+    const post = await openFromHome(page, id);
+    await post.getByRole('button', { name: '立即推广' }).click();
+    await page.getByText('复制帖子链接，当其他用户通过该链接注册时，你将获得积分奖励。').waitFor();
+    const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+
+    await page.getByRole('button', { name: '立即复制' }).click();
+    await page.getByText('帖子链接复制成功！').waitFor();
+    await expect(clipboard()).resolves.toBe(`${appEnv.EXPO_PUBLIC_WEB_URL}/p/${id}?s=${vipId}`);
+    await page.getByRole('button', { name: '复制备用链接' }).click();
+    await page.getByText('帖子备用链接复制成功！').waitFor();
+    await expect(clipboard()).resolves.toBe(`${appEnv.EXPO_PUBLIC_WEB_URL2}?p=${id}&s=${vipId}`);
+    // Neither button closes the dialog.
+    await page.getByRole('button', { name: '复制备用链接' }).waitFor();
   });
 
   e2e.test('复制 puts the contact on the clipboard', async (page) => {

@@ -9,7 +9,7 @@
  */
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { log } from '@/config/logger';
@@ -20,18 +20,19 @@ import { UserUtil } from '@/utils/userUtil';
 
 const BACKGROUND = '#0b0a0a';
 
-let handOver: (() => void) | undefined;
+// Whether start-up has handed the root over; the root component watches it.
 let handedOver = false;
+const watchers = new Set<() => void>();
+const startUp = {
+  subscribe(onChange: () => void) {
+    watchers.add(onChange);
+    return () => watchers.delete(onChange);
+  },
+  isDone: () => handedOver,
+};
 
 function Root() {
-  const [ready, setReady] = useState(handedOver);
-  useEffect(() => {
-    if (handedOver) setReady(true);
-    handOver = () => setReady(true);
-    return () => {
-      handOver = undefined;
-    };
-  }, []);
+  const ready = useSyncExternalStore(startUp.subscribe, startUp.isDone);
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
@@ -46,7 +47,7 @@ export async function main(): Promise<void> {
   await AreaMapUtil.initAreaMap();
   await InitRequest.findFastestURL();
   handedOver = true;
-  handOver?.();
+  watchers.forEach((notify) => notify());
 }
 
 main().catch((err) => log.e('start-up failed: ' + String(err)));

@@ -1,5 +1,5 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { log, redactSecrets } from '@/config/logger';
 import { ApiResponse, isJsonObject } from '@/model/apiResponse';
@@ -33,11 +33,11 @@ export type PublishOutcome =
 
 const uploadAnswer = z.object({
   code: z.number(),
-  msg: z.string().nullish(),
+  msg: z.nullish(z.string()),
   data: z.unknown(),
 });
 const uploadedPhoto = z.object({ url: z.string() });
-const newPost = z.object({ id: z.number().int() });
+const newPost = z.object({ id: z.int() });
 
 /**
  * Sends the picked file as the one multipart part `targetFile`. No "Token": uploading needs

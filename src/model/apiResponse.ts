@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /**
  * The service's answer envelopes {code, msg, data}. `code` 0 is success; the placeholder
@@ -23,7 +23,7 @@ export type PayloadDecoder<T> = (data: unknown) => T | undefined;
 
 export const NULL_MSG = 'NULL MSG!';
 
-const envelopeHead = z.object({ code: z.number().int(), msg: z.string() });
+const envelopeHead = z.object({ code: z.int(), msg: z.string() });
 
 /** For requests whose payload is not used: the caller reads only `code` and `msg`. */
 export const ignorePayload: PayloadDecoder<never> = () => undefined;

@@ -1,29 +1,26 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
+import { textOrAbsent, textOrNullish } from './decode';
 import { recordText } from './textForm';
 
 /** A feed card. The cover is read from `coverPic`/`coverRatio` but kept as `url`/`ratio`. */
-const postItemSchema = z
-  .object({
-    id: z.int(),
-    title: z.string(),
-    coverPic: z
-      .string()
-      .nullish()
-      .transform((v) => v ?? ''),
-    detail: z
-      .string()
-      .nullish()
-      .transform((v) => v ?? ''),
-    createTime: z.string(),
-    coverRatio: z.number(),
-    // Advertisement keys: only absence gives the default; null or another type fails.
-    isAD: z.boolean().default(false),
-    adLink: z.string().default(''),
-    adIndex: z.int().default(5),
-    adExpireTime: z.string().default('2029-10-25'),
-  })
-  .transform((card) => ({
+const postItemFields = z.object({
+  id: z.int(),
+  title: z.string(),
+  coverPic: textOrNullish,
+  detail: textOrNullish,
+  createTime: z.string(),
+  coverRatio: z.number(),
+  // Advertisement keys: only absence gives the default; null or another type fails.
+  isAD: z._default(z.boolean(), false),
+  adLink: textOrAbsent,
+  adIndex: z._default(z.int(), 5),
+  adExpireTime: z._default(z.string(), '2029-10-25'),
+});
+
+const postItemSchema = z.pipe(
+  postItemFields,
+  z.transform((card: z.output<typeof postItemFields>) => ({
     id: card.id,
     title: card.title,
     url: card.coverPic,
@@ -34,7 +31,8 @@ const postItemSchema = z
     adLink: card.adLink,
     adIndex: card.adIndex,
     adExpireTime: card.adExpireTime,
-  }));
+  })),
+);
 
 export type PostItemModel = Readonly<z.output<typeof postItemSchema>>;
 

@@ -1,49 +1,45 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
+import { textOrAbsent, textOrNullish } from './decode';
 import { recordText } from './textForm';
 
-/** Present keys must hold a string (null fails); only absence gives "". */
-const optionalText = z.string().default('');
-/** Absent or null give "". */
-const nullableText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? '');
+/** The full post of the post screen, as it comes. */
+const postFields = z.object({
+  // Checked but not kept: screens take the id from their route.
+  id: z.int(),
+  title: z.string(),
+  area1: z.int(),
+  area2: z.int(),
+  area1Str: z.string(),
+  area2Str: z.string(),
+  areaDetail: textOrAbsent,
+  age: z.string(),
+  faceScore: z.int(),
+  stPrice: z.string(),
+  ltPrice: z.string(),
+  services: z.string(),
+  qq: textOrAbsent,
+  wechat: textOrAbsent,
+  yuni: textOrAbsent,
+  tel: textOrAbsent,
+  detail: textOrNullish,
+  pics: z.pipe(
+    z.nullish(z.array(z.string())),
+    z.transform((v: string[] | null | undefined) => v ?? []),
+  ),
+  costScore: z.int(),
+  uid: z.int(),
+  auditState: z.int(),
+  createTime: z.string(),
+  isFull: z.boolean(),
+  isLike: z._default(z.boolean(), false),
+});
 
-/** The full post of the post screen. */
-const postSchema = z
-  .object({
-    // Checked but not kept: screens take the id from their route.
-    id: z.int(),
-    title: z.string(),
-    area1: z.int(),
-    area2: z.int(),
-    area1Str: z.string(),
-    area2Str: z.string(),
-    areaDetail: optionalText,
-    age: z.string(),
-    faceScore: z.int(),
-    stPrice: z.string(),
-    ltPrice: z.string(),
-    services: z.string(),
-    qq: optionalText,
-    wechat: optionalText,
-    yuni: optionalText,
-    tel: optionalText,
-    detail: nullableText,
-    pics: z
-      .array(z.string())
-      .nullish()
-      .transform((v) => v ?? []),
-    costScore: z.int(),
-    uid: z.int(),
-    auditState: z.int(),
-    createTime: z.string(),
-    isFull: z.boolean(),
-    isLike: z.boolean().default(false),
-  })
+const postSchema = z.pipe(
+  postFields,
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  .transform(({ id, ...post }) => ({ ...post, isInitialized: true }));
+  z.transform(({ id, ...post }: z.output<typeof postFields>) => ({ ...post, isInitialized: true })),
+);
 
 export type PostModel = Readonly<Omit<z.output<typeof postSchema>, 'pics'> & { pics: readonly string[] }>;
 

@@ -1,30 +1,33 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { recordText } from './textForm';
 
 /** The user account. Every key is required: absent, null or another JSON type fails. */
-const userSchema = z
-  .object({
-    id: z.int(),
-    username: z.string(),
-    email: z.string(),
-    avatar: z.string(),
-    isVIP: z.boolean(),
-    isForeverVIP: z.boolean(),
-    score: z.int(),
-    /** Rebate balance in yuan, kept as the number that came. */
-    balance: z.number(),
-    expireTime: z.string(),
-    ip: z.string(),
-    lastLogin: z.string(),
-    inviteCnt: z.int(),
-    isForbidden: z.boolean(),
-    forbiddenTime: z.string(),
-    token: z.string(),
-    createTime: z.string(),
-    aliveDay: z.int(),
-  })
-  .transform((user) => ({ ...user, isInitialized: true }));
+const userFields = z.object({
+  id: z.int(),
+  username: z.string(),
+  email: z.string(),
+  avatar: z.string(),
+  isVIP: z.boolean(),
+  isForeverVIP: z.boolean(),
+  score: z.int(),
+  /** Rebate balance in yuan, kept as the number that came. */
+  balance: z.number(),
+  expireTime: z.string(),
+  ip: z.string(),
+  lastLogin: z.string(),
+  inviteCnt: z.int(),
+  isForbidden: z.boolean(),
+  forbiddenTime: z.string(),
+  token: z.string(),
+  createTime: z.string(),
+  aliveDay: z.int(),
+});
+
+const userSchema = z.pipe(
+  userFields,
+  z.transform((user: z.output<typeof userFields>) => ({ ...user, isInitialized: true })),
+);
 
 export type UserModel = Readonly<z.output<typeof userSchema>>;
 

@@ -21,13 +21,20 @@ async function openHelp() {
   await waitFor(() => expect(hasTestID('page-help')).toBe(true));
 }
 
-/** Labels of everything on the help screen that reacts to a tap. */
+/** Labels of every drawn element that reacts to a tap (the screen's own components pass handlers on). */
 function tappableLabels(): string[] {
+  const drawn = ['Text', 'Pressable', 'View', 'TouchableOpacity'];
   const labels = screen
     .UNSAFE_queryAllByProps({})
     .filter((element) => typeof element.props.onPress === 'function')
+    .filter((element) => typeof element.type === 'string' || drawn.includes(nameOf(element.type)))
     .map((element) => String(element.props.accessibilityLabel));
   return [...new Set(labels)];
+}
+
+function nameOf(type: unknown): string {
+  const component = type as { displayName?: string; name?: string };
+  return component.displayName ?? component.name ?? '';
 }
 
 describe('HelpPage', () => {

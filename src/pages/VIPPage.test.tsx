@@ -12,6 +12,7 @@ import {
 } from '@/component/user/accountTestApp.testUtil';
 import { globals } from '@/config/globals';
 import { gate, Loopback, Recorded, Reply, startLoopback } from '@/http/loopback.testUtil';
+import { PayService } from '@/http/payRequest';
 import { UserModel } from '@/model/userModel';
 import { navigate, navigationRef, resetToRoot } from '@/router/navigation';
 import { UserUtil } from '@/utils/userUtil';
@@ -46,7 +47,16 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** Log lines of the app (kept out of the test output). */
+let logLines: string[] = [];
+let querySpy: jest.SpyInstance;
+
 beforeEach(() => {
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logLines.push(args.join(' '));
+  });
+  querySpy = jest.spyOn(PayService, 'queryOrderStatus');
   globals.fastestURL = server.root;
   globals.isLogin = true;
   globals.routeIdx = 0;
@@ -90,8 +100,14 @@ async function advance(ms: number): Promise<void> {
 async function tickFor(ms: number): Promise<void> {
   for (let passed = 0; passed < ms; passed += 5000) {
     await advance(5000);
-    await pause(50);
+    await settle(allQueriesHandled);
   }
+}
+
+/** Every status query sent so far has had its answer handled by the poll (it logs each one). */
+function allQueriesHandled(): boolean {
+  const handled = logLines.filter((line) => line.includes('pollOrder response: ')).length;
+  return handled === querySpy.mock.calls.length;
 }
 
 /** Waits for a notification: its frames run on the (fake) clock. */
@@ -240,8 +256,7 @@ describe('VIPPage', () => {
       await openStore();
       await buy('年度VIP', '支付方式二（备用）');
       await advance(4999);
-      await settle();
-      expect(queries()).toHaveLength(0);
+      expect(querySpy).not.toHaveBeenCalled();
       await advance(1);
       await settle(() => queries().length === 1);
       await advance(5000);
@@ -331,7 +346,7 @@ describe('VIPPage', () => {
       act(() => navigate('/login'));
       await settle(() => !hasTestID('page-vip'));
       held.open(paid);
-      await pause(300);
+      await settle(allQueriesHandled);
       expect(shown('支付成功！')).toBe(false);
       expect(stackNames()).toEqual(['/', '/login']);
     });

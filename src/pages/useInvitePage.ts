@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AnimatedSnackBar, AnimatedSnackBarType } from '@/component/animatedSnackBar';
 import { showMessageBar } from '@/component/messageBar';
@@ -30,7 +30,7 @@ export function useInvitePage() {
   const [_loggedIn] = useState(() => globals.isLogin);
   const [userModel] = useState<UserModel | undefined>(() => (globals.isLogin ? UserUtil._user : undefined));
   const [records, setRecords] = useState<readonly InvitationModel[]>([]);
-  const client = useRef(new HttpClient()).current;
+  const [client] = useState(() => new HttpClient());
 
   useEffect(() => {
     let alive = true;

@@ -192,5 +192,3 @@ export function usePostPage(postId: number) {
     onOpenPublishGuide: () => navigate('/publish'),
   };
 }
-
-export type PostPageModel = ReturnType<typeof usePostPage>;

@@ -312,7 +312,7 @@ describe('envelopes', () => {
       fc.tuple(head, data).map(([h, d]) => (d === undefined ? h : { ...h, data: d })),
     );
     fc.assert(
-      fc.property(answer, (json) => {
+      fc.property(answer, (json: unknown) => {
         let want: Expected = { fails: true };
         if (isObject(json)) {
           const payload = json.code === 0 ? expectedRecord(cardType, json.data) : undefined;
@@ -339,7 +339,7 @@ describe('envelopes', () => {
       fc.tuple(head, data).map(([h, d]) => (d === undefined ? h : { ...h, data: d })),
     );
     fc.assert(
-      fc.property(answer, (json) => {
+      fc.property(answer, (json: unknown) => {
         let want: Expected = { fails: true };
         if (isObject(json)) {
           const h = expectedHead(json);

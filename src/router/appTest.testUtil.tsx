@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { byLabel, hasTestID } from '@/component/user/accountTestApp.testUtil';
 
@@ -48,8 +48,12 @@ export function waitForTestID(testID: string): Promise<void> {
   return waitFor(() => expect(hasTestID(testID)).toBe(true));
 }
 
-/** Renders the app root and waits for the shell's tab bar. */
+/**
+ * Renders the app root at the site root and waits for the shell's tab bar. (On the web the
+ * app opens the screen of the page's address, which an earlier test may have changed.)
+ */
 export async function openApp(): Promise<void> {
+  if (Platform.OS === 'web') window.history.replaceState(null, '', '/');
   render(<MyApp />);
   await waitForTestID('tabbar-home');
   await settle();

@@ -1,9 +1,11 @@
-import { act } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { findShown, press } from '@/component/user/accountTestApp.testUtil';
 import { ListPersonTypeEnum } from '@/model/listPersonTypeModel';
 
 import { isTabSelected, openApp, settle } from './appTest.testUtil';
+import { MyApp } from './MyApp';
 import { currentRouteName, goBack, navigate, navigationRef } from './navigation';
 
 jest.mock('@/pages/HomePage', () => require('@/router/appTest.testUtil').stubScreen('home'));
@@ -58,5 +60,30 @@ describe('opening routes by name', () => {
     act(() => goBack());
     await settle(0);
     expect(isTabSelected('城市')).toBe(true);
+  });
+});
+
+const onWeb = Platform.OS === 'web' ? it : it.skip;
+
+describe('web addresses in the page', () => {
+  onWeb('follow the topmost screen', async () => {
+    await openApp();
+    act(() => navigate('/list', { area1: 440000, area2: 440100 }));
+    await waitFor(() => expect(location.pathname + location.search).toBe('/list?area1=440000&area2=440100'));
+    act(() => goBack());
+    await waitFor(() => expect(location.pathname).toBe('/'));
+  });
+
+  onWeb('reopen their screen over the shell', async () => {
+    window.history.replaceState(null, '', '/post/7');
+    render(<MyApp />);
+    await findShown('post {"postId":7}');
+    expect(stack()).toEqual(['/', '/post']);
+  });
+
+  onWeb('that do not fit their screen open nothing', async () => {
+    window.history.replaceState(null, '', '/myList/everything');
+    render(<MyApp />);
+    await waitFor(() => expect(stack()).toEqual(['/']));
   });
 });

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
@@ -16,7 +17,6 @@ import SettingPage from '@/pages/SettingPage';
 import UserPage from '@/pages/UserPage';
 import VIPPage from '@/pages/VIPPage';
 
-import { goBack } from './navigation';
 import {
   validListParams,
   validMyListParams,
@@ -47,7 +47,10 @@ function ListPersonRoute({ route }: Props<'/myList'>) {
 
 /** Params that cannot build their screen (only a typed-in address can give them): open nothing. */
 function NoScreen() {
-  useEffect(() => goBack(), []);
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
   return null;
 }
 

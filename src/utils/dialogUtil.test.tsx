@@ -1,54 +1,51 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { findShown, hasLabel, hasTestID, press, textInside } from '@/component/user/accountTestApp.testUtil';
 import { dialogRegistry } from '@/component/dialog/dialogRegistry';
-import { MyApp } from '@/router/MyApp';
+import { openApp, settle, waitForTestID } from '@/router/appTest.testUtil';
 import { navigate, navigationRef, resetToRoot } from '@/router/navigation';
-import { settle } from '@/router/stubScreens.testUtil';
 
 import { DialogTypeEnum, GeneralDialog } from './dialogUtil';
 
-jest.mock('@/pages/HomePage', () => require('@/router/stubScreens.testUtil').stubScreen('home'));
-jest.mock('@/pages/CityPage', () => require('@/router/stubScreens.testUtil').stubScreen('city'));
-jest.mock('@/pages/VIPPage', () => require('@/router/stubScreens.testUtil').stubScreen('vip'));
-jest.mock('@/pages/UserPage', () => require('@/router/stubScreens.testUtil').stubScreen('user'));
-jest.mock('@/pages/HelpPage', () => require('@/router/stubScreens.testUtil').stubScreen('help'));
+jest.mock('@/pages/HomePage', () => require('@/router/appTest.testUtil').stubScreen('home'));
+jest.mock('@/pages/CityPage', () => require('@/router/appTest.testUtil').stubScreen('city'));
+jest.mock('@/pages/VIPPage', () => require('@/router/appTest.testUtil').stubScreen('vip'));
+jest.mock('@/pages/UserPage', () => require('@/router/appTest.testUtil').stubScreen('user'));
+jest.mock('@/pages/HelpPage', () => require('@/router/appTest.testUtil').stubScreen('help'));
+// Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
+jest.mock('@/component/images', () => ({
+  Images: new Proxy({}, { get: (_, name) => ({ uri: 'asset:/' + String(name) + '.png' }) }),
+}));
 
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const button = (name: string) => screen.getByRole('button', { name });
 
-async function openApp() {
-  render(<MyApp />);
-  await screen.findByRole('tab', { name: '首页' });
-  await settle();
-}
+type GeneralArgs = Parameters<typeof GeneralDialog.showGeneralDialog>;
 
-/** Opens a general dialog and tracks when its promise settles. */
-async function openGeneral(...args: Partial<Parameters<typeof GeneralDialog.showGeneralDialog>>) {
-  const [
-    type = DialogTypeEnum.info,
-    title = '提示',
-    onConfirm = () => undefined,
-    showCancel = false,
-    content = '内容',
-    options,
-  ] = args;
+/** Opens a general dialog; `closed.value` turns true when its promise settles. */
+async function openGeneral(
+  type: GeneralArgs[0] = DialogTypeEnum.info,
+  title = '提示',
+  onConfirm: GeneralArgs[2] = () => undefined,
+  showCancel = false,
+  content = '内容',
+  options?: GeneralArgs[5],
+) {
   const closed = { value: false };
   act(() => {
-    GeneralDialog.showGeneralDialog(type, title, onConfirm, showCancel, content, options).then(() => {
+    void GeneralDialog.showGeneralDialog(type, title, onConfirm, showCancel, content, options).then(() => {
       closed.value = true;
     });
   });
-  await screen.findByTestId('dialog');
+  await waitForTestID('dialog');
   return closed;
 }
 
 async function expectClosed(closed: { value: boolean }) {
-  await settle(0);
-  expect(screen.queryByTestId('dialog')).toBeNull();
+  await waitFor(() => expect(hasTestID('dialog')).toBe(false));
   expect(stack()).toEqual(['/']);
-  expect(closed.value).toBe(true);
+  await waitFor(() => expect(closed.value).toBe(true));
   expect(dialogRegistry.size()).toBe(0);
 }
 
@@ -58,12 +55,12 @@ describe('general dialog', () => {
     await openGeneral(DialogTypeEnum.warning, '确认删除', undefined, false, '删除后无法恢复', {
       showDeny: true,
     });
-    expect(screen.getByText('确认删除')).toBeTruthy();
-    expect(screen.getByText('删除后无法恢复')).toBeTruthy();
-    expect(screen.getByTestId('dialog-picture')).toBeTruthy();
-    expect(button('确定')).toBeTruthy();
-    expect(button('拒绝')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
+    await findShown('确认删除');
+    await findShown('删除后无法恢复');
+    expect(hasTestID('dialog-picture')).toBe(true);
+    expect(textInside('确定')).toBe('确定');
+    expect(textInside('拒绝')).toBe('拒绝');
+    expect(hasLabel('取消')).toBe(false);
   });
 
   it('uses the texts given, and runs confirm and deny without closing', async () => {
@@ -76,12 +73,20 @@ describe('general dialog', () => {
       denyText: '算了',
       denyFunc,
     });
-    fireEvent.press(button('去登录'));
-    fireEvent.press(button('算了'));
+    press('去登录');
+    press('算了');
     await settle(0);
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(denyFunc).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('dialog')).toBeTruthy();
+    expect(hasTestID('dialog')).toBe(true);
+  });
+
+  it('a deny button without an action does nothing', async () => {
+    await openApp();
+    await openGeneral(DialogTypeEnum.info, '提示', undefined, false, '内容', { showDeny: true });
+    press('拒绝');
+    await settle(0);
+    expect(hasTestID('dialog')).toBe(true);
   });
 
   it.each([
@@ -91,7 +96,7 @@ describe('general dialog', () => {
   ])('closes by %s, and its promise settles', async (_how, label) => {
     await openApp();
     const closed = await openGeneral(DialogTypeEnum.info, '提示', undefined, true, '内容');
-    fireEvent.press(button(label));
+    press(label);
     await expectClosed(closed);
   });
 
@@ -100,32 +105,34 @@ describe('general dialog', () => {
     const closed = await openGeneral(DialogTypeEnum.info, '提示', undefined, false, '内容', {
       closeByOutsideClick: false,
     });
-    expect(screen.queryByRole('button', { name: '关闭对话框' })).toBeNull();
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    // The dimmed area is there, but nothing answers a tap on it.
+    const barrier = screen.UNSAFE_queryAllByProps({ testID: 'dialog-barrier' });
+    expect(barrier.length).toBeGreaterThan(0);
+    expect(barrier.some((element) => typeof element.props.onPress === 'function')).toBe(false);
+    expect(hasLabel('关闭对话框')).toBe(false);
     await settle(0);
-    expect(screen.getByTestId('dialog')).toBeTruthy();
     expect(closed.value).toBe(false);
     // Only the cross (or an action, or the system back) is left.
-    fireEvent.press(button('关闭'));
+    press('关闭');
     await expectClosed(closed);
   });
 
   it('an action may close it with closeDialog', async () => {
     await openApp();
     const closed = await openGeneral(DialogTypeEnum.success, '成功', () => GeneralDialog.closeDialog());
-    fireEvent.press(button('确定'));
+    press('确定');
     await expectClosed(closed);
   });
 
   it('a screen opened from the dialog lies above it, and going back returns to the dialog', async () => {
     await openApp();
     await openGeneral(DialogTypeEnum.info, '提示', () => navigate('/help'));
-    fireEvent.press(button('确定'));
-    await screen.findByTestId('stub-help');
+    press('确定');
+    await waitForTestID('stub-help');
     expect(stack()).toEqual(['/', 'dialog', '/help']);
     act(() => navigationRef.goBack());
-    await settle(0);
-    expect(screen.getByTestId('dialog')).toBeTruthy();
+    await waitFor(() => expect(stack()).toEqual(['/', 'dialog']));
+    expect(hasTestID('dialog')).toBe(true);
   });
 
   it('closeDialog does nothing when no dialog is on top', async () => {
@@ -144,6 +151,12 @@ describe('general dialog', () => {
 });
 
 describe('custom dialog', () => {
+  // Inside the describe, so real timers are back before the renderer's own cleanup runs.
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
   function openCustom(
     onConfirm: () => unknown,
     options?: Parameters<typeof GeneralDialog.showCustomDialog>[5],
@@ -158,65 +171,61 @@ describe('custom dialog', () => {
         options,
       ),
     );
+    return findShown('套餐类型');
   }
 
   it('starts its confirm action 2 seconds after the tap, with the spinner showing throughout', async () => {
     await openApp();
     let finish: () => void = () => undefined;
     const onConfirm = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    openCustom(onConfirm, { showConfirmLoading: true });
-    await screen.findByText('套餐类型');
+    await openCustom(onConfirm, { showConfirmLoading: true });
     jest.useFakeTimers();
 
-    fireEvent.press(button('支付方式一'));
+    press('支付方式一');
     act(() => jest.advanceTimersByTime(1990));
     expect(onConfirm).not.toHaveBeenCalled();
-    expect(screen.getByTestId('dialog-confirm-loading')).toBeTruthy();
+    expect(hasTestID('dialog-confirm-loading')).toBe(true);
 
     await act(async () => jest.advanceTimersByTime(10));
     expect(onConfirm).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('dialog-confirm-loading')).toBeTruthy();
+    expect(hasTestID('dialog-confirm-loading')).toBe(true);
 
     await act(async () => finish());
-    expect(screen.queryByTestId('dialog-confirm-loading')).toBeNull();
-    expect(button('支付方式一')).toBeTruthy();
-    jest.useRealTimers();
+    expect(hasTestID('dialog-confirm-loading')).toBe(false);
+    expect(textInside('支付方式一')).toBe('支付方式一');
   });
 
   it('does not run the confirm action when the dialog is closed during the delay', async () => {
     await openApp();
     const onConfirm = jest.fn();
-    openCustom(onConfirm);
-    await screen.findByText('套餐类型');
+    await openCustom(onConfirm);
     jest.useFakeTimers();
-    fireEvent.press(button('支付方式一'));
-    fireEvent.press(button('关闭'));
+    press('支付方式一');
+    press('关闭');
     await act(async () => jest.advanceTimersByTime(3000));
     expect(onConfirm).not.toHaveBeenCalled();
-    jest.useRealTimers();
   });
 
   it('always has a deny button, and a cancel button only with showCancel', async () => {
     await openApp();
     const onDeny = jest.fn();
     act(() => GeneralDialog.showCustomDialog(<Text>内容</Text>, () => undefined, '确认', onDeny, '放弃'));
-    await screen.findByText('内容');
-    expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
-    fireEvent.press(button('放弃'));
+    await findShown('内容');
+    expect(hasLabel('取消')).toBe(false);
+    press('放弃');
     await settle(0);
     expect(onDeny).toHaveBeenCalledTimes(1);
     act(() => GeneralDialog.closeDialog());
-    await settle(0);
+    await waitFor(() => expect(hasTestID('dialog')).toBe(false));
 
     act(() =>
       GeneralDialog.showCustomDialog(<Text>内容二</Text>, () => undefined, '确认', onDeny, '放弃', {
         showCancel: true,
       }),
     );
-    await screen.findByText('内容二');
-    fireEvent.press(button('取消'));
-    await settle(0);
-    expect(screen.queryByText('内容二')).toBeNull();
+    await findShown('内容二');
+    press('取消');
+    await waitFor(() => expect(hasTestID('dialog')).toBe(false));
   });
 
   it('renders content given as a function as a component with its own live state', async () => {
@@ -238,8 +247,8 @@ describe('custom dialog', () => {
         '取消订单',
       ),
     );
-    await screen.findByText('等待支付');
-    fireEvent.press(button('刷新'));
-    expect(screen.getByText('已支付')).toBeTruthy();
+    await findShown('等待支付');
+    press('刷新');
+    await findShown('已支付');
   });
 });

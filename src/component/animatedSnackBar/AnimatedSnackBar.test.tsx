@@ -1,14 +1,21 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { AnimatedSnackBar, AnimatedSnackBarHost, AnimatedSnackBarType, _snackBars } from './index';
 
-const initial = Dimensions.get('window');
 const PHONE_WIDTH = 390;
+const initialWidth = Dimensions.get('window').width;
 
+/** Resizes the window as the platform would report it. */
 function setScreenWidth(width: number) {
   act(() => {
-    Dimensions.set({ window: { ...initial, width }, screen: { ...initial, width } });
+    if (Platform.OS === 'web') {
+      Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: width });
+      window.dispatchEvent(new Event('resize'));
+    } else {
+      const window = { ...Dimensions.get('window'), width };
+      Dimensions.set({ window, screen: window });
+    }
   });
 }
 
@@ -19,33 +26,55 @@ function advance(ms: number) {
   }
 }
 
-function frameOf(message: string) {
-  return screen.getAllByTestId('snackbar-frame').find((f) => within(f).queryByText(message))!;
+function textsOf(node: unknown): string[] {
+  if (typeof node === 'string') return [node];
+  if (node && typeof node === 'object' && 'children' in node)
+    return (node as { children: unknown[] }).children.flatMap(textsOf);
+  return [];
 }
 
+/** The frame showing `message`: the outermost element with the frame's testID. */
+function frameOf(message: string) {
+  const frame = screen
+    .UNSAFE_queryAllByProps({ testID: 'snackbar-frame' })
+    .find((f) => textsOf(f).includes(message));
+  if (!frame) throw new Error(`no notification "${message}"`);
+  return frame;
+}
+
+function isShown(message: string): boolean {
+  return screen
+    .UNSAFE_queryAllByProps({ testID: 'snackbar-frame' })
+    .some((f) => textsOf(f).includes(message));
+}
+
+/** The frame's current top (an animated value prints as its current number). */
 function topOf(message: string): number {
-  return StyleSheet.flatten(frameOf(message).props.style).top as number;
+  const style = JSON.parse(JSON.stringify(StyleSheet.flatten(frameOf(message).props.style)));
+  return style.top;
 }
 
 /** Shows a notification and gives its box a laid-out height, as the platform would. */
-function show(message: string, height: number) {
-  AnimatedSnackBar.material(message, AnimatedSnackBarType.info).show();
+function show(message: string, height: number, type = AnimatedSnackBarType.info) {
+  AnimatedSnackBar.material(message, type).show();
   advance(16); // enters the layer after the current frame
-  fireEvent(frameOf(message), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height } } });
+  act(() => frameOf(message).props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 320, height } } }));
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  setScreenWidth(PHONE_WIDTH);
-  render(<AnimatedSnackBarHost />);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  setScreenWidth(initial.width);
-});
-
 describe('notifications', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setScreenWidth(PHONE_WIDTH);
+    render(<AnimatedSnackBarHost />);
+  });
+
+  // Inside the describe, so real timers are back before the renderer's own cleanup runs.
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+    setScreenWidth(initialWidth);
+  });
+
   it('slide in from above the screen to 70 within 400 ms', () => {
     show('已保存', 48);
     expect(topOf('已保存')).toBe(-100);
@@ -65,12 +94,15 @@ describe('notifications', () => {
     expect(topOf('第三条')).toBe(70 + 48 + 8 + 72 + 8);
   });
 
-  it('shown in one go (same moment), they still stack in the order shown', () => {
+  it('shown in one go (the same moment), they still stack in the order shown', () => {
     AnimatedSnackBar.material('甲', AnimatedSnackBarType.error).show();
     AnimatedSnackBar.material('乙', AnimatedSnackBarType.warning).show();
     advance(16);
-    fireEvent(frameOf('甲'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 50 } } });
-    fireEvent(frameOf('乙'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 50 } } });
+    for (const message of ['甲', '乙']) {
+      act(() =>
+        frameOf(message).props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 50 } } }),
+      );
+    }
     advance(500);
     expect([topOf('甲'), topOf('乙')]).toEqual([70, 128]);
   });
@@ -98,13 +130,13 @@ describe('notifications', () => {
     advance(1000);
     show('后', 48);
     advance(1968); // the first was drawn 3000 ms ago, less one frame
-    expect(screen.queryByText('先')).toBeTruthy();
+    expect(isShown('先')).toBe(true);
     advance(16);
-    expect(screen.queryByText('先')).toBeNull();
-    expect(screen.queryByText('后')).toBeTruthy();
+    expect(isShown('先')).toBe(false);
+    expect(isShown('后')).toBe(true);
     expect(_snackBars).toHaveLength(1);
     advance(1016); // the second was drawn 1016 ms after the first
-    expect(screen.queryByText('后')).toBeNull();
+    expect(isShown('后')).toBe(false);
     expect(_snackBars).toHaveLength(0);
   });
 
@@ -113,8 +145,7 @@ describe('notifications', () => {
     show(long, 120);
     show('短消息', 48);
     advance(500);
-    const message = within(frameOf(long)).getByText(long);
-    expect(message.props.numberOfLines).toBeUndefined();
+    expect(screen.UNSAFE_getByProps({ children: long }).props.numberOfLines).toBeUndefined();
     expect(topOf('短消息')).toBe(70 + 120 + 8);
   });
 
@@ -124,11 +155,11 @@ describe('notifications', () => {
     [AnimatedSnackBarType.success, 'check', '#673ab7'],
     [AnimatedSnackBarType.warning, 'warning', '#9c27b0'],
   ])('kind %s has its icon and colour', (type, icon, color) => {
-    AnimatedSnackBar.material('消息', type).show();
-    advance(16);
-    const box = screen.getByRole('alert');
+    show('消息', 48, type);
+    const box = screen.UNSAFE_getByProps({ testID: 'snackbar' });
+    expect(box.props.accessibilityRole).toBe('alert');
     expect(StyleSheet.flatten(box.props.style).backgroundColor).toBe(color);
-    expect(screen.UNSAFE_getByProps({ name: icon })).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByProps({ name: icon }).length).toBeGreaterThan(0);
   });
 
   it('removal happens once; a second show of the same notification is ignored', () => {
@@ -136,10 +167,11 @@ describe('notifications', () => {
     note.show();
     note.show();
     advance(16);
-    expect(screen.getAllByText('一次')).toHaveLength(1);
+    expect(screen.UNSAFE_queryAllByProps({ testID: 'snackbar' }).length).toBeGreaterThan(0);
+    expect(_snackBars).toHaveLength(1);
     act(() => note.remove());
     act(() => note.remove());
-    expect(screen.queryByText('一次')).toBeNull();
+    expect(isShown('一次')).toBe(false);
     expect(_snackBars).toHaveLength(0);
   });
 });

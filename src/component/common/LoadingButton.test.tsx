@@ -1,4 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { byLabel, hasTestID, press, textInside } from '@/component/user/accountTestApp.testUtil';
 
 import { LoadingButton, LoadingButtonColorEnum } from './LoadingButton';
 
@@ -26,33 +29,33 @@ describe('LoadingButton', () => {
   it('with show-loading, runs its action once for a quick double tap and shows a spinner meanwhile', async () => {
     const action = pendingAction();
     renderButton(action.run, true);
-    fireEvent.press(screen.getByRole('button', { name: '提交' }));
-    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    press('提交');
+    press('提交');
     expect(action.run).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('b-loading')).toBeTruthy();
-    expect(screen.queryByText('提交')).toBeNull();
+    expect(hasTestID('b-loading')).toBe(true);
+    expect(textInside('提交')).toBe('');
 
     await action.finishAll();
-    expect(screen.getByText('提交')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    expect(textInside('提交')).toBe('提交');
+    press('提交');
     expect(action.run).toHaveBeenCalledTimes(2);
   });
 
   it('without show-loading, a second tap during a running action runs it again', async () => {
     const action = pendingAction();
     renderButton(action.run, false);
-    fireEvent.press(screen.getByRole('button', { name: '提交' }));
-    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    press('提交');
+    press('提交');
     expect(action.run).toHaveBeenCalledTimes(2);
-    expect(screen.queryByTestId('b-loading')).toBeNull();
+    expect(hasTestID('b-loading')).toBe(false);
     await action.finishAll();
   });
 
   it('keeps its spinner after an action that failed', async () => {
     renderButton(() => Promise.reject(new Error('boom')), true);
-    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    press('提交');
     await act(async () => undefined);
-    expect(screen.getByTestId('b-loading')).toBeTruthy();
+    expect(hasTestID('b-loading')).toBe(true);
   });
 
   it.each([
@@ -60,6 +63,7 @@ describe('LoadingButton', () => {
     [LoadingButtonColorEnum.purple, '#9c27b0'],
   ])('is drawn in its colour %s', (color, expected) => {
     render(<LoadingButton label="好" color={color} onPress={() => undefined} showLoading={false} />);
-    expect(screen.getByRole('button', { name: '好' })).toHaveStyle({ backgroundColor: expected });
+    const style = byLabel('好').props.style({ pressed: false });
+    expect(StyleSheet.flatten(style).backgroundColor).toBe(expected);
   });
 });

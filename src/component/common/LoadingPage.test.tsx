@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
-import { MyApp } from '@/router/MyApp';
+import { findShown, hasLabel, press } from '@/component/user/accountTestApp.testUtil';
+import { openApp, waitForTestID } from '@/router/appTest.testUtil';
 import { navigate, navigationRef } from '@/router/navigation';
-import { settle } from '@/router/stubScreens.testUtil';
 
 import { LoadingPage } from './LoadingPage';
 
-jest.mock('@/pages/HomePage', () => require('@/router/stubScreens.testUtil').stubScreen('home'));
-jest.mock('@/pages/CityPage', () => require('@/router/stubScreens.testUtil').stubScreen('city'));
-jest.mock('@/pages/VIPPage', () => require('@/router/stubScreens.testUtil').stubScreen('vip'));
-jest.mock('@/pages/UserPage', () => require('@/router/stubScreens.testUtil').stubScreen('user'));
+jest.mock('@/pages/HomePage', () => require('@/router/appTest.testUtil').stubScreen('home'));
+jest.mock('@/pages/CityPage', () => require('@/router/appTest.testUtil').stubScreen('city'));
+jest.mock('@/pages/VIPPage', () => require('@/router/appTest.testUtil').stubScreen('vip'));
+jest.mock('@/pages/UserPage', () => require('@/router/appTest.testUtil').stubScreen('user'));
 // The help screen is replaced by a loading page that offers its back button.
 jest.mock('@/pages/HelpPage', () => {
   const { createElement } = require('react');
@@ -23,19 +23,17 @@ jest.mock('@/pages/HelpPage', () => {
 });
 
 describe('LoadingPage', () => {
-  it('without its flag shows the spinner and text, and no button', () => {
+  it('without its flag shows the spinner and text, and no button', async () => {
     render(<LoadingPage showBack={false} />);
-    expect(screen.getByText('加载中...')).toBeTruthy();
-    expect(screen.queryByRole('button')).toBeNull();
+    await findShown('加载中...');
+    expect(hasLabel('返回上个界面')).toBe(false);
   });
 
   it('with its flag, the back button "返回上个界面" closes the screen it is shown in', async () => {
-    render(<MyApp />);
-    await screen.findByRole('tab', { name: '首页' });
-    await settle();
+    await openApp();
     act(() => navigate('/help'));
-    fireEvent.press(await screen.findByRole('button', { name: '返回上个界面' }));
-    await settle(0);
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
+    await waitForTestID('page-loading');
+    press('返回上个界面');
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/']));
   });
 });

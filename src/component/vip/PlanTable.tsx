@@ -39,7 +39,14 @@ export function PlanTable({
   plans: readonly VIPTypeModel[];
   onPlan: (plan: VIPTypeModel) => void;
 }) {
-  return <SideTable testID="vip-plan-table" columns={COLUMNS} rows={_createVIPTypeRows(plans, onPlan)} />;
+  return (
+    <SideTable
+      testID="vip-plan-table"
+      columns={COLUMNS}
+      rows={_createVIPTypeRows(plans, onPlan)}
+      columnWidth={80}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

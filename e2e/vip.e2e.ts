@@ -1,0 +1,92 @@
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { appEnv, useE2E, type E2E } from './harness';
+
+const SCREENSHOT = path.resolve(__dirname, '..', 'docs', 'screenshots', 'vip.png');
+
+/** The tab drawn in front (inactive tabs stay in the page on web): the one under the screen's centre. */
+function shownTab(page: Page): Promise<string | null> {
+  return page.evaluate(
+    `(() => {
+      const el = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+      const tab = el && el.closest('[data-testid^="tab-"]');
+      return tab ? tab.getAttribute('data-testid') : null;
+    })()`,
+  ) as Promise<string | null>;
+}
+
+/** Signs in through the account tab's menu and the login screen; ends on the new shell's account tab. */
+async function login(e2e: E2E, page: Page, username: string, password: string): Promise<void> {
+  await e2e.openApp(page);
+  await page.getByTestId('tabbar-account').click();
+  const account = page.getByTestId('tab-account');
+  await account.getByTestId('user-menu').getByRole('button', { name: '登录', exact: true }).click();
+  const form = page.getByTestId('page-login');
+  await form.getByLabel('用户名', { exact: true }).fill(username);
+  await form.getByLabel('密码', { exact: true }).fill(password);
+  await form.getByTestId('login-submit').click();
+  await page.getByTestId('tab-account').getByText(username, { exact: true }).waitFor();
+}
+
+describe('membership and referral', () => {
+  const e2e = useE2E();
+
+  e2e.test(
+    'demo_user buys the monthly plan on channel one, pays on the payment page and sees the VIP line',
+    async (page) => {
+      await login(e2e, page, 'demo_user', 'demo123456');
+      expect(e2e.standIn.admin.user('demo_user')?.isVIP).toBe(false);
+
+      await page.getByTestId('tabbar-store').click();
+      const store = page.getByTestId('tab-store');
+      await store.getByText('套餐列表', { exact: true }).waitFor();
+      await e2e.screenshot(page, SCREENSHOT);
+
+      await store.getByRole('button', { name: '购买 月度VIP 129元 31天' }).click();
+      await page.getByText('月度VIP，129元，有效期31天', { exact: true }).waitFor();
+      await page.getByRole('button', { name: '支付方式一', exact: true }).click();
+      // The first channel's button waits 2 seconds before it places the order.
+      await page.getByText('等待支付中', { exact: true }).waitFor({ timeout: 10000 });
+
+      const opened = page.context().waitForEvent('page');
+      await page.getByRole('button', { name: '前往支付', exact: true }).click();
+      const payPage = await opened;
+      await payPage.waitForLoadState();
+      expect(new URL(payPage.url()).pathname).toMatch(/^\/pay\/[0-9a-f]{24}$/);
+      await payPage.getByRole('button', { name: '确认支付' }).click();
+      await payPage.getByText('款项已到账，请返回应用查看。').waitFor();
+      expect(e2e.standIn.admin.user('demo_user')?.isVIP).toBe(true);
+
+      // The next poll (at most 5 seconds away) sees the payment.
+      await page.bringToFront();
+      await page.getByText('支付成功！', { exact: true }).waitFor({ timeout: 7000 });
+      const account = page.getByTestId('tab-account');
+      await account.getByText('尊敬的VIP会员，您尊享全站联系方式无限查看！', { exact: true }).waitFor();
+      await account.getByText(/^\d{4}-\d{2}-\d{2}.* 到期$/).waitFor();
+      await expect(shownTab(page)).resolves.toBe('tab-account');
+      await expect(page.getByText('等待支付中', { exact: true }).count()).resolves.toBe(0);
+    },
+    60000,
+  );
+
+  e2e.test("the invitation screen lists demo_user's records and copies the main link", async (page) => {
+    await login(e2e, page, 'demo_user', 'demo123456');
+    await page
+      .getByTestId('tab-account')
+      .getByTestId('user-menu')
+      .getByRole('button', { name: '推广返利', exact: true })
+      .click();
+    const invite = page.getByTestId('page-invite');
+    await invite.getByText('friend_li88', { exact: true }).waitFor();
+    for (const text of ['xiaoming_2023', 'happy_cat01', '¥38.7', '¥12.0', '¥2.5', '已邀请6人']) {
+      await expect(invite.getByText(text, { exact: true }).first().isVisible()).resolves.toBe(true);
+    }
+
+    await invite.getByRole('button', { name: '立即复制', exact: true }).click();
+    await page.getByText('您的推广链接复制成功！', { exact: true }).waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const id = e2e.standIn.admin.user('demo_user')!.id;
+    expect(copied).toBe(appEnv.EXPO_PUBLIC_WEB_URL + '?s=' + id);
+  });
+});

@@ -1,0 +1,10 @@
+import * as z from 'zod/mini';
+
+/** A present key must hold a string (null fails); only absence gives "". */
+export const textOrAbsent = z._default(z.string(), '');
+
+/** Absent or null give "". */
+export const textOrNullish = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v: string | null | undefined) => v ?? ''),
+);
