@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { recordText } from './textForm';
 
@@ -13,7 +13,7 @@ const schema = z.object({
   createTime: z.string(),
 });
 
-export type InvitationModel = Readonly<z.infer<typeof schema>>;
+export type InvitationModel = Readonly<z.output<typeof schema>>;
 
 export const InvitationModel = {
   /** Throws when a field is missing or of the wrong type. */
@@ -21,7 +21,7 @@ export const InvitationModel = {
     const { id, toName, award, ip, isValid, createTime } = schema.parse(json);
     return { id, toName, award, ip, isValid, createTime };
   },
-  toJson(m: InvitationModel): z.infer<typeof schema> {
+  toJson(m: InvitationModel): z.output<typeof schema> {
     return {
       id: m.id,
       toName: m.toName,

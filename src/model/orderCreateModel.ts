@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { recordText } from './textForm';
 
 /** A created order: its id and the address of the external page where it is paid. */
 const schema = z.object({ orderId: z.string(), payURL: z.string() });
 
-export type OrderCreateModel = Readonly<z.infer<typeof schema>>;
+export type OrderCreateModel = Readonly<z.output<typeof schema>>;
 
 export const OrderCreateModel = {
   /** Throws when the object does not hold both texts. */

@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { recordText } from './textForm';
 
 /** The payment state of an order. */
 const schema = z.object({ orderId: z.string(), isPaid: z.boolean() });
 
-export type OrderQueryModel = Readonly<z.infer<typeof schema>>;
+export type OrderQueryModel = Readonly<z.output<typeof schema>>;
 
 export const OrderQueryModel = {
   /** Throws when the object does not hold the id text and the paid flag. */

@@ -55,7 +55,7 @@ function topOf(message: string): number {
 }
 
 /** Shows a notification and gives its box a laid-out height, as the platform would. */
-function show(message: string, height: number, type = AnimatedSnackBarType.info) {
+function show(message: string, height: number, type: AnimatedSnackBarType = AnimatedSnackBarType.info) {
   AnimatedSnackBar.material(message, type).show();
   advance(16); // enters the layer after the current frame
   act(() => frameOf(message).props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 320, height } } }));

@@ -8,7 +8,6 @@ export const AnimatedSnackBarType = {
   warning: 'warning',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type shares the value's name, as an enum would
 export type AnimatedSnackBarType = (typeof AnimatedSnackBarType)[keyof typeof AnimatedSnackBarType];
 
 export const snackBarLook: Record<
@@ -23,7 +22,6 @@ export const snackBarLook: Record<
 
 /** Where notifications appear; the app uses only `top`. */
 export const MobileSnackBarPosition = { top: 'top', bottom: 'bottom' } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type shares the value's name, as an enum would
 export type MobileSnackBarPosition = (typeof MobileSnackBarPosition)[keyof typeof MobileSnackBarPosition];
 
 /** Geometry of a notification, in logical pixels. */

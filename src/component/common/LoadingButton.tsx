@@ -10,7 +10,6 @@ export const LoadingButtonColorEnum = {
   purple: '#9c27b0',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type shares the value's name, as an enum would
 export type LoadingButtonColorEnum = (typeof LoadingButtonColorEnum)[keyof typeof LoadingButtonColorEnum];
 
 export interface LoadingButtonProps {

@@ -8,7 +8,6 @@ export const DialogTypeEnum = {
   question: 'question',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type shares the value's name, as an enum would
 export type DialogTypeEnum = (typeof DialogTypeEnum)[keyof typeof DialogTypeEnum];
 
 /** A dialog action; the button waits for a returned promise. */
