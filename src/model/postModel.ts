@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import * as z from './zod';
 
 import { textOrAbsent, textOrNullish } from './decode';
 import { recordText } from './textForm';

@@ -52,6 +52,7 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
       numColumns={2}
       onScroll={feed.onScroll}
       scrollEventThrottle={16}
+      drawDistance={120}
       ListHeaderComponent={header}
       ListHeaderComponentStyle={styles.header}
       ListEmptyComponent={placeholder}

@@ -1,0 +1,195 @@
+import type { Locator, Page } from 'playwright-core';
+
+import type { ListenerName } from '../server/standIn';
+import { useE2E, type E2E } from './harness';
+
+/**
+ * The app under the stand-in's faults: mirrors that are down from the start, a service
+ * that answers garbage, and a service that goes away in the middle of a session and comes
+ * back. Whatever happens, the app shows a defined state and the tab bar keeps working.
+ */
+
+const POST_CARDS = '[data-testid^="post-item-"]';
+const GARBAGE = '<html><body>502 Bad Gateway</body></html>';
+
+async function until(check: () => boolean | Promise<boolean>, timeoutMs = 10000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** The mirror the app settled on: the one its feed pages went to. */
+function mirrorInUse(e2e: E2E): ListenerName {
+  const page = e2e.standIn.requests.find((r) => r.method === 'POST' && r.path === '/api/list');
+  if (!page) throw new Error('the app asked no mirror for its feed');
+  return page.listener as ListenerName;
+}
+
+/** Every tab opens and shows its own screen. */
+async function expectTabBarWorks(page: Page): Promise<void> {
+  for (const [tab, screen] of [
+    ['city', 'page-city'],
+    ['store', 'page-vip'],
+    ['account', 'page-user'],
+    ['home', 'page-home'],
+  ]) {
+    await page.getByTestId(`tabbar-${tab}`).click();
+    await page.getByTestId(`tab-${tab}`).getByTestId(screen).waitFor();
+    await expect(page.getByTestId(`tabbar-${tab}`).getAttribute('aria-selected')).resolves.toBe('true');
+  }
+}
+
+function pageErrors(e2e: E2E): string[] {
+  return e2e.consoleLines.filter((line) => line.startsWith('[pageerror]'));
+}
+
+async function signIn(e2e: E2E, page: Page): Promise<void> {
+  await e2e.openApp(page);
+  await page.getByTestId('tabbar-account').click();
+  const account = page.getByTestId('tab-account');
+  await account.getByTestId('user-menu').getByRole('button', { name: '登录', exact: true }).click();
+  const form = page.getByTestId('page-login');
+  await form.getByLabel('用户名', { exact: true }).fill('demo_user');
+  await form.getByLabel('密码', { exact: true }).fill('demo123456');
+  await form.getByTestId('login-submit').click();
+  await account.getByText('demo_user', { exact: true }).waitFor();
+}
+
+/** Scrolls the feed with the wheel, as a user would. */
+async function scrollFeed(page: Page, feed: Locator, turns: number): Promise<void> {
+  const box = await feed.boundingBox();
+  if (!box) throw new Error('feed not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < turns; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(60);
+  }
+}
+
+describe('faults', () => {
+  const e2e = useE2E({ standIn: { seedPosts: 60 } });
+  const mirrors: ListenerName[] = ['mirror1', 'mirror2'];
+
+  afterEach(async () => {
+    for (const mirror of mirrors) await e2e.standIn.setFault(mirror, null);
+  });
+
+  e2e.test(
+    'with every mirror down, the app starts on its built-in root and shows its loading states',
+    async (page) => {
+      for (const mirror of mirrors) await e2e.standIn.setFault(mirror, { down: true });
+      await e2e.openApp(page);
+      const home = page.getByTestId('tab-home');
+      // Not blank: the chips are drawn and the feed shows its loading page.
+      await home.getByRole('button', { name: '深圳', exact: true }).waitFor();
+      await home.getByTestId('page-loading').getByText('加载中...').waitFor();
+      await until(() => e2e.consoleLines.some((line) => line.startsWith('[E] Error findFastestURL: ')));
+      // The feed went to the built-in root, which is the first mirror's address.
+      const builtIn = e2e.standIn.mirrorURLs[0];
+      await until(() =>
+        e2e.consoleLines.some((line) => line.startsWith('[E] ') && line.includes(builtIn + '/api/list')),
+      );
+
+      await expectTabBarWorks(page);
+      await expect(
+        page.getByTestId('tab-account').getByText('游客1024', { exact: true }).isVisible(),
+      ).resolves.toBe(true);
+      await expect(
+        page.getByTestId('tab-store').getByText('套餐列表', { exact: true }).isVisible(),
+      ).resolves.toBe(true);
+      expect(pageErrors(e2e)).toEqual([]);
+    },
+  );
+
+  e2e.test(
+    'garbage from the service: feed, post, user and store each show their failure, the app stays usable',
+    async (page) => {
+      e2e.standIn.clearRequests();
+      await signIn(e2e, page);
+      await page.getByTestId('tabbar-home').click();
+      const home = page.getByTestId('tab-home');
+      await home.locator(POST_CARDS).first().waitFor();
+      const mirror = mirrorInUse(e2e);
+      await e2e.standIn.setFault(mirror, { body: GARBAGE });
+
+      // A feed: its first page is garbage, so its loading page stays, with a way back.
+      await home.getByRole('button', { name: '深圳', exact: true }).click();
+      const list = page.getByTestId('page-list');
+      await list.getByTestId('page-loading').waitFor();
+      await page.waitForTimeout(1000);
+      await expect(list.locator(POST_CARDS).count()).resolves.toBe(0);
+      await list.getByRole('button', { name: '返回上个界面' }).click();
+      await list.waitFor({ state: 'detached' });
+
+      // The post: no message, the loading page with its back button stays.
+      await home.locator(POST_CARDS).first().click();
+      const post = page.getByTestId('page-post');
+      await post.getByTestId('page-loading').waitFor();
+      await page.waitForTimeout(1000);
+      await expect(post.getByTestId('post-detail').count()).resolves.toBe(0);
+      await post.getByRole('button', { name: '返回上个界面' }).click();
+      await post.waitFor({ state: 'detached' });
+
+      // The user: the refresh fails, the session and what it shows stay as they were.
+      e2e.standIn.clearRequests();
+      await page.getByTestId('tabbar-account').click();
+      await until(() => e2e.standIn.requests.some((r) => r.path === '/api/user'));
+      await page.waitForTimeout(500);
+      const account = page.getByTestId('tab-account');
+      await expect(account.getByText('demo_user', { exact: true }).isVisible()).resolves.toBe(true);
+      await expect(account.getByText('账户积分 100', { exact: true }).isVisible()).resolves.toBe(true);
+
+      // The store: the order cannot be created; the notification says so and no waiting dialog opens.
+      await page.getByTestId('tabbar-store').click();
+      await page.getByTestId('tab-store').getByRole('button', { name: '购买 月度VIP 129元 31天' }).click();
+      await page.getByRole('button', { name: '支付方式二（备用）', exact: true }).click();
+      await page.getByText('NULL MSG!', { exact: true }).waitFor();
+      await expect(page.getByText('等待支付中', { exact: true }).count()).resolves.toBe(0);
+      await page.getByTestId('dialog').getByRole('button', { name: '取消' }).click();
+      await page.getByTestId('dialog').waitFor({ state: 'detached' });
+
+      await expectTabBarWorks(page);
+      // With the service sane again, the same list loads.
+      await e2e.standIn.setFault(mirror, null);
+      await home.getByRole('button', { name: '深圳', exact: true }).click();
+      await page.getByTestId('page-list').locator(POST_CARDS).first().waitFor();
+      expect(pageErrors(e2e)).toEqual([]);
+    },
+    90000,
+  );
+
+  e2e.test(
+    'the service goes down mid-session and comes back: the feed pages again after its retry delay',
+    async (page) => {
+      e2e.standIn.clearRequests();
+      await e2e.openApp(page);
+      const home = page.getByTestId('tab-home');
+      await home.locator(POST_CARDS).first().waitFor();
+      const mirror = mirrorInUse(e2e);
+      const pagesAsked = () =>
+        e2e.standIn.requests
+          .filter((r) => r.method === 'POST' && r.path === '/api/list')
+          .map((r) => (r.body as { curPage: number }).curPage);
+      const feed = home.getByTestId('feed-home');
+      const shown = await home.locator(POST_CARDS).count();
+
+      await e2e.standIn.setFault(mirror, { down: true });
+      const failures = () =>
+        e2e.consoleLines.filter((l) => l.startsWith('[E] ') && l.includes('/api/list')).length;
+      for (let turn = 0; turn < 30 && failures() === 0; turn++) await scrollFeed(page, feed, 2);
+      expect(failures()).toBeGreaterThan(0);
+      await expect(home.locator(POST_CARDS).count()).resolves.toBe(shown);
+
+      await e2e.standIn.setFault(mirror, null);
+      await page.waitForTimeout(2100);
+      for (let turn = 0; turn < 30 && !pagesAsked().includes(2); turn++) await scrollFeed(page, feed, 2);
+      expect(pagesAsked()).toEqual([1, 2]);
+      await until(async () => (await home.locator(POST_CARDS).count()) > shown);
+      await expectTabBarWorks(page);
+      expect(pageErrors(e2e)).toEqual([]);
+    },
+    90000,
+  );
+});

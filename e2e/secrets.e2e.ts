@@ -1,0 +1,227 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { useE2E, type E2E } from './harness';
+
+/**
+ * The flows that handle the session token or a password, run in the browser with every
+ * console line captured and everything the page keeps on the device dumped afterwards:
+ * no token and no password may appear in a log line, and no token in the clear at rest.
+ */
+
+async function until(check: () => boolean | Promise<boolean>, timeoutMs = 10000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/**
+ * Web storage, cookies and every IndexedDB record, binary values spelled out as text.
+ * Sent as source text, so the test build's transforms never reach code run in the page.
+ */
+const DUMP_STORAGE = `(async () => {
+  const asText = (bytes) => ({
+    latin1: Array.from(bytes, (b) => String.fromCharCode(b)).join(''),
+    utf8: new TextDecoder().decode(bytes),
+  });
+  const flatten = (value) => {
+    if (value instanceof ArrayBuffer) return asText(new Uint8Array(value));
+    if (ArrayBuffer.isView(value)) return asText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+    if (value instanceof CryptoKey) return { cryptoKey: value.type, extractable: value.extractable };
+    if (Array.isArray(value)) return value.map(flatten);
+    if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, flatten(v)]));
+    return value;
+  };
+  const done = (req) => new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const databases = [];
+  for (const info of await indexedDB.databases()) {
+    if (!info.name) continue;
+    const db = await done(indexedDB.open(info.name));
+    for (const name of Array.from(db.objectStoreNames)) {
+      const store = db.transaction(name, 'readonly').objectStore(name);
+      databases.push({ db: info.name, store: name, keys: flatten(await done(store.getAllKeys())), values: flatten(await done(store.getAll())) });
+    }
+    db.close();
+  }
+  return JSON.stringify({ localStorage: { ...localStorage }, sessionStorage: { ...sessionStorage }, cookie: document.cookie, databases });
+})()`;
+
+async function dumpStorage(page: Page): Promise<string> {
+  const inPage = (await page.evaluate(DUMP_STORAGE)) as string;
+  return inPage + JSON.stringify(await page.context().cookies());
+}
+
+/** Every token the app sent, plus those the service answered. */
+function tokensSeen(e2e: E2E, answered: string[]): string[] {
+  const sent = e2e.standIn.requests.map((r) => r.headers.token).filter((t): t is string => !!t);
+  return [...new Set([...sent, ...answered])];
+}
+
+/** The forms a secret could take in a log line or a stored value. */
+function spellings(secret: string): string[] {
+  return [secret, Buffer.from(secret).toString('base64'), encodeURIComponent(secret)];
+}
+
+async function expectNoSecrets(e2e: E2E, page: Page, tokens: string[], passwords: string[]): Promise<void> {
+  expect(tokens.length).toBeGreaterThan(0);
+  // The build keeps its log lines, so there is something to look through.
+  expect(e2e.consoleLines.filter((line) => line.startsWith('[I] ')).length).toBeGreaterThan(0);
+  const secrets = [...tokens, ...passwords].flatMap(spellings);
+  const leaking = e2e.consoleLines.filter((line) => secrets.some((s) => line.includes(s)));
+  expect(leaking.map((line) => line.slice(0, 300))).toEqual([]);
+
+  const stored = await dumpStorage(page);
+  // The token's record is there, as ciphertext under a key that cannot be read out.
+  expect(stored).toContain('"extractable":false');
+  for (const secret of [...tokens, ...passwords].flatMap(spellings)) expect(stored).not.toContain(secret);
+}
+
+async function openAccountTab(page: Page): Promise<Locator> {
+  await page.getByTestId('tabbar-account').click();
+  const tab = page.getByTestId('tab-account');
+  await tab.getByTestId('page-user').waitFor();
+  return tab;
+}
+
+/** Signs in from the account tab's menu; gives the token the service answered. */
+async function signIn(e2e: E2E, page: Page, username: string, password: string): Promise<string> {
+  await e2e.openApp(page);
+  const tab = await openAccountTab(page);
+  await tab.getByTestId('user-menu').getByRole('button', { name: '登录', exact: true }).click();
+  const form = page.getByTestId('page-login');
+  await form.getByLabel('用户名', { exact: true }).fill(username);
+  await form.getByLabel('密码', { exact: true }).fill(password);
+  const answer = page.waitForResponse(
+    (r) => r.url().endsWith('/api/login') && r.request().method() === 'POST',
+  );
+  await form.getByTestId('login-submit').click();
+  const body = (await (await answer).json()) as { code: number; data: { token: string } };
+  expect(body.code).toBe(0);
+  await page.getByTestId('tab-account').getByText(username, { exact: true }).waitFor();
+  return body.data.token;
+}
+
+describe('secrets', () => {
+  const e2e = useE2E();
+
+  beforeEach(() => e2e.standIn.clearRequests());
+
+  e2e.test('sign-in, then the refresh of a reload and of a tab switch', async (page) => {
+    const token = await signIn(e2e, page, 'demo_user', 'demo123456');
+    await page.reload();
+    await page.getByRole('tab').first().waitFor();
+    await until(
+      () => e2e.standIn.requests.filter((r) => r.path === '/api/user' && r.method === 'GET').length > 0,
+    );
+    await page.getByTestId('tabbar-home').click();
+    const refreshes = () =>
+      e2e.standIn.requests.filter((r) => r.path === '/api/user' && r.method === 'GET').length;
+    const before = refreshes();
+    const tab = await openAccountTab(page);
+    await until(() => refreshes() > before);
+    await tab.getByText('demo_user', { exact: true }).waitFor();
+    await expectNoSecrets(e2e, page, tokensSeen(e2e, [token]), ['demo123456']);
+  });
+
+  e2e.test('settings: a new password', async (page) => {
+    const token = await signIn(e2e, page, 'vip_user', 'vip123456');
+    await page.getByTestId('tab-account').getByTestId('user-header').click();
+    const form = page.getByTestId('page-setting');
+    await form.getByLabel('旧密码', { exact: true }).fill('vip123456');
+    await form.getByLabel('新密码', { exact: true }).fill('vipChanged#77');
+    const saved = page.waitForResponse(
+      (r) => r.url().endsWith('/api/setting') && r.request().method() === 'POST',
+    );
+    await form.getByTestId('setting-save').click();
+    expect(((await (await saved).json()) as { code: number }).code).toBe(0);
+    await form.waitFor({ state: 'detached' });
+    await expectNoSecrets(e2e, page, tokensSeen(e2e, [token]), ['vip123456', 'vipChanged#77']);
+  });
+
+  e2e.test('reset: the mailed code and a new password, then a sign-in with it', async (page) => {
+    const email = e2e.standIn.admin.user('rich_user')!.email;
+    await e2e.openApp(page);
+    const tab = await openAccountTab(page);
+    await tab.getByTestId('user-menu').getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByTestId('page-login').getByRole('link', { name: '忘记密码?' }).click();
+    const form = page.getByTestId('page-reset');
+    await form.getByLabel('邮箱', { exact: true }).fill(email);
+    await form.getByRole('button', { name: '发送验证码' }).click();
+    await until(() => e2e.standIn.admin.outbox().some((m) => m.email === email));
+    const code = e2e.standIn.admin
+      .outbox()
+      .filter((m) => m.email === email)
+      .at(-1)!.code;
+    await form.getByLabel('邮箱验证码', { exact: true }).fill(code);
+    await form.getByLabel('新密码', { exact: true }).fill('richReset#88');
+    await form.getByTestId('reset-submit').click();
+    await page.getByText('密码重置成功！').waitFor();
+
+    const login = page.getByTestId('page-login').last();
+    await login.getByLabel('用户名', { exact: true }).fill('rich_user');
+    await login.getByLabel('密码', { exact: true }).fill('richReset#88');
+    const answer = page.waitForResponse(
+      (r) => r.url().endsWith('/api/login') && r.request().method() === 'POST',
+    );
+    await login.getByTestId('login-submit').click();
+    const token = ((await (await answer).json()) as { data: { token: string } }).data.token;
+    await page.getByTestId('tab-account').getByText('rich_user', { exact: true }).waitFor();
+    await expectNoSecrets(e2e, page, tokensSeen(e2e, [token]), ['rich123456', 'richReset#88']);
+  });
+
+  e2e.test(
+    'publish: a post sent with the session token',
+    async (page) => {
+      const token = await signIn(e2e, page, 'demo_user', 'demo123456');
+      await page.clock.install();
+      await page
+        .getByTestId('tab-account')
+        .getByTestId('user-menu')
+        .getByRole('button', { name: '发布帖子' })
+        .click();
+      const publish = page.getByTestId('page-publish');
+      await page.clock.runFor(11000);
+      await publish.getByTestId('publish-accept').click();
+      await publish.getByLabel('标题', { exact: true }).fill('秘密测试');
+      await publish.getByTestId('publish-province').selectOption('11');
+      await publish.getByTestId('publish-city').selectOption('110105');
+      await publish.getByTestId('publish-age').selectOption('26');
+      await publish.getByTestId('publish-score').selectOption('9');
+      await publish.getByLabel('单次价格').fill('600');
+      await publish.getByLabel('详细描述').fill('详细描述');
+      await publish.getByLabel('微信').fill('wx_secret');
+      const sent = page.waitForResponse(
+        (r) => r.url().endsWith('/api/publish') && r.request().method() === 'POST',
+      );
+      await publish.getByTestId('publish-submit').click();
+      expect(((await (await sent).json()) as { code: number }).code).toBe(0);
+      await page.getByTestId('page-post').waitFor();
+      expect(e2e.standIn.requests.some((r) => r.path === '/api/publish' && r.headers.token === token)).toBe(
+        true,
+      );
+      await expectNoSecrets(e2e, page, tokensSeen(e2e, [token]), ['demo123456']);
+    },
+    60000,
+  );
+
+  e2e.test(
+    'order: created and polled with the session token',
+    async (page) => {
+      const token = await signIn(e2e, page, 'demo_user', 'demo123456');
+      await page.getByTestId('tabbar-store').click();
+      await page.getByTestId('tab-store').getByRole('button', { name: '购买 500积分 79元 永久' }).click();
+      await page.getByRole('button', { name: '支付方式二（备用）', exact: true }).click();
+      await page.getByText('等待支付中', { exact: true }).waitFor();
+      const polls = () =>
+        e2e.standIn.requests.filter((r) => r.path === '/api/queryOrder' && r.method === 'GET');
+      await until(() => polls().length > 0, 8000);
+      expect(polls().every((r) => r.headers.token === token)).toBe(true);
+      await expectNoSecrets(e2e, page, tokensSeen(e2e, [token]), ['demo123456']);
+    },
+    60000,
+  );
+});

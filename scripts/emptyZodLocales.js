@@ -1,0 +1,2 @@
+// Stands in for zod's locale catalogue in the app bundle (see metro.config.js).
+export {};
