@@ -35,11 +35,10 @@ function sizes(files: string[]) {
   return { rawKB: kb(raw), gzipKB: kb(gzip) };
 }
 
-/** The entry bundle is the one index.html loads. */
-function entryFile(dist: string): string {
+/** The bundles index.html loads before the first screen; the rest load on demand. */
+function entryFiles(dist: string): string[] {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const src = /<script src="([^"]+)"/.exec(html)?.[1] ?? '';
-  return path.join(dist, src.replace(/^\//, ''));
+  return [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.join(dist, m[1].replace(/^\//, '')));
 }
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -91,7 +90,7 @@ function moduleName(source: string): string {
 export function benchBundle(): BundleFigures {
   const appFiles = jsFiles(APP_DIST);
   const app = sizes(appFiles);
-  const first = sizes([entryFile(APP_DIST)]);
+  const first = sizes(entryFiles(APP_DIST));
   const perModule = new Map<string, number>();
   for (const f of appFiles) {
     const mapFile = f + '.map';

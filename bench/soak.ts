@@ -18,7 +18,7 @@ export interface SoakFigures {
   ok: boolean;
 }
 
-const OPENS = 200;
+const OPENS = Number(process.env.BENCH_SOAK_OPENS ?? 200);
 const WARM_UP = 20;
 const BUDGET_PCT = 10;
 const POST_CARDS = '[data-testid^="post-item-"]';

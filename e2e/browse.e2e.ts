@@ -73,6 +73,15 @@ describe('browsing', () => {
     await e2e.screenshot(page, 'docs/screenshots/home.png');
   });
 
+  e2e.test('an advertisement opens its link in the browser', async (page) => {
+    const home = await openHome(e2e, page);
+    const ad = home.locator(AD_CARDS).filter({ hasText: '开通VIP全站畅看' });
+    await ad.waitFor({ timeout: 10000 });
+    const opened = page.context().waitForEvent('page');
+    await ad.click();
+    expect(new URL((await opened).url()).pathname).toBe('/ad/vip');
+  });
+
   e2e.test('scrolling to the end of the home feed asks for page 2 once and shows its cards', async (page) => {
     const secondPage = await servicePageIds(e2e, { curPage: 2 });
     e2e.standIn.clearRequests();
@@ -242,6 +251,9 @@ describe('update offer', () => {
     const download = page.context().waitForEvent('page');
     await page.getByRole('button', { name: '直接下载' }).click();
     expect((await download).url()).toMatch(/\/static\/other\/tidemark\.apk$/);
+    const site = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: '去网站下载' }).click();
+    expect((await site).url()).toMatch(/^http:\/\/localhost:\d+\/?$/);
     // Neither action closes the dialog.
     await expect(page.getByText('检测到新版本').isVisible()).resolves.toBe(true);
   });

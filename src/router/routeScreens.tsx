@@ -1,21 +1,39 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 
+import { LoadingPage } from '@/component/common/LoadingPage';
 import { BottomIndexPage } from '@/pages/BottomIndexPage';
-import HelpPage from '@/pages/HelpPage';
-import InvitePage from '@/pages/InvitePage';
-import ListPage from '@/pages/ListPage';
-import ListPersonPage from '@/pages/ListPersonPage';
-import LoginPage from '@/pages/LoginPage';
-import PostPage from '@/pages/PostPage';
-import PublishPage from '@/pages/PublishPage';
-import RegisterPage from '@/pages/RegisterPage';
-import ResetPage from '@/pages/ResetPage';
-import SearchPage from '@/pages/SearchPage';
-import SettingPage from '@/pages/SettingPage';
 import UserPage from '@/pages/UserPage';
 import VIPPage from '@/pages/VIPPage';
+
+/**
+ * Screens outside the shell load on first use: the first screen needs only the shell's
+ * four tabs, so the web build keeps the rest in bundles of their own.
+ */
+function later<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  const Screen = lazy(load);
+  // The route's own props (navigation, route) are not the screen's: only P is passed on.
+  return function LaterScreen(props: P & object) {
+    return (
+      <Suspense fallback={<LoadingPage showBack={false} />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const HelpPage = later(() => import('@/pages/HelpPage'));
+const InvitePage = later(() => import('@/pages/InvitePage'));
+const ListPage = later(() => import('@/pages/ListPage'));
+const ListPersonPage = later(() => import('@/pages/ListPersonPage'));
+const LoginPage = later(() => import('@/pages/LoginPage'));
+const PostPage = later(() => import('@/pages/PostPage'));
+const PublishPage = later(() => import('@/pages/PublishPage'));
+const RegisterPage = later(() => import('@/pages/RegisterPage'));
+const ResetPage = later(() => import('@/pages/ResetPage'));
+const SearchPage = later(() => import('@/pages/SearchPage'));
+const SettingPage = later(() => import('@/pages/SettingPage'));
 
 import {
   validListParams,
