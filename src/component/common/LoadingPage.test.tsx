@@ -1,7 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { findShown, hasLabel, press } from '@/component/user/accountTestApp.testUtil';
-import { openApp, waitForTestID } from '@/router/appTest.testUtil';
+import { openApp } from '@/router/appTest.testUtil';
 import { navigate, navigationRef } from '@/router/navigation';
 
 import { LoadingPage } from './LoadingPage';
@@ -32,7 +32,8 @@ describe('LoadingPage', () => {
   it('with its flag, the back button "返回上个界面" closes the screen it is shown in', async () => {
     await openApp();
     act(() => navigate('/help'));
-    await waitForTestID('page-loading');
+    // The screen loads on first use (a plain loading page shows meanwhile).
+    await waitFor(() => expect(hasLabel('返回上个界面')).toBe(true));
     press('返回上个界面');
     await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/']));
   });
