@@ -138,17 +138,32 @@ export async function benchDiscovery(runs = 15): Promise<DiscoveryFigures> {
   };
   const samples = { app: [] as number[], sequential: [] as number[], staggered: [] as number[] };
   const defaultRoot = globals.fastestURL;
+  const contenders: { name: keyof typeof samples; run: () => Promise<number> }[] = [
+    {
+      name: 'app',
+      run: () =>
+        time(async () => {
+          globals.fastestURL = defaultRoot;
+          await InitRequest.findFastestURL({ bootstrapURLs: bootstrap });
+          return globals.fastestURL;
+        }),
+    },
+    { name: 'sequential', run: () => time(() => peerDiscovery(sequential, bootstrap), false) },
+    { name: 'staggered', run: () => time(() => peerDiscovery(staggered, bootstrap)) },
+  ];
+  // One untimed round first: the HTTP stack's one-off set-up (connection pools, the first
+  // fetch of the process) is not what any contender's race costs.
+  for (const c of contenders) {
+    await c.run();
+    await sleep(500);
+  }
   for (let i = 0; i < runs; i++) {
-    samples.app.push(
-      await time(async () => {
-        globals.fastestURL = defaultRoot;
-        await InitRequest.findFastestURL({ bootstrapURLs: bootstrap });
-        return globals.fastestURL;
-      }),
-    );
-    samples.sequential.push(await time(() => peerDiscovery(sequential, bootstrap), false));
-    samples.staggered.push(await time(() => peerDiscovery(staggered, bootstrap)));
-    await sleep(500); // let the slow hosts of this round finish before the next
+    // Each round starts with a different contender, so none always runs first after the pause.
+    for (let k = 0; k < contenders.length; k++) {
+      const c = contenders[(i + k) % contenders.length];
+      samples[c.name].push(await c.run());
+      await sleep(500); // let the slow hosts of this run finish before the next
+    }
   }
   globals.fastestURL = defaultRoot;
   await Promise.all([...mirrors, b, c].map((h) => h.close()));

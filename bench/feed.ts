@@ -128,7 +128,7 @@ export async function benchFeed(env: BenchEnv, target: number): Promise<FeedFigu
   // The stand-in keeps a bounded request log (pictures fill it too): drain it as we go.
   let pages = 0;
   const cardsLoaded = () => {
-    pages += env.standIn.requests.filter((r) => r.path === '/api/list').length;
+    pages += env.standIn.requests.filter((r) => r.method === 'POST' && r.path === '/api/list').length;
     env.standIn.clearRequests();
     return pages * 20;
   };

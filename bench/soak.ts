@@ -19,7 +19,8 @@ export interface SoakFigures {
 }
 
 const OPENS = Number(process.env.BENCH_SOAK_OPENS ?? 200);
-const WARM_UP = 20;
+/** Long enough for the engine to have compiled the screen's code at every tier. */
+const WARM_UP = 50;
 const BUDGET_PCT = 10;
 const POST_CARDS = '[data-testid^="post-item-"]';
 
@@ -47,9 +48,10 @@ export async function benchSoak(env: BenchEnv): Promise<SoakFigures> {
       .evaluateAll((els) => els.slice(0, 6).map((el) => el.getAttribute('data-testid') ?? ''))) as string[];
 
     const heapMB = async () => {
-      // The inspector keeps the latest console messages with their arguments; they are
-      // the browser's, not the app's, so they are let go before each reading.
-      await page.evaluate(() => console.clear());
+      // The browser's own bounded buffers (the inspector's copies of console messages,
+      // resource timings) are let go before each reading: they are not the app's.
+      await cdp.send('Runtime.discardConsoleEntries');
+      await page.evaluate(() => performance.clearResourceTimings());
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };

@@ -4,7 +4,7 @@
  * stand-in on exactly these ports. STANDIN_PORT_BASE moves the whole block, so two runs
  * on one machine do not collide.
  */
-const base = Number(process.env.STANDIN_PORT_BASE ?? 47100);
+const base = Number(process.env.STANDIN_PORT_BASE ?? 17100);
 
 export const STANDIN_PORTS = {
   base,
@@ -38,5 +38,5 @@ export function standinAppEnv(): Record<string, string> {
 
 /** Where the web export for this port base is written. */
 export function distDir(): string {
-  return base === 47100 ? 'dist' : `dist-${base}`;
+  return base === 17100 ? 'dist' : `dist-${base}`;
 }

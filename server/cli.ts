@@ -2,7 +2,7 @@
 import path from 'node:path';
 import type { ListenerFault, ListenerName, StandInOptions } from './standIn';
 
-export const DEFAULT_PORT_BASE = 47100;
+export const DEFAULT_PORT_BASE = 17100;
 
 export const HELP = `Stand-in listings service (bootstrap hosts, mirrors, image host) on loopback.
 

@@ -83,8 +83,8 @@ const DEFAULTS = {
   seedPosts: 420,
   latestVersion: 1.5,
   versionDesc: '1. 优化浏览体验\n2. 修复已知问题',
-  webURL: 'http://127.0.0.1:47130',
-  webURL2: 'http://localhost:47130',
+  webURL: 'http://127.0.0.1:17130',
+  webURL2: 'http://localhost:17130',
 };
 
 // A long demo run keeps only the latest requests.
