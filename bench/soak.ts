@@ -1,10 +1,15 @@
 /**
  * Soak: the post screen opened from the home feed and closed again, 200 times, in
  * Chromium. The JS heap after a forced GC at the end must lie within 10% of where it was
- * after a short warm-up: a screen that leaves anything behind (a timer, a listener, a
- * picture's object URL, a cached record) grows it with every visit.
+ * after a warm-up: a screen that leaves anything behind (a timer, a listener, a picture's
+ * object URL, a cached record) grows it with every visit.
+ *
+ * Heap snapshots at both ends split the growth by kind: the app's own objects (objects,
+ * closures, strings, arrays), the engine's compiled code, and the browser's native
+ * bookkeeping (performance entries, the inspector's network records). Only the first
+ * is the app's doing.
  */
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { BenchEnv } from './browser';
 
@@ -14,6 +19,8 @@ export interface SoakFigures {
   endMB: number;
   growthPct: number;
   budgetPct: number;
+  /** Growth by kind of heap node, in KB. */
+  growthKB: { appObjects: number; compiledCode: number; browserNative: number };
   seconds: number;
   ok: boolean;
 }
@@ -34,44 +41,85 @@ async function openAndClose(page: Page, cardId: string): Promise<void> {
   await post.waitFor({ state: 'detached' });
 }
 
+type Kind = keyof SoakFigures['growthKB'];
+
+function kindOf(nodeType: string): Kind {
+  if (nodeType === 'code') return 'compiledCode';
+  if (nodeType === 'native' || nodeType === 'synthetic' || nodeType === 'hidden') return 'browserNative';
+  return 'appObjects';
+}
+
+interface Reading {
+  usedMB: number;
+  bytes: Record<Kind, number>;
+}
+
+/** The heap after a forced GC, in total and by kind. */
+async function readHeap(page: Page, cdp: CDPSession): Promise<Reading> {
+  // The browser's own copies of console messages and resource timings are let go first.
+  await cdp.send('Runtime.discardConsoleEntries');
+  await page.evaluate(() => performance.clearResourceTimings());
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const bytes: Record<Kind, number> = { appObjects: 0, compiledCode: 0, browserNative: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    bytes[kindOf(types[snapshot.nodes[i + typeAt]])] += snapshot.nodes[i + sizeAt];
+  }
+  return { usedMB: usedSize / 1048576, bytes };
+}
+
 export async function benchSoak(env: BenchEnv): Promise<SoakFigures> {
-  const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await env.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   try {
     await page.goto(env.app.url + '/');
-    await page.getByTestId('tab-home').locator(POST_CARDS).first().waitFor({ timeout: 60000 });
-    // The cards on screen, opened in turn.
-    const cards = (await page
-      .getByTestId('tab-home')
+    const home = page.getByTestId('tab-home');
+    await home.locator(POST_CARDS).first().waitFor({ timeout: 60000 });
+    // The first cards on screen, opened in turn.
+    const cards = (await home
       .locator(POST_CARDS)
       .evaluateAll((els) => els.slice(0, 6).map((el) => el.getAttribute('data-testid') ?? ''))) as string[];
 
-    const heapMB = async () => {
-      // The browser's own bounded buffers (the inspector's copies of console messages,
-      // resource timings) are let go before each reading: they are not the app's.
-      await cdp.send('Runtime.discardConsoleEntries');
-      await page.evaluate(() => performance.clearResourceTimings());
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      return heap.usedSize / 1048576;
-    };
-
     for (let i = 0; i < WARM_UP; i++) await openAndClose(page, cards[i % cards.length]);
-    const start = await heapMB();
+    const start = await readHeap(page, cdp);
     const t0 = Date.now();
     for (let i = 0; i < OPENS; i++) await openAndClose(page, cards[i % cards.length]);
     const seconds = Math.round((Date.now() - t0) / 1000);
-    const end = await heapMB();
+    const end = await readHeap(page, cdp);
 
-    const growthPct = ((end - start) / start) * 100;
+    const growthPct = ((end.usedMB - start.usedMB) / start.usedMB) * 100;
+    const kb = (kind: Kind) => Math.round((end.bytes[kind] - start.bytes[kind]) / 1024);
     return {
       opened: OPENS,
-      startMB: Math.round(start * 10) / 10,
-      endMB: Math.round(end * 10) / 10,
+      startMB: Math.round(start.usedMB * 10) / 10,
+      endMB: Math.round(end.usedMB * 10) / 10,
       growthPct: Math.round(growthPct * 10) / 10,
       budgetPct: BUDGET_PCT,
+      growthKB: {
+        appObjects: kb('appObjects'),
+        compiledCode: kb('compiledCode'),
+        browserNative: kb('browserNative'),
+      },
       seconds,
       ok: growthPct <= BUDGET_PCT,
     };

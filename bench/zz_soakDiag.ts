@@ -14,6 +14,7 @@ async function snapshot(cdp: CDPSession): Promise<Map<string, { n: number; size:
   const chunks: string[] = [];
   const on = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', on);
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', on);
@@ -53,9 +54,9 @@ async function openAndClose(page: Page, cardId: string): Promise<void> {
     await page.goto(app.url + '/');
     await page.getByTestId('tab-home').locator('[data-testid^="post-item-"]').first().waitFor();
     const cards = (await page.getByTestId('tab-home').locator('[data-testid^="post-item-"]').evaluateAll((els) => els.slice(0, 6).map((el) => el.getAttribute('data-testid') ?? ''))) as string[];
-    for (let i = 0; i < 20; i++) await openAndClose(page, cards[i % 6]);
+    for (let i = 0; i < 50; i++) await openAndClose(page, cards[i % 6]);
     const a = await snapshot(cdp);
-    for (let i = 0; i < 200; i++) await openAndClose(page, cards[i % 6]);
+    for (let i = 0; i < 300; i++) await openAndClose(page, cards[i % 6]);
     const b = await snapshot(cdp);
     const diffs = [...b].map(([k, v]) => ({ k, dn: v.n - (a.get(k)?.n ?? 0), ds: v.size - (a.get(k)?.size ?? 0) }));
     diffs.sort((x, y) => y.ds - x.ds);

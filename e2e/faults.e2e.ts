@@ -27,6 +27,17 @@ function mirrorInUse(e2e: E2E): ListenerName {
   return page.listener as ListenerName;
 }
 
+/** Ids of one home-feed page, asked of a mirror directly. */
+async function servicePageIds(e2e: E2E, mirror: ListenerName, curPage: number): Promise<number[]> {
+  const root = e2e.standIn.mirrorURLs[Number(mirror.replace('mirror', '')) - 1];
+  const res = await fetch(root + '/api/list', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ area1: 0, area2: 0, state: null, curPage, pageSize: 20, query: '' }),
+  });
+  return ((await res.json()) as { data: { id: number }[] }).data.map((p) => p.id);
+}
+
 /** Every tab opens and shows its own screen. */
 async function expectTabBarWorks(page: Page): Promise<void> {
   for (const [tab, screen] of [
@@ -173,20 +184,21 @@ describe('faults', () => {
           .filter((r) => r.method === 'POST' && r.path === '/api/list')
           .map((r) => (r.body as { curPage: number }).curPage);
       const feed = home.getByTestId('feed-home');
-      const shown = await home.locator(POST_CARDS).count();
+      const secondPage = await servicePageIds(e2e, mirror, 2);
+      const secondPageShown = () => home.getByTestId(`post-item-${secondPage[0]}`).count();
 
       await e2e.standIn.setFault(mirror, { down: true });
       const failures = () =>
         e2e.consoleLines.filter((l) => l.startsWith('[E] ') && l.includes('/api/list')).length;
       for (let turn = 0; turn < 30 && failures() === 0; turn++) await scrollFeed(page, feed, 2);
       expect(failures()).toBeGreaterThan(0);
-      await expect(home.locator(POST_CARDS).count()).resolves.toBe(shown);
+      await expect(secondPageShown()).resolves.toBe(0);
 
       await e2e.standIn.setFault(mirror, null);
       await page.waitForTimeout(2100);
       for (let turn = 0; turn < 30 && !pagesAsked().includes(2); turn++) await scrollFeed(page, feed, 2);
       expect(pagesAsked()).toEqual([1, 2]);
-      await until(async () => (await home.locator(POST_CARDS).count()) > shown);
+      await home.getByTestId(`post-item-${secondPage[0]}`).waitFor();
       await expectTabBarWorks(page);
       expect(pageErrors(e2e)).toEqual([]);
     },

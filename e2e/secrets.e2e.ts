@@ -184,8 +184,12 @@ describe('secrets', () => {
         .getByRole('button', { name: '发布帖子' })
         .click();
       const publish = page.getByTestId('page-publish');
+      const accept = publish.getByTestId('publish-accept');
+      await accept.waitFor();
+      // The rules wait ten seconds, on the page's clock.
       await page.clock.runFor(11000);
-      await publish.getByTestId('publish-accept').click();
+      await accept.click();
+      await publish.getByTestId('publish-submit').waitFor();
       await publish.getByLabel('标题', { exact: true }).fill('秘密测试');
       await publish.getByTestId('publish-province').selectOption('11');
       await publish.getByTestId('publish-city').selectOption('110105');

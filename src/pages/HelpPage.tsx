@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/component/common/theme';
+import { TopBar } from '@/component/common/TopBar';
 import { channelURL, supportChatURL } from '@/component/vip/chatLinks';
 import { FaqCard, FraudGuideCard } from '@/component/vip/HelpCards';
-import { storeColors } from '@/component/vip/theme';
-import { TopBar } from '@/component/vip/TopBar';
 import { globals } from '@/config/globals';
 import { launchURL } from '@/utils/linkUtil';
 
@@ -30,6 +30,6 @@ export default function HelpPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: storeColors.background },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 4, paddingBottom: 24 },
 });

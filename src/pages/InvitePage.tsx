@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/component/common/theme';
+import { TopBar } from '@/component/common/TopBar';
 import { BalanceCard, LinksCard, ProgrammeCard, RecordsCard } from '@/component/invite/InviteCards';
-import { storeColors } from '@/component/vip/theme';
-import { TopBar } from '@/component/vip/TopBar';
 
 import { useInvitePage } from './useInvitePage';
 
@@ -24,6 +24,6 @@ export default function InvitePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: storeColors.background },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 4, paddingBottom: 24 },
 });

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BackBar } from '@/component/user/BackBar';
+import { TopBar } from '@/component/common/TopBar';
 import { AreaChip, ChipFlow, ChipPanelRow, PanelDivider } from '@/component/waterfallFlow/ChipPanel';
 import { WaterfallFlow } from '@/component/waterfallFlow/WaterfallFlow';
 import { openCity, openProvince, useListPage } from './useListPage';
@@ -40,7 +40,7 @@ export default function ListPage({ area1, area2 }: { area1: number; area2: numbe
 
   return (
     <View testID="page-list" style={styles.page}>
-      <BackBar title={title} />
+      <TopBar title={title} />
       <WaterfallFlow variant="area" area1={area1} area2={area2} header={header} testID="feed-area" />
     </View>
   );

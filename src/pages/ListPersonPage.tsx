@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BackBar } from '@/component/user/BackBar';
+import { TopBar } from '@/component/common/TopBar';
 import { WaterfallFlow } from '@/component/waterfallFlow/WaterfallFlow';
 import { ListPersonTypeEnum, type ListPersonType } from '@/model/listPersonTypeModel';
 
@@ -21,7 +21,7 @@ export function listPersonTitle(type: string): string {
 export default function ListPersonPage({ type }: { type: ListPersonType }) {
   return (
     <View testID="page-myList" style={styles.page}>
-      <BackBar title={listPersonTitle(type)} />
+      <TopBar title={listPersonTitle(type)} />
       <WaterfallFlow variant="person" type={type} testID="feed-person" />
     </View>
   );

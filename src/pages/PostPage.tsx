@@ -2,13 +2,15 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Card } from '@/component/common/Card';
 import { LoadingPage } from '@/component/common/LoadingPage';
+import { colors } from '@/component/common/theme';
 import { AuditCard } from '@/component/post/AuditCard';
 import { ContactCard } from '@/component/post/ContactCard';
 import { InfoCard } from '@/component/post/InfoCard';
 import { PhotoViewer } from '@/component/post/PhotoViewer';
 import { ThumbnailStrip } from '@/component/post/ThumbnailStrip';
-import { postColors, postStyles } from '@/component/post/postTheme';
+import { postStyles } from '@/component/post/postTheme';
 import { goBack } from '@/router/navigation';
 
 import { usePostPage } from './usePostPage';
@@ -60,10 +62,10 @@ export default function PostPage({ postId }: { postId: number }) {
           onGetScore={page.onGetScore}
           onReturnScore={page.onReturnScore}
         />
-        <View style={postStyles.card} testID="post-detail">
+        <Card look="post" testID="post-detail">
           <Text style={postStyles.heading}>详情介绍</Text>
           <Text style={styles.detail}>{_post.detail}</Text>
-        </View>
+        </Card>
       </ScrollView>
       <View style={[styles.appBar, { paddingTop: insets.top, height: 56 + insets.top }]} pointerEvents="none">
         <Text style={styles.title} numberOfLines={1}>
@@ -85,8 +87,8 @@ export default function PostPage({ postId }: { postId: number }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: postColors.background },
-  detail: { color: postColors.text, fontSize: 14, lineHeight: 22 },
+  root: { flex: 1, backgroundColor: colors.background },
+  detail: { color: colors.text, fontSize: 14, lineHeight: 22 },
   appBar: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'center' },
   title: {
     color: '#fff',
@@ -104,6 +106,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: postColors.accent,
+    backgroundColor: colors.deepPurpleAccent,
   },
 });

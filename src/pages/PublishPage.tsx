@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/component/common/theme';
+import { TopBar } from '@/component/common/TopBar';
 import { BasicInfoCard } from '@/component/publish/BasicInfoCard';
 import { ContactsCard } from '@/component/publish/ContactsCard';
 import { PhotoCard } from '@/component/publish/PhotoCard';
-import { PublishAppBar } from '@/component/publish/PublishAppBar';
-import { publishColors } from '@/component/publish/publishTheme';
 import { RulesView } from '@/component/publish/RulesView';
 
 import { usePublishPage } from './usePublishPage';
@@ -14,7 +14,8 @@ export default function PublishPage() {
   const page = usePublishPage();
   return (
     <View style={styles.screen} testID="page-publish">
-      <PublishAppBar onBack={page.confirmBack} />
+      {/* The back arrow asks first. */}
+      <TopBar title="发布信息" onBack={page.confirmBack} />
       {page._showRules ? (
         <RulesView countdownText={page._countdownText} onAccept={page.acceptRules} />
       ) : (
@@ -29,6 +30,6 @@ export default function PublishPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: publishColors.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   form: { paddingVertical: 8, paddingBottom: 24 },
 });

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable } from 'react-native';
 
+import { colors } from '@/component/common/theme';
 import { showMessageBar } from '@/component/messageBar';
 import { FormButton } from '@/component/user/FormButton';
 import { FormFrame } from '@/component/user/FormFrame';
 import { FormInput } from '@/component/user/FormInput';
 import { TextLink } from '@/component/user/TextLink';
-import { accountColors } from '@/component/user/theme';
 import { settings } from '@/config/settings';
 import { navigate } from '@/router/navigation';
 
@@ -24,7 +24,7 @@ function HintIcon({ label, hint }: { label: string; hint: string }) {
       hitSlop={8}
       onPress={() => showMessageBar(hint, HINT_MS)}
     >
-      <MaterialIcons name="help-outline" size={18} color={accountColors.dimText} />
+      <MaterialIcons name="help-outline" size={18} color={colors.dimText} />
     </Pressable>
   );
 }

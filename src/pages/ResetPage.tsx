@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors } from '@/component/common/theme';
 import { FormButton } from '@/component/user/FormButton';
 import { FormFrame } from '@/component/user/FormFrame';
 import { FormInput } from '@/component/user/FormInput';
 import { TextLink } from '@/component/user/TextLink';
-import { accountColors } from '@/component/user/theme';
 import { navigate } from '@/router/navigation';
 
 import { useResetPage } from './useResetPage';
@@ -45,5 +45,5 @@ export default function ResetPage() {
 }
 
 const styles = StyleSheet.create({
-  sendCode: { color: accountColors.lightPurple, fontSize: 14, paddingLeft: 8 },
+  sendCode: { color: colors.lightPurple, fontSize: 14, paddingLeft: 8 },
 });

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BackBar } from '@/component/user/BackBar';
+import { colors } from '@/component/common/theme';
+import { TopBar } from '@/component/common/TopBar';
 import { FormButton } from '@/component/user/FormButton';
-import { accountColors } from '@/component/user/theme';
 import { UserAvatar } from '@/component/user/UserHeader';
 
 import { useSettingPage } from './useSettingPage';
@@ -28,7 +28,7 @@ function SettingRow({
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={accountColors.dimText}
+        placeholderTextColor={colors.dimText}
         secureTextEntry={secure}
         autoCapitalize="none"
         autoCorrect={false}
@@ -44,7 +44,7 @@ export default function SettingPage() {
   const page = useSettingPage();
   return (
     <View style={styles.page} testID="page-setting">
-      <BackBar title="修改资料" />
+      <TopBar title="修改资料" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.who}>
           <UserAvatar user={page.userModel} loggedIn size={100} />
@@ -79,19 +79,19 @@ export default function SettingPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: accountColors.background },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   who: { alignItems: 'center', marginVertical: 16 },
-  name: { color: accountColors.text, fontSize: 18, fontWeight: 'bold', marginTop: 10 },
-  card: { backgroundColor: accountColors.card, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
+  name: { color: colors.text, fontSize: 18, fontWeight: 'bold', marginTop: 10 },
+  card: { backgroundColor: colors.card, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', height: 56 },
-  label: { flex: 1, color: accountColors.text, fontSize: 15 },
+  label: { flex: 1, color: colors.text, fontSize: 15 },
   input: {
     flex: 3,
-    color: accountColors.text,
+    color: colors.text,
     fontSize: 15,
     borderBottomWidth: 1,
-    borderBottomColor: accountColors.border,
+    borderBottomColor: colors.border,
     paddingVertical: 6,
     outlineWidth: 0,
   },

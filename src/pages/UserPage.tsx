@@ -1,9 +1,9 @@
 import { useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/component/common/theme';
 import { InfoCards } from '@/component/user/InfoCards';
 import { MenuCard } from '@/component/user/MenuCard';
-import { accountColors } from '@/component/user/theme';
 import { UserHeader } from '@/component/user/UserHeader';
 import { VipBanner } from '@/component/user/VipBanner';
 import { ListItemModel } from '@/model/listItemModel';
@@ -33,7 +33,7 @@ export default function UserPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: accountColors.background },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 16 },
   bottom: { height: 24 },
 });

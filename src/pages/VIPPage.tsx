@@ -1,9 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { storeColors } from '@/component/vip/theme';
+import { colors } from '@/component/common/theme';
+import { TopBar } from '@/component/common/TopBar';
 import { PlansCard, PrivilegesCard, QuestionsCard } from '@/component/vip/StoreCards';
-import { TopBar } from '@/component/vip/TopBar';
 import { VIPTypeModel } from '@/model/vipTypeModel';
 
 import { useVIPPage } from './useVIPPage';
@@ -26,6 +26,6 @@ export default function VIPPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: storeColors.background },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 4, paddingBottom: 24 },
 });

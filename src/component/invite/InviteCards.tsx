@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card, CardText } from '@/component/vip/Card';
-import { storeColors } from '@/component/vip/theme';
+import { Card, CardText } from '@/component/common/Card';
+import { colors } from '@/component/common/theme';
 import type { InvitationModel } from '@/model/invitationModel';
 import type { UserModel } from '@/model/userModel';
 import { navigate } from '@/router/navigation';
@@ -11,7 +11,7 @@ import { InvitationTable } from './InvitationTable';
 
 export function ProgrammeCard() {
   return (
-    <Card heading="返利推广活动">
+    <Card look="tinted" heading="返利推广活动">
       <CardText kind="title">💰现金奖励</CardText>
       <CardText kind="dim">
         邀请新的用户注册，你将获得他所有消费的 30%现金奖励， 包括他开通VIP以及购买积分的费用，并且可以提现。
@@ -55,7 +55,7 @@ export function LinksCard({
   onCopyBackup: () => void;
 }) {
   return (
-    <Card heading="推广链接">
+    <Card look="tinted" heading="推广链接">
       <CardText kind="dim">复制你的邀请链接发送给别人，他们通过链接注册即算成功邀请。</CardText>
       <View style={styles.buttonRow}>
         <IconButton icon="content-copy" label="立即复制" onPress={onCopyMain} />
@@ -84,7 +84,7 @@ function SignInLine() {
 
 export function BalanceCard({ user, onWithdraw }: { user?: UserModel; onWithdraw: () => void }) {
   return (
-    <Card heading="返利金额">
+    <Card look="tinted" heading="返利金额">
       {user ? (
         <>
           <View style={styles.amountRow}>
@@ -121,7 +121,7 @@ export function RecordsCard({
   onRecord: (record: InvitationModel) => void;
 }) {
   return (
-    <Card heading="邀请记录">
+    <Card look="tinted" heading="邀请记录">
       {loggedIn ? (
         <>
           <CardText kind="dim">{'  仅显示最近的10条记录'}</CardText>
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: storeColors.accent,
+    backgroundColor: colors.deepPurpleAccent,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 8,
@@ -148,8 +148,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   buttonText: { color: '#ffffff', fontSize: 14 },
   signIn: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  link: { color: storeColors.lightPurple, textDecorationLine: 'underline', fontSize: 13, marginTop: 4 },
+  link: { color: colors.lightPurple, textDecorationLine: 'underline', fontSize: 13, marginTop: 4 },
   amountRow: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
   amount: { color: '#ffffff', fontSize: 34, fontWeight: '700' },
-  unit: { color: storeColors.text, fontSize: 16 },
+  unit: { color: colors.text, fontSize: 16 },
 });

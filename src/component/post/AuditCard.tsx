@@ -1,6 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { postColors, postStyles } from './postTheme';
+import { Card } from '@/component/common/Card';
+import { colors } from '@/component/common/theme';
+
+import { postStyles } from './postTheme';
 
 /** Review state of the owner's own post. */
 export function AuditCard({
@@ -11,18 +14,18 @@ export function AuditCard({
   onOpenPublishGuide: () => void;
 }) {
   return (
-    <View style={postStyles.card} testID="post-audit">
+    <Card look="post" testID="post-audit">
       <Text style={styles.line}>
         <Text style={styles.label}>审核状态：</Text>
         {auditState === 0 && (
-          <Text style={[styles.bold, { color: postColors.blue }]}>
+          <Text style={[styles.bold, { color: colors.blue }]}>
             审核中，正常48小时内完成审核，请耐心等待！
           </Text>
         )}
-        {auditState === 1 && <Text style={[styles.bold, { color: postColors.green }]}>已通过！</Text>}
+        {auditState === 1 && <Text style={[styles.bold, { color: colors.green }]}>已通过！</Text>}
         {auditState === 2 && (
           <>
-            <Text style={[styles.bold, { color: postColors.red }]}>
+            <Text style={[styles.bold, { color: colors.red }]}>
               未通过，请检查联系方式是否有效，其他原因请{' '}
             </Text>
             <Text
@@ -36,13 +39,13 @@ export function AuditCard({
           </>
         )}
       </Text>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  line: { color: postColors.text, fontSize: 14, lineHeight: 22 },
-  label: { color: postColors.text },
+  line: { color: colors.text, fontSize: 14, lineHeight: 22 },
+  label: { color: colors.text },
   bold: { fontWeight: 'bold' },
-  link: { color: postColors.blue, textDecorationLine: 'underline' },
+  link: { color: colors.blue, textDecorationLine: 'underline' },
 });

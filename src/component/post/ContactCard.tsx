@@ -2,10 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '@/component/common/Card';
+import { colors } from '@/component/common/theme';
 import { imageForPath } from '@/component/images';
 import type { PostContactModel } from '@/model/postContactModel';
 
-import { postColors, postStyles } from './postTheme';
+import { postStyles } from './postTheme';
 
 /** What follows "温馨提示：" under unlocked contacts. */
 export const FRAUD_WARNING = '请勿提前支付任何定金或路费，凡是要求先付款的都是骗子！';
@@ -25,7 +27,7 @@ interface Props {
 export function ContactCard(props: Props) {
   const { costScore, areaDetail, isVIP, isUnlocked, contactList } = props;
   return (
-    <View style={postStyles.card} testID="post-contacts">
+    <Card look="post" testID="post-contacts">
       <Text style={postStyles.heading}>联系方式</Text>
       {isVIP ? (
         <Text style={styles.vip}>尊贵的 VIP 用户，您好！您尊享全站联系方式任意查看！</Text>
@@ -54,10 +56,10 @@ export function ContactCard(props: Props) {
         </Pressable>
       )}
       <View style={styles.scoreButtons}>
-        <ScoreButton label="获取积分" color={postColors.accent} onPress={props.onGetScore} />
-        <ScoreButton label="返还积分" color={postColors.purple} onPress={props.onReturnScore} />
+        <ScoreButton label="获取积分" color={colors.deepPurpleAccent} onPress={props.onGetScore} />
+        <ScoreButton label="返还积分" color={colors.purple} onPress={props.onReturnScore} />
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -100,8 +102,8 @@ function ScoreButton({ label, color, onPress }: { label: string; color: string; 
 
 const styles = StyleSheet.create({
   vip: { color: '#ffd54f', fontSize: 14, fontWeight: 'bold' },
-  line: { color: postColors.text, fontSize: 14, marginTop: 10 },
-  warning: { color: postColors.red, fontWeight: 'bold' },
+  line: { color: colors.text, fontSize: 14, marginTop: 10 },
+  warning: { color: colors.red, fontWeight: 'bold' },
   view: {
     alignSelf: 'center',
     flexDirection: 'row',
@@ -111,22 +113,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: postColors.deepPurple,
+    backgroundColor: colors.deepPurple,
   },
   viewText: { color: '#fff', fontSize: 15 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   icon: { width: 30, height: 30 },
   rowText: { flex: 1, marginHorizontal: 10 },
-  value: { color: postColors.text, fontSize: 16 },
-  desc: { color: postColors.dim, fontSize: 12, marginTop: 2 },
+  value: { color: colors.text, fontSize: 16 },
+  desc: { color: colors.dimText, fontSize: 12, marginTop: 2 },
   copy: {
     borderWidth: 1,
-    borderColor: postColors.selected,
+    borderColor: colors.lightPurple,
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 4,
   },
-  copyText: { color: postColors.selected, fontSize: 13 },
+  copyText: { color: colors.lightPurple, fontSize: 13 },
   scoreButtons: { flexDirection: 'row', gap: 10, marginTop: 16 },
   scoreButton: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 6 },
 });

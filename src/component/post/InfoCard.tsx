@@ -1,10 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '@/component/common/Card';
+import { colors } from '@/component/common/theme';
 import type { PostModel } from '@/model/postModel';
 
 import { ScoreGauge } from './ScoreGauge';
-import { postColors, postStyles } from './postTheme';
+import { postStyles } from './postTheme';
 
 /** Label over `ltPrice`, the price of the long option. */
 export const LONG_PRICE_LABEL = '长时价格';
@@ -20,7 +22,7 @@ interface Props {
 
 export function InfoCard({ post, isLike, onOpenProvince, onOpenCity, onFavorite, onShare }: Props) {
   return (
-    <View style={postStyles.card} testID="post-info">
+    <Card look="post" testID="post-info">
       <View style={styles.columns}>
         <View style={styles.left}>
           <Text style={styles.title}>{post.title}</Text>
@@ -65,7 +67,7 @@ export function InfoCard({ post, isLike, onOpenProvince, onOpenCity, onFavorite,
         />
         <IconButton icon="share" label="立即推广" onPress={onShare} />
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -91,7 +93,7 @@ function IconButton({
 }) {
   return (
     <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
-      <MaterialIcons name={icon} size={20} color={postColors.selected} />
+      <MaterialIcons name={icon} size={20} color={colors.lightPurple} />
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
@@ -101,11 +103,11 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row' },
   left: { flex: 1, paddingRight: 8 },
   right: { maxWidth: 100, alignItems: 'center' },
-  title: { color: postColors.text, fontSize: 22, fontWeight: 'bold' },
-  time: { color: postColors.dim, fontSize: 12, marginTop: 4 },
+  title: { color: colors.text, fontSize: 22, fontWeight: 'bold' },
+  time: { color: colors.dimText, fontSize: 12, marginTop: 4 },
   areaLine: { flexDirection: 'row', flexWrap: 'wrap' },
   link: { textDecorationLine: 'underline' },
-  price: { color: postColors.selected, fontWeight: 'bold' },
+  price: { color: colors.lightPurple, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', marginTop: 12, gap: 10 },
   button: {
     flex: 1,
@@ -115,8 +117,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: postColors.deepPurple,
+    borderColor: colors.deepPurple,
     gap: 6,
   },
-  buttonText: { color: postColors.text, fontSize: 14 },
+  buttonText: { color: colors.text, fontSize: 14 },
 });

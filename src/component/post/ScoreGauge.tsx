@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { postColors } from './postTheme';
+import { colors } from '@/component/common/theme';
 
 const SIZE = 64;
 const STROKE = 6;
@@ -24,7 +24,7 @@ export function ScoreGauge({ score }: { score: number }) {
           cx={SIZE / 2}
           cy={SIZE / 2}
           r={RADIUS}
-          stroke={postColors.accent}
+          stroke={colors.deepPurpleAccent}
           strokeWidth={STROKE}
           fill="none"
           strokeLinecap="butt"
@@ -40,5 +40,5 @@ export function ScoreGauge({ score }: { score: number }) {
 
 const styles = StyleSheet.create({
   box: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  score: { position: 'absolute', color: postColors.text, fontSize: 14, fontWeight: 'bold' },
+  score: { position: 'absolute', color: colors.text, fontSize: 14, fontWeight: 'bold' },
 });

@@ -2,8 +2,9 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { colors } from '@/component/common/theme';
+
 import { photoSource } from './photoSource';
-import { postColors } from './postTheme';
 
 /** What the strip was built from: drawn again only when a new one is built. */
 export interface ThumbnailStripModel {
@@ -62,7 +63,7 @@ function Thumbnail({
       // Until its photo is shown a thumbnail neither highlights nor moves the viewer.
       disabled={!loaded}
       onPress={() => onTap(index)}
-      style={[styles.frame, { borderColor: loaded && highlighted ? postColors.accent : 'transparent' }]}
+      style={[styles.frame, { borderColor: loaded && highlighted ? colors.deepPurpleAccent : 'transparent' }]}
     >
       <Image
         source={photoSource(uri)}

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Card } from '@/component/common/Card';
 import { LONG_PRICE_LABEL } from '@/component/post/InfoCard';
 import type { PublishPageModel } from '@/pages/usePublishPage';
 
 import { FormRow } from './FormRow';
 import { MapPicker } from './MapPicker';
-import { PublishCard } from './PublishCard';
 import { PublishInput } from './PublishInput';
 import { ageMap, scoreMap } from './publishTables';
 
@@ -15,7 +15,7 @@ const DETAIL_HINT = '• 介绍本人的基本情况\n• 写明提供的服务�
 export function BasicInfoCard({ page }: { page: PublishPageModel }) {
   const { _texts: texts, setText } = page;
   return (
-    <PublishCard heading="基本信息">
+    <Card look="form" heading="基本信息">
       <FormRow label="标题">
         <PublishInput
           label="标题"
@@ -103,7 +103,7 @@ export function BasicInfoCard({ page }: { page: PublishPageModel }) {
           lines={7}
         />
       </FormRow>
-    </PublishCard>
+    </Card>
   );
 }
 

@@ -1,12 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { Card } from '@/component/common/Card';
+import { colors } from '@/component/common/theme';
 import type { PublishPageModel } from '@/pages/usePublishPage';
 
 import { FormRow } from './FormRow';
-import { PublishCard } from './PublishCard';
 import { PublishInput } from './PublishInput';
 import type { PublishTextKey } from './publishForm';
-import { publishColors } from './publishTheme';
 
 const contactRows: readonly { label: string; key: PublishTextKey; hint?: string }[] = [
   { label: 'QQ', key: 'qq' },
@@ -18,7 +18,7 @@ const contactRows: readonly { label: string; key: PublishTextKey; hint?: string 
 /** The four contact channels; at least one must be filled in. */
 export function ContactsCard({ page }: { page: PublishPageModel }) {
   return (
-    <PublishCard heading="联系方式">
+    <Card look="form" heading="联系方式">
       <Text style={styles.guide}>请填写联系方式，没有的请留空，多个可用空格或逗号分隔。</Text>
       {contactRows.map((row) => (
         <FormRow key={row.key} label={row.label}>
@@ -30,10 +30,10 @@ export function ContactsCard({ page }: { page: PublishPageModel }) {
           />
         </FormRow>
       ))}
-    </PublishCard>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  guide: { color: publishColors.dimText, fontSize: 13, marginBottom: 6 },
+  guide: { color: colors.dimText, fontSize: 13, marginBottom: 6 },
 });

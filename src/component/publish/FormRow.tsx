@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { publishColors } from './publishTheme';
+import { colors } from '@/component/common/theme';
 
 /** A label on the left and its input on the right, three times as wide. */
 export function FormRow({ label, children }: { label: string; children: ReactNode }) {
@@ -15,6 +15,6 @@ export function FormRow({ label, children }: { label: string; children: ReactNod
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  label: { flex: 1, color: publishColors.text, fontSize: 14 },
+  label: { flex: 1, color: colors.text, fontSize: 14 },
   input: { flex: 3, flexDirection: 'row' },
 });

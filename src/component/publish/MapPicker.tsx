@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
-import { publishColors } from './publishTheme';
+import { colors } from '@/component/common/theme';
 
 interface MapPickerProps {
   /** Names the picker for assistive technology. */
@@ -22,10 +22,10 @@ export function MapPicker({ label, options, selected, onSelect, testID }: MapPic
       selectedValue={selected}
       onValueChange={(value) => onSelect(String(value))}
       style={styles.picker}
-      dropdownIconColor={publishColors.text}
+      dropdownIconColor={colors.text}
     >
       {Array.from(options, ([key, name]) => (
-        <Picker.Item key={key} label={name} value={key} color={publishColors.text} />
+        <Picker.Item key={key} label={name} value={key} color={colors.text} />
       ))}
     </Picker>
   );
@@ -35,8 +35,8 @@ const styles = StyleSheet.create({
   picker: {
     flex: 1,
     minWidth: 0,
-    color: publishColors.text,
-    backgroundColor: publishColors.inputBackground,
+    color: colors.text,
+    backgroundColor: colors.inputBackground,
     borderWidth: 0,
     borderRadius: 6,
     paddingHorizontal: 6,

@@ -2,20 +2,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '@/component/common/Card';
+import { colors } from '@/component/common/theme';
 import { Images } from '@/component/images';
 import { settings } from '@/config/settings';
 import type { PublishPageModel } from '@/pages/usePublishPage';
 
 import { PhotoPreview } from './PhotoPreview';
-import { PublishCard } from './PublishCard';
 import { MAX_PHOTOS } from './publishTables';
-import { publishColors } from './publishTheme';
 
 /** The upload tile (while fewer than four photos), the previews, and the publish button. */
 export function PhotoCard({ page }: { page: PublishPageModel }) {
   const { _picList: pics } = page;
   return (
-    <PublishCard heading="上传图片">
+    <Card look="form" heading="上传图片">
       <View style={styles.row}>
         {pics.length < MAX_PHOTOS && (
           <Pressable
@@ -41,7 +41,7 @@ export function PhotoCard({ page }: { page: PublishPageModel }) {
         )}
       </View>
       <PublishButton publishing={page._isPublishing} onPress={page._publish} />
-    </PublishCard>
+    </Card>
   );
 }
 
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   stripContent: { alignItems: 'center', paddingRight: 8 },
   button: {
     marginTop: 12,
-    backgroundColor: publishColors.accent,
+    backgroundColor: colors.deepPurpleAccent,
     borderRadius: 6,
     height: 44,
     alignItems: 'center',

@@ -3,10 +3,10 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/component/common/theme';
 import { photoSource } from '@/component/post/photoSource';
 
 import { rememberDecodedSize } from './coverRatio';
-import { publishColors } from './publishTheme';
 
 const SIZE = 60;
 
@@ -39,10 +39,10 @@ export function PhotoPreview({ url, onRemove }: PhotoPreviewProps) {
         onLoad={onLoad}
         onError={() => setState('failed')}
       />
-      {state === 'loading' && <ActivityIndicator style={styles.overlay} color={publishColors.lightPurple} />}
+      {state === 'loading' && <ActivityIndicator style={styles.overlay} color={colors.lightPurple} />}
       {state === 'failed' && (
         <View style={styles.overlay} testID="publish-photo-error">
-          <MaterialIcons name="error" size={24} color={publishColors.warning} />
+          <MaterialIcons name="error" size={24} color={colors.red} />
         </View>
       )}
       <Pressable
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: publishColors.purple,
+    backgroundColor: colors.purple,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { publishColors } from './publishTheme';
+import { colors } from '@/component/common/theme';
 
 interface PublishInputProps {
   /** Names the input for assistive technology (the row's label). */
@@ -23,7 +23,7 @@ export function PublishInput({ label, value, onChangeText, hint, lines = 1 }: Pu
       value={value}
       onChangeText={onChangeText}
       placeholder={hint}
-      placeholderTextColor={publishColors.hint}
+      placeholderTextColor={colors.hint}
       multiline={multiline}
       numberOfLines={multiline ? lines : undefined}
       autoCapitalize="none"
@@ -37,8 +37,8 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
-    color: publishColors.text,
-    backgroundColor: publishColors.inputBackground,
+    color: colors.text,
+    backgroundColor: colors.inputBackground,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,

@@ -1,9 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '@/component/common/Card';
+import { colors } from '@/component/common/theme';
 import { navigate } from '@/router/navigation';
-
-import { PublishCard } from './PublishCard';
-import { publishColors } from './publishTheme';
 
 const ACCEPT_LABEL = '同意并开始发布';
 
@@ -46,7 +45,7 @@ export function RulesView({ countdownText, onAccept }: RulesViewProps) {
   const label = countdownText + ACCEPT_LABEL;
   return (
     <ScrollView contentContainerStyle={styles.column}>
-      <PublishCard heading="发布说明">
+      <Card look="form" heading="发布说明">
         <Text style={styles.paragraph}>
           1. 所有用户均可免费发布信息。非本人发布的中介、经纪人等须先开通年度VIP后才能发布，
           <Text
@@ -76,8 +75,8 @@ export function RulesView({ countdownText, onAccept }: RulesViewProps) {
         <Text style={styles.paragraph}>
           7. 同一联系方式约5天内不得重复发布；同一人的新帖子必须使用新的照片。
         </Text>
-      </PublishCard>
-      <PublishCard heading="内容要求">
+      </Card>
+      <Card look="form" heading="内容要求">
         {contentRules.map((rule) => (
           <View key={rule.heading} style={styles.rule}>
             <Text style={styles.ruleHeading}>{rule.heading}</Text>
@@ -93,20 +92,20 @@ export function RulesView({ countdownText, onAccept }: RulesViewProps) {
         >
           <Text style={styles.acceptText}>{label}</Text>
         </Pressable>
-      </PublishCard>
+      </Card>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   column: { paddingVertical: 8 },
-  paragraph: { color: publishColors.text, fontSize: 14, lineHeight: 22, marginBottom: 8 },
-  link: { fontWeight: '700', textDecorationLine: 'underline', color: publishColors.lightPurple },
-  warning: { color: publishColors.warning },
+  paragraph: { color: colors.text, fontSize: 14, lineHeight: 22, marginBottom: 8 },
+  link: { fontWeight: '700', textDecorationLine: 'underline', color: colors.lightPurple },
+  warning: { color: colors.red },
   rule: { marginBottom: 4 },
-  ruleHeading: { color: publishColors.text, fontSize: 15, fontWeight: '700', marginBottom: 4 },
+  ruleHeading: { color: colors.text, fontSize: 15, fontWeight: '700', marginBottom: 4 },
   accept: {
-    backgroundColor: publishColors.accent,
+    backgroundColor: colors.deepPurpleAccent,
     borderRadius: 6,
     paddingVertical: 12,
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accountColors } from './theme';
+import { colors } from '@/component/common/theme';
 
 /**
  * The main button of an account form: its label, or a 20 × 20 spinner while loading.
@@ -39,7 +39,7 @@ export function FormButton({
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: accountColors.accent,
+    backgroundColor: colors.deepPurpleAccent,
     borderRadius: 24,
     height: 48,
     justifyContent: 'center',

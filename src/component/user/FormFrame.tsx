@@ -2,11 +2,10 @@ import { Image } from 'expo-image';
 import { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/component/common/theme';
+import { TopBar } from '@/component/common/TopBar';
 import { Images } from '@/component/images';
 import { useSafeHeight } from '@/utils/sizeUtil';
-
-import { BackBar } from './BackBar';
-import { accountColors } from './theme';
 
 /**
  * Frame of the sign-in, registration and reset screens: a transparent bar with the back
@@ -24,7 +23,7 @@ export function FormFrame({
   const safeHeight = useSafeHeight();
   return (
     <View style={styles.page} testID={testID}>
-      <BackBar />
+      <TopBar />
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={[styles.column, { minHeight: safeHeight }]}>
           <Image
@@ -44,11 +43,11 @@ export function FormFrame({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: accountColors.background },
+  page: { flex: 1, backgroundColor: colors.background },
   column: { justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: 28, paddingBottom: 56 },
   logo: { width: 150, height: 50, alignSelf: 'center' },
   heading: {
-    color: accountColors.text,
+    color: colors.text,
     fontSize: 28,
     fontWeight: 'bold',
     textAlign: 'center',

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ComponentProps, ReactNode, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { accountColors } from './theme';
+import { colors } from '@/component/common/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -33,7 +33,7 @@ export function FormInput({
     <View style={styles.block}>
       <Text style={[styles.label, focused && styles.labelFocused]}>{label}</Text>
       <View style={[styles.field, focused && styles.fieldFocused]}>
-        <MaterialIcons name={icon} size={20} color={focused ? accountColors.accent : accountColors.dimText} />
+        <MaterialIcons name={icon} size={20} color={focused ? colors.deepPurpleAccent : colors.dimText} />
         <TextInput
           accessibilityLabel={label}
           value={value}
@@ -47,7 +47,7 @@ export function FormInput({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={styles.input}
-          placeholderTextColor={accountColors.dimText}
+          placeholderTextColor={colors.dimText}
         />
         {trailing}
       </View>
@@ -57,21 +57,21 @@ export function FormInput({
 
 const styles = StyleSheet.create({
   block: { marginTop: 14 },
-  label: { color: accountColors.dimText, fontSize: 13, marginBottom: 6, marginLeft: 4 },
-  labelFocused: { color: accountColors.accent },
+  label: { color: colors.dimText, fontSize: 13, marginBottom: 6, marginLeft: 4 },
+  labelFocused: { color: colors.deepPurpleAccent },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: accountColors.border,
+    borderColor: colors.border,
     borderRadius: 10,
     paddingHorizontal: 12,
     height: 48,
   },
-  fieldFocused: { borderColor: accountColors.accent },
+  fieldFocused: { borderColor: colors.deepPurpleAccent },
   input: {
     flex: 1,
-    color: accountColors.text,
+    color: colors.text,
     fontSize: 16,
     marginLeft: 10,
     height: '100%',

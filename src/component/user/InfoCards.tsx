@@ -1,12 +1,11 @@
 import { Image, ImageSource } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/component/common/theme';
 import { Images } from '@/component/images';
 import { UserModel } from '@/model/userModel';
 import { navigate } from '@/router/navigation';
 import { GeneralDialog } from '@/utils/dialogUtil';
-
-import { accountColors } from './theme';
 
 function Card({
   image,
@@ -87,15 +86,15 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     height: 120,
-    backgroundColor: accountColors.card,
+    backgroundColor: colors.card,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  title: { color: accountColors.text, fontSize: 15, fontWeight: '600', marginTop: 8 },
-  line: { color: accountColors.dimText, fontSize: 12, marginTop: 4 },
+  title: { color: colors.text, fontSize: 15, fontWeight: '600', marginTop: 8 },
+  line: { color: colors.dimText, fontSize: 12, marginTop: 4 },
   dialog: { alignItems: 'center', paddingTop: 16 },
   dialogTitle: { color: '#ffffff', fontSize: 16, marginTop: 8 },
-  dialogScore: { color: accountColors.lightPurple, fontSize: 22, fontWeight: 'bold', marginTop: 4 },
+  dialogScore: { color: colors.lightPurple, fontSize: 22, fontWeight: 'bold', marginTop: 4 },
 });

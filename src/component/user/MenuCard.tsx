@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/component/common/theme';
 import { ListItemModel } from '@/model/listItemModel';
-
-import { accountColors } from './theme';
 
 /** The menu for a state, as a plain (non-scrolling) column of rows. */
 export function MenuCard({
@@ -26,9 +25,9 @@ export function MenuCard({
           }}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
-          <MaterialIcons name={item.icon} size={20} color={accountColors.lightPurple} />
+          <MaterialIcons name={item.icon} size={20} color={colors.lightPurple} />
           <Text style={styles.title}>{item.title}</Text>
-          <MaterialIcons name="arrow-forward-ios" size={14} color={accountColors.dimText} />
+          <MaterialIcons name="arrow-forward-ios" size={14} color={colors.dimText} />
         </Pressable>
       ))}
     </View>
@@ -36,8 +35,8 @@ export function MenuCard({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: accountColors.card, borderRadius: 12, marginTop: 14, paddingVertical: 4 },
+  card: { backgroundColor: colors.card, borderRadius: 12, marginTop: 14, paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 52 },
   pressed: { backgroundColor: '#2a2730' },
-  title: { flex: 1, color: accountColors.text, fontSize: 15, marginLeft: 14 },
+  title: { flex: 1, color: colors.text, fontSize: 15, marginLeft: 14 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { accountColors } from './theme';
+import { colors } from '@/component/common/theme';
 
 /** An underlined text that opens another screen. */
 export function TextLink({
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
   link: { paddingVertical: 10 },
   right: { alignSelf: 'flex-end' },
   center: { alignSelf: 'center' },
-  text: { color: accountColors.lightPurple, textDecorationLine: 'underline', fontSize: 14 },
+  text: { color: colors.lightPurple, textDecorationLine: 'underline', fontSize: 14 },
 });

@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/component/common/theme';
 import { Images } from '@/component/images';
 import { UserModel } from '@/model/userModel';
 import { navigate } from '@/router/navigation';
 
 import { serviceImageURL } from './serviceImage';
-import { accountColors } from './theme';
 
 export const GUEST_NAME = '游客1024';
 
@@ -63,12 +63,12 @@ export function UserHeader({ user, loggedIn }: { user: UserModel; loggedIn: bool
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
   texts: { flex: 1, marginLeft: 16 },
-  name: { color: accountColors.text, fontSize: 20, fontWeight: 'bold' },
-  email: { color: accountColors.dimText, fontSize: 14, marginTop: 6 },
+  name: { color: colors.text, fontSize: 20, fontWeight: 'bold' },
+  email: { color: colors.dimText, fontSize: 14, marginTop: 6 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: accountColors.accent,
+    backgroundColor: colors.deepPurpleAccent,
     borderRadius: 16,
     paddingLeft: 12,
     paddingRight: 6,

@@ -1,11 +1,10 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/component/common/theme';
 import { Images } from '@/component/images';
 import { UserModel } from '@/model/userModel';
 import { navigate } from '@/router/navigation';
-
-import { accountColors } from './theme';
 
 /** The membership line; a tap opens the store. */
 export function VipBanner({ user, loggedIn }: { user: UserModel; loggedIn: boolean }) {
@@ -43,5 +42,5 @@ const styles = StyleSheet.create({
   logo: { width: 80, height: 80 },
   texts: { flex: 1, paddingHorizontal: 10 },
   title: { color: '#ffd54f', fontSize: 14, fontWeight: '600' },
-  sub: { color: accountColors.lightPurple, fontSize: 13, marginTop: 4 },
+  sub: { color: colors.lightPurple, fontSize: 13, marginTop: 4 },
 });

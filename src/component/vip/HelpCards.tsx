@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Card, CardText } from './Card';
-import { storeColors } from './theme';
+import { Card, CardText } from '@/component/common/Card';
+import { colors } from '@/component/common/theme';
 
 const QUESTIONS: readonly { question: string; answers: readonly string[] }[] = [
   {
@@ -71,7 +71,7 @@ export function FaqCard({
   onChannel: () => void;
 }) {
   return (
-    <Card heading="常见问题">
+    <Card look="tinted" heading="常见问题">
       {QUESTIONS.map(({ question, answers }) => (
         <QuestionBlock key={question} question={question} answers={answers} />
       ))}
@@ -99,7 +99,7 @@ function QuestionBlock({ question, answers }: { question: string; answers: reado
 
 export function FraudGuideCard() {
   return (
-    <Card heading="防骗指南">
+    <Card look="tinted" heading="防骗指南">
       <CardText kind="dim">{FRAUD_INTRO}</CardText>
       {FRAUD_ADVICE.map((advice) => (
         <CardText key={advice} kind="dim">
@@ -111,6 +111,6 @@ export function FraudGuideCard() {
 }
 
 const styles = StyleSheet.create({
-  heading: { color: storeColors.lightPurple, fontSize: 18, fontWeight: '700', marginTop: 16 },
-  link: { color: storeColors.lightPurple, fontWeight: '700', textDecorationLine: 'underline' },
+  heading: { color: colors.lightPurple, fontSize: 18, fontWeight: '700', marginTop: 16 },
+  link: { color: colors.lightPurple, fontWeight: '700', textDecorationLine: 'underline' },
 });

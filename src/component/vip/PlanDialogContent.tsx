@@ -1,9 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/component/common/theme';
 import { Images } from '@/component/images';
 import type { VIPTypeModel } from '@/model/vipTypeModel';
-
-import { storeColors } from './theme';
 
 /** The top of the plan dialog: the plan's name, price and validity on one line. */
 export function PlanDialogContent({ plan }: { plan: VIPTypeModel }) {
@@ -25,5 +24,5 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center' },
   picture: { width: 56, height: 56 },
   caption: { color: '#ffffff', fontSize: 18, fontWeight: '600', marginTop: 10 },
-  line: { color: storeColors.dimText, fontSize: 14, marginTop: 8, textAlign: 'center' },
+  line: { color: colors.dimText, fontSize: 14, marginTop: 8, textAlign: 'center' },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/component/common/theme';
 import type { VIPTypeModel } from '@/model/vipTypeModel';
 
 import { SideTable, type SideTableRow } from './SideTable';
-import { storeColors } from './theme';
 
 const COLUMNS = ['操作', '套餐类型', '价格', '有效期'] as const;
 
@@ -52,7 +52,7 @@ export function PlanTable({
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
-    backgroundColor: storeColors.accent,
+    backgroundColor: colors.deepPurpleAccent,
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 4,

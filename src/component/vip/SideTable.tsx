@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { storeColors } from './theme';
+import { colors } from '@/component/common/theme';
 
 export interface SideTableRow {
   key: string;
@@ -65,11 +65,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: storeColors.border,
+    borderBottomColor: colors.tintedBorder,
   },
   header: { minHeight: 40 },
   pressed: { backgroundColor: 'rgba(124, 77, 255, 0.15)' },
   cell: { paddingHorizontal: 8, justifyContent: 'center' },
-  headerText: { color: storeColors.lightPurple, fontSize: 14, fontWeight: '600' },
-  cellText: { color: storeColors.text, fontSize: 14 },
+  headerText: { color: colors.lightPurple, fontSize: 14, fontWeight: '600' },
+  cellText: { color: colors.text, fontSize: 14 },
 });

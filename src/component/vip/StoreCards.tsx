@@ -1,14 +1,14 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { Card, CardText } from '@/component/common/Card';
+import { colors } from '@/component/common/theme';
 import type { VIPTypeModel } from '@/model/vipTypeModel';
 
-import { Card, CardText } from './Card';
 import { PlanTable } from './PlanTable';
-import { storeColors } from './theme';
 
 export function PrivilegesCard() {
   return (
-    <Card heading="VIP特权">
+    <Card look="tinted" heading="VIP特权">
       <CardText kind="title">联系方式</CardText>
       <CardText kind="dim">
         开通VIP后，可以<Text style={styles.unlimited}> 无限次查看 </Text>全站帖子联系方式！
@@ -27,7 +27,7 @@ export function PlansCard({
   onPlan: (plan: VIPTypeModel) => void;
 }) {
   return (
-    <Card heading="套餐列表">
+    <Card look="tinted" heading="套餐列表">
       <CardText kind="dim">选择对应的套餐：</CardText>
       <PlanTable plans={plans} onPlan={onPlan} />
     </Card>
@@ -51,7 +51,7 @@ const QUESTIONS: readonly (readonly [string, string])[] = [
 
 export function QuestionsCard() {
   return (
-    <Card heading="常见问题">
+    <Card look="tinted" heading="常见问题">
       {QUESTIONS.map(([question, answer]) => (
         <QuestionItem key={question} question={question} answer={answer} />
       ))}
@@ -69,5 +69,5 @@ function QuestionItem({ question, answer }: { question: string; answer: string }
 }
 
 const styles = StyleSheet.create({
-  unlimited: { color: storeColors.red, fontWeight: '700' },
+  unlimited: { color: colors.brightRed, fontWeight: '700' },
 });
