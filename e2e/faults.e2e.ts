@@ -28,9 +28,8 @@ function mirrorInUse(e2e: E2E): ListenerName {
 }
 
 /** Ids of one home-feed page, asked of a mirror directly. */
-async function servicePageIds(e2e: E2E, mirror: ListenerName, curPage: number): Promise<number[]> {
-  const root = e2e.standIn.mirrorURLs[Number(mirror.replace('mirror', '')) - 1];
-  const res = await fetch(root + '/api/list', {
+async function servicePageIds(e2e: E2E, curPage: number): Promise<number[]> {
+  const res = await fetch(e2e.standIn.mirrorURLs[0] + '/api/list', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ area1: 0, area2: 0, state: null, curPage, pageSize: 20, query: '' }),
@@ -68,13 +67,13 @@ async function signIn(e2e: E2E, page: Page): Promise<void> {
   await account.getByText('demo_user', { exact: true }).waitFor();
 }
 
-/** Scrolls the feed with the wheel, as a user would. */
-async function scrollFeed(page: Page, feed: Locator, turns: number): Promise<void> {
+/** Scrolls the feed with the wheel, as a user would (a negative delta scrolls back up). */
+async function scrollFeed(page: Page, feed: Locator, turns: number, delta = 600): Promise<void> {
   const box = await feed.boundingBox();
   if (!box) throw new Error('feed not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < turns; i++) {
-    await page.mouse.wheel(0, 600);
+    await page.mouse.wheel(0, delta);
     await page.waitForTimeout(60);
   }
 }
@@ -174,6 +173,7 @@ describe('faults', () => {
   e2e.test(
     'the service goes down mid-session and comes back: the feed pages again after its retry delay',
     async (page) => {
+      const secondPage = await servicePageIds(e2e, 2);
       e2e.standIn.clearRequests();
       await e2e.openApp(page);
       const home = page.getByTestId('tab-home');
@@ -184,7 +184,6 @@ describe('faults', () => {
           .filter((r) => r.method === 'POST' && r.path === '/api/list')
           .map((r) => (r.body as { curPage: number }).curPage);
       const feed = home.getByTestId('feed-home');
-      const secondPage = await servicePageIds(e2e, mirror, 2);
       const secondPageShown = () => home.getByTestId(`post-item-${secondPage[0]}`).count();
 
       await e2e.standIn.setFault(mirror, { down: true });
@@ -196,9 +195,16 @@ describe('faults', () => {
 
       await e2e.standIn.setFault(mirror, null);
       await page.waitForTimeout(2100);
-      for (let turn = 0; turn < 30 && !pagesAsked().includes(2); turn++) await scrollFeed(page, feed, 2);
+      // At the very end a downward wheel moves nothing: the reader scrolls back a little first.
+      for (let turn = 0; turn < 30 && !pagesAsked().includes(2); turn++) {
+        await scrollFeed(page, feed, 1, -300);
+        await scrollFeed(page, feed, 2);
+      }
       expect(pagesAsked()).toEqual([1, 2]);
-      await home.getByTestId(`post-item-${secondPage[0]}`).waitFor();
+      // Its cards are appended below: scroll on until the first of them is drawn.
+      for (let turn = 0; turn < 30 && (await secondPageShown()) === 0; turn++)
+        await scrollFeed(page, feed, 1);
+      await expect(secondPageShown()).resolves.toBe(1);
       await expectTabBarWorks(page);
       expect(pageErrors(e2e)).toEqual([]);
     },

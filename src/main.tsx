@@ -6,47 +6,55 @@
  *   3. load the area directory,
  *   4. discover the server (never fails; bounded by its own deadline),
  *   5. hand the application root `MyApp` over and let the splash go.
+ *
+ * The code of `MyApp` (the shell and its four screens) is fetched while steps 2 to 4 run,
+ * so that on the web its download overlaps the discovery round trips instead of
+ * preceding them. It is drawn only at step 5.
  */
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { log } from '@/config/logger';
 import { InitRequest } from '@/http/initRequest';
-import { MyApp } from '@/router/MyApp';
 import { AreaMapUtil } from '@/utils/areaMapUtil';
 import { UserUtil } from '@/utils/userUtil';
 
 const BACKGROUND = '#0b0a0a';
 
-// Whether start-up has handed the root over; the root component watches it.
-let handedOver = false;
+// The application root once start-up has handed it over; the root component watches it.
+let handedOver: ComponentType | null = null;
 const watchers = new Set<() => void>();
-const startUp = {
-  subscribe(onChange: () => void) {
-    watchers.add(onChange);
-    return () => watchers.delete(onChange);
-  },
-  isDone: () => handedOver,
-};
 
 function Root() {
-  const ready = useSyncExternalStore(startUp.subscribe, startUp.isDone);
+  const [App, setApp] = useState<ComponentType | null>(() => handedOver);
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => undefined);
-  }, [ready]);
+    // The first screen is drawn as a transition: a render that long yields to the
+    // browser between components instead of holding the main thread in one task.
+    const show = () => startTransition(() => setApp(() => handedOver));
+    watchers.add(show);
+    if (handedOver) show(); // handed over between this render and this effect
+    return () => {
+      watchers.delete(show);
+    };
+  }, []);
+  useEffect(() => {
+    if (App) SplashScreen.hideAsync().catch(() => undefined);
+  }, [App]);
   // Until start-up has finished nothing of the app's own is drawn.
-  return ready ? <MyApp /> : <View style={{ flex: 1, backgroundColor: BACKGROUND }} />;
+  return App ? <App /> : <View style={{ flex: 1, backgroundColor: BACKGROUND }} />;
 }
 
 export async function main(): Promise<void> {
   SplashScreen.preventAutoHideAsync().catch(() => log.e('splash screen unavailable'));
   registerRootComponent(Root);
+  const rootCode = import('@/router/MyApp');
+  rootCode.catch(() => undefined); // a failed load is reported where it is awaited
   await UserUtil.initCheck();
   await AreaMapUtil.initAreaMap();
   await InitRequest.findFastestURL();
-  handedOver = true;
+  handedOver = (await rootCode).MyApp;
   watchers.forEach((notify) => notify());
 }
 

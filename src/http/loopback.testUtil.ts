@@ -1,6 +1,8 @@
 import http from 'node:http';
 import { AddressInfo } from 'node:net';
 
+import { globals } from '@/config/globals';
+
 /**
  * A loopback HTTP server for request tests: records every request exactly as it arrived
  * (request line, headers, raw body) and answers what the test scripts, including answers
@@ -89,6 +91,40 @@ export async function startLoopback(route?: Route): Promise<Loopback> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * One loopback server for a test file: started before its tests and closed after them.
+ * Before each test the app addresses it (`fastestURL`) and its request log is emptied; the
+ * routing is left as the last test set it.
+ */
+export function serveLoopback(route?: Route): Omit<Loopback, 'close'> {
+  const saved = globals.fastestURL;
+  let started: Loopback | undefined;
+  const server = (): Loopback => {
+    if (!started) throw new Error('the loopback server is not running');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startLoopback(route);
+  });
+  beforeEach(() => {
+    globals.fastestURL = server().root;
+    server().requests.length = 0;
+  });
+  afterAll(async () => {
+    globals.fastestURL = saved;
+    await started?.close();
+  });
+  return {
+    get root() {
+      return server().root;
+    },
+    get requests() {
+      return server().requests;
+    },
+    route: (next) => server().route(next),
   };
 }
 

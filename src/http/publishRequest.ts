@@ -1,5 +1,5 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
-import * as z from '../model/zod';
+import * as z from '../model/schema';
 
 import { log, redactSecrets } from '@/config/logger';
 import { ApiResponse, isJsonObject } from '@/model/apiResponse';

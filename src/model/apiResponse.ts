@@ -1,4 +1,4 @@
-import * as z from './zod';
+import * as z from './schema';
 
 /**
  * The service's answer envelopes {code, msg, data}. `code` 0 is success; the placeholder

@@ -1,4 +1,4 @@
-import * as z from './zod';
+import * as z from './schema';
 
 /** A present key must hold a string (null fails); only absence gives "". */
 export const textOrAbsent = z._default(z.string(), '');

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/component/common/theme';
 import CityPage from '@/pages/CityPage';
 import HomePage from '@/pages/HomePage';
 import UserPage from '@/pages/UserPage';
@@ -11,8 +12,8 @@ import { changePage, setRouteIdx, SHELL_TABS, useInitialTab } from './useBottomI
 
 const Tab = createBottomTabNavigator();
 
-const SELECTED = '#b39ddb';
-const UNSELECTED = '#9e9e9e';
+const SELECTED = colors.lightPurple;
+const UNSELECTED = colors.dimText;
 
 /**
  * The shell: four screens kept alive side by side (each keeps its state, scroll position
@@ -85,7 +86,7 @@ export default BottomIndexPage;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scene: { backgroundColor: '#0b0a0a' },
+  scene: { backgroundColor: colors.background },
   bar: {
     flexDirection: 'row',
     height: 56,

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { colors } from '@/component/common/theme';
 import { ColorUtil } from '@/utils/colorUtil';
 import type { AreaEntry, AreaLink } from '@/utils/areaMapUtil';
 import { useCityPage } from './useCityPage';
@@ -98,7 +99,7 @@ const CityTile = memo(function CityTile({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0b0a0a' },
+  page: { flex: 1, backgroundColor: colors.background },
   appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
   title: { color: '#f2f0f5', fontSize: 20, fontWeight: '500' },
   body: { flex: 1, flexDirection: 'row' },
@@ -106,11 +107,11 @@ const styles = StyleSheet.create({
   grid: { flex: 5 },
   gridContent: { padding: 4 },
   row: { marginHorizontal: 6, marginVertical: 2, paddingVertical: 10, paddingHorizontal: 6, borderRadius: 8 },
-  rowSelected: { backgroundColor: '#7c4dff' },
+  rowSelected: { backgroundColor: colors.deepPurpleAccent },
   rowText: { color: 'rgba(255,255,255,0.6)', fontSize: 14, textAlign: 'center' },
-  rowTextSelected: { color: '#ffffff', fontWeight: 'bold' },
+  rowTextSelected: { color: colors.white, fontWeight: 'bold' },
   cell: { flex: 1 / 2, padding: 4 },
   // Every tile is 1.5 times as wide as high.
   tile: { aspectRatio: 1.5, borderRadius: 8, alignItems: 'center', justifyContent: 'center', padding: 6 },
-  tileText: { color: '#ffffff', fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+  tileText: { color: colors.white, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
 });

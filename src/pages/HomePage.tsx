@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/component/common/theme';
 import { Images } from '@/component/images';
 import { AreaChip, ChipFlow, ChipPanelRow } from '@/component/waterfallFlow/ChipPanel';
 import { WaterfallFlow } from '@/component/waterfallFlow/WaterfallFlow';
@@ -64,7 +65,7 @@ export default function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0b0a0a' },
+  page: { flex: 1, backgroundColor: colors.background },
   appBar: {
     height: 56,
     flexDirection: 'row',

@@ -12,7 +12,7 @@ import {
 } from '@/component/user/accountTestApp.testUtil';
 import { globals } from '@/config/globals';
 import { settings } from '@/config/settings';
-import { Loopback, Reply, startLoopback } from '@/http/loopback.testUtil';
+import { Reply, serveLoopback } from '@/http/loopback.testUtil';
 import { UserModel } from '@/model/userModel';
 import { navigate, navigationRef } from '@/router/navigation';
 import { UserUtil } from '@/utils/userUtil';
@@ -40,20 +40,14 @@ const records = [
 ];
 const listed: Reply = { json: { code: 0, msg: 'ok', data: { total: 2, data: records } } };
 
-let server: Loopback;
 let reply: Reply;
 
-beforeAll(async () => {
-  server = await startLoopback(() => reply);
-});
-afterAll(() => server.close());
+const server = serveLoopback(() => reply);
 beforeEach(() => {
-  globals.fastestURL = server.root;
   globals.isLogin = true;
   globals.webURL = 'https://main.example.org/';
   globals.webURL2 = 'https://backup.example.org';
   UserUtil._user = user;
-  server.requests.length = 0;
   reply = listed;
   jest.clearAllMocks();
 });

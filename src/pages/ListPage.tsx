@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TopBar } from '@/component/common/TopBar';
+import { colors } from '@/component/common/theme';
 import { AreaChip, ChipFlow, ChipPanelRow, PanelDivider } from '@/component/waterfallFlow/ChipPanel';
 import { WaterfallFlow } from '@/component/waterfallFlow/WaterfallFlow';
 import { openCity, openProvince, useListPage } from './useListPage';
@@ -47,5 +48,5 @@ export default function ListPage({ area1, area2 }: { area1: number; area2: numbe
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0b0a0a' },
+  page: { flex: 1, backgroundColor: colors.background },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { TopBar } from '@/component/common/TopBar';
+import { colors } from '@/component/common/theme';
 import { WaterfallFlow } from '@/component/waterfallFlow/WaterfallFlow';
 import { ListPersonTypeEnum, type ListPersonType } from '@/model/listPersonTypeModel';
 
@@ -28,5 +29,5 @@ export default function ListPersonPage({ type }: { type: ListPersonType }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0b0a0a' },
+  page: { flex: 1, backgroundColor: colors.background },
 });

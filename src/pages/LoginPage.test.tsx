@@ -7,13 +7,13 @@ import {
   openOverShell,
   press,
   stackNames,
+  testTokenStore as store,
   textInside,
   typeInto,
 } from '@/component/user/accountTestApp.testUtil';
 import { globals } from '@/config/globals';
-import { Loopback, Reply, startLoopback } from '@/http/loopback.testUtil';
+import { Reply, serveLoopback } from '@/http/loopback.testUtil';
 import { UserModel } from '@/model/userModel';
-import { tokenStore } from '@/utils/tokenStore';
 import { UserUtil } from '@/utils/userUtil';
 
 import LoginPage from './LoginPage';
@@ -23,7 +23,6 @@ jest.mock('@/component/images', () => ({
   Images: new Proxy({}, { get: (_, name) => ({ uri: 'asset:/' + String(name) + '.png' }) }),
 }));
 
-const store = tokenStore as typeof tokenStore & { stored: string | null };
 const demo = {
   ...UserModel.toJson(UserModel.emptyInstance()),
   id: 1,
@@ -32,23 +31,12 @@ const demo = {
   token: 'tok-1',
 };
 
-let server: Loopback;
-const saved = globals.fastestURL;
-
-beforeAll(async () => {
-  server = await startLoopback();
-});
+const server = serveLoopback();
 beforeEach(() => {
-  globals.fastestURL = server.root;
   globals.isLogin = false;
   globals.routeIdx = 0;
   UserUtil._user = UserModel.emptyInstance();
   store.stored = null;
-  server.requests.length = 0;
-});
-afterAll(async () => {
-  globals.fastestURL = saved;
-  await server.close();
 });
 
 const openLogin = () => openOverShell({ '/login': LoginPage }, '/login', 'page-login');

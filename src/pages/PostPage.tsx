@@ -80,7 +80,7 @@ export default function PostPage({ postId }: { postId: number }) {
         accessibilityLabel="返回上个界面"
         accessibilityHint="返回上个界面"
       >
-        <MaterialIcons name="arrow-back" size={22} color="#fff" />
+        <MaterialIcons name="arrow-back" size={22} color={colors.white} />
       </Pressable>
     </View>
   );
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   detail: { color: colors.text, fontSize: 14, lineHeight: 22 },
   appBar: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'center' },
   title: {
-    color: '#fff',
+    color: colors.white,
     fontSize: 18,
     fontWeight: 'bold',
     paddingHorizontal: 16,

@@ -13,9 +13,8 @@ import {
   typeInto,
 } from '@/component/user/accountTestApp.testUtil';
 import { forgetDecodedSizes } from '@/component/publish/coverRatio';
-import { globals } from '@/config/globals';
 import { settings } from '@/config/settings';
-import { Loopback, Reply, startLoopback } from '@/http/loopback.testUtil';
+import { Reply, serveLoopback } from '@/http/loopback.testUtil';
 import { navigate, navigationRef } from '@/router/navigation';
 import { AreaMapUtil } from '@/utils/areaMapUtil';
 import { UserUtil } from '@/utils/userUtil';
@@ -45,18 +44,12 @@ function picks(fileName: string) {
 const ACCEPT = '同意并开始发布';
 const FORM = 'publish-submit';
 
-let server: Loopback;
 let uploads: number;
 
-beforeAll(async () => {
-  await AreaMapUtil.initAreaMap();
-  server = await startLoopback();
-});
-afterAll(() => server.close());
+const server = serveLoopback();
+beforeAll(() => AreaMapUtil.initAreaMap());
 beforeEach(() => {
-  globals.fastestURL = server.root;
   UserUtil.setUserToken('tok-9');
-  server.requests.length = 0;
   uploads = 0;
   pickImage.mockReset();
   server.route((req) => {

@@ -6,14 +6,14 @@ import {
   press,
   shownTexts,
   stackNames,
+  testTokenStore as store,
   textInside,
   typeInto,
 } from '@/component/user/accountTestApp.testUtil';
 import { globals } from '@/config/globals';
 import { settings } from '@/config/settings';
-import { Loopback, startLoopback } from '@/http/loopback.testUtil';
+import { serveLoopback } from '@/http/loopback.testUtil';
 import { UserModel } from '@/model/userModel';
-import { tokenStore } from '@/utils/tokenStore';
 import { UserUtil } from '@/utils/userUtil';
 
 import RegisterPage from './RegisterPage';
@@ -23,7 +23,6 @@ jest.mock('@/component/images', () => ({
   Images: new Proxy({}, { get: (_, name) => ({ uri: 'asset:/' + String(name) + '.png' }) }),
 }));
 
-const store = tokenStore as typeof tokenStore & { stored: string | null };
 const newUser = {
   ...UserModel.toJson(UserModel.emptyInstance()),
   id: 9,
@@ -31,23 +30,12 @@ const newUser = {
   token: 'tok-9',
 };
 
-let server: Loopback;
-const saved = globals.fastestURL;
-
-beforeAll(async () => {
-  server = await startLoopback();
-});
+const server = serveLoopback();
 beforeEach(() => {
-  globals.fastestURL = server.root;
   globals.isLogin = false;
   globals.routeIdx = 0;
   UserUtil._user = UserModel.emptyInstance();
   store.stored = null;
-  server.requests.length = 0;
-});
-afterAll(async () => {
-  globals.fastestURL = saved;
-  await server.close();
 });
 
 const openRegister = () => openOverShell({ '/register': RegisterPage }, '/register', 'page-register');

@@ -9,8 +9,7 @@ import {
   stackNames,
   typeInto,
 } from '@/component/user/accountTestApp.testUtil';
-import { globals } from '@/config/globals';
-import { Loopback, startLoopback } from '@/http/loopback.testUtil';
+import { serveLoopback } from '@/http/loopback.testUtil';
 import { goBack } from '@/router/navigation';
 
 import ResetPage from './ResetPage';
@@ -20,26 +19,13 @@ jest.mock('@/component/images', () => ({
   Images: new Proxy({}, { get: (_, name) => ({ uri: 'asset:/' + String(name) + '.png' }) }),
 }));
 
-let server: Loopback;
-const saved = globals.fastestURL;
-
-beforeAll(async () => {
-  server = await startLoopback((req) =>
-    req.path === '/api/resetSendCode'
-      ? { json: { code: 0, msg: '验证码已发送', data: null } }
-      : { json: { code: 0, msg: '密码重置成功', data: null } },
-  );
-});
-beforeEach(() => {
-  globals.fastestURL = server.root;
-  server.requests.length = 0;
-});
+const server = serveLoopback((req) =>
+  req.path === '/api/resetSendCode'
+    ? { json: { code: 0, msg: '验证码已发送', data: null } }
+    : { json: { code: 0, msg: '密码重置成功', data: null } },
+);
 afterEach(() => {
   jest.useRealTimers();
-});
-afterAll(async () => {
-  globals.fastestURL = saved;
-  await server.close();
 });
 
 /** Polls on the real clock, letting React apply each update between looks. */

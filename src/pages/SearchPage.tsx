@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { colors } from '@/component/common/theme';
 import { WaterfallFlow } from '@/component/waterfallFlow/WaterfallFlow';
 import { goBack, navigate } from '@/router/navigation';
 import type { AreaLink } from '@/utils/areaMapUtil';
@@ -72,7 +73,7 @@ function AreaLinkChip({ link }: { link: AreaLink }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0b0a0a' },
+  page: { flex: 1, backgroundColor: colors.background },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
   pill: {
     flex: 1,

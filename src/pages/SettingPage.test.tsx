@@ -11,7 +11,7 @@ import {
   typeInto,
 } from '@/component/user/accountTestApp.testUtil';
 import { globals } from '@/config/globals';
-import { Loopback, Reply, startLoopback } from '@/http/loopback.testUtil';
+import { Reply, serveLoopback } from '@/http/loopback.testUtil';
 import { UserModel } from '@/model/userModel';
 import { UserUtil } from '@/utils/userUtil';
 
@@ -30,22 +30,11 @@ const me = {
   token: 'session-token',
 };
 
-let server: Loopback;
-const saved = globals.fastestURL;
-
-beforeAll(async () => {
-  server = await startLoopback();
-});
+const server = serveLoopback();
 beforeEach(() => {
-  globals.fastestURL = server.root;
   globals.isLogin = true;
   globals.routeIdx = 0;
   UserUtil._user = me;
-  server.requests.length = 0;
-});
-afterAll(async () => {
-  globals.fastestURL = saved;
-  await server.close();
 });
 
 const openSettings = () => openOverShell({ '/setting': SettingPage }, '/setting', 'page-setting');

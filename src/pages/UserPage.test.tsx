@@ -8,12 +8,12 @@ import {
   renderAccountApp,
   shownTexts,
   stackNames,
+  testTokenStore as store,
 } from '@/component/user/accountTestApp.testUtil';
 import { globals } from '@/config/globals';
-import { Loopback, startLoopback } from '@/http/loopback.testUtil';
+import { serveLoopback } from '@/http/loopback.testUtil';
 import { UserModel } from '@/model/userModel';
 import { navigationRef } from '@/router/navigation';
-import { tokenStore } from '@/utils/tokenStore';
 import { UserUtil } from '@/utils/userUtil';
 
 import UserPage from './UserPage';
@@ -23,7 +23,6 @@ jest.mock('@/component/images', () => ({
   Images: new Proxy({}, { get: (_, name) => ({ uri: 'asset:/' + String(name) + '.png' }) }),
 }));
 
-const store = tokenStore as typeof tokenStore & { stored: string | null };
 const base = UserModel.toJson(UserModel.emptyInstance());
 const vip = {
   ...base,
@@ -40,20 +39,7 @@ const vip = {
 };
 const plain = { ...vip, username: 'demo_user', isVIP: false, score: 100, balance: 0, aliveDay: 3 };
 
-let server: Loopback;
-const saved = globals.fastestURL;
-
-beforeAll(async () => {
-  server = await startLoopback();
-});
-beforeEach(() => {
-  globals.fastestURL = server.root;
-  server.requests.length = 0;
-});
-afterAll(async () => {
-  globals.fastestURL = saved;
-  await server.close();
-});
+const server = serveLoopback();
 
 function signedOut() {
   globals.isLogin = false;

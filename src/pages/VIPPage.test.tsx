@@ -11,7 +11,7 @@ import {
   stackNames,
 } from '@/component/user/accountTestApp.testUtil';
 import { globals } from '@/config/globals';
-import { gate, Loopback, Recorded, Reply, startLoopback } from '@/http/loopback.testUtil';
+import { gate, Recorded, Reply, serveLoopback } from '@/http/loopback.testUtil';
 import { PayService } from '@/http/payRequest';
 import { UserModel } from '@/model/userModel';
 import { navigate, navigationRef, resetToRoot } from '@/router/navigation';
@@ -33,19 +33,15 @@ const created = (payURL = PAY_URL): Reply => ({
 const unpaid: Reply = { json: { code: 0, msg: 'ok', data: { orderId: 'o-1', isPaid: false } } };
 const paid: Reply = { json: { code: 0, msg: 'ok', data: { orderId: 'o-1', isPaid: true } } };
 
-let server: Loopback;
 /** The answer to each status query; tests replace it. */
 let onQuery: (req: Recorded) => Reply | Promise<Reply>;
 let onSubmit: () => Reply;
 
-beforeAll(async () => {
-  server = await startLoopback((req) => {
-    if (req.path === '/api/submitOrder') return onSubmit();
-    if (req.path.startsWith('/api/queryOrder')) return onQuery(req);
-    return { status: 404, text: 'not found' };
-  });
+const server = serveLoopback((req) => {
+  if (req.path === '/api/submitOrder') return onSubmit();
+  if (req.path.startsWith('/api/queryOrder')) return onQuery(req);
+  return { status: 404, text: 'not found' };
 });
-afterAll(() => server.close());
 
 /** Log lines of the app (kept out of the test output). */
 let logLines: string[] = [];
@@ -57,11 +53,9 @@ beforeEach(() => {
     logLines.push(args.join(' '));
   });
   querySpy = jest.spyOn(PayService, 'queryOrderStatus');
-  globals.fastestURL = server.root;
   globals.isLogin = true;
   globals.routeIdx = 0;
   UserUtil._user = { ...UserModel.emptyInstance(), token: 'tok-1' };
-  server.requests.length = 0;
   onSubmit = () => created();
   onQuery = () => unpaid;
 });

@@ -1,16 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { showMessageBar } from '@/component/messageBar';
-import {
-  NETWORK_ERROR_MS,
-  NETWORK_ERROR_TEXT,
-  notifyError,
-  notifySuccess,
-  openAccountTab,
-} from '@/component/user/accountFlow';
-import { HttpClient } from '@/http/client';
+import { notifySuccess, openAccountTab } from '@/component/user/accountFlow';
 import { UserRequest } from '@/http/userRequest';
 import { UserUtil } from '@/utils/userUtil';
+
+import { useAccountForm } from './useAccountForm';
 
 /** State and the save of the profile settings screen. */
 export function useSettingPage() {
@@ -19,39 +13,22 @@ export function useSettingPage() {
   const [email, setEmail] = useState(userModel.email);
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [client] = useState(() => new HttpClient());
-  const running = useRef(false);
-
-  const stopSaving = () => {
-    running.current = false;
-    setLoading(false);
-  };
+  const { loading, client, press, applyOutcome } = useAccountForm();
 
   /** No checks on the device: empty password fields leave the password as it is (the service decides). */
   const _save = async () => {
     const outcome = await UserRequest.setting(client, userModel.token, { email, oldPassword, newPassword });
-    if (outcome.kind === 'answer') {
-      const { code, msg, data } = outcome.envelope;
-      if (code === 0 && data) {
+    // A failure has been logged; nothing is shown.
+    await applyOutcome(outcome, {
+      onAccepted: (user) => {
         notifySuccess('修改成功！');
-        UserUtil.updateUser(data, userModel.token);
+        UserUtil.updateUser(user, userModel.token);
         openAccountTab();
-        return;
-      }
-      notifyError(msg);
-    } else if (outcome.kind === 'oddStatus') {
-      showMessageBar(NETWORK_ERROR_TEXT, NETWORK_ERROR_MS);
-    }
-    stopSaving();
+      },
+    });
   };
 
-  const onSavePress = () => {
-    if (running.current) return;
-    running.current = true;
-    setLoading(true);
-    void _save();
-  };
+  const onSavePress = () => press(_save);
 
   return {
     userModel,

@@ -212,8 +212,7 @@ const CASES: Case[] = [
     signedIn: true,
     hold: ['/api/user'],
     run: async () => {
-      await settle(() => held.length > 0);
-      expect(listeners()).toBeGreaterThan(0);
+      await settle(() => listeners() > 0);
     },
   },
   {
@@ -222,7 +221,6 @@ const CASES: Case[] = [
     testID: 'page-invite',
     signedIn: true,
     hold: ['/api/invitation'],
-    run: () => settle(() => held.length > 0),
   },
   {
     name: 'the store polling an order, its next query on the way',
@@ -332,7 +330,8 @@ describe('screens closed while they run', () => {
       await settle(() => hasTestID(c.testID));
       await c.run?.();
       if (c.timer) expect(pendingTimers().length).toBeGreaterThan(0);
-      if (c.hold.length > 0) expect(held.length).toBeGreaterThan(0);
+      // The held request has reached the service: it is pending when the screen closes.
+      if (c.hold.length > 0) await settle(() => held.length > 0);
 
       act(() => resetToRoot());
       await settle(() => !hasTestID(c.testID));

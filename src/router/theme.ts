@@ -1,15 +1,17 @@
 import { DarkTheme, type Theme } from '@react-navigation/native';
 
+import { colors } from '@/component/common/theme';
+
 /**
  * The app's dark theme, derived from one seed colour: the accent is the seed itself, the
  * surfaces are the seed blended into near-black, the text is the seed blended into white.
  * Screens set their own colours; the theme covers what the navigators draw themselves.
  */
 
-export const SEED_COLOR = '#673ab7'; // deep purple
-export const BACKGROUND = '#0b0a0a';
+export const SEED_COLOR = colors.deepPurple;
+export const BACKGROUND = colors.background;
 /** Colour of touch feedback (ripples) where a component shows one. */
-export const SPLASH_COLOR = '#7c4dff'; // deep purple accent
+export const SPLASH_COLOR = colors.deepPurpleAccent;
 
 function mix(a: string, b: string, weightOfB: number): string {
   const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
@@ -23,10 +25,10 @@ export function themeFromSeed(seed: string): Theme {
     ...DarkTheme,
     dark: true,
     colors: {
-      primary: mix(seed, '#ffffff', 0.35),
+      primary: mix(seed, colors.white, 0.35),
       background: BACKGROUND,
       card: mix(BACKGROUND, seed, 0.12),
-      text: mix('#ffffff', seed, 0.08),
+      text: mix(colors.white, seed, 0.08),
       border: mix(BACKGROUND, seed, 0.3),
       notification: SPLASH_COLOR,
     },

@@ -1,6 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/component/common/theme';
+
 import { defaultBorderRadius, snackBarLook, type AnimatedSnackBarType } from './types';
 
 /** The notification's content: the kind's icon and the message on a rounded box of the kind's colour. */
@@ -15,7 +17,7 @@ export function MaterialAnimatedSnackBar({ message, type }: { message: string; t
       accessibilityLabel={message}
       style={[styles.box, { backgroundColor: look.color }]}
     >
-      <MaterialIcons name={look.icon} size={24} color="#ffffff" />
+      <MaterialIcons name={look.icon} size={24} color={colors.white} />
       <Text style={styles.message}>{message}</Text>
     </View>
   );

@@ -1,5 +1,7 @@
 import { Easing } from 'react-native';
 
+import { colors } from '@/component/common/theme';
+
 /** The kinds of notification, each with its icon (a MaterialIcons name) and box colour. */
 export const AnimatedSnackBarType = {
   info: 'info',
@@ -14,10 +16,10 @@ export const snackBarLook: Record<
   AnimatedSnackBarType,
   { icon: 'info-outline' | 'error-outline' | 'check' | 'warning'; color: string }
 > = {
-  info: { icon: 'info-outline', color: '#673ab7' },
-  error: { icon: 'error-outline', color: '#9c27b0' },
-  success: { icon: 'check', color: '#673ab7' },
-  warning: { icon: 'warning', color: '#9c27b0' },
+  info: { icon: 'info-outline', color: colors.deepPurple },
+  error: { icon: 'error-outline', color: colors.purple },
+  success: { icon: 'check', color: colors.deepPurple },
+  warning: { icon: 'warning', color: colors.purple },
 };
 
 /** Where notifications appear; the app uses only `top`. */

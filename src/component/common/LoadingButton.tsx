@@ -3,11 +3,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { log } from '@/config/logger';
 
+import { colors } from './theme';
+
 export const LoadingButtonColorEnum = {
   /** Confirm buttons. */
-  deepPurpleAccent: '#7c4dff',
+  deepPurpleAccent: colors.deepPurpleAccent,
   /** Deny buttons. */
-  purple: '#9c27b0',
+  purple: colors.purple,
 } as const;
 
 export type LoadingButtonColorEnum = (typeof LoadingButtonColorEnum)[keyof typeof LoadingButtonColorEnum];
@@ -69,7 +71,11 @@ export function LoadingButton({ label, color, onPress, showLoading, testID }: Lo
       style={({ pressed }) => [buttonStyles.button, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }]}
     >
       {loading ? (
-        <ActivityIndicator testID={testID ? `${testID}-loading` : undefined} size="small" color="#ffffff" />
+        <ActivityIndicator
+          testID={testID ? `${testID}-loading` : undefined}
+          size="small"
+          color={colors.white}
+        />
       ) : (
         <Text style={buttonStyles.label}>{label}</Text>
       )}
@@ -91,5 +97,5 @@ export const buttonStyles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  label: { color: '#ffffff', fontSize: 15 },
+  label: { color: colors.white, fontSize: 15 },
 });

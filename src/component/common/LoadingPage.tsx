@@ -4,6 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { goBack } from '@/router/navigation';
 
+import { colors } from './theme';
+
 const BACK_TOOLTIP = '返回上个界面';
 
 /** Full-screen placeholder while a screen's first data loads; optionally with a back button. */
@@ -11,7 +13,7 @@ export function LoadingPage({ showBack }: { showBack: boolean }) {
   return (
     <View testID="page-loading" style={styles.page}>
       <View style={styles.center}>
-        <ActivityIndicator size="large" color="#7c4dff" />
+        <ActivityIndicator size="large" color={colors.deepPurpleAccent} />
         <Text style={styles.text}>加载中...</Text>
       </View>
       {showBack ? <BackButton /> : null}
@@ -41,7 +43,7 @@ function BackButton() {
         onLongPress={showTooltip}
         style={styles.fab}
       >
-        <MaterialIcons name="arrow-back" size={20} color="#ffffff" />
+        <MaterialIcons name="arrow-back" size={20} color={colors.white} />
       </Pressable>
     </View>
   );
@@ -50,7 +52,7 @@ function BackButton() {
 export default LoadingPage;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0b0a0a' },
+  page: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { color: '#e0e0e0', marginTop: 12, fontSize: 14 },
   fabPlace: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
@@ -58,13 +60,13 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#7c4dff',
+    backgroundColor: colors.deepPurpleAccent,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
   },
   tooltip: {
-    color: '#ffffff',
+    color: colors.white,
     backgroundColor: '#616161',
     fontSize: 12,
     paddingHorizontal: 8,

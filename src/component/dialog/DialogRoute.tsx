@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { LoadingButton, LoadingButtonColorEnum } from '@/component/common/LoadingButton';
+import { colors } from '@/component/common/theme';
 import { Images } from '@/component/images';
 import type { DIALOG_ROUTE, RootParams } from '@/router/routes';
 
@@ -148,6 +149,6 @@ function useDelay(): (ms: number) => Promise<boolean> {
 
 const styles = StyleSheet.create({
   picture: { width: 60, height: 60 },
-  title: { color: '#ffffff', fontSize: 18, fontWeight: '600', marginTop: 10, textAlign: 'center' },
+  title: { color: colors.white, fontSize: 18, fontWeight: '600', marginTop: 10, textAlign: 'center' },
   content: { color: '#b0b0b0', fontSize: 14, marginTop: 8, textAlign: 'center' },
 });

@@ -41,7 +41,7 @@ function IconButton({
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
     >
-      <MaterialIcons name={icon} size={18} color="#ffffff" />
+      <MaterialIcons name={icon} size={18} color={colors.white} />
       <Text style={styles.buttonText}>{text ?? label}</Text>
     </Pressable>
   );
@@ -146,10 +146,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#ffffff', fontSize: 14 },
+  buttonText: { color: colors.white, fontSize: 14 },
   signIn: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   link: { color: colors.lightPurple, textDecorationLine: 'underline', fontSize: 13, marginTop: 4 },
   amountRow: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
-  amount: { color: '#ffffff', fontSize: 34, fontWeight: '700' },
+  amount: { color: colors.white, fontSize: 34, fontWeight: '700' },
   unit: { color: colors.text, fontSize: 16 },
 });

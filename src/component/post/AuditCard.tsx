@@ -1,9 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Card } from '@/component/common/Card';
 import { colors } from '@/component/common/theme';
-
-import { postStyles } from './postTheme';
 
 /** Review state of the owner's own post. */
 export function AuditCard({

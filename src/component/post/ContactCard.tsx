@@ -51,7 +51,7 @@ export function ContactCard(props: Props) {
           accessibilityRole="button"
           accessibilityLabel="立即查看"
         >
-          <MaterialIcons name="visibility" size={20} color="#fff" />
+          <MaterialIcons name="visibility" size={20} color={colors.white} />
           <Text style={styles.viewText}>立即查看</Text>
         </Pressable>
       )}
@@ -101,7 +101,7 @@ function ScoreButton({ label, color, onPress }: { label: string; color: string; 
 }
 
 const styles = StyleSheet.create({
-  vip: { color: '#ffd54f', fontSize: 14, fontWeight: 'bold' },
+  vip: { color: colors.vipGold, fontSize: 14, fontWeight: 'bold' },
   line: { color: colors.text, fontSize: 14, marginTop: 10 },
   warning: { color: colors.red, fontWeight: 'bold' },
   view: {
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colors.deepPurple,
   },
-  viewText: { color: '#fff', fontSize: 15 },
+  viewText: { color: colors.white, fontSize: 15 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   icon: { width: 30, height: 30 },
   rowText: { flex: 1, marginHorizontal: 10 },

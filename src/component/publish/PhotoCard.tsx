@@ -67,10 +67,10 @@ function PublishButton({ publishing, onPress }: { publishing: boolean; onPress: 
       style={styles.button}
     >
       {publishing ? (
-        <ActivityIndicator size="small" color="#ffffff" testID="publish-progress" />
+        <ActivityIndicator size="small" color={colors.white} testID="publish-progress" />
       ) : (
         <View style={styles.buttonContent}>
-          <MaterialIcons name="send" size={18} color="#ffffff" />
+          <MaterialIcons name="send" size={18} color={colors.white} />
           <Text style={styles.buttonText}> 立即发布</Text>
         </View>
       )}
@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonContent: { flexDirection: 'row', alignItems: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

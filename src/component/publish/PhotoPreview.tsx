@@ -52,7 +52,7 @@ export function PhotoPreview({ url, onRemove }: PhotoPreviewProps) {
         hitSlop={6}
         style={styles.remove}
       >
-        <MaterialIcons name="close" size={14} color="#ffffff" />
+        <MaterialIcons name="close" size={14} color={colors.white} />
       </Pressable>
     </View>
   );

@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 8,
   },
-  acceptText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  acceptText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

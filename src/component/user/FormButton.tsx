@@ -28,7 +28,7 @@ export function FormButton({
     >
       <View style={styles.content}>
         {loading ? (
-          <ActivityIndicator size={20} color="#ffffff" style={styles.spinner} />
+          <ActivityIndicator size={20} color={colors.white} style={styles.spinner} />
         ) : (
           <Text style={styles.label}>{label}</Text>
         )}
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   content: { alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 20, height: 20 },
-  label: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  label: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

@@ -95,6 +95,6 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 15, fontWeight: '600', marginTop: 8 },
   line: { color: colors.dimText, fontSize: 12, marginTop: 4 },
   dialog: { alignItems: 'center', paddingTop: 16 },
-  dialogTitle: { color: '#ffffff', fontSize: 16, marginTop: 8 },
+  dialogTitle: { color: colors.white, fontSize: 16, marginTop: 8 },
   dialogScore: { color: colors.lightPurple, fontSize: 22, fontWeight: 'bold', marginTop: 4 },
 });

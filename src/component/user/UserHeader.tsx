@@ -53,7 +53,7 @@ export function UserHeader({ user, loggedIn }: { user: UserModel; loggedIn: bool
           style={styles.pill}
         >
           <Text style={styles.pillText}>登录</Text>
-          <MaterialIcons name="chevron-right" size={18} color="#ffffff" />
+          <MaterialIcons name="chevron-right" size={18} color={colors.white} />
         </Pressable>
       )}
     </Pressable>
@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     paddingVertical: 5,
   },
-  pillText: { color: '#ffffff', fontSize: 14 },
+  pillText: { color: colors.white, fontSize: 14 },
 });

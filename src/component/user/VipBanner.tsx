@@ -41,6 +41,6 @@ const styles = StyleSheet.create({
   },
   logo: { width: 80, height: 80 },
   texts: { flex: 1, paddingHorizontal: 10 },
-  title: { color: '#ffd54f', fontSize: 14, fontWeight: '600' },
+  title: { color: colors.vipGold, fontSize: 14, fontWeight: '600' },
   sub: { color: colors.lightPurple, fontSize: 13, marginTop: 4 },
 });

@@ -10,6 +10,7 @@ import { DialogRoute } from '@/component/dialog/DialogRoute';
 import { MessageBarHost } from '@/component/messageBar';
 import { navigate, navigationRef } from '@/router/navigation';
 import { DIALOG_ROUTE, RootParams, RouteName } from '@/router/routes';
+import { tokenStore } from '@/utils/tokenStore';
 
 /**
  * A small app for the account screens' tests: the real root-stack wiring (navigation ref,
@@ -81,6 +82,9 @@ export function renderAccountApp(
     </SafeAreaProvider>,
   );
 }
+
+/** The test setup's in-memory token store; `stored` is what a restart would find. */
+export const testTokenStore = tokenStore as typeof tokenStore & { stored: string | null };
 
 /** Names of the routes on the root stack, bottom first. */
 export function stackNames(): string[] {

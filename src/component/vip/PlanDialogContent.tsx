@@ -23,6 +23,6 @@ export function planLine(plan: VIPTypeModel): string {
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
   picture: { width: 56, height: 56 },
-  caption: { color: '#ffffff', fontSize: 18, fontWeight: '600', marginTop: 10 },
+  caption: { color: colors.white, fontSize: 18, fontWeight: '600', marginTop: 10 },
   line: { color: colors.dimText, fontSize: 14, marginTop: 8, textAlign: 'center' },
 });

@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 4,
   },
-  pillText: { color: '#ffffff', fontSize: 13 },
+  pillText: { color: colors.white, fontSize: 13 },
 });

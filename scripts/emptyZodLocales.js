@@ -1,2 +1,0 @@
-// Stands in for zod's locale catalogue in the app bundle (see metro.config.js).
-export {};
