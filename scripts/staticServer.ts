@@ -25,6 +25,18 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+// Compressed once per file, as a production host serves precompressed assets: the time
+// to compress is the server's, not the page's.
+const gzipCache = new Map<string, { mtimeMs: number; body: Buffer }>();
+function compressed(file: string, body: Buffer): Buffer {
+  const mtimeMs = fs.statSync(file).mtimeMs;
+  const hit = gzipCache.get(file);
+  if (hit && hit.mtimeMs === mtimeMs) return hit.body;
+  const entry = { mtimeMs, body: zlib.gzipSync(body) };
+  gzipCache.set(file, entry);
+  return entry.body;
+}
+
 export function serveStatic(
   dir: string,
   port: number,
@@ -46,7 +58,7 @@ export function serveStatic(
     if (options.gzip && /gzip/.test(String(req.headers['accept-encoding'])) && /text|javascript|json|svg/.test(type)) {
       headers['Content-Encoding'] = 'gzip';
       res.writeHead(200, headers);
-      res.end(zlib.gzipSync(body));
+      res.end(compressed(file, body));
       return;
     }
     res.writeHead(200, headers);

@@ -7,9 +7,9 @@
  *   4. discover the server (never fails; bounded by its own deadline),
  *   5. hand the application root `MyApp` over and let the splash go.
  *
- * The code of `MyApp` (the shell and its four screens) is fetched while steps 2 to 4 run,
- * so that on the web its download overlaps the discovery round trips instead of
- * preceding them. It is drawn only at step 5.
+ * The code of `MyApp` (the shell and its four screens) is loaded while step 4 runs, so
+ * that on the web its download and evaluation overlap the discovery round trips instead
+ * of preceding them. It is drawn only at step 5.
  */
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
@@ -49,11 +49,14 @@ function Root() {
 export async function main(): Promise<void> {
   SplashScreen.preventAutoHideAsync().catch(() => log.e('splash screen unavailable'));
   registerRootComponent(Root);
-  const rootCode = import('@/router/MyApp');
-  rootCode.catch(() => undefined); // a failed load is reported where it is awaited
   await UserUtil.initCheck();
   await AreaMapUtil.initAreaMap();
-  await InitRequest.findFastestURL();
+  const discovery = InitRequest.findFastestURL();
+  // Asked for once discovery's first requests are out: evaluating the root's code then
+  // overlaps their round trip instead of holding back the steps before it.
+  const rootCode = import('@/router/MyApp');
+  rootCode.catch(() => undefined); // a failed load is reported below, where it is awaited
+  await discovery;
   handedOver = (await rootCode).MyApp;
   watchers.forEach((notify) => notify());
 }

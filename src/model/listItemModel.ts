@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import type { MaterialIcons } from '@/component/common/MaterialIcons';
 import { globals } from '@/config/globals';
 import { ListPersonType, ListPersonTypeEnum } from '@/model/listPersonTypeModel';
 import { navigate } from '@/router/navigation';

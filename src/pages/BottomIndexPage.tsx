@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/component/common/MaterialIcons';
 import { colors } from '@/component/common/theme';
 import CityPage from '@/pages/CityPage';
 import HomePage from '@/pages/HomePage';

@@ -2,12 +2,14 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { colors } from '@/component/common/theme';
+import { useFirstFocus } from '@/router/useFirstFocus';
 import { ColorUtil } from '@/utils/colorUtil';
 import type { AreaEntry, AreaLink } from '@/utils/areaMapUtil';
 import { useCityPage } from './useCityPage';
 
 export default function CityPage() {
   const { provinceList, selectedCode, cityList, selectRow, openTile } = useCityPage();
+  const shown = useFirstFocus();
 
   const renderProvince = useCallback<ListRenderItem<AreaEntry>>(
     ({ item }) => <ProvinceRow entry={item} selected={item.code === selectedCode} onSelect={selectRow} />,
@@ -23,27 +25,29 @@ export default function CityPage() {
       <View style={styles.appBar}>
         <Text style={styles.title}>城市列表</Text>
       </View>
-      <View style={styles.body}>
-        <FlatList
-          testID="province-column"
-          style={styles.provinces}
-          data={provinceList}
-          renderItem={renderProvince}
-          keyExtractor={(entry) => String(entry.code)}
-          extraData={selectedCode}
-        />
-        <FlatList
-          // A new grid for each row, so it starts at its top.
-          key={selectedCode}
-          testID="city-grid"
-          style={styles.grid}
-          contentContainerStyle={styles.gridContent}
-          data={cityList}
-          numColumns={2}
-          renderItem={renderTile}
-          keyExtractor={(tile, index) => `${index}-${tile.name}`}
-        />
-      </View>
+      {shown && (
+        <View style={styles.body}>
+          <FlatList
+            testID="province-column"
+            style={styles.provinces}
+            data={provinceList}
+            renderItem={renderProvince}
+            keyExtractor={(entry) => String(entry.code)}
+            extraData={selectedCode}
+          />
+          <FlatList
+            // A new grid for each row, so it starts at its top.
+            key={selectedCode}
+            testID="city-grid"
+            style={styles.grid}
+            contentContainerStyle={styles.gridContent}
+            data={cityList}
+            numColumns={2}
+            renderItem={renderTile}
+            keyExtractor={(tile, index) => `${index}-${tile.name}`}
+          />
+        </View>
+      )}
     </View>
   );
 }

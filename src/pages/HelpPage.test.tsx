@@ -8,9 +8,8 @@ import { navigate, navigationRef } from '@/router/navigation';
 
 import HelpPage from './HelpPage';
 
-jest.mock('@/component/images', () => ({
-  Images: new Proxy({}, { get: (_, name) => ({ uri: 'asset:/' + String(name) + '.png' }) }),
-}));
+// Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
+jest.mock('@/component/images');
 
 afterEach(() => jest.restoreAllMocks());
 

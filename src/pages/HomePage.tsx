@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/component/common/MaterialIcons';
 import { colors } from '@/component/common/theme';
 import { Images } from '@/component/images';
 import { AreaChip, ChipFlow, ChipPanelRow } from '@/component/waterfallFlow/ChipPanel';

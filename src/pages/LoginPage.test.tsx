@@ -7,6 +7,7 @@ import {
   openOverShell,
   press,
   stackNames,
+  startAsGuest,
   testTokenStore as store,
   textInside,
   typeInto,
@@ -19,9 +20,7 @@ import { UserUtil } from '@/utils/userUtil';
 import LoginPage from './LoginPage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
-jest.mock('@/component/images', () => ({
-  Images: new Proxy({}, { get: (_, name) => ({ uri: 'asset:/' + String(name) + '.png' }) }),
-}));
+jest.mock('@/component/images');
 
 const demo = {
   ...UserModel.toJson(UserModel.emptyInstance()),
@@ -32,12 +31,7 @@ const demo = {
 };
 
 const server = serveLoopback();
-beforeEach(() => {
-  globals.isLogin = false;
-  globals.routeIdx = 0;
-  UserUtil._user = UserModel.emptyInstance();
-  store.stored = null;
-});
+beforeEach(startAsGuest);
 
 const openLogin = () => openOverShell({ '/login': LoginPage }, '/login', 'page-login');
 

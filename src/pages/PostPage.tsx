@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Card } from '@/component/common/Card';
 import { LoadingPage } from '@/component/common/LoadingPage';
+import { MaterialIcons } from '@/component/common/MaterialIcons';
 import { colors } from '@/component/common/theme';
 import { AuditCard } from '@/component/post/AuditCard';
 import { ContactCard } from '@/component/post/ContactCard';

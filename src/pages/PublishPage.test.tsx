@@ -22,9 +22,7 @@ import { UserUtil } from '@/utils/userUtil';
 import PublishPage from './PublishPage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
-jest.mock('@/component/images', () => ({
-  Images: new Proxy({}, { get: (_, name) => ({ uri: 'asset:/' + String(name) + '.png' }) }),
-}));
+jest.mock('@/component/images');
 
 // The gallery cannot open here: each test says what the user picks.
 jest.mock('expo-image-picker', () => ({

@@ -6,6 +6,7 @@ import {
   press,
   shownTexts,
   stackNames,
+  startAsGuest,
   testTokenStore as store,
   textInside,
   typeInto,
@@ -19,9 +20,7 @@ import { UserUtil } from '@/utils/userUtil';
 import RegisterPage from './RegisterPage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
-jest.mock('@/component/images', () => ({
-  Images: new Proxy({}, { get: (_, name) => ({ uri: 'asset:/' + String(name) + '.png' }) }),
-}));
+jest.mock('@/component/images');
 
 const newUser = {
   ...UserModel.toJson(UserModel.emptyInstance()),
@@ -31,12 +30,7 @@ const newUser = {
 };
 
 const server = serveLoopback();
-beforeEach(() => {
-  globals.isLogin = false;
-  globals.routeIdx = 0;
-  UserUtil._user = UserModel.emptyInstance();
-  store.stored = null;
-});
+beforeEach(startAsGuest);
 
 const openRegister = () => openOverShell({ '/register': RegisterPage }, '/register', 'page-register');
 

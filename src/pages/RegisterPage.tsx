@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable } from 'react-native';
 
+import { MaterialIcons } from '@/component/common/MaterialIcons';
 import { colors } from '@/component/common/theme';
 import { showMessageBar } from '@/component/messageBar';
 import { FormButton } from '@/component/user/FormButton';

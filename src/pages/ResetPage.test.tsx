@@ -15,9 +15,7 @@ import { goBack } from '@/router/navigation';
 import ResetPage from './ResetPage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
-jest.mock('@/component/images', () => ({
-  Images: new Proxy({}, { get: (_, name) => ({ uri: 'asset:/' + String(name) + '.png' }) }),
-}));
+jest.mock('@/component/images');
 
 const server = serveLoopback((req) =>
   req.path === '/api/resetSendCode'

@@ -18,9 +18,7 @@ import { UserUtil } from '@/utils/userUtil';
 import SettingPage from './SettingPage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
-jest.mock('@/component/images', () => ({
-  Images: new Proxy({}, { get: (_, name) => ({ uri: 'asset:/' + String(name) + '.png' }) }),
-}));
+jest.mock('@/component/images');
 
 const me = {
   ...UserModel.emptyInstance(),

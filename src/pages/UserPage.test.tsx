@@ -8,6 +8,7 @@ import {
   renderAccountApp,
   shownTexts,
   stackNames,
+  startAsGuest,
   testTokenStore as store,
 } from '@/component/user/accountTestApp.testUtil';
 import { globals } from '@/config/globals';
@@ -19,9 +20,7 @@ import { UserUtil } from '@/utils/userUtil';
 import UserPage from './UserPage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
-jest.mock('@/component/images', () => ({
-  Images: new Proxy({}, { get: (_, name) => ({ uri: 'asset:/' + String(name) + '.png' }) }),
-}));
+jest.mock('@/component/images');
 
 const base = UserModel.toJson(UserModel.emptyInstance());
 const vip = {
@@ -40,12 +39,6 @@ const vip = {
 const plain = { ...vip, username: 'demo_user', isVIP: false, score: 100, balance: 0, aliveDay: 3 };
 
 const server = serveLoopback();
-
-function signedOut() {
-  globals.isLogin = false;
-  UserUtil._user = UserModel.emptyInstance();
-  store.stored = null;
-}
 
 /** Signed in as after a restart; the tab's refresh fills in the user the service answers. */
 async function signedInAs(user: typeof vip) {
@@ -72,7 +65,7 @@ const menuTitles = () =>
     .filter((title: string, i: number, all: string[]) => title !== all[i - 1]);
 
 describe('signed out', () => {
-  beforeEach(signedOut);
+  beforeEach(startAsGuest);
 
   it('shows the guest, no membership, zeros and the eight signed-out entries', async () => {
     renderAccountApp({ '/': UserPage }, '/');

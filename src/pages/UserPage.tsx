@@ -7,6 +7,7 @@ import { MenuCard } from '@/component/user/MenuCard';
 import { UserHeader } from '@/component/user/UserHeader';
 import { VipBanner } from '@/component/user/VipBanner';
 import { ListItemModel } from '@/model/listItemModel';
+import { useFirstFocus } from '@/router/useFirstFocus';
 
 import { useUserPage } from './useUserPage';
 
@@ -14,6 +15,7 @@ import { useUserPage } from './useUserPage';
 export default function UserPage() {
   const { _loggedIn, _currentUser } = useUserPage();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shown = useFirstFocus();
   const runAfterTap = (item: ListItemModel) => {
     item.afterTap?.();
     redraw();
@@ -21,13 +23,15 @@ export default function UserPage() {
   return (
     // The application root already keeps every screen inside the safe area.
     <View style={styles.page} testID="page-user">
-      <ScrollView contentContainerStyle={styles.content}>
-        <UserHeader user={_currentUser} loggedIn={_loggedIn} />
-        <VipBanner user={_currentUser} loggedIn={_loggedIn} />
-        <InfoCards user={_currentUser} loggedIn={_loggedIn} />
-        <MenuCard loggedIn={_loggedIn} onAfterTap={runAfterTap} />
-        <View style={styles.bottom} />
-      </ScrollView>
+      {shown && (
+        <ScrollView contentContainerStyle={styles.content}>
+          <UserHeader user={_currentUser} loggedIn={_loggedIn} />
+          <VipBanner user={_currentUser} loggedIn={_loggedIn} />
+          <InfoCards user={_currentUser} loggedIn={_loggedIn} />
+          <MenuCard loggedIn={_loggedIn} onAfterTap={runAfterTap} />
+          <View style={styles.bottom} />
+        </ScrollView>
+      )}
     </View>
   );
 }

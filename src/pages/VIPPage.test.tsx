@@ -20,9 +20,7 @@ import { UserUtil } from '@/utils/userUtil';
 import VIPPage from './VIPPage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
-jest.mock('@/component/images', () => ({
-  Images: new Proxy({}, { get: (_, name) => ({ uri: 'asset:/' + String(name) + '.png' }) }),
-}));
+jest.mock('@/component/images');
 // The system clipboard does not exist under jsdom.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

@@ -5,6 +5,7 @@ import { colors } from '@/component/common/theme';
 import { TopBar } from '@/component/common/TopBar';
 import { PlansCard, PrivilegesCard, QuestionsCard } from '@/component/vip/StoreCards';
 import { VIPTypeModel } from '@/model/vipTypeModel';
+import { useFirstFocus } from '@/router/useFirstFocus';
 
 import { useVIPPage } from './useVIPPage';
 
@@ -13,14 +14,17 @@ export default function VIPPage() {
   const { purchase } = useVIPPage();
   // Only the route version lies over another screen to go back to.
   const openedAsRoute = useRoute().name === '/vip';
+  const shown = useFirstFocus();
   return (
     <View testID="page-vip" style={styles.page}>
       <TopBar title="商店" showBack={openedAsRoute} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <PrivilegesCard />
-        <PlansCard plans={VIPTypeModel._list} onPlan={purchase} />
-        <QuestionsCard />
-      </ScrollView>
+      {shown && (
+        <ScrollView contentContainerStyle={styles.content}>
+          <PrivilegesCard />
+          <PlansCard plans={VIPTypeModel._list} onPlan={purchase} />
+          <QuestionsCard />
+        </ScrollView>
+      )}
     </View>
   );
 }

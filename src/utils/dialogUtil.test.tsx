@@ -15,9 +15,7 @@ jest.mock('@/pages/VIPPage', () => require('@/router/appTest.testUtil').stubScre
 jest.mock('@/pages/UserPage', () => require('@/router/appTest.testUtil').stubScreen('user'));
 jest.mock('@/pages/HelpPage', () => require('@/router/appTest.testUtil').stubScreen('help'));
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
-jest.mock('@/component/images', () => ({
-  Images: new Proxy({}, { get: (_, name) => ({ uri: 'asset:/' + String(name) + '.png' }) }),
-}));
+jest.mock('@/component/images');
 
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 

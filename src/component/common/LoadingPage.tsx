@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goBack } from '@/router/navigation';
 
+import { MaterialIcons } from './MaterialIcons';
 import { colors } from './theme';
 
 const BACK_TOOLTIP = '返回上个界面';

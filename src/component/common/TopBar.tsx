@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goBack } from '@/router/navigation';
 
+import { MaterialIcons } from './MaterialIcons';
 import { colors } from './theme';
 
 interface TopBarProps {

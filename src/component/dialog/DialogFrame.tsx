@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buttonStyles } from '@/component/common/LoadingButton';
+import { MaterialIcons } from '@/component/common/MaterialIcons';
 
 const BOX_WIDTH = 250;
 

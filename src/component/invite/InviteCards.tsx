@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, CardText } from '@/component/common/Card';
+import { MaterialIcons } from '@/component/common/MaterialIcons';
 import { colors } from '@/component/common/theme';
 import type { InvitationModel } from '@/model/invitationModel';
 import type { UserModel } from '@/model/userModel';

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/component/common/Card';
+import { MaterialIcons } from '@/component/common/MaterialIcons';
 import { colors } from '@/component/common/theme';
 import type { PostModel } from '@/model/postModel';
 

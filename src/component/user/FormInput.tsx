@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ComponentProps, ReactNode, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '@/component/common/MaterialIcons';
 import { colors } from '@/component/common/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/component/common/MaterialIcons';
 import { colors } from '@/component/common/theme';
 import { Images } from '@/component/images';
 import { UserModel } from '@/model/userModel';

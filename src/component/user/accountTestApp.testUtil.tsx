@@ -8,9 +8,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AnimatedSnackBarHost } from '@/component/animatedSnackBar';
 import { DialogRoute } from '@/component/dialog/DialogRoute';
 import { MessageBarHost } from '@/component/messageBar';
+import { globals } from '@/config/globals';
+import { UserModel } from '@/model/userModel';
 import { navigate, navigationRef } from '@/router/navigation';
 import { DIALOG_ROUTE, RootParams, RouteName } from '@/router/routes';
 import { tokenStore } from '@/utils/tokenStore';
+import { UserUtil } from '@/utils/userUtil';
 
 /**
  * A small app for the account screens' tests: the real root-stack wiring (navigation ref,
@@ -85,6 +88,14 @@ export function renderAccountApp(
 
 /** The test setup's in-memory token store; `stored` is what a restart would find. */
 export const testTokenStore = tokenStore as typeof tokenStore & { stored: string | null };
+
+/** A guest, as on a first start: nobody signed in, no stored token, a new shell opens on the home tab. */
+export function startAsGuest(): void {
+  globals.isLogin = false;
+  globals.routeIdx = 0;
+  UserUtil._user = UserModel.emptyInstance();
+  testTokenStore.stored = null;
+}
 
 /** Names of the routes on the root stack, bottom first. */
 export function stackNames(): string[] {

@@ -1,6 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { MaterialIcons } from '@/component/common/MaterialIcons';
 
 /** Height of the collapsed panel, its 10 px of space above and below included: one row of chips. */
 export const COLLAPSED_PANEL_HEIGHT = 52;
