@@ -8,7 +8,11 @@ import path from 'node:path';
 
 import { standinAppEnv } from '../scripts/standinConfig';
 
-/** Production web builds drop unused exports (zod's locales, icon sets) before minifying. */
+/**
+ * Production web builds drop unused exports before minifying. The project's .env sets the
+ * same for every export of the app; the blank app has no .env of its own, so both builds
+ * get them here.
+ */
 export const OPTIMIZE = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -24,7 +28,8 @@ function exportWeb(cwd: string, outDir: string, env: Record<string, string>): vo
 }
 
 export function buildExports(): void {
-  exportWeb(ROOT, APP_DIST, standinAppEnv());
+  // A release build, as users get it: the stand-in's addresses, but no log lines.
+  exportWeb(ROOT, APP_DIST, { ...standinAppEnv(), EXPO_PUBLIC_KEEP_LOGS: '' });
   // The blank app borrows the project's node_modules for the length of its build.
   const blank = path.join(ROOT, 'bench', 'blank');
   const link = path.join(blank, 'node_modules');

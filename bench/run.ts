@@ -12,6 +12,7 @@ import { benchColdStart } from './coldStart';
 import { benchDiscovery } from './discovery';
 import { buildExports } from './exports';
 import { benchFeed } from './feed';
+import { benchSoak } from './soak';
 
 // Benchmarks measure the app, not its logging.
 console.log = ((orig) => (...args: unknown[]) => {
@@ -44,7 +45,7 @@ async function main(): Promise<void> {
     );
   }
 
-  const browserBenches = ['bundle', 'coldstart', 'feed'].filter(want);
+  const browserBenches = ['bundle', 'coldstart', 'feed', 'soak'].filter(want);
   if (browserBenches.length > 0) {
     buildExports();
   }
@@ -57,7 +58,7 @@ async function main(): Promise<void> {
       { bench: 'bundle', figure: 'largest modules', value: b.largest.map((m) => `${m.module} ${m.KB} KB`).join('; '), budget: '', ok: true },
     );
   }
-  if (want('coldstart') || want('feed')) {
+  if (want('coldstart') || want('feed') || want('soak')) {
     const feedCards = Number(process.env.BENCH_FEED_CARDS ?? 10000);
     const env = await startBenchEnv(want('feed') ? Math.max(feedCards + 200, 420) : 420);
     try {
@@ -78,10 +79,29 @@ async function main(): Promise<void> {
         rows.push(
           { bench: 'feed', figure: `p95 frame to card ${feedCards} (app / plain columns)`, value: `${f.app.p95FrameMs} ms / ${f.baseline.p95FrameMs} ms (${(f.baseline.p95FrameMs / f.app.p95FrameMs).toFixed(2)}x)`, budget: '≤ 16.7 ms', ok: f.app.p95FrameMs <= 16.7 },
           { bench: 'feed', figure: 'mounted cells, max (app / plain columns)', value: `${f.app.maxMountedCells} / ${f.baseline.maxMountedCells}`, budget: '≤ 60', ok: f.app.maxMountedCells <= 60 },
-          { bench: 'feed', figure: 'heap after GC (app / plain columns)', value: `${JSON.stringify(f.app.heapMB)} / ${JSON.stringify(f.baseline.heapMB)}`, budget: '', ok: true },
+          {
+            bench: 'feed',
+            figure: 'heap after GC at N cards (app / plain columns)',
+            value: Object.keys(f.app.heapMB)
+              .map((n) => `${n}: ${f.app.heapMB[n]} / ${f.baseline.heapMB[n]} MB (${(f.baseline.heapMB[n] / f.app.heapMB[n]).toFixed(2)}x)`)
+              .join('; '),
+            budget: '',
+            ok: true,
+          },
           { bench: 'feed', figure: 'heap growth per 1,000 cards (app / plain columns)', value: `${f.app.heapGrowthMBPer1000} MB / ${f.baseline.heapGrowthMBPer1000} MB`, budget: '≤ 2 MB', ok: f.app.heapGrowthMBPer1000 <= 2 },
           { bench: 'feed', figure: 'long tasks (app / plain columns)', value: `${f.app.longTasks} / ${f.baseline.longTasks}`, budget: '', ok: true },
         );
+      }
+      if (want('soak')) {
+        const s = await benchSoak(env);
+        results.soak = s;
+        rows.push({
+          bench: 'soak',
+          figure: `heap after GC, post screen opened and closed ${s.opened} times`,
+          value: `${s.startMB} MB → ${s.endMB} MB (${s.growthPct >= 0 ? '+' : ''}${s.growthPct}%, ${s.seconds} s)`,
+          budget: `≤ +${s.budgetPct}%`,
+          ok: s.ok,
+        });
       }
     } finally {
       await env.close();

@@ -5,11 +5,9 @@ import { MaterialIcons } from '@/component/common/MaterialIcons';
 import { colors } from '@/component/common/theme';
 import type { PostModel } from '@/model/postModel';
 
-import { ScoreGauge } from './ScoreGauge';
+import { LONG_PRICE_LABEL } from './postLabels';
 import { postStyles } from './postTheme';
-
-/** Label over `ltPrice`, the price of the long option. */
-export const LONG_PRICE_LABEL = '长时价格';
+import { ScoreGauge } from './ScoreGauge';
 
 interface Props {
   post: PostModel;

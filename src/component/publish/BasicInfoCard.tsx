@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Card } from '@/component/common/Card';
-import { LONG_PRICE_LABEL } from '@/component/post/InfoCard';
+import { LONG_PRICE_LABEL } from '@/component/post/postLabels';
 import type { PublishPageModel } from '@/pages/usePublishPage';
 
 import { FormRow } from './FormRow';

@@ -54,6 +54,7 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
       scrollEventThrottle={16}
       // Half the web default: fewer cells laid out per scroll frame, still no blank rows.
       drawDistance={250}
+      overrideProps={{ initialDrawBatchSize: 8 }}
       ListHeaderComponent={header}
       ListHeaderComponentStyle={styles.header}
       ListEmptyComponent={placeholder}
