@@ -12,6 +12,14 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
       // A record's type and the object holding its operations share one name (UserModel).
       '@typescript-eslint/no-redeclare': 'off',
+      // The full icon fonts are hundreds of KB each; the app draws its icons from its own subset.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', message: 'Use @/component/common/MaterialIcons.' }],
+          patterns: [{ group: ['@expo/vector-icons/*'], message: 'Use @/component/common/MaterialIcons.' }],
+        },
+      ],
     },
   },
   {

@@ -54,6 +54,9 @@ async function scrollRun(
   const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  // tsx names the functions it compiles with a helper of its own; the scroller below is
+  // such a function, run in the page, where the helper does not exist.
+  await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   await page.goto(url);
   await page.locator(cellSelector).first().waitFor({ timeout: 60000 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -137,7 +137,9 @@ export function useE2E(options: { standIn?: StandInOptions } = {}): E2E {
       if (screenTestID) {
         await page.getByTestId(screenTestID).waitFor({ timeout: 30000 });
       } else if (urlPath === '/' || urlPath.startsWith('/?')) {
-        await page.getByRole('tab').first().waitFor({ timeout: 30000 });
+        // The shell itself rather than a tab: a dialog that opens at once (the update
+        // offer) hides the tabs from the accessibility tree but not the shell.
+        await page.getByTestId('page-shell').waitFor({ timeout: 30000 });
       } else {
         // A deep link: the shell lies hidden beneath, so wait for a screen that shows.
         await page.locator('[data-testid^="page-"]:visible').last().waitFor({ timeout: 30000 });

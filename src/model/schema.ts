@@ -84,7 +84,9 @@ export function array<T>(item: Decoder<T>): Decoder<T[]> {
 }
 
 export function nullish<T>(inner: Decoder<T>): Decoder<T | null | undefined> {
-  return decoder((input, path) => (input === undefined || input === null ? input : inner._decode(input, path)));
+  return decoder((input, path) =>
+    input === undefined || input === null ? input : inner._decode(input, path),
+  );
 }
 
 export function _default<T>(inner: Decoder<T>, value: T): Decoder<T> {

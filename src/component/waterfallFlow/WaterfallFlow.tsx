@@ -54,6 +54,8 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
       scrollEventThrottle={16}
       // Half the web default: fewer cells laid out per scroll frame, still no blank rows.
       drawDistance={250}
+      // The first page is measured in fewer passes (16 cells a pass instead of 4): each
+      // pass forces a layout, and on a slow phone they add up to one long task.
       overrideProps={{ initialDrawBatchSize: 8 }}
       ListHeaderComponent={header}
       ListHeaderComponentStyle={styles.header}
