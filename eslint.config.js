@@ -25,7 +25,13 @@ module.exports = defineConfig([
   {
     files: ['**/*.js'],
     languageOptions: {
-      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' },
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        console: 'readonly',
+      },
     },
   },
   {
@@ -34,6 +40,15 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'e2e/artifacts/**', 'bench/results/**', 'server/.data/**', '.expo/**', 'coverage/**'],
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'e2e/artifacts/**',
+      'bench/results/**',
+      'server/.data/**',
+      '.expo/**',
+      'coverage/**',
+    ],
   },
 ]);

@@ -73,7 +73,8 @@ function bytesPerSource(mapFile: string, jsFile: string): Map<string, number> {
       if (prev) out.set(map.sources[prev.source], (out.get(map.sources[prev.source]) ?? 0) + col - prev.col);
       prev = values.length > 1 ? { col, source } : undefined;
     }
-    if (prev) out.set(map.sources[prev.source], (out.get(map.sources[prev.source]) ?? 0) + lineLength - prev.col);
+    if (prev)
+      out.set(map.sources[prev.source], (out.get(map.sources[prev.source]) ?? 0) + lineLength - prev.col);
   });
   return out;
 }

@@ -63,7 +63,12 @@ async function withDebugChromium<T>(fn: (port: number) => Promise<T>): Promise<T
 async function lighthouseOnce(url: string): Promise<LighthouseFigures> {
   const { default: lighthouse } = await import('lighthouse');
   return withDebugChromium(async (port) => {
-    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
     const lhr = result!.lhr;
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -84,7 +89,11 @@ function medianFigures(runs: LighthouseFigures[]): LighthouseFigures {
 }
 
 async function timeToSelector(env: BenchEnv, url: string, selector: string): Promise<number> {
-  const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await env.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const t0 = Date.now();
   await page.goto(url);

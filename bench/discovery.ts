@@ -96,7 +96,10 @@ function staggered(urls: string[], stepMs = 250): Promise<HttpResponse> {
   });
 }
 
-async function peerDiscovery(race: (urls: string[]) => Promise<HttpResponse>, bootstrap: string[]): Promise<string> {
+async function peerDiscovery(
+  race: (urls: string[]) => Promise<HttpResponse>,
+  bootstrap: string[],
+): Promise<string> {
   const doc = await race(bootstrap);
   const list = (doc.data as { data: { urlList: string[] } }).data.urlList;
   const winner = await race(list.map((u) => u + '/api/ping'));
@@ -133,7 +136,8 @@ export async function benchDiscovery(runs = 15): Promise<DiscoveryFigures> {
     const t0 = performance.now();
     const root = await fn();
     const ms = performance.now() - t0;
-    if (mustFindFastest && root !== expected) throw new Error(`discovery picked ${root}, expected ${expected}`);
+    if (mustFindFastest && root !== expected)
+      throw new Error(`discovery picked ${root}, expected ${expected}`);
     return ms;
   };
   const samples = { app: [] as number[], sequential: [] as number[], staggered: [] as number[] };
@@ -171,6 +175,10 @@ export async function benchDiscovery(runs = 15): Promise<DiscoveryFigures> {
   return {
     runs,
     floorMs: 40 + 30,
-    medians: { app: median(samples.app), sequential: median(samples.sequential), staggered: median(samples.staggered) },
+    medians: {
+      app: median(samples.app),
+      sequential: median(samples.sequential),
+      staggered: median(samples.staggered),
+    },
   };
 }

@@ -20,11 +20,15 @@ export const APP_DIST = path.join(ROOT, 'bench', 'results', 'dist-app');
 export const BLANK_DIST = path.join(ROOT, 'bench', 'results', 'dist-blank');
 
 function exportWeb(cwd: string, outDir: string, env: Record<string, string>): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps', '--clear'], {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env, ...OPTIMIZE, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
-  });
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps', '--clear'],
+    {
+      cwd,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...env, ...OPTIMIZE, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    },
+  );
 }
 
 export function buildExports(): void {

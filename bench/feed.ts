@@ -51,7 +51,11 @@ async function scrollRun(
   countLoaded: () => number | Promise<number>,
   cellSelector: string,
 ): Promise<FeedRun> {
-  const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await env.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   // tsx names the functions it compiles with a helper of its own; the scroller below is
@@ -74,7 +78,8 @@ async function scrollRun(
     const scrollers = Array.from(document.querySelectorAll<HTMLElement>('*')).filter(
       (el) => el.scrollHeight > el.clientHeight + 10 && /auto|scroll/.test(getComputedStyle(el).overflowY),
     );
-    const scroller = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0] ?? document.scrollingElement!;
+    const scroller =
+      scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0] ?? document.scrollingElement!;
     let last = performance.now();
     const step = () => {
       const now = performance.now();
@@ -102,7 +107,9 @@ async function scrollRun(
       if (Date.now() - t0 > 30 * 60 * 1000) throw new Error('feed benchmark took over 30 minutes');
     }
     const stats = (await page.evaluate(() =>
-      (window as unknown as { __feedStats: () => { frames: number[]; longTasks: number; maxCells: number } }).__feedStats(),
+      (
+        window as unknown as { __feedStats: () => { frames: number[]; longTasks: number; maxCells: number } }
+      ).__feedStats(),
     )) as { frames: number[]; longTasks: number; maxCells: number };
     frames.push(...stats.frames);
     longTasks = stats.longTasks;

@@ -15,10 +15,13 @@ import { benchFeed } from './feed';
 import { benchSoak } from './soak';
 
 // Benchmarks measure the app, not its logging.
-console.log = ((orig) => (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && /^\[[IE]\] /.test(args[0])) return;
-  orig(...args);
-})(console.log);
+console.log = (
+  (orig) =>
+  (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && /^\[[IE]\] /.test(args[0])) return;
+    orig(...args);
+  }
+)(console.log);
 
 interface Row {
   bench: string;
@@ -39,9 +42,27 @@ async function main(): Promise<void> {
     results.discovery = d;
     const r = (ms: number) => (ms / d.floorMs).toFixed(2);
     rows.push(
-      { bench: 'discovery', figure: 'app / floor', value: `${d.medians.app.toFixed(0)} ms (${r(d.medians.app)}x)`, budget: '≤ 1.10x', ok: d.medians.app / d.floorMs <= 1.1 },
-      { bench: 'discovery', figure: 'sequential peer / floor', value: `${d.medians.sequential.toFixed(0)} ms (${r(d.medians.sequential)}x)`, budget: 'app ahead', ok: d.medians.app < d.medians.sequential },
-      { bench: 'discovery', figure: 'staggered peer / floor', value: `${d.medians.staggered.toFixed(0)} ms (${r(d.medians.staggered)}x)`, budget: 'app ahead', ok: d.medians.app < d.medians.staggered },
+      {
+        bench: 'discovery',
+        figure: 'app / floor',
+        value: `${d.medians.app.toFixed(0)} ms (${r(d.medians.app)}x)`,
+        budget: '≤ 1.10x',
+        ok: d.medians.app / d.floorMs <= 1.1,
+      },
+      {
+        bench: 'discovery',
+        figure: 'sequential peer / floor',
+        value: `${d.medians.sequential.toFixed(0)} ms (${r(d.medians.sequential)}x)`,
+        budget: 'app ahead',
+        ok: d.medians.app < d.medians.sequential,
+      },
+      {
+        bench: 'discovery',
+        figure: 'staggered peer / floor',
+        value: `${d.medians.staggered.toFixed(0)} ms (${r(d.medians.staggered)}x)`,
+        budget: 'app ahead',
+        ok: d.medians.app < d.medians.staggered,
+      },
     );
   }
 
@@ -53,49 +74,81 @@ async function main(): Promise<void> {
     const b = benchBundle();
     results.bundle = b;
     rows.push(
-      { bench: 'bundle', figure: 'JS gzip (app vs blank floor)', value: `${b.app.gzipKB} KB vs ${b.blank.gzipKB} KB (${(b.app.gzipKB / b.blank.gzipKB).toFixed(2)}x); raw ${b.app.rawKB} KB vs ${b.blank.rawKB} KB`, budget: '≤ 350 KB', ok: b.app.gzipKB <= 350 },
-      { bench: 'bundle', figure: 'first bundle gzip', value: `${b.app.firstGzipKB} KB of ${b.app.files} files`, budget: 'only what the first screen needs', ok: b.app.files > 1 },
-      { bench: 'bundle', figure: 'largest modules', value: b.largest.map((m) => `${m.module} ${m.KB} KB`).join('; '), budget: '', ok: true },
+      {
+        bench: 'bundle',
+        figure: 'JS gzip (app vs blank floor)',
+        value: `${b.app.gzipKB} KB vs ${b.blank.gzipKB} KB (${(b.app.gzipKB / b.blank.gzipKB).toFixed(2)}x); raw ${b.app.rawKB} KB vs ${b.blank.rawKB} KB`,
+        budget: '≤ 350 KB',
+        ok: b.app.gzipKB <= 350,
+      },
+      {
+        bench: 'bundle',
+        figure: 'first bundle gzip',
+        value: `${b.app.firstGzipKB} KB of ${b.app.files} files`,
+        budget: 'only what the first screen needs',
+        ok: b.app.files > 1,
+      },
+      {
+        bench: 'bundle',
+        figure: 'largest modules',
+        value: b.largest.map((m) => `${m.module} ${m.KB} KB`).join('; '),
+        budget: '',
+        ok: true,
+      },
     );
   }
-  if (want('coldstart') || want('feed') || want('soak')) {
-    const feedCards = Number(process.env.BENCH_FEED_CARDS ?? 10000);
-    const env = await startBenchEnv(want('feed') ? Math.max(feedCards + 200, 420) : 420);
+  const feedCards = Number(process.env.BENCH_FEED_CARDS ?? 10000);
+  // Cold start and soak get the same service data whatever the feed's length: which cards
+  // the first screen shows (and so where the advertisement lands) depends on it.
+  const soakRows: Row[] = [];
+  if (want('coldstart') || want('soak')) {
+    const env = await startBenchEnv(420);
     try {
       if (want('coldstart')) {
         const c = await benchColdStart(env);
         results.coldStart = c;
         rows.push(
-          { bench: 'cold start', figure: 'Lighthouse score (app / blank)', value: `${c.app.score} / ${c.blank.score}`, budget: '≥ 90', ok: c.app.score >= 90 },
-          { bench: 'cold start', figure: 'LCP (app / blank)', value: `${c.app.lcpMs.toFixed(0)} ms / ${c.blank.lcpMs.toFixed(0)} ms (${(c.app.lcpMs / c.blank.lcpMs).toFixed(2)}x)`, budget: '≤ 1.3x', ok: c.app.lcpMs / c.blank.lcpMs <= 1.3 },
-          { bench: 'cold start', figure: 'TBT', value: `${c.app.tbtMs.toFixed(0)} ms (blank ${c.blank.tbtMs.toFixed(0)} ms)`, budget: '≤ 200 ms', ok: c.app.tbtMs <= 200 },
-          { bench: 'cold start', figure: 'CLS', value: c.app.cls.toFixed(3), budget: '≤ 0.05', ok: c.app.cls <= 0.05 },
-          { bench: 'cold start', figure: 'first card vs blank view + feed request', value: `${c.firstCardMs} ms vs ${c.blankViewMs} + ${c.feedRequestMs.toFixed(0)} ms (${(c.firstCardMs / (c.blankViewMs + c.feedRequestMs)).toFixed(2)}x)`, budget: '≤ 1.5x', ok: c.firstCardMs / (c.blankViewMs + c.feedRequestMs) <= 1.5 },
-        );
-      }
-      if (want('feed')) {
-        const f = await benchFeed(env, feedCards);
-        results.feed = f;
-        rows.push(
-          { bench: 'feed', figure: `p95 frame to card ${feedCards} (app / plain columns)`, value: `${f.app.p95FrameMs} ms / ${f.baseline.p95FrameMs} ms (${(f.baseline.p95FrameMs / f.app.p95FrameMs).toFixed(2)}x)`, budget: '≤ 16.7 ms', ok: f.app.p95FrameMs <= 16.7 },
-          { bench: 'feed', figure: 'mounted cells, max (app / plain columns)', value: `${f.app.maxMountedCells} / ${f.baseline.maxMountedCells}`, budget: '≤ 60', ok: f.app.maxMountedCells <= 60 },
           {
-            bench: 'feed',
-            figure: 'heap after GC at N cards (app / plain columns)',
-            value: Object.keys(f.app.heapMB)
-              .map((n) => `${n}: ${f.app.heapMB[n]} / ${f.baseline.heapMB[n]} MB (${(f.baseline.heapMB[n] / f.app.heapMB[n]).toFixed(2)}x)`)
-              .join('; '),
-            budget: '',
-            ok: true,
+            bench: 'cold start',
+            figure: 'Lighthouse score (app / blank)',
+            value: `${c.app.score} / ${c.blank.score}`,
+            budget: '≥ 90',
+            ok: c.app.score >= 90,
           },
-          { bench: 'feed', figure: 'heap growth per 1,000 cards (app / plain columns)', value: `${f.app.heapGrowthMBPer1000} MB / ${f.baseline.heapGrowthMBPer1000} MB`, budget: '≤ 2 MB', ok: f.app.heapGrowthMBPer1000 <= 2 },
-          { bench: 'feed', figure: 'long tasks (app / plain columns)', value: `${f.app.longTasks} / ${f.baseline.longTasks}`, budget: '', ok: true },
+          {
+            bench: 'cold start',
+            figure: 'LCP (app / blank)',
+            value: `${c.app.lcpMs.toFixed(0)} ms / ${c.blank.lcpMs.toFixed(0)} ms (${(c.app.lcpMs / c.blank.lcpMs).toFixed(2)}x)`,
+            budget: '≤ 1.3x',
+            ok: c.app.lcpMs / c.blank.lcpMs <= 1.3,
+          },
+          {
+            bench: 'cold start',
+            figure: 'TBT',
+            value: `${c.app.tbtMs.toFixed(0)} ms (blank ${c.blank.tbtMs.toFixed(0)} ms)`,
+            budget: '≤ 200 ms',
+            ok: c.app.tbtMs <= 200,
+          },
+          {
+            bench: 'cold start',
+            figure: 'CLS',
+            value: c.app.cls.toFixed(3),
+            budget: '≤ 0.05',
+            ok: c.app.cls <= 0.05,
+          },
+          {
+            bench: 'cold start',
+            figure: 'first card vs blank view + feed request',
+            value: `${c.firstCardMs} ms vs ${c.blankViewMs} + ${c.feedRequestMs.toFixed(0)} ms (${(c.firstCardMs / (c.blankViewMs + c.feedRequestMs)).toFixed(2)}x)`,
+            budget: '≤ 1.5x',
+            ok: c.firstCardMs / (c.blankViewMs + c.feedRequestMs) <= 1.5,
+          },
         );
       }
       if (want('soak')) {
         const s = await benchSoak(env);
         results.soak = s;
-        rows.push({
+        soakRows.push({
           bench: 'soak',
           figure: `heap after GC, post screen opened and closed ${s.opened} times`,
           value: `${s.startMB} MB → ${s.endMB} MB (${s.growthPct >= 0 ? '+' : ''}${s.growthPct}%, ${s.seconds} s)`,
@@ -107,6 +160,60 @@ async function main(): Promise<void> {
       await env.close();
     }
   }
+  if (want('feed')) {
+    const env = await startBenchEnv(Math.max(feedCards + 200, 420));
+    try {
+      if (want('feed')) {
+        const f = await benchFeed(env, feedCards);
+        results.feed = f;
+        rows.push(
+          {
+            bench: 'feed',
+            figure: `p95 frame to card ${feedCards} (app / plain columns)`,
+            value: `${f.app.p95FrameMs} ms / ${f.baseline.p95FrameMs} ms (${(f.baseline.p95FrameMs / f.app.p95FrameMs).toFixed(2)}x)`,
+            budget: '≤ 16.7 ms',
+            ok: f.app.p95FrameMs <= 16.7,
+          },
+          {
+            bench: 'feed',
+            figure: 'mounted cells, max (app / plain columns)',
+            value: `${f.app.maxMountedCells} / ${f.baseline.maxMountedCells}`,
+            budget: '≤ 60',
+            ok: f.app.maxMountedCells <= 60,
+          },
+          {
+            bench: 'feed',
+            figure: 'heap after GC at N cards (app / plain columns)',
+            value: Object.keys(f.app.heapMB)
+              .map(
+                (n) =>
+                  `${n}: ${f.app.heapMB[n]} / ${f.baseline.heapMB[n]} MB (${(f.baseline.heapMB[n] / f.app.heapMB[n]).toFixed(2)}x)`,
+              )
+              .join('; '),
+            budget: '',
+            ok: true,
+          },
+          {
+            bench: 'feed',
+            figure: 'heap growth per 1,000 cards (app / plain columns)',
+            value: `${f.app.heapGrowthMBPer1000} MB / ${f.baseline.heapGrowthMBPer1000} MB`,
+            budget: '≤ 2 MB',
+            ok: f.app.heapGrowthMBPer1000 <= 2,
+          },
+          {
+            bench: 'feed',
+            figure: 'long tasks (app / plain columns)',
+            value: `${f.app.longTasks} / ${f.baseline.longTasks}`,
+            budget: '',
+            ok: true,
+          },
+        );
+      }
+    } finally {
+      await env.close();
+    }
+  }
+  rows.push(...soakRows);
 
   const table = [
     '| Benchmark | Figure | Value | Budget | Met |',
@@ -116,7 +223,10 @@ async function main(): Promise<void> {
   console.log(table);
   const root = path.resolve(__dirname, '..');
   fs.mkdirSync(path.join(root, 'bench', 'results'), { recursive: true });
-  fs.writeFileSync(path.join(root, 'bench', 'results', 'latest.json'), JSON.stringify({ ...results, rows }, null, 2));
+  fs.writeFileSync(
+    path.join(root, 'bench', 'results', 'latest.json'),
+    JSON.stringify({ ...results, rows }, null, 2),
+  );
   fs.mkdirSync(path.join(root, 'docs'), { recursive: true });
   fs.writeFileSync(
     path.join(root, 'docs', 'performance.md'),

@@ -159,7 +159,10 @@ export function useE2E(options: { standIn?: StandInOptions } = {}): E2E {
             await fn(page);
           } catch (err) {
             fs.mkdirSync(ARTIFACTS, { recursive: true });
-            const shot = path.join(ARTIFACTS, `${fileName}-${name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')}.png`);
+            const shot = path.join(
+              ARTIFACTS,
+              `${fileName}-${name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')}.png`,
+            );
             await page.screenshot({ path: shot }).catch(() => undefined);
             throw err;
           } finally {

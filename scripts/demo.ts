@@ -13,7 +13,8 @@ import { serveStatic } from './staticServer';
 
 async function run(): Promise<void> {
   const dist = path.resolve(__dirname, '..', distDir());
-  if (!process.argv.includes('--no-build') || !fs.existsSync(path.join(dist, 'index.html'))) buildForStandIn();
+  if (!process.argv.includes('--no-build') || !fs.existsSync(path.join(dist, 'index.html')))
+    buildForStandIn();
   const env = standinAppEnv();
   const standIn = await startStandIn({
     dataDir: path.resolve(__dirname, '..', 'server', '.data'),

@@ -53,9 +53,15 @@ export function serveStatic(
     }
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
     const headers: Record<string, string> = { 'Content-Type': type };
-    headers['Cache-Control'] = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable';
+    headers['Cache-Control'] = file.endsWith('index.html')
+      ? 'no-cache'
+      : 'public, max-age=31536000, immutable';
     const body = fs.readFileSync(file);
-    if (options.gzip && /gzip/.test(String(req.headers['accept-encoding'])) && /text|javascript|json|svg/.test(type)) {
+    if (
+      options.gzip &&
+      /gzip/.test(String(req.headers['accept-encoding'])) &&
+      /text|javascript|json|svg/.test(type)
+    ) {
       headers['Content-Encoding'] = 'gzip';
       res.writeHead(200, headers);
       res.end(compressed(file, body));

@@ -112,7 +112,8 @@ export class HttpClient {
 
     // A browser hides a redirect that is not followed: it reaches the page as an opaque
     // answer with status 0. Report it as the 302 it was.
-    const status = res.type === 'opaqueredirect' || (res.status === 0 && !this.followRedirects) ? 302 : res.status;
+    const status =
+      res.type === 'opaqueredirect' || (res.status === 0 && !this.followRedirects) ? 302 : res.status;
     const response: HttpResponse = {
       status,
       url: res.url || url,
@@ -123,7 +124,9 @@ export class HttpClient {
 
     if (status !== 302 || this.followRedirects) {
       const textBody = await readText(res, url);
-      response.data = isJsonContentType(res.headers.get('content-type')) ? parseJson(textBody, url) : textBody;
+      response.data = isJsonContentType(res.headers.get('content-type'))
+        ? parseJson(textBody, url)
+        : textBody;
     }
 
     if (!this.validateStatus(status)) {
