@@ -1,6 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { useE2E, type E2E } from './harness';
+import { openAccountTab, shownTab, signIn as login } from './flows';
+import { useE2E } from './harness';
 
 /** Waits on the real clock until `check` holds (the stand-in runs in this process). */
 async function until(check: () => boolean, timeoutMs = 10000): Promise<void> {
@@ -12,40 +13,6 @@ async function until(check: () => boolean, timeoutMs = 10000): Promise<void> {
 }
 
 const accountTab = (page: Page) => page.getByTestId('tab-account');
-
-/** The tab drawn in front (inactive tabs stay in the page on web): the one under the screen's centre. */
-function shownTab(page: Page): Promise<string | null> {
-  return page.evaluate(
-    `(() => {
-      const el = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-      const tab = el && el.closest('[data-testid^="tab-"]');
-      return tab ? tab.getAttribute('data-testid') : null;
-    })()`,
-  ) as Promise<string | null>;
-}
-
-async function openAccountTab(page: Page): Promise<Locator> {
-  await page.getByTestId('tabbar-account').click();
-  const tab = accountTab(page);
-  await tab.getByTestId('page-user').waitFor();
-  return tab;
-}
-
-/** From the account tab's menu to a signed-in account tab; gives the token the service answered. */
-async function login(e2e: E2E, page: Page, username: string, password: string): Promise<string> {
-  await e2e.openApp(page);
-  const tab = await openAccountTab(page);
-  await tab.getByTestId('user-menu').getByRole('button', { name: '登录', exact: true }).click();
-  const form = page.getByTestId('page-login');
-  await form.getByLabel('用户名', { exact: true }).fill(username);
-  await form.getByLabel('密码', { exact: true }).fill(password);
-  const answer = page.waitForResponse((r) => r.url().endsWith('/api/login'));
-  await form.getByTestId('login-submit').click();
-  const body = (await (await answer).json()) as { code: number; data?: { token: string } };
-  expect(body.code).toBe(0);
-  await accountTab(page).getByText(username, { exact: true }).waitFor();
-  return body.data!.token;
-}
 
 /**
  * Everything the page keeps on the device: web storage, cookies and every IndexedDB record,

@@ -1,24 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { drawPhoto } from '../server/photos';
-import { useE2E, type E2E } from './harness';
+import { signIn } from './flows';
+import { useE2E } from './harness';
 
 const TITLE = '浏览器里发的帖';
 const PENDING = '审核中，正常48小时内完成审核，请耐心等待！';
-
-/** Signs in from the account tab's menu; the app then shows a new shell on the account tab. */
-async function signIn(e2e: E2E, page: Page, username: string, password: string): Promise<void> {
-  await e2e.openApp(page);
-  await page.getByTestId('tabbar-account').click();
-  const account = page.getByTestId('tab-account');
-  await account.getByTestId('user-menu').getByRole('button', { name: '登录', exact: true }).click();
-  const login = page.getByTestId('page-login');
-  await login.getByLabel('用户名', { exact: true }).fill(username);
-  await login.getByLabel('密码', { exact: true }).fill(password);
-  await login.getByTestId('login-submit').click();
-  await page.getByTestId('page-login').waitFor({ state: 'detached' });
-  await account.getByText(username, { exact: true }).waitFor();
-}
 
 /** From the account tab's menu to the publish form, the rules waited out on the page's fake clock. */
 async function openPublishForm(page: Page): Promise<Locator> {

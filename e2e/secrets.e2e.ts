@@ -1,5 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { openAccountTab, signIn } from './flows';
 import { useE2E, type E2E } from './harness';
 
 /**
@@ -78,31 +79,6 @@ async function expectNoSecrets(e2e: E2E, page: Page, tokens: string[], passwords
   // The token's record is there, as ciphertext under a key that cannot be read out.
   expect(stored).toContain('"extractable":false');
   for (const secret of [...tokens, ...passwords].flatMap(spellings)) expect(stored).not.toContain(secret);
-}
-
-async function openAccountTab(page: Page): Promise<Locator> {
-  await page.getByTestId('tabbar-account').click();
-  const tab = page.getByTestId('tab-account');
-  await tab.getByTestId('page-user').waitFor();
-  return tab;
-}
-
-/** Signs in from the account tab's menu; gives the token the service answered. */
-async function signIn(e2e: E2E, page: Page, username: string, password: string): Promise<string> {
-  await e2e.openApp(page);
-  const tab = await openAccountTab(page);
-  await tab.getByTestId('user-menu').getByRole('button', { name: '登录', exact: true }).click();
-  const form = page.getByTestId('page-login');
-  await form.getByLabel('用户名', { exact: true }).fill(username);
-  await form.getByLabel('密码', { exact: true }).fill(password);
-  const answer = page.waitForResponse(
-    (r) => r.url().endsWith('/api/login') && r.request().method() === 'POST',
-  );
-  await form.getByTestId('login-submit').click();
-  const body = (await (await answer).json()) as { code: number; data: { token: string } };
-  expect(body.code).toBe(0);
-  await page.getByTestId('tab-account').getByText(username, { exact: true }).waitFor();
-  return body.data.token;
 }
 
 describe('secrets', () => {

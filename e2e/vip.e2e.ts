@@ -1,33 +1,9 @@
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 
-import { appEnv, useE2E, type E2E } from './harness';
+import { shownTab, signIn as login } from './flows';
+import { appEnv, useE2E } from './harness';
 
 const SCREENSHOT = path.resolve(__dirname, '..', 'docs', 'screenshots', 'vip.png');
-
-/** The tab drawn in front (inactive tabs stay in the page on web): the one under the screen's centre. */
-function shownTab(page: Page): Promise<string | null> {
-  return page.evaluate(
-    `(() => {
-      const el = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-      const tab = el && el.closest('[data-testid^="tab-"]');
-      return tab ? tab.getAttribute('data-testid') : null;
-    })()`,
-  ) as Promise<string | null>;
-}
-
-/** Signs in through the account tab's menu and the login screen; ends on the new shell's account tab. */
-async function login(e2e: E2E, page: Page, username: string, password: string): Promise<void> {
-  await e2e.openApp(page);
-  await page.getByTestId('tabbar-account').click();
-  const account = page.getByTestId('tab-account');
-  await account.getByTestId('user-menu').getByRole('button', { name: '登录', exact: true }).click();
-  const form = page.getByTestId('page-login');
-  await form.getByLabel('用户名', { exact: true }).fill(username);
-  await form.getByLabel('密码', { exact: true }).fill(password);
-  await form.getByTestId('login-submit').click();
-  await page.getByTestId('tab-account').getByText(username, { exact: true }).waitFor();
-}
 
 describe('membership and referral', () => {
   const e2e = useE2E();
