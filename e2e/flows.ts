@@ -41,3 +41,55 @@ export async function signIn(e2e: E2E, page: Page, username: string, password: s
   await page.getByTestId('tab-account').getByText(username, { exact: true }).waitFor();
   return body.data!.token;
 }
+
+/**
+ * Everything the page keeps on the device: web storage, cookies and every IndexedDB record,
+ * binary values spelled out as text. Sent as source text: the test build's transforms must
+ * not reach code that runs in the page.
+ */
+const DUMP_STORAGE = `(async () => {
+  const bytesAsText = (bytes) => ({
+    latin1: Array.from(bytes, (b) => String.fromCharCode(b)).join(''),
+    utf8: new TextDecoder().decode(bytes),
+  });
+  const flatten = (value) => {
+    if (value instanceof ArrayBuffer) return bytesAsText(new Uint8Array(value));
+    if (ArrayBuffer.isView(value)) return bytesAsText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+    if (value instanceof CryptoKey) return { cryptoKey: value.type, extractable: value.extractable };
+    if (Array.isArray(value)) return value.map(flatten);
+    if (value && typeof value === 'object') {
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, flatten(v)]));
+    }
+    return value;
+  };
+  const request = (req) =>
+    new Promise((resolve, reject) => {
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+  const databases = [];
+  for (const info of await indexedDB.databases()) {
+    if (!info.name) continue;
+    const db = await request(indexedDB.open(info.name));
+    for (const storeName of Array.from(db.objectStoreNames)) {
+      const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+      const keys = await request(store.getAllKeys());
+      const values = await request(store.getAll());
+      databases.push({ db: info.name, store: storeName, keys: flatten(keys), values: flatten(values) });
+    }
+    db.close();
+  }
+  return JSON.stringify({
+    localStorage: Object.assign({}, localStorage),
+    sessionStorage: Object.assign({}, sessionStorage),
+    documentCookie: document.cookie,
+    databases,
+  });
+})()`;
+
+/** The page's device storage and the context's cookies, as one text to search for secrets. */
+export async function dumpDeviceStorage(page: Page): Promise<string> {
+  const inPage = (await page.evaluate(DUMP_STORAGE)) as string;
+  const cookies = await page.context().cookies();
+  return inPage + JSON.stringify(cookies);
+}

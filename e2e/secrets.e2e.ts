@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openAccountTab, signIn } from './flows';
+import { dumpDeviceStorage, openAccountTab, signIn } from './flows';
 import { useE2E, type E2E } from './harness';
 
 /**
@@ -15,45 +15,6 @@ async function until(check: () => boolean | Promise<boolean>, timeoutMs = 10000)
     if (Date.now() > end) throw new Error('condition not reached');
     await new Promise((r) => setTimeout(r, 50));
   }
-}
-
-/**
- * Web storage, cookies and every IndexedDB record, binary values spelled out as text.
- * Sent as source text, so the test build's transforms never reach code run in the page.
- */
-const DUMP_STORAGE = `(async () => {
-  const asText = (bytes) => ({
-    latin1: Array.from(bytes, (b) => String.fromCharCode(b)).join(''),
-    utf8: new TextDecoder().decode(bytes),
-  });
-  const flatten = (value) => {
-    if (value instanceof ArrayBuffer) return asText(new Uint8Array(value));
-    if (ArrayBuffer.isView(value)) return asText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
-    if (value instanceof CryptoKey) return { cryptoKey: value.type, extractable: value.extractable };
-    if (Array.isArray(value)) return value.map(flatten);
-    if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, flatten(v)]));
-    return value;
-  };
-  const done = (req) => new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-  const databases = [];
-  for (const info of await indexedDB.databases()) {
-    if (!info.name) continue;
-    const db = await done(indexedDB.open(info.name));
-    for (const name of Array.from(db.objectStoreNames)) {
-      const store = db.transaction(name, 'readonly').objectStore(name);
-      databases.push({ db: info.name, store: name, keys: flatten(await done(store.getAllKeys())), values: flatten(await done(store.getAll())) });
-    }
-    db.close();
-  }
-  return JSON.stringify({ localStorage: { ...localStorage }, sessionStorage: { ...sessionStorage }, cookie: document.cookie, databases });
-})()`;
-
-async function dumpStorage(page: Page): Promise<string> {
-  const inPage = (await page.evaluate(DUMP_STORAGE)) as string;
-  return inPage + JSON.stringify(await page.context().cookies());
 }
 
 /** Every token the app sent, plus those the service answered. */
@@ -75,7 +36,7 @@ async function expectNoSecrets(e2e: E2E, page: Page, tokens: string[], passwords
   const leaking = e2e.consoleLines.filter((line) => secrets.some((s) => line.includes(s)));
   expect(leaking.map((line) => line.slice(0, 300))).toEqual([]);
 
-  const stored = await dumpStorage(page);
+  const stored = await dumpDeviceStorage(page);
   // The token's record is there, as ciphertext under a key that cannot be read out.
   expect(stored).toContain('"extractable":false');
   for (const secret of [...tokens, ...passwords].flatMap(spellings)) expect(stored).not.toContain(secret);
