@@ -7,6 +7,7 @@ import { Images } from '@/component/images';
 import { CELL_GAP, PostItem } from '@/component/PostItem';
 import type { PostItemModel } from '@/model/postItemModel';
 import { useSafeHeight } from '@/utils/sizeUtil';
+import { FeedCell, GlideContext, useGlide } from './FeedCell';
 import { useWaterfallFlow, type FeedVariant } from './useWaterfallFlow';
 
 /** Distance of the cards from the screen's edges. */
@@ -26,6 +27,7 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
   const feed = useWaterfallFlow(variant);
   const safeHeight = useSafeHeight();
   const kind = variant.variant;
+  const gliding = useGlide(feed.postList);
 
   const renderItem = useCallback<ListRenderItem<PostItemModel>>(
     ({ item, index }) => <PostItem item={item} index={index} onPress={feed.onItemPress} />,
@@ -42,26 +44,29 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
   }, [feed.isLoaded, kind, safeHeight]);
 
   return (
-    <FlashList
-      testID={testID}
-      data={feed.postList}
-      renderItem={renderItem}
-      keyExtractor={feed.keyExtractor}
-      masonry
-      optimizeItemArrangement={false}
-      numColumns={2}
-      onScroll={feed.onScroll}
-      scrollEventThrottle={16}
-      // Half the web default: fewer cells laid out per scroll frame, still no blank rows.
-      drawDistance={250}
-      // The first page is measured in fewer passes (16 cells a pass instead of 4): each
-      // pass forces a layout, and on a slow phone they add up to one long task.
-      overrideProps={{ initialDrawBatchSize: 8 }}
-      ListHeaderComponent={header}
-      ListHeaderComponentStyle={styles.header}
-      ListEmptyComponent={placeholder}
-      contentContainerStyle={styles.content}
-    />
+    <GlideContext.Provider value={gliding}>
+      <FlashList
+        testID={testID}
+        data={feed.postList}
+        renderItem={renderItem}
+        keyExtractor={feed.keyExtractor}
+        masonry
+        optimizeItemArrangement={false}
+        numColumns={2}
+        onScroll={feed.onScroll}
+        scrollEventThrottle={16}
+        // Half the web default: fewer cells laid out per scroll frame, still no blank rows.
+        drawDistance={250}
+        // The first page is measured in fewer passes (16 cells a pass instead of 4): each
+        // pass forces a layout, and on a slow phone they add up to one long task.
+        overrideProps={{ initialDrawBatchSize: 8 }}
+        ListHeaderComponent={header}
+        ListHeaderComponentStyle={styles.header}
+        ListEmptyComponent={placeholder}
+        contentContainerStyle={styles.content}
+        CellRendererComponent={FeedCell}
+      />
+    </GlideContext.Provider>
   );
 }
 

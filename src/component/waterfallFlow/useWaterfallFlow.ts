@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { AnimatedSnackBar, AnimatedSnackBarType } from '@/component/animatedSnackBar';
@@ -63,7 +63,10 @@ export function useWaterfallFlow(props: FeedVariant) {
   const query = props.variant === 'search' ? props.query : undefined;
 
   useEffect(() => {
-    const core = new FeedCore(sourceFor(props), setSnapshot, query ?? '');
+    // A page of cards is drawn as a transition: twenty new cells are rendered in slices
+    // that let the browser paint and take input in between, not in one long task.
+    const publish = (next: FeedSnapshot) => startTransition(() => setSnapshot(next));
+    const core = new FeedCore(sourceFor(props), publish, query ?? '');
     coreRef.current = core;
     core.open();
     return () => {

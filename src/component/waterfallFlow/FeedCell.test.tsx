@@ -1,0 +1,67 @@
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FeedCell, GLIDE_MS, GlideContext, useGlide } from './FeedCell';
+
+describe('useGlide', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const a = { id: 1 };
+  const b = { id: 2 };
+  const c = { id: 3 };
+  const ad = { id: 99 };
+
+  it.each([
+    ['the first page arriving', [], [a, b]],
+    ['a page appended', [a, b], [a, b, c]],
+    ['the list emptied for a new search', [a, b], []],
+    ['the same list again', [a, b], [a, b]],
+  ])('keeps the cards still for %s', (_case, before, after) => {
+    const { result, rerender } = renderHook(({ list }) => useGlide(list), { initialProps: { list: before } });
+    rerender({ list: after });
+    expect(result.current).toBe(false);
+  });
+
+  it('glides from the very render in which cards are inserted ahead of shown ones, then stops', () => {
+    const seen: boolean[] = [];
+    const { rerender } = renderHook(
+      ({ list }) => {
+        const gliding = useGlide(list);
+        seen.push(gliding);
+        return gliding;
+      },
+      { initialProps: { list: [a, b, c] } },
+    );
+    seen.length = 0;
+    rerender({ list: [a, ad, b, c] });
+    // No committed render of the new list without the glide: the cells move with it on.
+    expect(seen.at(-1)).toBe(true);
+    act(() => jest.advanceTimersByTime(GLIDE_MS));
+    expect(seen.at(-1)).toBe(false);
+  });
+});
+
+describe('FeedCell', () => {
+  function placed(gliding: boolean) {
+    render(
+      <GlideContext.Provider value={gliding}>
+        <FeedCell style={{ position: 'absolute', top: 120, left: 180, width: 178 }}>
+          <Text>card</Text>
+        </FeedCell>
+      </GlideContext.Provider>,
+    );
+    return StyleSheet.flatten(screen.UNSAFE_getAllByType(View)[0].props.style);
+  }
+
+  it('takes the place the list gives it as a translation', () => {
+    const style = placed(false);
+    expect(style).toMatchObject({ position: 'absolute', top: 0, left: 0, width: 178 });
+    expect(style.transform).toEqual([{ translateX: 180 }, { translateY: 120 }]);
+    expect(style).not.toHaveProperty('transitionProperty');
+  });
+
+  it('animates the translation while the feed glides', () => {
+    expect(placed(true)).toMatchObject({ transitionProperty: 'transform' });
+  });
+});
