@@ -15,7 +15,7 @@ import { InitRequest } from '@/http/initRequest';
 export interface DiscoveryFigures {
   runs: number;
   floorMs: number;
-  medians: Record<'app' | 'sequential' | 'staggered', number>;
+  medians: Record<'app' | 'sequential' | 'staggered' | 'oracle', number>;
 }
 
 type Host = { url: string; close: () => Promise<void> };
@@ -140,7 +140,12 @@ export async function benchDiscovery(runs = 15): Promise<DiscoveryFigures> {
       throw new Error(`discovery picked ${root}, expected ${expected}`);
     return ms;
   };
-  const samples = { app: [] as number[], sequential: [] as number[], staggered: [] as number[] };
+  const samples = {
+    app: [] as number[],
+    sequential: [] as number[],
+    staggered: [] as number[],
+    oracle: [] as number[],
+  };
   const defaultRoot = globals.fastestURL;
   const contenders: { name: keyof typeof samples; run: () => Promise<number> }[] = [
     {
@@ -154,6 +159,18 @@ export async function benchDiscovery(runs = 15): Promise<DiscoveryFigures> {
     },
     { name: 'sequential', run: () => time(() => peerDiscovery(sequential, bootstrap), false) },
     { name: 'staggered', run: () => time(() => peerDiscovery(staggered, bootstrap)) },
+    // What the floor costs in practice: one request to C, then one to M3, nothing else
+    // in flight. The gap between it and the floor is the HTTP stack's own per-request cost.
+    {
+      name: 'oracle',
+      run: () =>
+        time(async () => {
+          const client = new HttpClient();
+          await client.get(bootstrap[2]);
+          await client.get(expected + '/api/ping');
+          return expected;
+        }),
+    },
   ];
   // One untimed round first: the HTTP stack's one-off set-up (connection pools, the first
   // fetch of the process) is not what any contender's race costs.
@@ -179,6 +196,7 @@ export async function benchDiscovery(runs = 15): Promise<DiscoveryFigures> {
       app: median(samples.app),
       sequential: median(samples.sequential),
       staggered: median(samples.staggered),
+      oracle: median(samples.oracle),
     },
   };
 }

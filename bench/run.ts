@@ -63,6 +63,13 @@ async function main(): Promise<void> {
         budget: 'app ahead',
         ok: d.medians.app < d.medians.staggered,
       },
+      {
+        bench: 'discovery',
+        figure: 'oracle (C then M3 only) / floor; app / oracle',
+        value: `${d.medians.oracle.toFixed(0)} ms (${r(d.medians.oracle)}x); ${(d.medians.app / d.medians.oracle).toFixed(2)}x`,
+        budget: '',
+        ok: true,
+      },
     );
   }
 

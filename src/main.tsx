@@ -5,7 +5,8 @@
  *   2. restore the session from the stored token,
  *   3. load the area directory,
  *   4. discover the server (never fails; bounded by its own deadline),
- *   5. hand the application root `MyApp` over and let the splash go.
+ *   5. hand the application root `MyApp` over and let the splash go; page 1 of the home
+ *      feed is asked for at the same moment, so its round trip overlaps the first render.
  *
  * The code of `MyApp` (the shell and its four screens) is loaded while step 4 runs, so
  * that on the web its download and evaluation overlap the discovery round trips instead
@@ -16,6 +17,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { prefetchHomeFeed } from '@/component/waterfallFlow/feedSources';
 import { log } from '@/config/logger';
 import { InitRequest } from '@/http/initRequest';
 import { AreaMapUtil } from '@/utils/areaMapUtil';
@@ -57,6 +59,7 @@ export async function main(): Promise<void> {
   const rootCode = import('@/router/MyApp');
   rootCode.catch(() => undefined); // a failed load is reported below, where it is awaited
   await discovery;
+  prefetchHomeFeed();
   handedOver = (await rootCode).MyApp;
   watchers.forEach((notify) => notify());
 }

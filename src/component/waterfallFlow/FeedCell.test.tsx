@@ -7,7 +7,8 @@ describe('useGlide', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const a = { id: 1 };
+  type Card = { id: number };
+  const a: Card = { id: 1 };
   const b = { id: 2 };
   const c = { id: 3 };
   const ad = { id: 99 };
@@ -17,8 +18,10 @@ describe('useGlide', () => {
     ['a page appended', [a, b], [a, b, c]],
     ['the list emptied for a new search', [a, b], []],
     ['the same list again', [a, b], [a, b]],
-  ])('keeps the cards still for %s', (_case, before, after) => {
-    const { result, rerender } = renderHook(({ list }) => useGlide(list), { initialProps: { list: before } });
+  ])('keeps the cards still for %s', (_case, before: Card[], after: Card[]) => {
+    const { result, rerender } = renderHook(({ list }: { list: Card[] }) => useGlide(list), {
+      initialProps: { list: before },
+    });
     rerender({ list: after });
     expect(result.current).toBe(false);
   });
@@ -26,7 +29,7 @@ describe('useGlide', () => {
   it('glides from the very render in which cards are inserted ahead of shown ones, then stops', () => {
     const seen: boolean[] = [];
     const { rerender } = renderHook(
-      ({ list }) => {
+      ({ list }: { list: Card[] }) => {
         const gliding = useGlide(list);
         seen.push(gliding);
         return gliding;

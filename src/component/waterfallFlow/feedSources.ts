@@ -1,13 +1,32 @@
 import { log } from '@/config/logger';
 import { HttpRequestUtil } from '@/http/httpRequest';
+import type { ApiListResponse } from '@/model/apiResponse';
 import type { ListPersonType } from '@/model/listPersonTypeModel';
+import type { PostItemModel } from '@/model/postItemModel';
 import type { FeedSource } from './feedCore';
 
 /** Where each feed variant's pages come from. */
 
+let earlyHomePage: Promise<ApiListResponse<PostItemModel>> | undefined;
+
+/**
+ * Asks for page 1 of the home feed ahead of the home screen. Start-up calls it as it
+ * hands the root over, so the round trip overlaps the first render instead of following
+ * it; the next home feed to open takes this answer in place of its own first request.
+ */
+export function prefetchHomeFeed(): void {
+  earlyHomePage = HttpRequestUtil.requestPostList(1, 0, 0, '');
+}
+
+function homePage(curPage: number): Promise<ApiListResponse<PostItemModel>> {
+  const early = curPage === 1 ? earlyHomePage : undefined;
+  earlyHomePage = undefined;
+  return early ?? HttpRequestUtil.requestPostList(curPage, 0, 0, '');
+}
+
 export function homeFeedSource(): FeedSource {
   return {
-    fetchPage: (curPage) => HttpRequestUtil.requestPostList(curPage, 0, 0, ''),
+    fetchPage: homePage,
     fetchAds: () => HttpRequestUtil.requestADList(),
     logFailure: (message) => log.i(message),
   };

@@ -1,0 +1,55 @@
+import { globals } from '@/config/globals';
+import { Loopback, startLoopback, until } from '@/http/loopback.testUtil';
+import { cardJson } from '@/reliability/records.testUtil';
+
+import { homeFeedSource, prefetchHomeFeed } from './feedSources';
+
+/** The home feed's early first page, against a loopback service that numbers its answers. */
+let server: Loopback;
+let answered = 0;
+
+beforeAll(async () => {
+  server = await startLoopback(() => ({
+    json: { code: 0, msg: 'ok', data: [{ ...cardJson, id: ++answered }] },
+  }));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterAll(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+beforeEach(() => {
+  server.requests.length = 0;
+  answered = 0;
+  globals.fastestURL = server.root;
+});
+
+const pagesAsked = () => server.requests.map((r) => JSON.parse(r.body).curPage);
+const firstId = async (page: Promise<{ data: readonly { id: number }[] }>) => (await page).data[0].id;
+
+describe('prefetchHomeFeed', () => {
+  it('sends page 1 at once, and the home feed that opens next takes that answer', async () => {
+    prefetchHomeFeed();
+    await until(() => server.requests.length > 0);
+    expect(pagesAsked()).toEqual([1]);
+    expect(await firstId(homeFeedSource().fetchPage(1, ''))).toBe(1);
+    expect(pagesAsked()).toEqual([1]);
+  });
+
+  it('is taken once: a later page 1 (and any other page) goes to the service', async () => {
+    prefetchHomeFeed();
+    const source = homeFeedSource();
+    await source.fetchPage(1, '');
+    expect(await firstId(source.fetchPage(1, ''))).toBe(2);
+    await source.fetchPage(2, '');
+    expect(pagesAsked()).toEqual([1, 1, 2]);
+  });
+
+  it('is not handed out for page 2', async () => {
+    prefetchHomeFeed();
+    await homeFeedSource().fetchPage(2, '');
+    // The early page 1 is dropped with the first request of the feed, whatever its page.
+    await homeFeedSource().fetchPage(1, '');
+    expect(pagesAsked()).toEqual([1, 2, 1]);
+  });
+});
