@@ -19,8 +19,18 @@ const FONT = { [FONT_FAMILY]: require('../../../assets/fonts/appIcons.ttf') };
 
 let fontLoad: Promise<void> | undefined;
 function loadFont(): Promise<void> {
-  fontLoad ??= Font.loadAsync(FONT);
+  fontLoad ??= Font.loadAsync(FONT).then(() => {
+    fontReady = true;
+  });
   return fontLoad;
+}
+
+// Remembered once known: asking the font loader costs a walk over the page's style rules
+// on the web, and a feed mounts an icon with every card that scrolls into view.
+let fontReady = false;
+function isFontReady(): boolean {
+  fontReady ||= Font.isLoaded(FONT_FAMILY);
+  return fontReady;
 }
 
 export interface IconProps {
@@ -31,7 +41,7 @@ export interface IconProps {
 }
 
 function Icon({ name, size = 24, color = 'white', style }: IconProps) {
-  const [ready, setReady] = useState(() => Font.isLoaded(FONT_FAMILY));
+  const [ready, setReady] = useState(isFontReady);
   useEffect(() => {
     if (ready) return;
     let alive = true;
