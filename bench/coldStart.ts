@@ -55,8 +55,13 @@ async function withDebugChromium<T>(fn: (port: number) => Promise<T>): Promise<T
     }
     return await fn(port);
   } finally {
-    chrome.kill('SIGKILL');
-    fs.rmSync(userDir, { recursive: true, force: true });
+    // Chromium's helper processes may still be writing its profile just after the kill.
+    if (chrome.exitCode === null && chrome.signalCode === null) {
+      const exited = new Promise((done) => chrome.once('exit', done));
+      chrome.kill('SIGKILL');
+      await exited;
+    }
+    fs.rmSync(userDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
 

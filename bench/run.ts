@@ -222,23 +222,50 @@ async function main(): Promise<void> {
   }
   rows.push(...soakRows);
 
+  // A partial run (`npm run bench -- feed`) replaces only its own rows of the last report.
+  const root = path.resolve(__dirname, '..');
+  const latestFile = path.join(root, 'bench', 'results', 'latest.json');
+  if (only.length > 0 && fs.existsSync(latestFile)) {
+    const previous = JSON.parse(fs.readFileSync(latestFile, 'utf8')) as Record<string, unknown> & {
+      rows?: Row[];
+      dates?: Record<string, string>;
+    };
+    const ran = new Set(rows.map((x) => x.bench));
+    const kept = (previous.rows ?? []).filter((x) => !ran.has(x.bench));
+    const order = ['discovery', 'bundle', 'cold start', 'feed', 'soak'];
+    rows.splice(
+      0,
+      rows.length,
+      ...[...kept, ...rows].sort((a, b) => order.indexOf(a.bench) - order.indexOf(b.bench)),
+    );
+    const dates = { ...(previous.dates ?? {}) };
+    for (const bench of ran) dates[bench] = results.date as string;
+    for (const [key, value] of Object.entries(previous)) if (!(key in results)) results[key] = value;
+    results.dates = dates;
+  } else {
+    results.dates = Object.fromEntries(rows.map((x) => [x.bench, results.date as string]));
+  }
+
   const table = [
     '| Benchmark | Figure | Value | Budget | Met |',
     '|---|---|---|---|---|',
     ...rows.map((x) => `| ${x.bench} | ${x.figure} | ${x.value} | ${x.budget} | ${x.ok ? 'yes' : 'NO'} |`),
   ].join('\n');
   console.log(table);
-  const root = path.resolve(__dirname, '..');
   fs.mkdirSync(path.join(root, 'bench', 'results'), { recursive: true });
-  fs.writeFileSync(
-    path.join(root, 'bench', 'results', 'latest.json'),
-    JSON.stringify({ ...results, rows }, null, 2),
-  );
+  fs.writeFileSync(latestFile, JSON.stringify({ ...results, rows }, null, 2));
   fs.mkdirSync(path.join(root, 'docs'), { recursive: true });
   fs.writeFileSync(
     path.join(root, 'docs', 'performance.md'),
-    `# Performance\n\nMeasured by \`npm run bench\` on ${results.date}. Every figure is a ratio against a peer or a floor measured in the same run.\n\n${table}\n`,
+    `# Performance\n\nMeasured by \`npm run bench\` (${measuredOn(results.dates as Record<string, string>)}). Every figure is a ratio against a peer or a floor measured in the same run.\n\n${table}\n`,
   );
+}
+
+/** "discovery, bundle: <date>; feed: <date>" — when each benchmark of the report last ran. */
+function measuredOn(dates: Record<string, string>): string {
+  const byDate = new Map<string, string[]>();
+  for (const [bench, date] of Object.entries(dates)) byDate.set(date, [...(byDate.get(date) ?? []), bench]);
+  return [...byDate].map(([date, benches]) => `${benches.join(', ')}: ${date}`).join('; ');
 }
 
 main().catch((err) => {

@@ -18,13 +18,21 @@ interface FeedCellProps {
 const glideStyle = { transitionProperty: 'transform', transitionDuration: `${GLIDE_MS}ms` } as ViewStyle;
 
 /**
- * The box of one feed cell. The list places its cells absolutely; this cell takes that
- * place as a translation instead of top/left. A moved cell then costs no relayout of its
- * contents, and while the feed glides (advertisements merged into a page already on
- * screen) the cards after the insertion slide to their new places rather than jump.
+ * The box of one feed cell. The list places its cells absolutely, by top/left. In the
+ * browser this cell takes that place as a translation instead, so that while the feed
+ * glides (advertisements merged into a page already on screen) the cards after the
+ * insertion slide to their new places (a CSS transition) rather than jump. iOS and
+ * Android keep the list's own placement.
  */
 export function FeedCell({ ref, style, onLayout, children }: FeedCellProps) {
   const gliding = useContext(GlideContext);
+  if (Platform.OS !== 'web') {
+    return (
+      <View ref={ref} onLayout={onLayout} style={style}>
+        {children}
+      </View>
+    );
+  }
   const { top, left, ...rest } = style;
   const x = typeof left === 'number' ? left : 0;
   const y = typeof top === 'number' ? top : 0;
@@ -35,7 +43,7 @@ export function FeedCell({ ref, style, onLayout, children }: FeedCellProps) {
       style={[
         rest,
         { top: 0, left: 0, transform: [{ translateX: x }, { translateY: y }] },
-        gliding && Platform.OS === 'web' ? glideStyle : null,
+        gliding ? glideStyle : null,
       ]}
     >
       {children}
