@@ -83,9 +83,12 @@ async function scrollRun(
     let last = performance.now();
     const step = () => {
       const now = performance.now();
-      frames.push(now - last);
+      const frame = now - last;
+      frames.push(frame);
       last = now;
-      scroller.scrollTop += 40; // a steady fling, 40 px per frame
+      // A steady fling of 2,400 px a second (40 px a 60 Hz frame), whatever the frame rate:
+      // a slow frame moves the page further, as a finger's fling would.
+      scroller.scrollTop += Math.min(frame, 100) * 2.4;
       const cells = document.querySelectorAll(selector).length;
       if (cells > maxCells) maxCells = cells;
       if (!w.__stop) requestAnimationFrame(step);
