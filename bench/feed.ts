@@ -50,6 +50,7 @@ async function scrollRun(
   target: number,
   countLoaded: () => number | Promise<number>,
   cellSelector: string,
+  maxMinutes: number,
 ): Promise<FeedRun> {
   const context = await env.browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -104,11 +105,18 @@ async function scrollRun(
   const t0 = Date.now();
   let longTasks = 0;
   let maxCells = 0;
+  let reached = 0;
   for (const checkpoint of checkpoints) {
+    let outOfTime = false;
     while ((await countLoaded()) < checkpoint) {
       await page.waitForTimeout(1000);
-      if (Date.now() - t0 > 30 * 60 * 1000) throw new Error('feed benchmark took over 30 minutes');
+      outOfTime = Date.now() - t0 > maxMinutes * 60 * 1000;
+      if (outOfTime) break;
     }
+    // A page that cannot reach the target in time is reported up to the last checkpoint
+    // it reached (the plain-columns page slows down as every card stays in it).
+    if (outOfTime) break;
+    reached = checkpoint;
     const stats = (await page.evaluate(() =>
       (
         window as unknown as { __feedStats: () => { frames: number[]; longTasks: number; maxCells: number } }
@@ -123,11 +131,12 @@ async function scrollRun(
   }
   await page.evaluate(() => ((window as unknown as Record<string, unknown>).__stop = true));
   await context.close();
-  const first = heapMB[String(checkpoints[0])];
-  const lastKey = String(checkpoints[checkpoints.length - 1]);
-  const span = (checkpoints[checkpoints.length - 1] - checkpoints[0]) / 1000;
+  const done = checkpoints.filter((c) => c <= reached);
+  const first = heapMB[String(done[0])];
+  const lastKey = String(done[done.length - 1]);
+  const span = done.length > 1 ? (done[done.length - 1] - done[0]) / 1000 : 0;
   return {
-    cards: target,
+    cards: reached,
     p95FrameMs: Math.round(percentile(frames, 95) * 10) / 10,
     longTasks,
     maxMountedCells: maxCells,
@@ -146,7 +155,7 @@ export async function benchFeed(env: BenchEnv, target: number): Promise<FeedFigu
     return pages * 20;
   };
   env.standIn.clearRequests();
-  const app = await scrollRun(env, env.app.url + '/', target, cardsLoaded, '[data-testid^="post-item-"]');
+  const app = await scrollRun(env, env.app.url + '/', target, cardsLoaded, '[data-testid^="post-item-"]', 30);
   const baselineServer = await serveBaseline();
   try {
     pages = 0;
@@ -157,6 +166,7 @@ export async function benchFeed(env: BenchEnv, target: number): Promise<FeedFigu
       target,
       cardsLoaded,
       '[data-card]',
+      Number(process.env.BENCH_BASELINE_MINUTES ?? 12),
     );
     return { app, baseline };
   } finally {

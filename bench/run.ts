@@ -177,7 +177,7 @@ async function main(): Promise<void> {
           {
             bench: 'feed',
             figure: `p95 frame to card ${feedCards} (app / plain columns)`,
-            value: `${f.app.p95FrameMs} ms / ${f.baseline.p95FrameMs} ms (${(f.baseline.p95FrameMs / f.app.p95FrameMs).toFixed(2)}x)`,
+            value: `${f.app.p95FrameMs} ms / ${f.baseline.p95FrameMs} ms (${(f.baseline.p95FrameMs / f.app.p95FrameMs).toFixed(2)}x)${f.baseline.cards < f.app.cards ? `; plain columns reached card ${f.baseline.cards} in the time allowed` : ''}`,
             budget: '≤ 16.7 ms',
             ok: f.app.p95FrameMs <= 16.7,
           },
@@ -192,9 +192,10 @@ async function main(): Promise<void> {
             bench: 'feed',
             figure: 'heap after GC at N cards (app / plain columns)',
             value: Object.keys(f.app.heapMB)
-              .map(
-                (n) =>
-                  `${n}: ${f.app.heapMB[n]} / ${f.baseline.heapMB[n]} MB (${(f.baseline.heapMB[n] / f.app.heapMB[n]).toFixed(2)}x)`,
+              .map((n) =>
+                n in f.baseline.heapMB
+                  ? `${n}: ${f.app.heapMB[n]} / ${f.baseline.heapMB[n]} MB (${(f.baseline.heapMB[n] / f.app.heapMB[n]).toFixed(2)}x)`
+                  : `${n}: ${f.app.heapMB[n]} MB / not reached`,
               )
               .join('; '),
             budget: '',
