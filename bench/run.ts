@@ -170,53 +170,51 @@ async function main(): Promise<void> {
   if (want('feed')) {
     const env = await startBenchEnv(Math.max(feedCards + 200, 420));
     try {
-      if (want('feed')) {
-        const f = await benchFeed(env, feedCards);
-        results.feed = f;
-        rows.push(
-          {
-            bench: 'feed',
-            figure: `p95 frame to card ${feedCards} (app / plain columns)`,
-            value: `${f.app.p95FrameMs} ms / ${f.baseline.p95FrameMs} ms (${(f.baseline.p95FrameMs / f.app.p95FrameMs).toFixed(2)}x)${f.baseline.cards < f.app.cards ? `; plain columns reached card ${f.baseline.cards} in the time allowed` : ''}`,
-            budget: '≤ 16.7 ms',
-            ok: f.app.p95FrameMs <= 16.7,
-          },
-          {
-            bench: 'feed',
-            figure: 'mounted cells, max (app / plain columns)',
-            value: `${f.app.maxMountedCells} / ${f.baseline.maxMountedCells}`,
-            budget: '≤ 60',
-            ok: f.app.maxMountedCells <= 60,
-          },
-          {
-            bench: 'feed',
-            figure: 'heap after GC at N cards (app / plain columns)',
-            value: Object.keys(f.app.heapMB)
-              .map((n) =>
-                n in f.baseline.heapMB
-                  ? `${n}: ${f.app.heapMB[n]} / ${f.baseline.heapMB[n]} MB (${(f.baseline.heapMB[n] / f.app.heapMB[n]).toFixed(2)}x)`
-                  : `${n}: ${f.app.heapMB[n]} MB / not reached`,
-              )
-              .join('; '),
-            budget: '',
-            ok: true,
-          },
-          {
-            bench: 'feed',
-            figure: 'heap growth per 1,000 cards (app / plain columns)',
-            value: `${f.app.heapGrowthMBPer1000} MB / ${f.baseline.heapGrowthMBPer1000} MB`,
-            budget: '≤ 2 MB',
-            ok: f.app.heapGrowthMBPer1000 <= 2,
-          },
-          {
-            bench: 'feed',
-            figure: 'long tasks (app / plain columns)',
-            value: `${f.app.longTasks} / ${f.baseline.longTasks}`,
-            budget: '',
-            ok: true,
-          },
-        );
-      }
+      const f = await benchFeed(env, feedCards);
+      results.feed = f;
+      rows.push(
+        {
+          bench: 'feed',
+          figure: `p95 frame to card ${feedCards} (app / plain columns)`,
+          value: `${f.app.p95FrameMs} ms / ${f.baseline.p95FrameMs} ms (${(f.baseline.p95FrameMs / f.app.p95FrameMs).toFixed(2)}x)${f.baseline.cards < f.app.cards ? `; plain columns reached card ${f.baseline.cards} in the time allowed` : ''}`,
+          budget: '≤ 16.7 ms',
+          ok: f.app.p95FrameMs <= 16.7,
+        },
+        {
+          bench: 'feed',
+          figure: 'mounted cells, max (app / plain columns)',
+          value: `${f.app.maxMountedCells} / ${f.baseline.maxMountedCells}`,
+          budget: '≤ 60',
+          ok: f.app.maxMountedCells <= 60,
+        },
+        {
+          bench: 'feed',
+          figure: 'heap after GC at N cards (app / plain columns)',
+          value: Object.keys(f.app.heapMB)
+            .map((n) =>
+              n in f.baseline.heapMB
+                ? `${n}: ${f.app.heapMB[n]} / ${f.baseline.heapMB[n]} MB (${(f.baseline.heapMB[n] / f.app.heapMB[n]).toFixed(2)}x)`
+                : `${n}: ${f.app.heapMB[n]} MB / not reached`,
+            )
+            .join('; '),
+          budget: '',
+          ok: true,
+        },
+        {
+          bench: 'feed',
+          figure: 'heap growth per 1,000 cards (app / plain columns)',
+          value: `${f.app.heapGrowthMBPer1000} MB / ${f.baseline.heapGrowthMBPer1000} MB`,
+          budget: '≤ 2 MB',
+          ok: f.app.heapGrowthMBPer1000 <= 2,
+        },
+        {
+          bench: 'feed',
+          figure: 'long tasks (app / plain columns)',
+          value: `${f.app.longTasks} / ${f.baseline.longTasks}`,
+          budget: '',
+          ok: true,
+        },
+      );
     } finally {
       await env.close();
     }

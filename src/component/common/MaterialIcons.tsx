@@ -17,20 +17,20 @@ export type IconName = keyof typeof iconGlyphs;
 const FONT_FAMILY = 'app-icons';
 const FONT = { [FONT_FAMILY]: require('../../../assets/fonts/appIcons.ttf') };
 
-let fontLoad: Promise<void> | undefined;
-function loadFont(): Promise<void> {
-  fontLoad ??= Font.loadAsync(FONT).then(() => {
-    fontReady = true;
-  });
-  return fontLoad;
-}
-
 // Remembered once known: asking the font loader costs a walk over the page's style rules
 // on the web, and a feed mounts an icon with every card that scrolls into view.
 let fontReady = false;
 function isFontReady(): boolean {
   fontReady ||= Font.isLoaded(FONT_FAMILY);
   return fontReady;
+}
+
+let fontLoad: Promise<void> | undefined;
+function loadFont(): Promise<void> {
+  fontLoad ??= Font.loadAsync(FONT).then(() => {
+    fontReady = true;
+  });
+  return fontLoad;
 }
 
 export interface IconProps {
