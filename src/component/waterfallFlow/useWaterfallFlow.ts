@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { AnimatedSnackBar, AnimatedSnackBarType } from '@/component/animatedSnackBar';
@@ -63,10 +63,10 @@ export function useWaterfallFlow(props: FeedVariant) {
   const query = props.variant === 'search' ? props.query : undefined;
 
   useEffect(() => {
-    // A page of cards is drawn as a transition: twenty new cells are rendered in slices
-    // that let the browser paint and take input in between, not in one long task.
-    const publish = (next: FeedSnapshot) => startTransition(() => setSnapshot(next));
-    const core = new FeedCore(sourceFor(props), publish, query ?? '');
+    // Not a transition: FlashList keeps its layout in a mutable manager, so a page rendered
+    // in slices can be interleaved with a scroll render that pairs the old list with the new
+    // layout. The card for a missing index then throws and React renders the whole root again.
+    const core = new FeedCore(sourceFor(props), setSnapshot, query ?? '');
     coreRef.current = core;
     core.open();
     return () => {
