@@ -95,6 +95,31 @@ describe('browsing', () => {
     expect(homePages()).toEqual([1, 2]);
   });
 
+  e2e.test('a fast fling through many pages of the home feed raises no error', async (page) => {
+    e2e.standIn.clearRequests();
+    const home = await openHome(e2e, page);
+    await home.locator(AD_CARDS).first().waitFor({ timeout: 10000 });
+    const homePages = () => listRequests(e2e, (b) => b.area1 === 0 && b.query === '').length;
+    // A steady fling, frame by frame, so pages arrive while the list is being scrolled: a
+    // page drawn in between two scroll frames must not leave the list and its layout apart.
+    await home.getByTestId('feed-home').evaluate((feed) => {
+      const scroller = [feed, ...Array.from(feed.querySelectorAll<HTMLElement>('*'))]
+        .filter((el) => el.scrollHeight > el.clientHeight + 10)
+        .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      const w = window as unknown as { flinging?: boolean };
+      w.flinging = true;
+      const step = () => {
+        scroller.scrollTop += 60;
+        if (w.flinging) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    await until(homePages, (n) => n >= 12, 30000);
+    await page.evaluate(() => ((window as unknown as { flinging?: boolean }).flinging = false));
+    expect(homePages()).toBeGreaterThanOrEqual(12);
+    expect(e2e.consoleLines.filter((line) => line.startsWith('[pageerror]'))).toEqual([]);
+  });
+
   e2e.test('the chip panel expands and collapses', async (page) => {
     const home = await openHome(e2e, page);
     const panel = home.getByTestId('chip-panel');
