@@ -83,6 +83,16 @@ const styles = StyleSheet.create({
   time: { color: DIM, fontSize: 11, marginLeft: 4, flexShrink: 1 },
 });
 
+/**
+ * Asks for the covers of these cards ahead of their cells, with the headers and cache the
+ * cells use, so a cell drawn later finds its picture already on the way.
+ */
+export function prefetchCovers(items: readonly PostItemModel[]): void {
+  const urls = items.map((item) => item.url).filter((url) => url !== '');
+  if (urls.length === 0) return;
+  Image.prefetch(urls, { cachePolicy: 'disk', headers: photoHeaders }).catch(() => false);
+}
+
 /** One feed card. Memoised: a cell redraws only when its card, position or tap handler changes. */
 export const PostItem = Object.assign(memo(PostItemView), { _getHeader });
 

@@ -1,3 +1,5 @@
+import { Image } from 'expo-image';
+
 import { globals } from '@/config/globals';
 import { Loopback, startLoopback, until } from '@/http/loopback.testUtil';
 import { cardJson } from '@/reliability/records.testUtil';
@@ -7,10 +9,12 @@ import { homeFeedSource, prefetchHomeFeed } from './feedSources';
 /** The home feed's early first page, against a loopback service that numbers its answers. */
 let server: Loopback;
 let answered = 0;
+/** Cards of the next answers, in place of the single numbered card. */
+let cards: object[] | undefined;
 
 beforeAll(async () => {
   server = await startLoopback(() => ({
-    json: { code: 0, msg: 'ok', data: [{ ...cardJson, id: ++answered }] },
+    json: { code: 0, msg: 'ok', data: cards ?? [{ ...cardJson, id: ++answered }] },
   }));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -21,6 +25,7 @@ afterAll(async () => {
 beforeEach(() => {
   server.requests.length = 0;
   answered = 0;
+  cards = undefined;
   globals.fastestURL = server.root;
 });
 
@@ -51,5 +56,22 @@ describe('prefetchHomeFeed', () => {
     // The early page 1 is dropped with the first request of the feed, whatever its page.
     await homeFeedSource().fetchPage(1, '');
     expect(pagesAsked()).toEqual([1, 2, 1]);
+  });
+
+  it('asks for the covers of the first cards as soon as the page arrives', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    // Eight cards; the second has no cover.
+    cards = Array.from({ length: 8 }, (_, i) => ({
+      ...cardJson,
+      id: i + 1,
+      coverPic: i === 1 ? '' : `c${i + 1}.png`,
+    }));
+    prefetchHomeFeed();
+    const page = await homeFeedSource().fetchPage(1, '');
+    await until(() => prefetch.mock.calls.length > 0);
+    const urls = page.data.slice(0, 6).map((card) => card.url);
+    expect(prefetch.mock.calls).toEqual([[urls.filter((url) => url !== ''), expect.anything()]]);
+    expect(urls.filter((url) => url !== '')).toHaveLength(5);
+    prefetch.mockRestore();
   });
 });

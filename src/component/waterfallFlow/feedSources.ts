@@ -1,3 +1,4 @@
+import { prefetchCovers } from '@/component/PostItem';
 import { log } from '@/config/logger';
 import { HttpRequestUtil } from '@/http/httpRequest';
 import type { ApiListResponse } from '@/model/apiResponse';
@@ -9,6 +10,9 @@ import type { FeedSource } from './feedCore';
 
 let earlyHomePage: Promise<ApiListResponse<PostItemModel>> | undefined;
 
+/** About as many cards as the home screen shows before it is scrolled. */
+const FIRST_SCREEN_CARDS = 6;
+
 /**
  * Asks for page 1 of the home feed ahead of the home screen. Start-up calls it as it
  * hands the root over, so the round trip overlaps the first render instead of following
@@ -16,6 +20,14 @@ let earlyHomePage: Promise<ApiListResponse<PostItemModel>> | undefined;
  */
 export function prefetchHomeFeed(): void {
   earlyHomePage = HttpRequestUtil.requestPostList(1, 0, 0, '');
+  // The first covers are asked for as soon as the page arrives, while the shell is still
+  // being drawn, rather than once their cells are.
+  earlyHomePage.then(
+    (answer) => {
+      if (answer.code === 0) prefetchCovers(answer.data.slice(0, FIRST_SCREEN_CARDS));
+    },
+    () => undefined,
+  );
 }
 
 function homePage(curPage: number): Promise<ApiListResponse<PostItemModel>> {
