@@ -1,32 +1,25 @@
 import { Image } from 'expo-image';
 
-import { globals } from '@/config/globals';
-import { Loopback, startLoopback, until } from '@/http/loopback.testUtil';
+import { serveLoopback, until } from '@/http/loopback.testUtil';
 import { cardJson } from '@/reliability/records.testUtil';
 
 import { homeFeedSource, prefetchHomeFeed } from './feedSources';
 
 /** The home feed's early first page, against a loopback service that numbers its answers. */
-let server: Loopback;
 let answered = 0;
 /** Cards of the next answers, in place of the single numbered card. */
 let cards: object[] | undefined;
+const server = serveLoopback(() => ({
+  json: { code: 0, msg: 'ok', data: cards ?? [{ ...cardJson, id: ++answered }] },
+}));
 
-beforeAll(async () => {
-  server = await startLoopback(() => ({
-    json: { code: 0, msg: 'ok', data: cards ?? [{ ...cardJson, id: ++answered }] },
-  }));
+beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterAll(async () => {
-  jest.restoreAllMocks();
-  await server.close();
-});
+afterAll(() => jest.restoreAllMocks());
 beforeEach(() => {
-  server.requests.length = 0;
   answered = 0;
   cards = undefined;
-  globals.fastestURL = server.root;
 });
 
 const pagesAsked = () => server.requests.map((r) => JSON.parse(r.body).curPage);
@@ -69,9 +62,12 @@ describe('prefetchHomeFeed', () => {
     prefetchHomeFeed();
     const page = await homeFeedSource().fetchPage(1, '');
     await until(() => prefetch.mock.calls.length > 0);
-    const urls = page.data.slice(0, 6).map((card) => card.url);
-    expect(prefetch.mock.calls).toEqual([[urls.filter((url) => url !== ''), expect.anything()]]);
-    expect(urls.filter((url) => url !== '')).toHaveLength(5);
+    const covers = page.data
+      .slice(0, 6)
+      .map((card) => card.url)
+      .filter((url) => url !== '');
+    expect(covers).toHaveLength(5);
+    expect(prefetch.mock.calls).toEqual([[covers, expect.anything()]]);
     prefetch.mockRestore();
   });
 });
