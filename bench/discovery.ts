@@ -8,9 +8,9 @@
 import http from 'node:http';
 import net from 'node:net';
 
-import { globals } from '@/config/globals';
-import { HttpClient, HttpResponse } from '@/http/client';
-import { InitRequest } from '@/http/initRequest';
+import { globals } from '@/core/globals';
+import { HttpClient, HttpResponse } from '@/core/http/client';
+import { InitRequest } from '@/core/discovery/initRequest';
 
 export interface DiscoveryFigures {
   runs: number;

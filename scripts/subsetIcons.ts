@@ -5,7 +5,7 @@
  *
  * The full Material Icons font is 350 KB, which the web build would download at start-up
  * for the two dozen glyphs in use; the subset is a few KB. It writes
- * assets/fonts/appIcons.ttf and src/component/common/iconGlyphs.ts (name → code point).
+ * assets/fonts/appIcons.ttf and src/ui/iconGlyphs.ts (name → code point).
  * Both are committed; run this again after adding a name to ICON_NAMES below (the type
  * checker reports any icon name a screen uses that is missing here).
  *
@@ -86,7 +86,7 @@ const entries = Object.entries(map)
   .map(([name, code]) => `  ${/^[a-z]+$/.test(name) ? name : `'${name}'`}: 0x${code.toString(16)},`)
   .join('\n');
 fs.writeFileSync(
-  path.join(root, 'src/component/common/iconGlyphs.ts'),
+  path.join(root, 'src/ui/iconGlyphs.ts'),
   `// Written by scripts/subsetIcons.ts: the glyphs of assets/fonts/appIcons.ttf.\n` +
     `export const iconGlyphs = {\n${entries}\n} as const;\n`,
 );

@@ -17,8 +17,8 @@ jest.mock('expo-secure-store', () => {
 // Jest runs the web build, whose token store needs IndexedDB and WebCrypto (absent in
 // jsdom): every test gets an in-memory token store instead. `tokenStore.stored` is what a
 // restart would find.
-jest.mock('@/utils/tokenStore', () => ({
-  tokenStore: jest.requireActual('@/utils/memoryTokenStore').createMemoryTokenStore(),
+jest.mock('@/core/session/tokenStore', () => ({
+  tokenStore: jest.requireActual('@/core/session/memoryTokenStore').createMemoryTokenStore(),
 }));
 
 // Icon fonts are bundled assets that the web test environment cannot register; icons are

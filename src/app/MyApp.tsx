@@ -1,0 +1,87 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { Dimensions, StyleSheet } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+  type Metrics,
+} from 'react-native-safe-area-context';
+
+import { AnimatedSnackBarHost } from '@/ui/notifications';
+import { DialogRoute } from '@/ui/dialogs/DialogRoute';
+import { MessageBarHost } from '@/ui/messageBar';
+
+import { APP_TITLE, linking } from '@/navigation/linking';
+import { navigationRef } from '@/navigation/navigation';
+import { routeScreens } from './routeScreens';
+import { DIALOG_ROUTE, type RootParams, type RouteName } from '@/navigation/routes';
+import { appTheme, BACKGROUND } from './navigationTheme';
+
+const Stack = createNativeStackNavigator<RootParams>();
+
+const routeNames = Object.keys(routeScreens) as RouteName[];
+
+/**
+ * Where the platform cannot tell the insets before the first layout (the web), start from
+ * none rather than drawing nothing until it has measured.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+/**
+ * The application root: dark theme, the root stack (the shell at "/", every route of the
+ * table above it, dialogs as see-through modal routes), and the notification and message
+ * layers over all of it. Everything stays inside the area the system bars leave free.
+ *
+ * The toolkit's locale is English (United States), left to right; every text of the app
+ * is a fixed Chinese text.
+ */
+export function MyApp() {
+  return (
+    <SafeAreaProvider initialMetrics={startMetrics()} style={styles.fill}>
+      <StatusBar style="light" />
+      <NavigationContainer
+        ref={navigationRef}
+        theme={appTheme}
+        linking={linking}
+        direction="ltr"
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
+        <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.fill}>
+          <Stack.Navigator
+            initialRouteName="/"
+            screenOptions={{ headerShown: false, contentStyle: styles.screen, animation: 'default' }}
+          >
+            {routeNames.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={routeScreens[name] as React.ComponentType<object>}
+              />
+            ))}
+            <Stack.Screen
+              name={DIALOG_ROUTE}
+              component={DialogRoute}
+              options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: styles.dialog }}
+            />
+          </Stack.Navigator>
+          <AnimatedSnackBarHost />
+          <MessageBarHost />
+        </SafeAreaView>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+export default MyApp;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: BACKGROUND },
+  screen: { backgroundColor: BACKGROUND },
+  dialog: { backgroundColor: 'transparent' },
+});

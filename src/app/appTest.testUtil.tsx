@@ -1,0 +1,77 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Platform, Pressable, Text, View } from 'react-native';
+
+import { byLabel, hasTestID } from '@/ui/testApp.testUtil';
+
+import { MyApp } from './MyApp';
+
+/**
+ * Helpers for tests that render the whole app root. Like the account tests' queries, they
+ * read the props the components set and the text of the tree, so they work whichever host
+ * components the Jest preset draws (web divs or native views).
+ */
+
+/**
+ * Stand-ins for screens that are not under test (the real ones start requests as they
+ * open). Each shows its name and props, and holds a counter so tests can see whether a
+ * screen kept its state:
+ *
+ *   jest.mock('@/features/feed/HomePage', () => require('./appTest.testUtil').stubScreen('home'));
+ */
+export function stubScreen(name: string) {
+  function StubScreen(props: Record<string, unknown>) {
+    const [count, setCount] = useState(0);
+    const shownProps = Object.keys(props).length > 0 ? ' ' + JSON.stringify(props) : '';
+    return (
+      <View testID={`stub-${name}`}>
+        <Text>{name + shownProps}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${name} +1`}
+          onPress={() => setCount((c) => c + 1)}
+        >
+          <Text>{`${name} count ${count}`}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return { __esModule: true, default: StubScreen };
+}
+
+/** Lets the navigators' own short timers (tab transitions) run inside act. */
+export async function settle(ms = 50): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+export function waitForTestID(testID: string): Promise<void> {
+  return waitFor(() => expect(hasTestID(testID)).toBe(true));
+}
+
+/**
+ * Renders the app root at the site root and waits for the shell's tab bar. (On the web the
+ * app opens the screen of the page's address, which an earlier test may have changed.)
+ */
+export async function openApp(): Promise<void> {
+  if (Platform.OS === 'web') window.history.replaceState(null, '', '/');
+  render(<MyApp />);
+  await waitForTestID('tabbar-home');
+  await settle();
+}
+
+/** Every text inside the element with this testID (hidden tabs included). */
+export function textsIn(testID: string): string[] {
+  const texts: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') texts.push(node);
+    else if (node && typeof node === 'object' && 'children' in node)
+      (node as { children: unknown[] }).children.forEach(walk);
+  };
+  walk(screen.UNSAFE_getByProps({ testID }));
+  return texts;
+}
+
+/** Whether the shell's tab with this label is the one shown. */
+export function isTabSelected(label: string): boolean {
+  return byLabel(label).props['aria-selected'] === true;
+}

@@ -1,0 +1,67 @@
+/**
+ * Program entry. Start-up runs strictly in order, each step awaited:
+ *   1. bind to the platform (the root component is registered at once; it draws nothing
+ *      and the native splash stays up until step 5),
+ *   2. restore the session from the stored token,
+ *   3. load the area directory,
+ *   4. discover the server (never fails; bounded by its own deadline),
+ *   5. hand the application root `MyApp` over and let the splash go; page 1 of the home
+ *      feed is asked for at the same moment, so its round trip overlaps the first render.
+ *
+ * The code of `MyApp` (the shell and its four screens) is loaded while step 4 runs, so
+ * that on the web its download and evaluation overlap the discovery round trips instead
+ * of preceding them. It is drawn only at step 5.
+ */
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { prefetchHomeFeed } from '@/features/feed/feedSources';
+import { log } from '@/core/logger';
+import { InitRequest } from '@/core/discovery/initRequest';
+import { AreaMapUtil } from '@/core/areas/areaMapUtil';
+import { UserUtil } from '@/core/session/userUtil';
+
+const BACKGROUND = '#0b0a0a';
+
+// The application root once start-up has handed it over; the root component watches it.
+let handedOver: ComponentType | null = null;
+const watchers = new Set<() => void>();
+
+function Root() {
+  const [App, setApp] = useState<ComponentType | null>(() => handedOver);
+  useEffect(() => {
+    // The first screen is drawn as a transition: a render that long yields to the
+    // browser between components instead of holding the main thread in one task.
+    const show = () => startTransition(() => setApp(() => handedOver));
+    watchers.add(show);
+    if (handedOver) show(); // handed over between this render and this effect
+    return () => {
+      watchers.delete(show);
+    };
+  }, []);
+  useEffect(() => {
+    if (App) SplashScreen.hideAsync().catch(() => undefined);
+  }, [App]);
+  // Until start-up has finished nothing of the app's own is drawn.
+  return App ? <App /> : <View style={{ flex: 1, backgroundColor: BACKGROUND }} />;
+}
+
+export async function main(): Promise<void> {
+  SplashScreen.preventAutoHideAsync().catch(() => log.e('splash screen unavailable'));
+  registerRootComponent(Root);
+  await UserUtil.initCheck();
+  await AreaMapUtil.initAreaMap();
+  const discovery = InitRequest.findFastestURL();
+  // Asked for once discovery's first requests are out: evaluating the root's code then
+  // overlaps their round trip instead of holding back the steps before it.
+  const rootCode = import('./MyApp');
+  rootCode.catch(() => undefined); // a failed load is reported below, where it is awaited
+  await discovery;
+  prefetchHomeFeed();
+  handedOver = (await rootCode).MyApp;
+  watchers.forEach((notify) => notify());
+}
+
+main().catch((err) => log.e('start-up failed: ' + String(err)));

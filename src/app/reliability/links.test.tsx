@@ -1,0 +1,221 @@
+import { act, screen } from '@testing-library/react-native';
+import { setTimeout as realSleep } from 'node:timers/promises';
+import { Linking } from 'react-native';
+
+import { press, renderAccountApp, shownTexts } from '@/ui/testApp.testUtil';
+import { globals } from '@/core/globals';
+import { startLoopback, type Loopback, type Recorded, type Reply } from '@/core/http/loopback.testUtil';
+import { UserModel } from '@/core/session/userModel';
+import HomePage from '@/features/feed/HomePage';
+import VIPPage from '@/features/store/VIPPage';
+import { navigate, navigationRef } from '@/navigation/navigation';
+import { AreaMapUtil } from '@/core/areas/areaMapUtil';
+import { launchURL } from '@/ui/linkUtil';
+import { UserUtil } from '@/core/session/userUtil';
+
+import { cardJson } from './records.testUtil';
+
+/**
+ * Addresses that come from the service's answers (advertisements, the configured web
+ * sites, payment pages) are handed to the system only when they are http(s). Anything
+ * else is refused with the screen's failed-launch message, and nothing opens.
+ */
+
+jest.mock('@/ui/images', () => ({
+  Images: new Proxy({}, { get: (_, name) => ({ uri: 'asset:/' + String(name) + '.png' }) }),
+}));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+// jsdom does no layout, so the virtualised list would never build a cell: every cell is built.
+jest.mock('@shopify/flash-list', () => {
+  const { createElement, Fragment } = jest.requireActual('react');
+  return {
+    FlashList: (props: {
+      data: readonly unknown[];
+      renderItem: (info: { item: unknown; index: number }) => unknown;
+      keyExtractor: (item: unknown) => string;
+      ListHeaderComponent?: unknown;
+    }) =>
+      createElement(
+        Fragment,
+        null,
+        props.ListHeaderComponent,
+        props.data.map((item, index) =>
+          createElement(Fragment, { key: props.keyExtractor(item) }, props.renderItem({ item, index })),
+        ),
+      ),
+  };
+});
+
+/** Scheme tricks included: case, leading blanks, an embedded tab, no scheme at all. */
+const HOSTILE = [
+  'javascript:alert(document.cookie)',
+  'JavaScript:alert(1)',
+  ' javascript:alert(1)',
+  'java\tscript:alert(1)',
+  'file:///etc/passwd',
+  'intent://pay#Intent;scheme=alipays;end',
+  'data:text/html,<script>alert(1)</script>',
+  'vbscript:msgbox(1)',
+  'about:blank',
+  'mailto:a@example.com',
+  '//evil.example.com/pay',
+  'http://',
+  'pay',
+  '',
+];
+/** The kinds the issue names, tried through each screen. */
+const KINDS = ['javascript:alert(1)', 'file:///sdcard/x.apk', 'intent://pay#Intent;end', 'payhere'];
+
+let openURL: jest.SpyInstance;
+let logLines: string[];
+
+beforeEach(() => {
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    logLines.push(String(line));
+  });
+});
+/** Inside each block, so it runs before the renderer's own cleanup (which needs real timers). */
+function restoreAfterEach(): void {
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
+describe('the link opener', () => {
+  restoreAfterEach();
+  it.each(HOSTILE)('refuses %j, opens nothing and logs the failure', async (url) => {
+    await expect(launchURL(url)).resolves.toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(logLines.some((line) => line.includes('launchUrl ' + url + ' failed!!! '))).toBe(true);
+  });
+
+  it.each(['https://pay.example.com/o/1?x=1', 'http://127.0.0.1:9/pay/o-1'])(
+    'hands %s to the system',
+    async (url) => {
+      await expect(launchURL(url)).resolves.toBe(true);
+      expect(openURL).toHaveBeenCalledWith(url);
+    },
+  );
+});
+
+// ---- the screens that launch addresses from answers ----
+
+let server: Loopback;
+let routes: Record<string, () => Reply>;
+
+beforeAll(async () => {
+  await AreaMapUtil.initAreaMap();
+  server = await startLoopback((req: Recorded) => {
+    const route = routes[req.path.split('?')[0]];
+    return route ? route() : { json: { code: 0, msg: 'ok', data: [] } };
+  });
+});
+afterAll(() => server.close());
+
+async function settle(check: () => boolean, tries = 600): Promise<void> {
+  for (let i = 0; i < tries; i++) {
+    await act(async () => {
+      await realSleep(5);
+    });
+    if (check()) return;
+  }
+  throw new Error('condition not reached; shown: ' + shownTexts().join(' | ').slice(0, 400));
+}
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+/** Waits for a notification while moving the fake clock that runs its frames. */
+async function notice(text: string): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    await advance(20);
+    await act(async () => {
+      await realSleep(2);
+    });
+    if (shownTexts().includes(text)) return;
+  }
+  throw new Error('no notification ' + text + '; shown: ' + shownTexts().join(' | ').slice(0, 400));
+}
+const shown = (text: string) => shownTexts().includes(text);
+
+describe.each(KINDS)('an answer carrying %j', (hostile) => {
+  restoreAfterEach();
+  beforeEach(() => {
+    globals.fastestURL = server.root;
+    globals.isLogin = true;
+    globals.routeIdx = 0;
+    UserUtil._user = { ...UserModel.emptyInstance(), token: 'tok-1' };
+    routes = {};
+  });
+
+  it('as the configured web sites: both update actions fail with "跳转失败！"', async () => {
+    routes['/api/config'] = () => ({
+      json: { code: 0, msg: 'ok', data: { webURL: hostile, webURL2: hostile } },
+    });
+    routes['/api/checkVUpdate'] = () => ({
+      json: { code: 0, msg: 'ok', data: { version: 9.5, versionDesc: '新版本' } },
+    });
+    renderAccountApp({ '/': HomePage }, '/');
+    await settle(() => shown('直接下载') && globals.webURL === hostile);
+    jest.useFakeTimers();
+    press('直接下载', true);
+    await notice('跳转失败！');
+    await advance(4000); // the first notification is gone
+    expect(shown('跳转失败！')).toBe(false);
+    press('去网站下载', true);
+    await notice('跳转失败！');
+    expect(openURL).not.toHaveBeenCalled();
+    const refused = logLines
+      .filter((line) => line.includes('failed!!! '))
+      .map((line) => line.split(' failed!!! ')[0]);
+    expect(refused).toEqual([
+      '[E] launchUrl ' + hostile + '/static/other/tidemark.apk',
+      '[E] launchUrl ' + hostile,
+    ]);
+  });
+
+  it('as an advertisement: a tap on its card fails with "跳转失败！"', async () => {
+    const ad = { ...cardJson, id: 77, title: '广告卡片', isAD: true, adLink: hostile, adIndex: 0 };
+    routes['/api/adList'] = () => ({ json: { code: 0, msg: 'ok', data: [ad] } });
+    routes['/api/list'] = () => ({ json: { code: 0, msg: 'ok', data: [cardJson] } });
+    const hasCard = (testID: string) => screen.UNSAFE_queryAllByProps({ testID }).length > 0;
+    renderAccountApp({ '/': HomePage }, '/');
+    await settle(() => hasCard('post-item-1'));
+    // The advertisements are asked for 2 seconds after the first page.
+    await settle(() => hasCard('ad-item-77'));
+    jest.useFakeTimers();
+    press('广告卡片');
+    await notice('跳转失败！');
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('as a payment page: "前往支付" fails with the copy-the-link message', async () => {
+    routes['/api/submitOrder'] = () => ({
+      json: { code: 0, msg: '订单已创建', data: { orderId: 'o-1', payURL: hostile } },
+    });
+    routes['/api/queryOrder'] = () => ({
+      json: { code: 0, msg: 'ok', data: { orderId: 'o-1', isPaid: false } },
+    });
+    renderAccountApp({ '/vip': VIPPage }, '/');
+    await settle(() => navigationRef.isReady());
+    act(() => navigate('/vip'));
+    await settle(() => shown('月度VIP'));
+    const row = screen
+      .UNSAFE_queryAllByProps({ accessibilityRole: 'button' })
+      .map((e) => String(e.props.accessibilityLabel))
+      .find((label) => label.startsWith('购买 月度VIP'))!;
+    press(row);
+    await settle(() => shown('支付方式二（备用）'));
+    press('支付方式二（备用）', true);
+    await settle(() => shown('前往支付'));
+    jest.useFakeTimers();
+    press('前往支付', true);
+    await notice('跳转失败，请复制支付链接到系统浏览器打开。');
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,89 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+
+import { LoadingPage } from '@/ui/LoadingPage';
+import { BottomIndexPage } from '@/app/shell/BottomIndexPage';
+import UserPage from '@/features/account/UserPage';
+import VIPPage from '@/features/store/VIPPage';
+import {
+  validListParams,
+  validMyListParams,
+  validPostParams,
+  type RootParams,
+  type RouteName,
+} from '@/navigation/routes';
+
+/**
+ * Screens outside the shell load on first use: the first screen needs only the shell's
+ * four tabs, so the web build keeps the rest in bundles of their own.
+ */
+function later<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  const Screen = lazy(load);
+  // The route's own props (navigation, route) are not the screen's: only P is passed on.
+  return function LaterScreen(props: P & object) {
+    return (
+      <Suspense fallback={<LoadingPage showBack={false} />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const HelpPage = later(() => import('@/features/help/HelpPage'));
+const InvitePage = later(() => import('@/features/invite/InvitePage'));
+const ListPage = later(() => import('@/features/feed/ListPage'));
+const ListPersonPage = later(() => import('@/features/feed/ListPersonPage'));
+const LoginPage = later(() => import('@/features/account/LoginPage'));
+const PostPage = later(() => import('@/features/post/PostPage'));
+const PublishPage = later(() => import('@/features/publish/PublishPage'));
+const RegisterPage = later(() => import('@/features/account/RegisterPage'));
+const ResetPage = later(() => import('@/features/account/ResetPage'));
+const SearchPage = later(() => import('@/features/feed/SearchPage'));
+const SettingPage = later(() => import('@/features/account/SettingPage'));
+
+/** The screen each route of the table opens, given the route's params. */
+
+type Props<N extends RouteName> = NativeStackScreenProps<RootParams, N>;
+
+function PostRoute({ route }: Props<'/post'>) {
+  return validPostParams(route.params) ? <PostPage postId={route.params.id} /> : <NoScreen />;
+}
+
+function ListRoute({ route }: Props<'/list'>) {
+  return validListParams(route.params) ? (
+    <ListPage area1={route.params.area1} area2={route.params.area2} />
+  ) : (
+    <NoScreen />
+  );
+}
+
+function ListPersonRoute({ route }: Props<'/myList'>) {
+  return validMyListParams(route.params) ? <ListPersonPage type={route.params.kind} /> : <NoScreen />;
+}
+
+/** Params that cannot build their screen (only a typed-in address can give them): open nothing. */
+function NoScreen() {
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+  return null;
+}
+
+export const routeScreens: { [N in RouteName]: React.ComponentType<Props<N>> } = {
+  '/': BottomIndexPage,
+  '/login': LoginPage,
+  '/register': RegisterPage,
+  '/reset': ResetPage,
+  '/search': SearchPage,
+  '/vip': VIPPage,
+  '/publish': PublishPage,
+  '/invite': InvitePage,
+  '/help': HelpPage,
+  '/user': UserPage,
+  '/setting': SettingPage,
+  '/post': PostRoute,
+  '/list': ListRoute,
+  '/myList': ListPersonRoute,
+};

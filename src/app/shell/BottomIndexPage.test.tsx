@@ -1,0 +1,84 @@
+import { act } from '@testing-library/react-native';
+
+import { hasTestID, press } from '@/ui/testApp.testUtil';
+import { eventBus, UpdateUserPageEvent } from '@/core/eventBus';
+import { globals } from '@/core/globals';
+import { isTabSelected, openApp, textsIn, waitForTestID } from '@/app/appTest.testUtil';
+import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';
+
+import { BottomIndexPage } from './BottomIndexPage';
+
+jest.mock('@/features/feed/HomePage', () => require('@/app/appTest.testUtil').stubScreen('home'));
+jest.mock('@/features/feed/CityPage', () => require('@/app/appTest.testUtil').stubScreen('city'));
+jest.mock('@/features/store/VIPPage', () => require('@/app/appTest.testUtil').stubScreen('vip'));
+jest.mock('@/features/account/UserPage', () => require('@/app/appTest.testUtil').stubScreen('user'));
+jest.mock('@/features/feed/SearchPage', () => require('@/app/appTest.testUtil').stubScreen('search'));
+
+const TABS = ['首页', '城市', '商店', '个人中心'];
+const selectedTabs = () => TABS.filter(isTabSelected);
+
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  cleanups.splice(0).forEach((cleanup) => cleanup());
+  globals.routeIdx = 0;
+});
+
+function countUserPageEvents(): unknown[] {
+  const fired: unknown[] = [];
+  const listener = () => fired.push(1);
+  eventBus.on(UpdateUserPageEvent, listener);
+  cleanups.push(() => eventBus.off(UpdateUserPageEvent, listener));
+  return fired;
+}
+
+describe('the shell', () => {
+  it('opens on the home tab, with all four tabs mounted at once', async () => {
+    await openApp();
+    expect(selectedTabs()).toEqual(['首页']);
+    for (const name of ['home', 'city', 'store', 'account']) expect(hasTestID(`tab-${name}`)).toBe(true);
+  });
+
+  it('after setRouteIdx, a reset builds a new shell on the account tab with nothing to go back to', async () => {
+    await openApp();
+    press('home +1');
+    act(() => navigate('/search'));
+    await waitForTestID('stub-search');
+
+    BottomIndexPage.setRouteIdx();
+    act(() => resetToRoot());
+
+    expect(globals.routeIdx).toBe(3);
+    expect(selectedTabs()).toEqual(['个人中心']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
+    expect(navigationRef.canGoBack()).toBe(false);
+    // The old shell's screens went with it.
+    expect(textsIn('tab-home')).toContain('home count 0');
+  });
+
+  it('fires one UpdateUserPageEvent per switch to the account tab, none on a re-tap or other tabs', async () => {
+    await openApp();
+    const fired = countUserPageEvents();
+    press('城市');
+    expect(fired).toHaveLength(0);
+    press('个人中心');
+    expect(fired).toHaveLength(1);
+    expect(selectedTabs()).toEqual(['个人中心']);
+    press('个人中心');
+    expect(fired).toHaveLength(1);
+    press('首页');
+    press('个人中心');
+    expect(fired).toHaveLength(2);
+  });
+
+  it('keeps each tab screen alive: switching away and back keeps its state', async () => {
+    await openApp();
+    press('home +1');
+    press('home +1');
+    press('城市');
+    press('city +1');
+    press('首页');
+    expect(selectedTabs()).toEqual(['首页']);
+    expect(textsIn('tab-home')).toContain('home count 2');
+    expect(textsIn('tab-city')).toContain('city count 1');
+  });
+});

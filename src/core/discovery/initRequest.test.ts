@@ -1,0 +1,125 @@
+import { globals } from '@/core/globals';
+import { settings } from '@/core/settings';
+
+import { InitRequest } from './initRequest';
+import { gate, Loopback, refusedAddress, startLoopback, until } from '@/core/http/loopback.testUtil';
+
+/**
+ * Discovery against real loopback hosts: three bootstrap hosts and two mirrors, each a
+ * server of its own, scripted per test.
+ */
+let boot: Loopback[];
+let mirrors: Loopback[];
+let refused: string;
+let logLines: string[];
+
+const DEFAULT_ROOT = settings.serverURL;
+const doc = (urlList: string[]) => ({ code: 0, msg: 'ok', data: { urlList, imgList: [] } });
+const bootURLs = () => boot.map((b) => b.root + '/1.json');
+const discover = (deadlineMs = 5000) => InitRequest.findFastestURL({ bootstrapURLs: bootURLs(), deadlineMs });
+const logged = (prefix: string) => logLines.filter((l) => l.includes(prefix));
+
+beforeAll(async () => {
+  boot = await Promise.all([startLoopback(), startLoopback(), startLoopback()]);
+  mirrors = await Promise.all([startLoopback(), startLoopback()]);
+  refused = await refusedAddress();
+});
+afterAll(() => Promise.all([...boot, ...mirrors].map((s) => s.close())));
+beforeEach(() => {
+  globals.fastestURL = DEFAULT_ROOT;
+  for (const s of [...boot, ...mirrors]) {
+    s.requests.length = 0;
+    s.route(() => 'hang');
+  }
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void logLines.push(line));
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('InitRequest.findFastestURL', () => {
+  it('takes the first mirror whose probe answers, after a failing one', async () => {
+    boot[0].route(() => ({ json: doc([mirrors[0].root, mirrors[1].root]) }));
+    mirrors[0].route(() => ({ status: 500, json: {} }));
+    mirrors[1].route(() => ({ text: 'pong' }));
+    await discover();
+    expect(globals.fastestURL).toBe(mirrors[1].root);
+    expect(mirrors[1].requests[0].path).toBe('/api/ping');
+    expect(logged('[I] findMeURLList response: ' + boot[0].root + '/1.json ---> {"code":0')).toHaveLength(1);
+    expect(logged('[I] backup URL: ')).toEqual([
+      `[I] backup URL: ${mirrors[0].root}/api/ping`,
+      `[I] backup URL: ${mirrors[1].root}/api/ping`,
+    ]);
+    expect(logged('fastestURL: ')).toContain(`[I] fastestURL: ${mirrors[1].root}`);
+  });
+
+  it('uses the target of a redirected probe, with "/api/ping" removed, as the root', async () => {
+    boot[1].route(() => ({ json: doc([mirrors[0].root]) }));
+    mirrors[0].route(() => ({ redirect: mirrors[1].root + '/api/ping' }));
+    mirrors[1].route(() => ({ json: {} }));
+    await discover();
+    expect(globals.fastestURL).toBe(mirrors[1].root);
+  });
+
+  it('keeps a trailing slash of a mirror entry', async () => {
+    boot[0].route(() => ({ json: doc([mirrors[0].root + '/']) }));
+    mirrors[0].route(() => ({ json: {} }));
+    await discover();
+    expect(mirrors[0].requests[0].path).toBe('//api/ping');
+    expect(globals.fastestURL).toBe(mirrors[0].root + '/');
+  });
+
+  it('ends with the first bootstrap answer when it does not decode, though the others are good', async () => {
+    const later = gate();
+    boot[0].route(() => ({ json: { code: 0, data: { urlList: [mirrors[0].root], imgList: [] } } })); // no msg
+    for (const b of boot.slice(1))
+      b.route(async () => (await later.promise, { json: doc([mirrors[0].root]) }));
+    mirrors[0].route(() => ({ json: {} }));
+    await discover();
+    later.open();
+    await until(() => boot.slice(1).every((b) => b.requests.length === 1));
+    expect(globals.fastestURL).toBe(DEFAULT_ROOT);
+    expect(mirrors[0].requests).toHaveLength(0);
+    expect(logged('[E] Error findFastestURL: ')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusing code', { json: { code: 5, msg: 'closed', data: null } }, []],
+    [
+      'an accepted status other than 200',
+      { status: 203, json: doc(['x']) },
+      ['[E] Failed to load data: 203', '[E] 线路查找失败 Response data: '],
+    ],
+  ])('stops at %s', async (_, reply, errors) => {
+    boot[0].route(() => reply);
+    await discover();
+    expect(globals.fastestURL).toBe(DEFAULT_ROOT);
+    const errorLines = logged('[E]');
+    expect(errorLines).toHaveLength(errors.length);
+    errors.forEach((prefix, i) => expect(errorLines[i].startsWith(prefix)).toBe(true));
+    expect(logged('backup URL')).toHaveLength(0);
+  });
+
+  it.each([
+    ['every probe fails', () => boot[2].route(() => ({ json: doc([mirrors[0].root, refused]) }))],
+    ['every bootstrap host fails', () => boot.forEach((b) => b.route(() => ({ status: 404, text: '' })))],
+    ['the mirror list is empty', () => boot[0].route(() => ({ json: doc([]) }))],
+  ])('keeps the built-in root when %s', async (_, script) => {
+    mirrors[0].route(() => ({ status: 404, json: {} }));
+    script();
+    await discover();
+    expect(globals.fastestURL).toBe(DEFAULT_ROOT);
+    expect(logged('[E] Error findFastestURL: ')[0]).toContain('All requests failed: ');
+  });
+
+  it('gives up at its deadline on a black-holed host and ignores the answer arriving later', async () => {
+    const later = gate();
+    boot[0].route(async () => (await later.promise, { json: doc([mirrors[0].root]) }));
+    mirrors[0].route(() => ({ json: {} }));
+    await discover(50); // the others hang for ever
+    expect(globals.fastestURL).toBe(DEFAULT_ROOT);
+    later.open();
+    await until(() => mirrors[0].requests.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(globals.fastestURL).toBe(DEFAULT_ROOT);
+  });
+});

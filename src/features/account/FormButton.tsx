@@ -1,0 +1,52 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+/**
+ * The main button of an account form: its label, or a 20 × 20 spinner while loading.
+ * It stays tappable; the screen decides what a tap during a request does.
+ */
+export function FormButton({
+  label,
+  loading,
+  onPress,
+  testID,
+}: {
+  label: string;
+  loading: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: loading }}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <View style={styles.content}>
+        {loading ? (
+          <ActivityIndicator size={20} color={colors.white} style={styles.spinner} />
+        ) : (
+          <Text style={styles.label}>{label}</Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: colors.deepPurpleAccent,
+    borderRadius: 24,
+    height: 48,
+    justifyContent: 'center',
+    marginTop: 24,
+  },
+  pressed: { opacity: 0.8 },
+  content: { alignItems: 'center', justifyContent: 'center' },
+  spinner: { width: 20, height: 20 },
+  label: { color: colors.white, fontSize: 16, fontWeight: '600' },
+});

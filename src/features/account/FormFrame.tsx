@@ -1,0 +1,56 @@
+import { Image } from 'expo-image';
+import { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+import { TopBar } from '@/ui/TopBar';
+import { Images } from '@/ui/images';
+import { useSafeHeight } from '@/ui/sizeUtil';
+
+/**
+ * Frame of the sign-in, registration and reset screens: a transparent bar with the back
+ * arrow, then a column as tall as the usable screen, centred, children stretched across.
+ */
+export function FormFrame({
+  testID,
+  heading,
+  children,
+}: {
+  testID: string;
+  heading: string;
+  children: ReactNode;
+}) {
+  const safeHeight = useSafeHeight();
+  return (
+    <View style={styles.page} testID={testID}>
+      <TopBar />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={[styles.column, { minHeight: safeHeight }]}>
+          <Image
+            source={Images.logoHorizon}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={styles.heading} accessibilityRole="header">
+            {heading}
+          </Text>
+          {children}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  column: { justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: 28, paddingBottom: 56 },
+  logo: { width: 150, height: 50, alignSelf: 'center' },
+  heading: {
+    color: colors.text,
+    fontSize: 28,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginVertical: 16,
+  },
+});

@@ -1,0 +1,100 @@
+import { Image, ImageSource } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+import { Images } from '@/ui/images';
+import { UserModel } from '@/core/session/userModel';
+import { navigate } from '@/navigation/navigation';
+import { GeneralDialog } from '@/ui/dialogs/dialogUtil';
+
+function Card({
+  image,
+  imageWidth,
+  title,
+  line,
+  onPress,
+}: {
+  image: ImageSource;
+  imageWidth: number;
+  title: string;
+  line: string;
+  onPress?: () => void;
+}) {
+  const body = (
+    <>
+      <Image source={image} style={{ width: imageWidth, height: imageWidth }} contentFit="contain" />
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.line} numberOfLines={1}>
+        {line}
+      </Text>
+    </>
+  );
+  if (!onPress) return <View style={styles.card}>{body}</View>;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.card}>
+      {body}
+    </Pressable>
+  );
+}
+
+function ScoreDialogContent({ score }: { score: number }) {
+  return (
+    <View style={styles.dialog}>
+      <Image source={Images.score} style={{ width: 56, height: 56 }} contentFit="contain" />
+      <Text style={styles.dialogTitle}>账户积分</Text>
+      <Text style={styles.dialogScore}>{String(score)}</Text>
+    </View>
+  );
+}
+
+/** Points, rebates and days since joining; zeros for a guest. */
+export function InfoCards({ user, loggedIn }: { user: UserModel; loggedIn: boolean }) {
+  const score = loggedIn ? user.score : 0;
+  const balance = loggedIn ? user.balance : 0;
+  const aliveDay = loggedIn ? user.aliveDay : 0;
+  const showScoreDialog = () =>
+    GeneralDialog.showCustomDialog(
+      <ScoreDialogContent score={score} />,
+      () => navigate('/vip'),
+      '购买积分',
+      () => navigate('/invite'),
+      '赚取积分',
+    );
+  return (
+    <View style={styles.row}>
+      <Card
+        image={Images.score}
+        imageWidth={36}
+        title="购买积分"
+        line={'账户积分 ' + score}
+        onPress={showScoreDialog}
+      />
+      <Card
+        image={Images.balance}
+        imageWidth={40}
+        title="立即推广"
+        line={'返利余额' + balance + '元'}
+        onPress={() => navigate('/invite')}
+      />
+      <Card image={Images.time} imageWidth={40} title="您好！" line={'您已来了' + aliveDay + '天'} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  card: {
+    flex: 1,
+    height: 120,
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  title: { color: colors.text, fontSize: 15, fontWeight: '600', marginTop: 8 },
+  line: { color: colors.dimText, fontSize: 12, marginTop: 4 },
+  dialog: { alignItems: 'center', paddingTop: 16 },
+  dialogTitle: { color: colors.white, fontSize: 16, marginTop: 8 },
+  dialogScore: { color: colors.lightPurple, fontSize: 22, fontWeight: 'bold', marginTop: 4 },
+});

@@ -1,0 +1,33 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+/** An underlined text that opens another screen. */
+export function TextLink({
+  text,
+  onPress,
+  align = 'center',
+}: {
+  text: string;
+  onPress: () => void;
+  align?: 'center' | 'right';
+}) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      onPress={onPress}
+      hitSlop={6}
+      style={[styles.link, align === 'right' ? styles.right : styles.center]}
+    >
+      <Text style={styles.text}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { paddingVertical: 10 },
+  right: { alignSelf: 'flex-end' },
+  center: { alignSelf: 'center' },
+  text: { color: colors.lightPurple, textDecorationLine: 'underline', fontSize: 14 },
+});

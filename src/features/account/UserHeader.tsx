@@ -1,0 +1,78 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MaterialIcons } from '@/ui/MaterialIcons';
+import { colors } from '@/ui/theme';
+import { Images } from '@/ui/images';
+import { UserModel } from '@/core/session/userModel';
+import { navigate } from '@/navigation/navigation';
+
+import { serviceImageURL } from './serviceImage';
+
+export const GUEST_NAME = '游客1024';
+
+/** The avatar of a signed-in user, or the guest picture. */
+export function UserAvatar({ user, loggedIn, size }: { user: UserModel; loggedIn: boolean; size: number }) {
+  const uri = loggedIn ? serviceImageURL(user.avatar) : undefined;
+  return (
+    <Image
+      source={uri ? { uri } : Images.avatar6}
+      placeholder={Images.avatar6}
+      style={{ width: size, height: size, borderRadius: size / 2 }}
+      contentFit="cover"
+      accessibilityLabel="头像"
+    />
+  );
+}
+
+/** Who is signed in; the whole row opens the settings (signed in) or the sign-in screen. */
+export function UserHeader({ user, loggedIn }: { user: UserModel; loggedIn: boolean }) {
+  const name = loggedIn ? user.username : GUEST_NAME;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => navigate(loggedIn ? '/setting' : '/login')}
+      style={styles.row}
+      testID="user-header"
+    >
+      <UserAvatar user={user} loggedIn={loggedIn} size={80} />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail">
+          {'邮箱：' + (loggedIn ? user.email : '尚未登录')}
+        </Text>
+      </View>
+      {loggedIn ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="登录"
+          onPress={() => navigate('/login')}
+          style={styles.pill}
+        >
+          <Text style={styles.pillText}>登录</Text>
+          <MaterialIcons name="chevron-right" size={18} color={colors.white} />
+        </Pressable>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
+  texts: { flex: 1, marginLeft: 16 },
+  name: { color: colors.text, fontSize: 20, fontWeight: 'bold' },
+  email: { color: colors.dimText, fontSize: 14, marginTop: 6 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.deepPurpleAccent,
+    borderRadius: 16,
+    paddingLeft: 12,
+    paddingRight: 6,
+    paddingVertical: 5,
+  },
+  pillText: { color: colors.white, fontSize: 14 },
+});

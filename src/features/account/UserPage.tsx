@@ -1,0 +1,43 @@
+import { useReducer } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+import { InfoCards } from './InfoCards';
+import { MenuCard } from './MenuCard';
+import { UserHeader } from './UserHeader';
+import { VipBanner } from './VipBanner';
+import { ListItemModel } from './accountMenu';
+import { useFirstFocus } from '@/navigation/useFirstFocus';
+
+import { useUserPage } from './useUserPage';
+
+/** The account tab: who is signed in, the membership, the balances and the menu. */
+export default function UserPage() {
+  const { _loggedIn, _currentUser } = useUserPage();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shown = useFirstFocus();
+  const runAfterTap = (item: ListItemModel) => {
+    item.afterTap?.();
+    redraw();
+  };
+  return (
+    // The application root already keeps every screen inside the safe area.
+    <View style={styles.page} testID="page-user">
+      {shown && (
+        <ScrollView contentContainerStyle={styles.content}>
+          <UserHeader user={_currentUser} loggedIn={_loggedIn} />
+          <VipBanner user={_currentUser} loggedIn={_loggedIn} />
+          <InfoCards user={_currentUser} loggedIn={_loggedIn} />
+          <MenuCard loggedIn={_loggedIn} onAfterTap={runAfterTap} />
+          <View style={styles.bottom} />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: 16 },
+  bottom: { height: 24 },
+});

@@ -1,0 +1,16 @@
+import { sendCodeOnly } from '@/core/http/request';
+import { ApiResponse } from '@/core/wire/apiResponse';
+
+/** The two steps of a password reset by e-mail; neither needs a session. */
+
+/** Step 1: mail a code to `email`. */
+function requestResetSendCode(email: string): Promise<ApiResponse<never>> {
+  return sendCodeOnly('/api/resetSendCode', { email }, {});
+}
+
+/** Step 2: the mailed code and the new password. */
+function requestResetVerifyCode(email: string, code: string, password: string): Promise<ApiResponse<never>> {
+  return sendCodeOnly('/api/resetVerifyCode', { email, code, password }, {});
+}
+
+export const ResetRequest = { requestResetSendCode, requestResetVerifyCode };

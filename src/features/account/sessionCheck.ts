@@ -1,0 +1,39 @@
+import { globals } from '@/core/globals';
+import { log } from '@/core/logger';
+import { HttpClient } from '@/core/http/client';
+import { acceptedUser, UserRequest } from './userRequest';
+import { UserModel } from '@/core/session/userModel';
+import { UserUtil } from '@/core/session/userUtil';
+
+/** Statuses with which the service refuses a session: an unknown token is redirected or forbidden. */
+const SESSION_REFUSED = [302, 403];
+
+export interface SessionCheck {
+  /** False only when the service refused the session. */
+  keep: boolean;
+  /** The fresh session user, when the answer replaced it. */
+  user?: UserModel;
+}
+
+/**
+ * Asks the service for the current user with the session's token. Only a 302 or 403 ends
+ * the session; any other answer or failure keeps it as it is.
+ */
+export async function requestLatestUser(client: HttpClient): Promise<SessionCheck> {
+  const token = UserUtil._user.token;
+  const outcome = await UserRequest.latestUser(client, token);
+  if (outcome.kind === 'oddStatus') {
+    if (SESSION_REFUSED.includes(outcome.status)) {
+      log.e('Session refused by the service, status ' + outcome.status);
+      return { keep: false };
+    }
+    return { keep: true };
+  }
+  const user = acceptedUser(outcome);
+  // A sign-out while the request ran wins: a late answer must not sign the user back in.
+  if (user && globals.isLogin && UserUtil._user.token === token) {
+    UserUtil.updateUser(user, token);
+    return { keep: true, user: UserUtil._user };
+  }
+  return { keep: true };
+}

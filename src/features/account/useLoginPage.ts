@@ -1,0 +1,38 @@
+import { useState } from 'react';
+
+import { notifyError, notifySuccess, openAccountTab } from './accountFlow';
+import { failureDescription, UserRequest } from './userRequest';
+import { UserUtil } from '@/core/session/userUtil';
+
+import { checkLogin } from './accountChecks';
+import { useAccountForm } from './useAccountForm';
+
+/** State and actions of the sign-in screen. */
+export function useLoginPage() {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const { loading, client, stop: _stopLogging, press, applyOutcome } = useAccountForm();
+
+  const _login = async () => {
+    const problem = checkLogin(username, password);
+    if (problem) {
+      notifyError(problem);
+      _stopLogging();
+      return;
+    }
+    const outcome = await UserRequest.login(client, username, password);
+    await applyOutcome(outcome, {
+      onAccepted: async (user) => {
+        await UserUtil.signIn(user);
+        notifySuccess('欢迎回来！');
+        openAccountTab();
+      },
+      onFailure: (error) => notifyError('错误：' + failureDescription(error)),
+    });
+  };
+
+  /** The main button: ignored while an attempt runs. */
+  const onLoginPress = () => press(_login);
+
+  return { username, setUsername, password, setPassword, loading, onLoginPress };
+}

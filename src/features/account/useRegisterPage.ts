@@ -1,0 +1,39 @@
+import { useState } from 'react';
+
+import { notifyError, notifySuccess, openAccountTab } from './accountFlow';
+import { UserRequest } from './userRequest';
+import { UserUtil } from '@/core/session/userUtil';
+
+import { checkRegister } from './accountChecks';
+import { useAccountForm } from './useAccountForm';
+
+/** State and actions of the registration screen. */
+export function useRegisterPage() {
+  const [username, setUsername] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const { loading, client, stop: stopRegistering, press, applyOutcome } = useAccountForm();
+
+  const _register = async () => {
+    const problem = checkRegister(username, email, password);
+    if (problem) {
+      notifyError(problem);
+      stopRegistering();
+      return;
+    }
+    const outcome = await UserRequest.register(client, username, email, password);
+    // A failure has been logged; nothing is shown.
+    await applyOutcome(outcome, {
+      onAccepted: (user) => {
+        notifySuccess('注册成功！');
+        // Signed in for this run only: the token is not stored.
+        UserUtil.startSession(user);
+        openAccountTab();
+      },
+    });
+  };
+
+  const onRegisterPress = () => press(_register);
+
+  return { username, setUsername, email, setEmail, password, setPassword, loading, onRegisterPress };
+}

@@ -1,0 +1,104 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { notifyError, notifySuccess } from './accountFlow';
+import { ResetRequest } from './resetRequest';
+import { navigate } from '@/navigation/navigation';
+
+import { checkReset, countDownText } from './accountChecks';
+
+export const COUNTDOWN_SECONDS = 60;
+
+/** State, countdown and requests of the password-reset screen. */
+export function useResetPage() {
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [secondsLeft, setSecondsLeft] = useState(-1);
+  const [countingDown, setCountingDown] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+
+  // The timer's tick reads and writes these, not the rendered state.
+  const secondsRef = useRef(-1);
+  const countingRef = useRef(false);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const alive = useRef(true);
+
+  const stopTimer = () => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      stopTimer();
+    };
+  }, []);
+
+  const _startCountdown = () => {
+    stopTimer(); // one countdown at a time, even if two sends succeeded
+    secondsRef.current = COUNTDOWN_SECONDS;
+    countingRef.current = true;
+    setSecondsLeft(COUNTDOWN_SECONDS);
+    setCountingDown(true);
+    timer.current = setInterval(() => {
+      if (secondsRef.current < 1) {
+        countingRef.current = false;
+        setCountingDown(false);
+        stopTimer();
+      } else {
+        secondsRef.current -= 1;
+        setSecondsLeft(secondsRef.current);
+      }
+    }, 1000);
+  };
+
+  const _sendCode = async () => {
+    const answer = await ResetRequest.requestResetSendCode(email);
+    if (!alive.current) return;
+    if (answer.code !== 0) {
+      notifyError(answer.msg);
+      return;
+    }
+    notifySuccess('验证码发送成功！');
+    _startCountdown();
+  };
+
+  /** The send-code control is inert while counting down. */
+  const onSendCodePress = () => {
+    if (countingRef.current) return;
+    void _sendCode();
+  };
+
+  const _submitReset = async () => {
+    const problem = checkReset(email, code, password);
+    if (problem) {
+      notifyError(problem);
+      return;
+    }
+    setSubmitting(true);
+    const answer = await ResetRequest.requestResetVerifyCode(email, code, password);
+    if (!alive.current) return;
+    if (answer.code !== 0) {
+      notifyError(answer.msg);
+    } else {
+      notifySuccess('密码重置成功！');
+      navigate('/login');
+    }
+    setSubmitting(false);
+  };
+
+  return {
+    email,
+    setEmail,
+    code,
+    setCode,
+    password,
+    setPassword,
+    submitting,
+    getCountDownText: () => countDownText(countingDown, secondsLeft),
+    onSendCodePress,
+    onSubmitPress: () => void _submitReset(),
+  };
+}

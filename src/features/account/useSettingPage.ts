@@ -1,0 +1,44 @@
+import { useState } from 'react';
+
+import { notifySuccess, openAccountTab } from './accountFlow';
+import { UserRequest } from './userRequest';
+import { UserUtil } from '@/core/session/userUtil';
+
+import { useAccountForm } from './useAccountForm';
+
+/** State and the save of the profile settings screen. */
+export function useSettingPage() {
+  // The session user at the moment the screen opens; its token signs the request.
+  const [userModel] = useState(() => UserUtil._user);
+  const [email, setEmail] = useState(userModel.email);
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const { loading, client, press, applyOutcome } = useAccountForm();
+
+  /** No checks on the device: empty password fields leave the password as it is (the service decides). */
+  const _save = async () => {
+    const outcome = await UserRequest.setting(client, userModel.token, { email, oldPassword, newPassword });
+    // A failure has been logged; nothing is shown.
+    await applyOutcome(outcome, {
+      onAccepted: (user) => {
+        notifySuccess('修改成功！');
+        UserUtil.updateUser(user, userModel.token);
+        openAccountTab();
+      },
+    });
+  };
+
+  const onSavePress = () => press(_save);
+
+  return {
+    userModel,
+    email,
+    setEmail,
+    oldPassword,
+    setOldPassword,
+    newPassword,
+    setNewPassword,
+    loading,
+    onSavePress,
+  };
+}

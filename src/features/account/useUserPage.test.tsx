@@ -1,0 +1,130 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { fireUpdateUserPage } from '@/core/eventBus';
+import { globals } from '@/core/globals';
+import { Loopback, refusedAddress, Reply, startLoopback } from '@/core/http/loopback.testUtil';
+import { UserModel } from '@/core/session/userModel';
+import { tokenStore } from '@/core/session/tokenStore';
+import { UserUtil } from '@/core/session/userUtil';
+
+import { useUserPage } from './useUserPage';
+
+/** The test setup's in-memory store: `stored` is what a restart would find. */
+const store = tokenStore as typeof tokenStore & { stored: string | null };
+
+const freshUser = {
+  ...UserModel.toJson(UserModel.emptyInstance()),
+  id: 7,
+  username: 'demo_user',
+  email: 'demo@example.com',
+  score: 100,
+  token: 'token-from-answer',
+};
+
+let server: Loopback;
+let refused: string;
+const saved = globals.fastestURL;
+
+beforeAll(async () => {
+  server = await startLoopback();
+  refused = await refusedAddress();
+});
+afterAll(async () => {
+  globals.fastestURL = saved;
+  await server.close();
+});
+
+/** Signed in with a stored token, as after a restart: the record holds only the token. */
+function restoredSession() {
+  globals.fastestURL = server.root;
+  globals.isLogin = true;
+  UserUtil._user = { ...UserModel.emptyInstance(), token: 'stored-token' };
+  store.stored = 'stored-token';
+  server.requests.length = 0;
+}
+
+describe('the account tab re-checks the session when it opens', () => {
+  it.each<[string, Reply | 'refused', { keep: boolean; name: string }]>([
+    ['200, code 0', { json: { code: 0, msg: 'ok', data: freshUser } }, { keep: true, name: 'demo_user' }],
+    ['200, code 3', { json: { code: 3, msg: 'later' } }, { keep: true, name: '' }],
+    ['200, code 0 without data', { json: { code: 0, msg: 'ok' } }, { keep: true, name: '' }],
+    ['302', { redirect: '/login' }, { keep: false, name: '' }],
+    ['403', { status: 403, json: { code: 403, msg: 'forbidden' } }, { keep: false, name: '' }],
+    ['401', { status: 401, json: { code: 401, msg: 'who?' } }, { keep: true, name: '' }],
+    ['404', { status: 404, text: 'not here' }, { keep: true, name: '' }],
+    ['500', { status: 500, text: 'boom' }, { keep: true, name: '' }],
+    ['a refused connection', 'refused', { keep: true, name: '' }],
+  ])('%s', async (_, reply, expected) => {
+    restoredSession();
+    if (reply === 'refused') globals.fastestURL = refused;
+    else server.route(() => reply);
+
+    const { result } = renderHook(() => useUserPage());
+    expect(result.current._loggedIn).toBe(true);
+
+    if (expected.keep) {
+      // Nothing visible changes when the session is kept: wait for the exchange, then for its answer to be applied.
+      if (reply !== 'refused') await waitFor(() => expect(server.requests).toHaveLength(1));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(result.current._loggedIn).toBe(true);
+      expect(globals.isLogin).toBe(true);
+      expect(store.stored).toBe('stored-token');
+    } else {
+      await waitFor(() => expect(result.current._loggedIn).toBe(false));
+      expect(globals.isLogin).toBe(false);
+      await waitFor(() => expect(store.stored).toBeNull());
+    }
+    expect(result.current._currentUser.username).toBe(expected.name);
+    // The request carries the session's token and the session keeps it, whatever the answer's record says.
+    if (reply !== 'refused') expect(server.requests[0].headers.token).toBe('stored-token');
+    expect(UserUtil._user.token).toBe('stored-token');
+  });
+});
+
+describe('events on the bus', () => {
+  it('re-checks on every event while signed in, and stops listening when closed', async () => {
+    restoredSession();
+    server.route(() => ({ json: { code: 0, msg: 'ok', data: freshUser } }));
+    const { result, unmount } = renderHook(() => useUserPage());
+    await waitFor(() => expect(result.current._currentUser.username).toBe('demo_user'));
+
+    act(() => fireUpdateUserPage());
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+
+    unmount();
+    fireUpdateUserPage();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('after sign-out the event only flips the tab to the guest view, without asking the service', async () => {
+    restoredSession();
+    server.route(() => ({ json: { code: 0, msg: 'ok', data: freshUser } }));
+    const { result } = renderHook(() => useUserPage());
+    await waitFor(() => expect(result.current._currentUser.username).toBe('demo_user'));
+
+    await act(() => UserUtil.signOut());
+    await waitFor(() => expect(result.current._loggedIn).toBe(false));
+    expect(server.requests).toHaveLength(1);
+    expect(store.stored).toBeNull();
+    // The record is left as it was; screens decide by the flag.
+    expect(UserUtil._user.username).toBe('demo_user');
+  });
+
+  it('a refresh answered after a sign-out does not sign the user back in', async () => {
+    restoredSession();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.route(async () => {
+      await held;
+      return { json: { code: 0, msg: 'ok', data: freshUser } };
+    });
+    const { result } = renderHook(() => useUserPage());
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+
+    await act(() => UserUtil.signOut());
+    release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(globals.isLogin).toBe(false);
+    expect(result.current._loggedIn).toBe(false);
+  });
+});

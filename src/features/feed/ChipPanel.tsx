@@ -1,0 +1,102 @@
+import { memo, type ReactNode } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { MaterialIcons } from '@/ui/MaterialIcons';
+
+/** Height of the collapsed panel, its 10 px of space above and below included: one row of chips. */
+export const COLLAPSED_PANEL_HEIGHT = 52;
+
+const ACCENT = '#7c4dff';
+
+interface ChipPanelRowProps {
+  /** 0 collapsed … 1 expanded (see usePanelToggle). */
+  progress: Animated.Value;
+  isExpanded: boolean;
+  onToggle: () => void;
+  children: ReactNode;
+}
+
+/**
+ * The row above a feed: an empty space, the chip panel and the toggle arrow, 1 : 9 : 1.
+ * The panel's height is limited to 52 + v × (screen height − 52) as v runs; what does not
+ * fit is clipped, and the chips scroll inside once the panel is open.
+ */
+export function ChipPanelRow({ progress, isExpanded, onToggle, children }: ChipPanelRowProps) {
+  const { height } = useWindowDimensions();
+  const maxHeight = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [COLLAPSED_PANEL_HEIGHT, Math.max(height, COLLAPSED_PANEL_HEIGHT)],
+  });
+  return (
+    <View style={styles.row}>
+      <View style={styles.side} />
+      <Animated.View testID="chip-panel" style={[styles.panel, { maxHeight }]}>
+        <ScrollView nestedScrollEnabled showsVerticalScrollIndicator={false}>
+          {children}
+        </ScrollView>
+      </Animated.View>
+      <View style={styles.side}>
+        <Pressable
+          testID="panel-toggle"
+          accessibilityRole="button"
+          accessibilityLabel={isExpanded ? '收起' : '展开'}
+          accessibilityState={{ expanded: isExpanded }}
+          onPress={onToggle}
+          hitSlop={8}
+          style={styles.arrow}
+        >
+          <MaterialIcons
+            name={isExpanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+            size={26}
+            color="#e0e0e0"
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Chips that flow in rows, the free space of each row spread around them. */
+export function ChipFlow({ children }: { children: ReactNode }) {
+  return <View style={styles.flow}>{children}</View>;
+}
+
+interface AreaChipProps {
+  label: string;
+  highlighted: boolean;
+  onPress: () => void;
+}
+
+export const AreaChip = memo(function AreaChip({ label, highlighted, onPress }: AreaChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: highlighted }}
+      onPress={onPress}
+      style={[styles.chip, highlighted && styles.chipHighlighted]}
+    >
+      <Text style={[styles.chipText, highlighted && styles.chipTextHighlighted]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+export function PanelDivider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  side: { flex: 1, alignItems: 'center' },
+  panel: { flex: 9, overflow: 'hidden', paddingVertical: 10 },
+  arrow: { paddingTop: 13 },
+  flow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', rowGap: 6 },
+  // 20 px of text and 6 px above and below: one row of chips is exactly 32 px high.
+  chip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 8 },
+  chipHighlighted: { backgroundColor: 'rgba(124,77,255,0.18)' },
+  chipText: { color: 'rgba(255,255,255,0.6)', fontSize: 14, lineHeight: 20 },
+  chipTextHighlighted: { color: ACCENT, fontWeight: 'bold' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.2)', marginVertical: 10 },
+});

@@ -1,0 +1,87 @@
+import { useMemo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MaterialIcons } from '@/ui/MaterialIcons';
+import { colors } from '@/ui/theme';
+import { Images } from '@/ui/images';
+import { AreaChip, ChipFlow, ChipPanelRow } from './ChipPanel';
+import { WaterfallFlow } from './WaterfallFlow';
+import { log } from '@/core/logger';
+import { valueText } from '@/core/wire/textForm';
+import { navigate } from '@/navigation/navigation';
+import { AreaMapUtil, type AreaLink } from '@/core/areas/areaMapUtil';
+import { useHomePage } from './useHomePage';
+
+function openArea(entry: AreaLink): void {
+  log.i('Clickd it ' + valueText(entry) + '!');
+  navigate('/list', { area1: entry.area1, area2: entry.area2 });
+}
+
+const isHotEntry = (entry: AreaLink) => entry.area1 === 0 && entry.area2 === 0 && entry.name === '热门';
+
+/** The quick area chips; fixed content, so built once. */
+const HomeChips = () => (
+  <ChipFlow>
+    {AreaMapUtil._homeCityList.map((entry) => (
+      <AreaChip
+        key={entry.name}
+        label={entry.name}
+        highlighted={isHotEntry(entry)}
+        onPress={() => openArea(entry)}
+      />
+    ))}
+  </ChipFlow>
+);
+
+export default function HomePage() {
+  const { isExpanded, progress, toggle } = useHomePage();
+
+  const header = useMemo(
+    () => (
+      <ChipPanelRow progress={progress} isExpanded={isExpanded} onToggle={toggle}>
+        <HomeChips />
+      </ChipPanelRow>
+    ),
+    [progress, isExpanded, toggle],
+  );
+
+  return (
+    <View testID="page-home" style={styles.page}>
+      <View style={styles.appBar}>
+        <Image source={Images.logoHorizon} style={styles.logo} resizeMode="contain" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="搜索"
+          onPress={() => navigate('/search')}
+          style={styles.searchPill}
+        >
+          <Text style={styles.searchText}>搜索</Text>
+          <MaterialIcons name="search" size={18} color="#e0e0e0" />
+        </Pressable>
+      </View>
+      <WaterfallFlow variant="home" header={header} testID="feed-home" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+  },
+  logo: { width: 100, height: 100 / 3 },
+  searchPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 34,
+    paddingHorizontal: 14,
+    borderRadius: 17,
+    backgroundColor: 'rgba(255,255,255,0.1)',
+  },
+  searchText: { color: '#e0e0e0', fontSize: 14 },
+});

@@ -1,0 +1,52 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { TopBar } from '@/ui/TopBar';
+import { colors } from '@/ui/theme';
+import { AreaChip, ChipFlow, ChipPanelRow, PanelDivider } from './ChipPanel';
+import { WaterfallFlow } from './WaterfallFlow';
+import { openCity, openProvince, useListPage } from './useListPage';
+
+export default function ListPage({ area1, area2 }: { area1: number; area2: number }) {
+  const { isExpanded, progress, toggle, cityList, provinceList, title } = useListPage(area1, area2);
+
+  const header = useMemo(
+    () => (
+      <ChipPanelRow progress={progress} isExpanded={isExpanded} onToggle={toggle}>
+        <ChipFlow>
+          {provinceList.map((entry) => (
+            <AreaChip
+              key={entry.code}
+              label={entry.name}
+              highlighted={entry.code === area1}
+              onPress={() => openProvince(entry)}
+            />
+          ))}
+        </ChipFlow>
+        <PanelDivider />
+        <ChipFlow>
+          {cityList.map((entry) => (
+            <AreaChip
+              key={entry.code}
+              label={entry.name}
+              highlighted={entry.code === area2}
+              onPress={() => openCity(area1, entry)}
+            />
+          ))}
+        </ChipFlow>
+      </ChipPanelRow>
+    ),
+    [progress, isExpanded, toggle, provinceList, cityList, area1, area2],
+  );
+
+  return (
+    <View testID="page-list" style={styles.page}>
+      <TopBar title={title} />
+      <WaterfallFlow variant="area" area1={area1} area2={area2} header={header} testID="feed-area" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+
+import { TopBar } from '@/ui/TopBar';
+import { colors } from '@/ui/theme';
+import { WaterfallFlow } from './WaterfallFlow';
+import { ListPersonTypeEnum, type ListPersonType } from '@/core/listPersonTypeModel';
+
+/** The screen's title for each kind of personal list. */
+export function listPersonTitle(type: string): string {
+  switch (type) {
+    case ListPersonTypeEnum.cost:
+      return '我的查看';
+    case ListPersonTypeEnum.like:
+      return '我的收藏';
+    case ListPersonTypeEnum.publish:
+      return '我的发布';
+    default:
+      return '我的列表';
+  }
+}
+
+export default function ListPersonPage({ type }: { type: ListPersonType }) {
+  return (
+    <View testID="page-myList" style={styles.page}>
+      <TopBar title={listPersonTitle(type)} />
+      <WaterfallFlow variant="person" type={type} testID="feed-person" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+});

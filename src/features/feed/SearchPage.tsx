@@ -1,0 +1,105 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { MaterialIcons } from '@/ui/MaterialIcons';
+import { colors } from '@/ui/theme';
+import { WaterfallFlow } from './WaterfallFlow';
+import { goBack, navigate } from '@/navigation/navigation';
+import type { AreaLink } from '@/core/areas/areaMapUtil';
+import { useSearchPage } from './useSearchPage';
+
+export default function SearchPage() {
+  const { searchText, areaList, showAreas, inputText, setInputText, clickSearch } = useSearchPage();
+
+  // The area block and the headings scroll with the results: the feed is the screen's only scroll view.
+  const header = useMemo(
+    () => (
+      <View style={styles.header}>
+        {showAreas && (
+          <View testID="search-areas">
+            <Text style={styles.heading}>为您找到下列地区：</Text>
+            <View style={styles.flow}>
+              {areaList.map((link) => (
+                <AreaLinkChip key={`${link.area1}-${link.area2}`} link={link} />
+              ))}
+            </View>
+          </View>
+        )}
+        <Text style={styles.heading}>为您找到下列结果：</Text>
+      </View>
+    ),
+    [showAreas, areaList],
+  );
+
+  return (
+    <View testID="page-search" style={styles.page}>
+      <View style={styles.appBar}>
+        <View style={styles.pill}>
+          <MaterialIcons name="search" size={20} color="rgba(255,255,255,0.6)" />
+          <TextInput
+            testID="search-input"
+            accessibilityLabel="搜索地区、帖子标题..."
+            style={styles.input}
+            value={inputText}
+            onChangeText={setInputText}
+            onSubmitEditing={() => clickSearch(inputText)}
+            placeholder="搜索地区、帖子标题..."
+            placeholderTextColor="rgba(255,255,255,0.4)"
+            returnKeyType="search"
+            autoCorrect={false}
+            autoCapitalize="none"
+          />
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={goBack} hitSlop={8}>
+          <Text style={styles.back}>返回</Text>
+        </Pressable>
+      </View>
+      <WaterfallFlow variant="search" query={searchText} header={header} testID="feed-search" />
+    </View>
+  );
+}
+
+function AreaLinkChip({ link }: { link: AreaLink }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={link.name}
+      onPress={() => navigate('/list', { area1: link.area1, area2: link.area2 })}
+      style={styles.areaChip}
+    >
+      <Text style={styles.areaChipText}>{link.name}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
+  pill: {
+    flex: 1,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    backgroundColor: 'rgba(255,255,255,0.1)',
+  },
+  input: { flex: 1, color: '#f2f0f5', fontSize: 15, marginLeft: 6, paddingVertical: 0, height: 40 },
+  back: { color: '#e0e0e0', fontSize: 15 },
+  header: { paddingHorizontal: 15, alignItems: 'flex-start' },
+  heading: { color: '#e0e0e0', fontSize: 15, fontWeight: 'bold', marginTop: 12, marginBottom: 8 },
+  flow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    gap: 6,
+    alignSelf: 'stretch',
+  },
+  areaChip: {
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 8,
+    backgroundColor: 'rgba(124,77,255,0.18)',
+  },
+  areaChipText: { color: '#e0e0e0', fontWeight: 'bold', fontSize: 14 },
+});

@@ -1,0 +1,39 @@
+import { coverAspectRatio } from './PostItem';
+import { ColorUtil } from './colorUtil';
+import { SizeUtils } from '@/ui/sizeUtil';
+
+describe('ColorUtil.getRandomDarkColor', () => {
+  it.each([
+    [0, '#9c27b0'],
+    [1, '#7c4dff'],
+    [2, '#3f51b5'],
+    [3, '#e65100'],
+    [4, '#9c27b0'],
+    [9, '#7c4dff'],
+    [-1, '#e65100'],
+  ])('index %i gives %s', (index, colour) => {
+    expect(ColorUtil.getRandomDarkColor(index)).toBe(colour);
+  });
+});
+
+describe('SizeUtils.getSafeHeight', () => {
+  it('leaves out the system insets and one app bar', () => {
+    expect(SizeUtils.getSafeHeight({ height: 844, insets: { top: 47, bottom: 34 } })).toBe(
+      844 - 47 - 34 - 56,
+    );
+  });
+});
+
+describe('cover box', () => {
+  it.each([
+    [2, 0.5],
+    [0.5, 2],
+    [1, 1],
+    [0, 1],
+    [-1, 1],
+    [NaN, 1],
+    [Infinity, 1],
+  ])('ratio %p gives a box %p times as wide as high', (ratio, aspect) => {
+    expect(coverAspectRatio(ratio)).toBe(aspect);
+  });
+});

@@ -1,0 +1,264 @@
+import { ApiListResponse } from '@/core/wire/apiResponse';
+import { PostItemModel } from './postItemModel';
+import { AD_DELAY_MS, FeedCore, FeedSnapshot, FeedSource, RETRY_DELAY_MS } from './feedCore';
+
+type Page = ApiListResponse<PostItemModel>;
+
+const card = (id: number, fields: object = {}) =>
+  PostItemModel.fromJson({ id, title: `t${id}`, createTime: '2024-01-01', coverRatio: 1.2, ...fields });
+const ok = (ids: number[]): Page => ({ code: 0, msg: 'ok', data: ids.map((id) => card(id)) });
+const refused: Page = ApiListResponse.emptyInstance<PostItemModel>();
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
+/** A source whose answers the test hands out one by one. */
+function scripted(options: { ads?: boolean; needsQuery?: boolean } = {}) {
+  const pending: {
+    page: number;
+    query: string;
+    answer: (page: Page) => Promise<void>;
+    fail: (e: Error) => Promise<void>;
+  }[] = [];
+  const adCalls: ((page: Page) => Promise<void>)[] = [];
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  const source: FeedSource = {
+    fetchPage: (page, query) =>
+      new Promise((resolve, reject) =>
+        pending.push({
+          page,
+          query,
+          answer: (p) => (resolve(p), settle()),
+          fail: (e) => (reject(e), settle()),
+        }),
+      ),
+    fetchAds: options.ads
+      ? () => new Promise((resolve) => adCalls.push((p) => (resolve(p), settle())))
+      : undefined,
+    needsQuery: options.needsQuery,
+    logFailure: jest.fn(),
+  };
+  const snapshots: FeedSnapshot[] = [];
+  return { source, pending, adCalls, snapshots, onChange: (s: FeedSnapshot) => snapshots.push(s) };
+}
+
+type Pending = ReturnType<typeof scripted>['pending'][number];
+
+/** Scroll events on 2000 px of content in an 800 px viewport: the trigger line is at 900. */
+function scroll(core: FeedCore, ...offsets: number[]) {
+  scrollIn(core, 2000, ...offsets);
+}
+
+function scrollIn(core: FeedCore, contentHeight: number, ...offsets: number[]) {
+  for (const offset of offsets) core.onScroll({ offset, contentHeight, viewportHeight: 800 });
+}
+
+const ids = (core: FeedCore) => core.state.postList.map((p) => p.id);
+const pages = (s: ReturnType<typeof scripted>) => s.pending.map((p) => p.page);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('FeedCore paging', () => {
+  it('asks for page 1 on opening and for the next page only when scrolling toward the end', async () => {
+    const s = scripted();
+    const core = new FeedCore(s.source, s.onChange);
+    core.open();
+    expect(pages(s)).toEqual([1]);
+    expect(core.state.isLoaded).toBe(false);
+    await s.pending[0].answer(ok(range(1, 20)));
+    expect(core.state).toEqual({ isLoaded: true, postList: expect.any(Array) });
+    expect(ids(core)).toEqual(range(1, 20));
+
+    scroll(core, 200, 600, 899); // toward the end but not within 300 px
+    expect(pages(s)).toEqual([1]);
+    scroll(core, 960);
+    expect(pages(s)).toEqual([1, 2]);
+    expect(core.isLoading).toBe(true);
+
+    await s.pending[1].answer(ok(range(21, 20)));
+    expect(ids(core)).toEqual(range(1, 40));
+    expect(core.curPage).toBe(3);
+    expect(core.isLoading).toBe(false);
+
+    scroll(core, 950, 930); // within 300 px, but moving back toward the start
+    expect(pages(s)).toEqual([1, 2]);
+    scroll(core, 940);
+    expect(pages(s)).toEqual([1, 2, 3]);
+  });
+
+  it('keeps one request in flight at a time, the opening one included', async () => {
+    const s = scripted();
+    const core = new FeedCore(s.source, s.onChange);
+    core.open();
+    scroll(core, 950, 1000, 1100);
+    expect(pages(s)).toEqual([1]);
+    await s.pending[0].answer(ok(range(1, 20)));
+    scroll(core, 1150, 1160, 1170);
+    expect(pages(s)).toEqual([1, 2]);
+  });
+
+  it('moves on past an empty page, so the next trigger asks for the page after it', async () => {
+    const s = scripted();
+    const core = new FeedCore(s.source, s.onChange);
+    core.open();
+    await s.pending[0].answer(ok(range(1, 20)));
+    scroll(core, 950);
+    await s.pending[1].answer(ok([]));
+    expect(ids(core)).toEqual(range(1, 20));
+    expect(core.isLoading).toBe(false);
+    scroll(core, 960);
+    expect(pages(s)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['a refused page', (p: Pending) => p.answer(refused)],
+    ['a thrown failure', (p: Pending) => p.fail(new Error('boom'))],
+  ])('after %s asks for the same page again, no sooner than 2 s later', async (_case, failPage) => {
+    const s = scripted();
+    const core = new FeedCore(s.source, s.onChange);
+    core.open();
+    await s.pending[0].answer(ok(range(1, 20)));
+    scroll(core, 950);
+    await failPage(s.pending[1]);
+    expect(core.curPage).toBe(2);
+    expect(core.isLoading).toBe(false);
+    expect(ids(core)).toEqual(range(1, 20));
+
+    scroll(core, 960);
+    jest.advanceTimersByTime(RETRY_DELAY_MS - 1);
+    scroll(core, 970);
+    expect(pages(s)).toEqual([1, 2]);
+    jest.advanceTimersByTime(1);
+    scroll(core, 980);
+    expect(pages(s)).toEqual([1, 2, 2]);
+    await s.pending[2].answer(ok(range(21, 5)));
+    expect(ids(core)).toEqual(range(1, 25));
+  });
+
+  it('retries a refused first page, keeping the loading state until a page arrives', async () => {
+    const s = scripted();
+    const core = new FeedCore(s.source, s.onChange);
+    core.open();
+    await s.pending[0].answer(refused);
+    expect(core.state.isLoaded).toBe(false);
+    jest.advanceTimersByTime(RETRY_DELAY_MS);
+    scrollIn(core, 850, 5); // the placeholder is a little taller than the screen
+    expect(pages(s)).toEqual([1, 1]);
+    await s.pending[1].answer(ok([]));
+    expect(core.state).toEqual({ isLoaded: true, postList: [] });
+  });
+
+  it('logs a thrown failure with the backstop line', async () => {
+    const s = scripted();
+    new FeedCore(s.source, s.onChange).open();
+    await s.pending[0].fail(new Error('boom'));
+    expect(s.source.logFailure).toHaveBeenCalledWith('Error fetching post list: Error: boom');
+  });
+
+  it('does not show a post twice when pages overlap', async () => {
+    const s = scripted();
+    const core = new FeedCore(s.source, s.onChange);
+    core.open();
+    await s.pending[0].answer(ok([1, 2, 3]));
+    scroll(core, 950);
+    await s.pending[1].answer(ok([3, 4]));
+    expect(ids(core)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('drops answers that arrive after the feed is closed', async () => {
+    const s = scripted({ ads: true });
+    const core = new FeedCore(s.source, s.onChange);
+    core.open();
+    core.close();
+    await s.pending[0].answer(ok([1, 2]));
+    jest.advanceTimersByTime(AD_DELAY_MS);
+    expect(s.adCalls).toHaveLength(0);
+    expect(s.snapshots).toEqual([]);
+  });
+});
+
+describe('FeedCore advertisements', () => {
+  it('asks once, 2 s after opening, and merges them with keys of their own', async () => {
+    const s = scripted({ ads: true });
+    const core = new FeedCore(s.source, s.onChange);
+    core.open();
+    await s.pending[0].answer(ok(range(1, 20)));
+    jest.advanceTimersByTime(AD_DELAY_MS - 1);
+    expect(s.adCalls).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect(s.adCalls).toHaveLength(1);
+    // An advertisement may carry the id of a post; its key must still differ.
+    await s.adCalls[0]({ code: 0, msg: '', data: [card(3, { isAD: true, adIndex: 1 })] });
+    expect(ids(core).slice(0, 3)).toEqual([1, 3, 2]);
+    const keys = core.state.postList.map((item) => core.keyOf(item));
+    expect(new Set(keys).size).toBe(21);
+
+    scroll(core, 950);
+    await s.pending[1].answer(ok([21]));
+    expect(core.state.postList[21].id).toBe(21);
+    jest.advanceTimersByTime(10 * AD_DELAY_MS);
+    expect(s.adCalls).toHaveLength(1);
+  });
+
+  it('shows none and asks no more when the list is refused', async () => {
+    const s = scripted({ ads: true });
+    const core = new FeedCore(s.source, s.onChange);
+    core.open();
+    await s.pending[0].answer(ok([1, 2]));
+    jest.advanceTimersByTime(AD_DELAY_MS);
+    await s.adCalls[0](refused);
+    jest.advanceTimersByTime(10 * AD_DELAY_MS);
+    expect(ids(core)).toEqual([1, 2]);
+    expect(s.adCalls).toHaveLength(1);
+  });
+});
+
+describe('FeedCore search query', () => {
+  it('sends nothing for an empty query and shows the empty state at once', () => {
+    const s = scripted({ needsQuery: true });
+    const core = new FeedCore(s.source, s.onChange, '');
+    core.open();
+    expect(s.pending).toHaveLength(0);
+    expect(core.state).toEqual({ isLoaded: true, postList: [] });
+    scroll(core, 10);
+    expect(s.pending).toHaveLength(0);
+  });
+
+  it('restarts at page 1 for a new text, ignores the same text and keeps results for an empty one', async () => {
+    const s = scripted({ needsQuery: true });
+    const core = new FeedCore(s.source, s.onChange, '');
+    core.open();
+
+    expect(core.setQuery('州')).toBe('new');
+    await s.pending[0].answer(ok(range(1, 20)));
+    scroll(core, 950);
+    await s.pending[1].answer(ok(range(21, 20)));
+    expect(core.curPage).toBe(3);
+
+    expect(core.setQuery('州')).toBe('same');
+    expect(core.setQuery('')).toBe('empty');
+    expect(ids(core)).toEqual(range(1, 40));
+
+    expect(core.setQuery('京')).toBe('new');
+    expect(core.state.postList).toEqual([]);
+    expect(s.pending.map((p) => [p.page, p.query])).toEqual([
+      [1, '州'],
+      [2, '州'],
+      [1, '京'],
+    ]);
+  });
+
+  it('drops a page of the previous text that arrives after a new one was submitted', async () => {
+    const s = scripted({ needsQuery: true });
+    const core = new FeedCore(s.source, s.onChange, '');
+    core.open();
+    core.setQuery('a');
+    core.setQuery('b');
+    await s.pending[0].answer(ok([1, 2]));
+    expect(core.state.postList).toEqual([]);
+    await s.pending[1].answer(ok([7]));
+    expect(ids(core)).toEqual([7]);
+    expect(core.curPage).toBe(2);
+  });
+});

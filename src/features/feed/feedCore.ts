@@ -1,0 +1,186 @@
+import type { ApiListResponse } from '@/core/wire/apiResponse';
+import type { PostItemModel } from './postItemModel';
+import { mergeAds } from './adMerge';
+import { shouldLoadMore } from './scrollRule';
+
+/** Delay between opening the home feed and asking for its advertisements. */
+export const AD_DELAY_MS = 2000;
+/** A page that failed is asked for again, by the next scroll trigger, no sooner than this. */
+export const RETRY_DELAY_MS = 2000;
+
+type PostPage = ApiListResponse<PostItemModel>;
+
+/** Where a feed's pages come from; one per variant (see feedSources.ts). */
+export interface FeedSource {
+  fetchPage(curPage: number, query: string): Promise<PostPage>;
+  /** Only the home feed merges advertisements. */
+  fetchAds?(): Promise<PostPage>;
+  /** The search feed sends nothing while its query is empty. */
+  needsQuery?: boolean;
+  /** Logs the backstop line when a fetch throws (the level differs by variant). */
+  logFailure(message: string): void;
+}
+
+/** What the feed draws. A new object on every change that is drawn. */
+export interface FeedSnapshot {
+  readonly isLoaded: boolean;
+  readonly postList: readonly PostItemModel[];
+}
+
+export interface ScrollMetrics {
+  offset: number;
+  contentHeight: number;
+  viewportHeight: number;
+}
+
+export type QueryChange = 'same' | 'empty' | 'new';
+
+/**
+ * The paging core shared by every feed variant, free of any UI: it asks for page 1 when
+ * opened, appends each page, asks for the next one when a scroll event comes near the end,
+ * and (home feed) merges the advertisements once.
+ *
+ * One page request is in flight at a time. A refused page keeps `curPage` and is asked for
+ * again by a later scroll trigger, no sooner than RETRY_DELAY_MS after the refusal, so one
+ * bad answer neither loses twenty posts nor stops paging. After `close()`, and for pages of
+ * a query that has since been replaced, answers are dropped.
+ */
+export class FeedCore {
+  private snapshot: FeedSnapshot = { isLoaded: false, postList: [] };
+  private _curPage = 1;
+  private _isLoading = false;
+  private query: string;
+  private prevOffset = 0;
+  private retryNotBefore = 0;
+  /** Bumped by a new query: answers to older requests are dropped. */
+  private generation = 0;
+  private closed = false;
+  private adTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly shownPostIds = new Set<number>();
+  private readonly keys = new WeakMap<PostItemModel, string>();
+  private adSeq = 0;
+
+  constructor(
+    private readonly source: FeedSource,
+    private readonly onChange: (snapshot: FeedSnapshot) => void,
+    initialQuery = '',
+  ) {
+    this.query = initialQuery;
+  }
+
+  get state(): FeedSnapshot {
+    return this.snapshot;
+  }
+
+  get curPage(): number {
+    return this._curPage;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  open(): void {
+    void this._fetchPostList();
+    if (this.source.fetchAds) {
+      this.adTimer = setTimeout(() => void this._addADList(), AD_DELAY_MS);
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    if (this.adTimer !== undefined) clearTimeout(this.adTimer);
+  }
+
+  /** Stable list key: posts by id, advertisements by their own sequence. */
+  keyOf(item: PostItemModel): string {
+    return this.keys.get(item) ?? `p${item.id}`;
+  }
+
+  /** The scroll listener: called with every scroll event of the feed's scroll view. */
+  onScroll({ offset, contentHeight, viewportHeight }: ScrollMetrics): void {
+    const prevOffset = this.prevOffset;
+    this.prevOffset = offset;
+    if (!shouldLoadMore({ prevOffset, offset, contentHeight, viewportHeight })) return;
+    if (this._isLoading || this.closed) return;
+    if (Date.now() < this.retryNotBefore) return;
+    void this._fetchPostList();
+  }
+
+  /**
+   * Search feed: the screen hands over the submitted text. The same text changes nothing;
+   * an empty text keeps the results (the caller tells the user); a new text restarts at
+   * page 1.
+   */
+  setQuery(text: string): QueryChange {
+    if (text === this.query) return 'same';
+    this.query = text;
+    if (text === '') return 'empty';
+    this.generation += 1;
+    this._curPage = 1;
+    this._isLoading = false;
+    this.retryNotBefore = 0;
+    this.shownPostIds.clear();
+    this.publish({ ...this.snapshot, postList: [] });
+    void this._fetchPostList();
+    return 'new';
+  }
+
+  private async _fetchPostList(): Promise<void> {
+    if (this.source.needsQuery && this.query === '') {
+      this._isLoading = false;
+      if (!this.snapshot.isLoaded) this.publish({ ...this.snapshot, isLoaded: true });
+      return;
+    }
+    const generation = this.generation;
+    const page = this._curPage;
+    this._isLoading = true;
+    let answer: PostPage;
+    try {
+      answer = await this.source.fetchPage(page, this.query);
+    } catch (err) {
+      if (this.isStale(generation)) return;
+      this.source.logFailure('Error fetching post list: ' + String(err));
+      this.refused();
+      return;
+    }
+    if (this.isStale(generation)) return;
+    if (answer.code !== 0) {
+      this.refused();
+      return;
+    }
+    this._curPage = page + 1;
+    this._isLoading = false;
+    // A post already shown (pages shift when posts are added meanwhile) is not shown twice.
+    const fresh = answer.data.filter((post) => !this.shownPostIds.has(post.id));
+    for (const post of fresh) this.shownPostIds.add(post.id);
+    this.publish({ isLoaded: true, postList: this.snapshot.postList.concat(fresh) });
+  }
+
+  private async _addADList(): Promise<void> {
+    this.adTimer = undefined;
+    let answer: PostPage;
+    try {
+      answer = await this.source.fetchAds!();
+    } catch {
+      return; // no advertisements this time; they are never asked for again
+    }
+    if (this.closed || answer.code !== 0) return;
+    for (const ad of answer.data) this.keys.set(ad, `ad${this.adSeq++}`);
+    this.publish({ ...this.snapshot, postList: mergeAds(this.snapshot.postList, answer.data, new Date()) });
+  }
+
+  private refused(): void {
+    this._isLoading = false;
+    this.retryNotBefore = Date.now() + RETRY_DELAY_MS;
+  }
+
+  private isStale(generation: number): boolean {
+    return this.closed || generation !== this.generation;
+  }
+
+  private publish(next: FeedSnapshot): void {
+    this.snapshot = next;
+    this.onChange(next);
+  }
+}

@@ -1,0 +1,69 @@
+import { HttpClient } from '@/core/http/client';
+import { sendServiceRequest } from '@/core/http/request';
+import { log } from '@/core/logger';
+import { ListPersonType, listPersonTypeName } from '@/core/listPersonTypeModel';
+import { tokenHeader } from '@/core/session/tokenHeader';
+import { ApiListResponse } from '@/core/wire/apiResponse';
+
+import { PostItemModel } from './postItemModel';
+
+/**
+ * The feed's request functions: pages of cards and the advertisement cards. Each names its
+ * method, path, headers, body and decoder; `sendServiceRequest` does the rest and never throws.
+ */
+
+/** Records per page of every paged request. */
+export const PAGE_SIZE = 20;
+
+const decodeCards = (json: unknown) => ApiListResponse.fromJson(json, PostItemModel.fromJson);
+
+/** Advertisement cards merged into the home feed. */
+function requestADList(): Promise<ApiListResponse<PostItemModel>> {
+  return sendServiceRequest({
+    method: 'POST',
+    path: '/api/adList',
+    body: {},
+    decode: decodeCards,
+    placeholder: ApiListResponse.emptyInstance<PostItemModel>,
+    oddStatusPrefix: 'Failed to load addata: ',
+    logOddStatusBody: false,
+  });
+}
+
+/** One page of a feed; area 0/0 is the whole country, `query` "" outside search. */
+function requestPostList(
+  curPage: number,
+  area1: number,
+  area2: number,
+  query: string,
+): Promise<ApiListResponse<PostItemModel>> {
+  return sendServiceRequest({
+    method: 'POST',
+    path: '/api/list',
+    body: { area1, area2, state: null, curPage, pageSize: PAGE_SIZE, query },
+    decode: decodeCards,
+    placeholder: ApiListResponse.emptyInstance<PostItemModel>,
+    logOddStatusBody: false,
+  });
+}
+
+/** One page of a personal list; sends "Token" even while signed out. */
+function requestPostListPerson(
+  curPage: number,
+  type: ListPersonType,
+): Promise<ApiListResponse<PostItemModel>> {
+  return sendServiceRequest({
+    method: 'POST',
+    path: '/api/myList',
+    client: new HttpClient({ headers: tokenHeader() }),
+    body: { type: listPersonTypeName(type), curPage, pageSize: PAGE_SIZE },
+    decode: (json) => {
+      const envelope = decodeCards(json);
+      log.i('Response data: ' + ApiListResponse.toString(envelope, PostItemModel.toString));
+      return envelope;
+    },
+    placeholder: ApiListResponse.emptyInstance<PostItemModel>,
+  });
+}
+
+export const FeedRequest = { requestADList, requestPostList, requestPostListPerson };

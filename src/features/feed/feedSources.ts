@@ -1,0 +1,67 @@
+import { prefetchCovers } from './PostItem';
+import { log } from '@/core/logger';
+import { FeedRequest } from './feedRequests';
+import type { ApiListResponse } from '@/core/wire/apiResponse';
+import type { ListPersonType } from '@/core/listPersonTypeModel';
+import type { PostItemModel } from './postItemModel';
+import type { FeedSource } from './feedCore';
+
+/** Where each feed variant's pages come from. */
+
+let earlyHomePage: Promise<ApiListResponse<PostItemModel>> | undefined;
+
+/** About as many cards as the home screen shows before it is scrolled. */
+const FIRST_SCREEN_CARDS = 6;
+
+/**
+ * Asks for page 1 of the home feed ahead of the home screen. Start-up calls it as it
+ * hands the root over, so the round trip overlaps the first render instead of following
+ * it; the next home feed to open takes this answer in place of its own first request.
+ */
+export function prefetchHomeFeed(): void {
+  earlyHomePage = FeedRequest.requestPostList(1, 0, 0, '');
+  // The first covers are asked for as soon as the page arrives, while the shell is still
+  // being drawn, rather than once their cells are.
+  earlyHomePage.then(
+    (answer) => {
+      if (answer.code === 0) prefetchCovers(answer.data.slice(0, FIRST_SCREEN_CARDS));
+    },
+    () => undefined,
+  );
+}
+
+function homePage(curPage: number): Promise<ApiListResponse<PostItemModel>> {
+  const early = curPage === 1 ? earlyHomePage : undefined;
+  earlyHomePage = undefined;
+  return early ?? FeedRequest.requestPostList(curPage, 0, 0, '');
+}
+
+export function homeFeedSource(): FeedSource {
+  return {
+    fetchPage: homePage,
+    fetchAds: () => FeedRequest.requestADList(),
+    logFailure: (message) => log.i(message),
+  };
+}
+
+export function areaFeedSource(area1: number, area2: number): FeedSource {
+  return {
+    fetchPage: (curPage) => FeedRequest.requestPostList(curPage, area1, area2, ''),
+    logFailure: (message) => log.e(message),
+  };
+}
+
+export function personFeedSource(type: ListPersonType): FeedSource {
+  return {
+    fetchPage: (curPage) => FeedRequest.requestPostListPerson(curPage, type),
+    logFailure: (message) => log.e(message),
+  };
+}
+
+export function searchFeedSource(): FeedSource {
+  return {
+    fetchPage: (curPage, query) => FeedRequest.requestPostList(curPage, 0, 0, query),
+    needsQuery: true,
+    logFailure: (message) => log.e(message),
+  };
+}

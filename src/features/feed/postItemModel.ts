@@ -1,0 +1,58 @@
+import * as z from '@/core/wire/schema';
+
+import { textOrAbsent, textOrNullish } from '@/core/wire/decode';
+import { recordText } from '@/core/wire/textForm';
+
+/** A feed card. The cover is read from `coverPic`/`coverRatio` but kept as `url`/`ratio`. */
+const postItemFields = z.object({
+  id: z.int(),
+  title: z.string(),
+  coverPic: textOrNullish,
+  detail: textOrNullish,
+  createTime: z.string(),
+  coverRatio: z.number(),
+  // Advertisement keys: only absence gives the default; null or another type fails.
+  isAD: z._default(z.boolean(), false),
+  adLink: textOrAbsent,
+  adIndex: z._default(z.int(), 5),
+  adExpireTime: z._default(z.string(), '2029-10-25'),
+});
+
+const postItemSchema = z.pipe(
+  postItemFields,
+  z.transform((card: z.output<typeof postItemFields>) => ({
+    id: card.id,
+    title: card.title,
+    url: card.coverPic,
+    detail: card.detail,
+    createTime: card.createTime,
+    ratio: card.coverRatio,
+    isAD: card.isAD,
+    adLink: card.adLink,
+    adIndex: card.adIndex,
+    adExpireTime: card.adExpireTime,
+  })),
+);
+
+export type PostItemModel = Readonly<z.output<typeof postItemSchema>>;
+
+export const PostItemModel = {
+  /** Throws when the object does not decode. */
+  fromJson(json: unknown): PostItemModel {
+    return postItemSchema.parse(json);
+  },
+  /** Writes the cover as "url"/"ratio" and leaves the advertisement fields out. */
+  toJson(item: PostItemModel): Record<string, unknown> {
+    return {
+      id: item.id,
+      title: item.title,
+      url: item.url,
+      detail: item.detail,
+      createTime: item.createTime,
+      ratio: item.ratio,
+    };
+  },
+  toString(item: PostItemModel): string {
+    return recordText('PostItemModel', item);
+  },
+};

@@ -1,0 +1,56 @@
+import { useEffect, useRef } from 'react';
+
+import { _launchURL } from '@/ui/launch';
+import { globals } from '@/core/globals';
+import { InitRequest } from '@/core/discovery/initRequest';
+import { LogRequest } from './logRequest';
+import type { VersionUpdateModel } from '@/core/discovery/versionUpdateModel';
+import { DialogTypeEnum, GeneralDialog } from '@/ui/dialogs/dialogUtil';
+import { usePanelToggle } from './usePanelToggle';
+
+/** Path of the installable package on the main web site. */
+const PACKAGE_PATH = '/static/other/tidemark.apk';
+
+/** Offers the new version. The addresses are read on each tap: the configuration may arrive meanwhile. */
+function showUpdateDialog(update: VersionUpdateModel): Promise<void> {
+  return GeneralDialog.showGeneralDialog(
+    DialogTypeEnum.info,
+    '检测到新版本',
+    () => _launchURL(globals.webURL + PACKAGE_PATH),
+    false,
+    update.versionDesc,
+    {
+      confirmText: '直接下载',
+      showDeny: true,
+      denyText: '去网站下载',
+      denyFunc: () => _launchURL(globals.webURL2),
+      closeByOutsideClick: false,
+    },
+  );
+}
+
+/**
+ * The home screen's fields: the chip panel (800 ms) and, once per creation of the screen,
+ * the version check, the remote configuration and the access log, none awaited.
+ */
+export function useHomePage() {
+  const panel = usePanelToggle(800);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const checkUpdate = async () => {
+      const update = await InitRequest.requestVersionUpdate();
+      // A screen closed meanwhile shows nothing.
+      if (update && alive.current) await showUpdateDialog(update);
+    };
+    void checkUpdate();
+    void InitRequest.requestConfig();
+    void LogRequest.logAccessHome();
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  return panel;
+}

@@ -1,0 +1,35 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+import { TopBar } from '@/ui/TopBar';
+import { channelURL, supportChatURL } from '@/core/chatLinks';
+import { FaqCard, FraudGuideCard } from './HelpCards';
+import { globals } from '@/core/globals';
+import { launchURL } from '@/ui/linkUtil';
+
+/** Opens a link; a link that cannot be opened is only logged (by `launchURL`). */
+function _launchURL(link: string): void {
+  void launchURL(link);
+}
+
+/** The static help screen (route "/help"). */
+export default function HelpPage() {
+  return (
+    <View testID="page-help" style={styles.page}>
+      <TopBar title="帮助中心" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <FaqCard
+          supportTG={globals.supportTG}
+          onSupport={() => _launchURL(supportChatURL())}
+          onChannel={() => _launchURL(channelURL())}
+        />
+        <FraudGuideCard />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingTop: 4, paddingBottom: 24 },
+});

@@ -1,0 +1,29 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+import { TopBar } from '@/ui/TopBar';
+import { BalanceCard, LinksCard, ProgrammeCard, RecordsCard } from './InviteCards';
+
+import { useInvitePage } from './useInvitePage';
+
+/** The referral screen (route "/invite"). */
+export default function InvitePage() {
+  const { _loggedIn, userModel, records, copyMainLink, copyBackupLink, withdraw, tapRecord } =
+    useInvitePage();
+  return (
+    <View testID="page-invite" style={styles.page}>
+      <TopBar title="返利推广" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <ProgrammeCard />
+        <LinksCard onCopyMain={copyMainLink} onCopyBackup={copyBackupLink} />
+        <BalanceCard user={_loggedIn ? userModel : undefined} onWithdraw={withdraw} />
+        <RecordsCard loggedIn={_loggedIn} records={records} onRecord={tapRecord} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingTop: 4, paddingBottom: 24 },
+});

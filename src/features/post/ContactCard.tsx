@@ -1,0 +1,134 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '@/ui/Card';
+import { MaterialIcons } from '@/ui/MaterialIcons';
+import { colors } from '@/ui/theme';
+import { imageForPath } from '@/ui/images';
+import type { PostContactModel } from './postContactModel';
+
+import { postStyles } from './postTheme';
+
+/** What follows "温馨提示：" under unlocked contacts. */
+export const FRAUD_WARNING = '请勿提前支付任何定金或路费，凡是要求先付款的都是骗子！';
+
+interface Props {
+  costScore: number;
+  areaDetail: string;
+  isVIP: boolean;
+  isUnlocked: boolean;
+  contactList: readonly PostContactModel[];
+  onViewContacts: () => void;
+  onCopy: (value: string) => void;
+  onGetScore: () => void;
+  onReturnScore: () => void;
+}
+
+export function ContactCard(props: Props) {
+  const { costScore, areaDetail, isVIP, isUnlocked, contactList } = props;
+  return (
+    <Card look="post" testID="post-contacts">
+      <Text style={postStyles.heading}>联系方式</Text>
+      {isVIP ? (
+        <Text style={styles.vip}>尊贵的 VIP 用户，您好！您尊享全站联系方式任意查看！</Text>
+      ) : (
+        <Text style={postStyles.text}>{`消耗积分：${costScore}（重复查看不消耗）`}</Text>
+      )}
+      {isUnlocked ? (
+        <>
+          {contactList.map((contact, index) => (
+            <ContactRow key={`${index}-${contact.iconPath}`} contact={contact} onCopy={props.onCopy} />
+          ))}
+          {areaDetail !== '' && <Text style={styles.line}>{`详细位置：${areaDetail}`}</Text>}
+          <Text style={styles.line}>
+            温馨提示：<Text style={styles.warning}>{FRAUD_WARNING}</Text>
+          </Text>
+        </>
+      ) : (
+        <Pressable
+          style={styles.view}
+          onPress={props.onViewContacts}
+          accessibilityRole="button"
+          accessibilityLabel="立即查看"
+        >
+          <MaterialIcons name="visibility" size={20} color={colors.white} />
+          <Text style={styles.viewText}>立即查看</Text>
+        </Pressable>
+      )}
+      <View style={styles.scoreButtons}>
+        <ScoreButton label="获取积分" color={colors.deepPurpleAccent} onPress={props.onGetScore} />
+        <ScoreButton label="返还积分" color={colors.purple} onPress={props.onReturnScore} />
+      </View>
+    </Card>
+  );
+}
+
+function ContactRow({ contact, onCopy }: { contact: PostContactModel; onCopy: (value: string) => void }) {
+  const copy = () => onCopy(contact.value);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={copy}
+      accessibilityRole="button"
+      accessibilityLabel={`${contact.desc} ${contact.value}`}
+      testID="post-contact-row"
+    >
+      <Image source={imageForPath(contact.iconPath)} style={styles.icon} contentFit="contain" />
+      <View style={styles.rowText}>
+        <Text style={styles.value} selectable testID="post-contact-value">
+          {contact.value}
+        </Text>
+        <Text style={styles.desc}>{contact.desc}</Text>
+      </View>
+      <Pressable style={styles.copy} onPress={copy} accessibilityRole="button" accessibilityLabel="复制">
+        <Text style={styles.copyText}>复制</Text>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+function ScoreButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={[styles.scoreButton, { backgroundColor: color }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={styles.viewText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  vip: { color: colors.vipGold, fontSize: 14, fontWeight: 'bold' },
+  line: { color: colors.text, fontSize: 14, marginTop: 10 },
+  warning: { color: colors.red, fontWeight: 'bold' },
+  view: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 14,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: colors.deepPurple,
+  },
+  viewText: { color: colors.white, fontSize: 15 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  icon: { width: 30, height: 30 },
+  rowText: { flex: 1, marginHorizontal: 10 },
+  value: { color: colors.text, fontSize: 16 },
+  desc: { color: colors.dimText, fontSize: 12, marginTop: 2 },
+  copy: {
+    borderWidth: 1,
+    borderColor: colors.lightPurple,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+  },
+  copyText: { color: colors.lightPurple, fontSize: 13 },
+  scoreButtons: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  scoreButton: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 6 },
+});

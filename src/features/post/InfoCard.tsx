@@ -1,0 +1,122 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '@/ui/Card';
+import { MaterialIcons } from '@/ui/MaterialIcons';
+import { colors } from '@/ui/theme';
+import type { PostModel } from './postModel';
+
+import { LONG_PRICE_LABEL } from '@/ui/postLabels';
+import { postStyles } from './postTheme';
+import { ScoreGauge } from './ScoreGauge';
+
+interface Props {
+  post: PostModel;
+  isLike: boolean;
+  onOpenProvince: () => void;
+  onOpenCity: () => void;
+  onFavorite: () => void;
+  onShare: () => void;
+}
+
+export function InfoCard({ post, isLike, onOpenProvince, onOpenCity, onFavorite, onShare }: Props) {
+  return (
+    <Card look="post" testID="post-info">
+      <View style={styles.columns}>
+        <View style={styles.left}>
+          <Text style={styles.title}>{post.title}</Text>
+          <Text style={styles.time}>{post.createTime}</Text>
+          <Text style={postStyles.label}>年龄</Text>
+          <Text style={postStyles.text}>{post.age}</Text>
+          <Text style={postStyles.label}>地区</Text>
+          <View style={styles.areaLine}>
+            <Text
+              style={[postStyles.text, styles.link]}
+              onPress={onOpenProvince}
+              accessibilityRole="link"
+              accessibilityLabel={post.area1Str}
+            >
+              {post.area1Str}
+            </Text>
+            <Text style={postStyles.text}> - </Text>
+            <Text
+              style={[postStyles.text, styles.link]}
+              onPress={onOpenCity}
+              accessibilityRole="link"
+              accessibilityLabel={post.area2Str}
+            >
+              {post.area2Str}
+            </Text>
+          </View>
+          <Text style={postStyles.label}>服务项目</Text>
+          <Text style={postStyles.text}>{post.services}</Text>
+        </View>
+        <View style={styles.right}>
+          {post.stPrice !== '' && <Price label="单次价格" value={post.stPrice} />}
+          {post.ltPrice !== '' && <Price label={LONG_PRICE_LABEL} value={post.ltPrice} />}
+          <Text style={postStyles.label}>整体评分</Text>
+          <ScoreGauge score={post.faceScore} />
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <IconButton
+          icon={isLike ? 'favorite' : 'favorite-border'}
+          label={isLike ? '已收藏' : '立即收藏'}
+          onPress={onFavorite}
+        />
+        <IconButton icon="share" label="立即推广" onPress={onShare} />
+      </View>
+    </Card>
+  );
+}
+
+function Price({ label, value }: { label: string; value: string }) {
+  return (
+    <>
+      <Text style={postStyles.label}>{label}</Text>
+      <Text style={[postStyles.text, styles.price]} numberOfLines={1} ellipsizeMode="tail">
+        {value}
+      </Text>
+    </>
+  );
+}
+
+function IconButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <MaterialIcons name={icon} size={20} color={colors.lightPurple} />
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  columns: { flexDirection: 'row' },
+  left: { flex: 1, paddingRight: 8 },
+  right: { maxWidth: 100, alignItems: 'center' },
+  title: { color: colors.text, fontSize: 22, fontWeight: 'bold' },
+  time: { color: colors.dimText, fontSize: 12, marginTop: 4 },
+  areaLine: { flexDirection: 'row', flexWrap: 'wrap' },
+  link: { textDecorationLine: 'underline' },
+  price: { color: colors.lightPurple, fontWeight: 'bold' },
+  buttons: { flexDirection: 'row', marginTop: 12, gap: 10 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.deepPurple,
+    gap: 6,
+  },
+  buttonText: { color: colors.text, fontSize: 14 },
+});

@@ -1,0 +1,57 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, View, ViewStyle, useWindowDimensions } from 'react-native';
+
+import { PageController } from './pageController';
+import { photoSource } from '@/ui/photoSource';
+
+const MAX_HEIGHT = 500;
+
+interface Props {
+  pics: readonly string[];
+  controller: PageController;
+}
+
+/** The paged photo viewer: one page per photo, each as wide as the screen. */
+export function PhotoViewer({ pics, controller }: Props) {
+  const { width } = useWindowDimensions();
+  const scrollRef = useRef<ScrollView>(null);
+  const [animating, setAnimating] = useState(false);
+
+  useEffect(() => {
+    controller.attach(scrollRef.current, width);
+    return controller.listenAnimating(setAnimating);
+  }, [controller, width]);
+
+  return (
+    <View style={{ height: MAX_HEIGHT, width }} testID="post-viewer">
+      <ScrollView
+        ref={scrollRef}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={(e) => controller.handleScrollEvent(e.nativeEvent.contentOffset.x)}
+        onScrollBeginDrag={() => controller.stopAnimation()}
+        // The browser's snapping would pull every animation frame back to a page.
+        style={Platform.OS === 'web' && animating ? webNoSnap : undefined}
+      >
+        {pics.map((uri, index) => (
+          <Image
+            key={`${index}-${uri}`}
+            testID={`post-page-${index}`}
+            source={photoSource(uri)}
+            // expo-image decodes at the size shown; it has no fixed decode width.
+            style={{ width, height: MAX_HEIGHT }}
+            contentFit="contain"
+            cachePolicy="disk"
+            accessibilityLabel={`图片${index + 1}`}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A web-only style: react-native-web pages a ScrollView with CSS scroll snapping. */
+const webNoSnap = { scrollSnapType: 'none' } as unknown as ViewStyle;

@@ -1,0 +1,205 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { globals } from '@/core/globals';
+import { Loopback, startLoopback } from '@/core/http/loopback.testUtil';
+import { UserModel } from '@/core/session/userModel';
+import { GeneralDialog } from '@/ui/dialogs/dialogUtil';
+import { UserUtil } from '@/core/session/userUtil';
+
+import PostPage from './PostPage';
+
+// The native safe-area module cannot run under Jest; its own mock gives zero insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+const OWNER_ID = 5;
+
+// Under the web preset the screen renders to DOM elements, which the text and test-id
+// queries do not see; these look at the components' own props instead.
+type TreeNode = string | { children: readonly TreeNode[] };
+function textOf(node: TreeNode): string {
+  return typeof node === 'string' ? node : node.children.map(textOf).join('');
+}
+const byTestId = (testID: string) => screen.UNSAFE_queryAllByProps({ testID })[0] ?? null;
+const byLabel = (accessibilityLabel: string) =>
+  screen.UNSAFE_queryAllByProps({ accessibilityLabel })[0] ?? null;
+const shownText = () => textOf(screen.UNSAFE_root);
+// fireEvent reads react-native's own StyleSheet, which cannot load here; call the handler.
+/** Waits until an answer holding `text` has been logged and applied. */
+function watchLog() {
+  const spy = jest.spyOn(console, 'log');
+  return {
+    async answered(text: string) {
+      await waitFor(() => expect(spy.mock.calls.some(([line]) => String(line).includes(text))).toBe(true));
+      await act(async () => {});
+      spy.mockRestore();
+    },
+  };
+}
+const press = (accessibilityLabel: string) => act(() => byLabel(accessibilityLabel)!.props.onPress());
+
+function postJson(over: Record<string, unknown> = {}) {
+  return {
+    id: 42,
+    title: '测试帖子',
+    area1: 440000,
+    area2: 440100,
+    area1Str: '广东省',
+    area2Str: '广州市',
+    age: '25',
+    faceScore: 8,
+    stPrice: '300',
+    ltPrice: '800',
+    services: '陪聊',
+    detail: '详情文字',
+    pics: [],
+    costScore: 10,
+    uid: OWNER_ID,
+    auditState: 1,
+    createTime: '2024-05-01',
+    isFull: false,
+    ...over,
+  };
+}
+
+let server: Loopback;
+
+beforeAll(async () => {
+  server = await startLoopback();
+  globals.fastestURL = server.root;
+});
+afterAll(() => server.close());
+
+function signIn(id: number | undefined) {
+  globals.isLogin = id !== undefined;
+  UserUtil._user = { ...UserModel.emptyInstance(), id: id ?? 0, token: 't' };
+}
+
+async function openPost(post: Record<string, unknown>) {
+  server.route(() => ({ json: { code: 0, msg: 'ok', data: post } }));
+  render(<PostPage postId={42} />);
+  await waitFor(() => expect(shownText()).toContain('详情介绍'));
+}
+
+afterEach(() => signIn(undefined));
+
+describe('audit card', () => {
+  it.each([
+    [0, '审核中，正常48小时内完成审核，请耐心等待！'],
+    [1, '已通过！'],
+    [2, '未通过，请检查联系方式是否有效，其他原因请  参考发布说明页。'],
+    [7, ''],
+  ])('shows state %d of an own post', async (auditState, shown) => {
+    signIn(OWNER_ID);
+    await openPost(postJson({ auditState }));
+    expect(textOf(byTestId('post-audit')!)).toBe('审核状态：' + shown);
+  });
+
+  it.each([
+    ['another user', OWNER_ID + 1],
+    ['a signed-out visitor', undefined],
+  ])('never shows to %s', async (_who, id) => {
+    signIn(id);
+    await openPost(postJson({ auditState: 0, uid: id === undefined ? 0 : OWNER_ID }));
+    expect(byTestId('post-audit')).toBeNull();
+  });
+});
+
+describe('post screen', () => {
+  it('stays on the loading page while the post is refused', async () => {
+    server.route(() => ({ json: { code: 1, msg: '帖子不存在' } }));
+    const logged = watchLog();
+    render(<PostPage postId={42} />);
+    await logged.answered('帖子不存在');
+    expect(server.requests.at(-1)?.path).toBe('/api/postInfo?postId=42');
+    expect(shownText()).toContain('加载中...');
+    expect(shownText()).not.toContain('详情介绍');
+    expect(byLabel('返回上个界面')).not.toBeNull();
+  });
+
+  it.each([
+    ['no photos: a band, no viewer, no strip', [], false, false],
+    ['one photo: the viewer, no strip', ['https://img.test/a.png'], true, false],
+    ['two photos: viewer and strip', ['https://img.test/a.png', 'https://img.test/b.png'], true, true],
+  ])('%s', async (_name, pics, viewer, strip) => {
+    await openPost(postJson({ pics }));
+    expect(byTestId('post-viewer') !== null).toBe(viewer);
+    expect(byTestId('post-thumbnails') !== null).toBe(strip);
+  });
+
+  it('shows only the rating on the right when both prices are empty', async () => {
+    await openPost(postJson({ stPrice: '', ltPrice: '', faceScore: 7 }));
+    expect(shownText()).not.toMatch(/单次价格|长时价格/);
+    expect(textOf(byTestId('post-info')!)).toContain('服务项目陪聊整体评分7分');
+  });
+
+  it('shows the VIP line instead of the cost to a VIP member, who still has to unlock', async () => {
+    signIn(OWNER_ID + 1);
+    UserUtil._user = { ...UserUtil._user, isVIP: true };
+    await openPost(postJson());
+    const card = textOf(byTestId('post-contacts')!);
+    expect(card).toContain('尊贵的 VIP 用户，您好！您尊享全站联系方式任意查看！');
+    expect(card).not.toContain('消耗积分');
+    expect(byLabel('立即查看')).not.toBeNull();
+  });
+
+  it('shows the cost line to others', async () => {
+    await openPost(postJson({ costScore: 12 }));
+    expect(textOf(byTestId('post-contacts')!)).toContain('消耗积分：12（重复查看不消耗）');
+  });
+});
+
+describe('unlocking', () => {
+  /** Answers the basic record, and `full` for the unlock. */
+  function serve(full: { code: number; msg: string; data?: unknown }) {
+    server.route((req) =>
+      req.path.startsWith('/api/vipInfo')
+        ? { json: full }
+        : { json: { code: 0, msg: 'ok', data: postJson() } },
+    );
+  }
+
+  it('shows the location and the reminder even when the answer holds no contacts', async () => {
+    signIn(OWNER_ID + 1);
+    serve({ code: 0, msg: 'ok', data: postJson({ isFull: false, areaDetail: '天河路1号', qq: '10001' }) });
+    render(<PostPage postId={42} />);
+    await waitFor(() => expect(byLabel('立即查看')).not.toBeNull());
+    press('立即查看');
+    await waitFor(() => expect(textOf(byTestId('post-contacts')!)).toContain('详细位置：天河路1号'));
+    expect(textOf(byTestId('post-contacts')!)).toContain('温馨提示：');
+    expect(byTestId('post-contact-row')).toBeNull();
+    expect(byLabel('立即查看')).toBeNull();
+  });
+
+  it.each([
+    ['refused with code -1', { code: -1, msg: '积分不足' }, true],
+    ['refused with another code', { code: 3, msg: '帖子已下架' }, false],
+  ])('%s', async (_name, answer, prompted) => {
+    signIn(OWNER_ID + 1);
+    serve(answer);
+    const dialog = jest.spyOn(GeneralDialog, 'showGeneralDialog').mockResolvedValue();
+    render(<PostPage postId={42} />);
+    await waitFor(() => expect(byLabel('立即查看')).not.toBeNull());
+    const logged = watchLog();
+    press('立即查看');
+    await logged.answered(answer.msg);
+    expect(dialog.mock.calls.map((call) => call[1])).toEqual(prompted ? ['积分不足'] : []);
+    dialog.mockRestore();
+    expect(byLabel('立即查看')).not.toBeNull();
+  });
+
+  it('asks a signed-out visitor to sign in instead', async () => {
+    serve({ code: 0, msg: 'ok', data: postJson({ isFull: true, qq: '10001' }) });
+    const dialog = jest.spyOn(GeneralDialog, 'showGeneralDialog').mockResolvedValue();
+    render(<PostPage postId={42} />);
+    await waitFor(() => expect(byLabel('立即查看')).not.toBeNull());
+    const sent = server.requests.length;
+    for (const label of ['立即查看', '立即收藏', '返还积分']) press(label);
+    expect(dialog.mock.calls.map((call) => call[1])).toEqual(['提示', '提示', '提示']);
+    dialog.mockRestore();
+    await act(async () => {});
+    expect(server.requests.slice(sent)).toEqual([]);
+  });
+});

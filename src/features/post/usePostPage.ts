@@ -1,0 +1,194 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { AnimatedSnackBar, AnimatedSnackBarType } from '@/ui/notifications';
+import { copyText } from '@/ui/copyText';
+import { PageController } from './pageController';
+import {
+  showGetScore,
+  showNotEnoughScore,
+  showReturnScore,
+  showShareDialog,
+  showSignInPrompt,
+} from './postDialogs';
+import { postBackupLink, postLink } from './shareLinks';
+import type { ThumbnailStripModel } from './ThumbnailStrip';
+import { globals } from '@/core/globals';
+import { log } from '@/core/logger';
+import { PostRequest } from './postRequests';
+import { PostContactModel } from './postContactModel';
+import { PostModel } from './postModel';
+import type { UserModel } from '@/core/session/userModel';
+import { APP_TITLE } from '@/navigation/linking';
+import { navigate } from '@/navigation/navigation';
+import { deleteCachedImages } from '@/core/platform/imageCache';
+import { UserUtil } from '@/core/session/userUtil';
+
+const PAGE_ANIMATION_MS = 500;
+
+interface PostPageState {
+  _post: PostModel;
+  _currentIndex: number;
+  _contactList: readonly PostContactModel[];
+  _isUnlocked: boolean;
+  _title: string;
+  _pics: readonly string[];
+  _isOwner: boolean;
+  _isLike: boolean;
+  _thumbnailStrip: ThumbnailStripModel | undefined;
+}
+
+/** Builds the thumbnail strip; the strip is drawn again only when this gives a new value. */
+export function initGalleryWidget(pics: readonly string[], currentIndex: number): ThumbnailStripModel {
+  return { pics, currentIndex };
+}
+
+/**
+ * The post screen's fields and actions. The sign-in state and the user are copied once
+ * when the screen opens: signing in or out elsewhere does not change an open post.
+ */
+export function usePostPage(postId: number) {
+  const [_loggedIn] = useState(() => globals.isLogin);
+  const [_currentUser] = useState<UserModel | undefined>(() =>
+    globals.isLogin ? UserUtil._user : undefined,
+  );
+  const [state, setState] = useState<PostPageState>(() => ({
+    _post: PostModel.emptyInstance(),
+    _currentIndex: 0,
+    _contactList: [],
+    _isUnlocked: false,
+    // The app's display name until the post arrives.
+    _title: APP_TITLE,
+    _pics: [],
+    _isOwner: false,
+    _isLike: false,
+    _thumbnailStrip: undefined,
+  }));
+  const [_pageController] = useState(() => new PageController());
+
+  // Read by event handlers that must stay the same functions, so the strip is not redrawn.
+  const currentIndex = useRef(0);
+  const pics = useRef<readonly string[]>([]);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const _fetchPostData = async () => {
+      try {
+        const response = await PostRequest.requestBasicPost(postId);
+        if (!alive.current || response.code !== 0 || !response.data) return;
+        const post = response.data;
+        pics.current = post.pics;
+        setState((s) => ({
+          ...s,
+          _post: post,
+          _title: post.title,
+          _pics: post.pics,
+          _isLike: post.isLike,
+          _isOwner: _loggedIn && _currentUser !== undefined && post.uid === _currentUser.id,
+          _thumbnailStrip: initGalleryWidget(post.pics, s._currentIndex),
+        }));
+      } catch (err) {
+        log.e('Error fetching post list: ' + String(err));
+      }
+    };
+    _fetchPostData();
+    return () => {
+      alive.current = false;
+      _pageController.stopAnimation();
+      // Not awaited: the screen is already gone and nothing is reported.
+      deleteCachedImages(pics.current).catch((err) => log.e(String(err)));
+    };
+  }, [postId, _loggedIn, _currentUser, _pageController]);
+
+  useEffect(
+    () =>
+      _pageController.listenPageChanged((index) => {
+        log.i('onPageChanged ' + index);
+        currentIndex.current = index;
+        setState((s) => ({ ...s, _currentIndex: index, _thumbnailStrip: initGalleryWidget(s._pics, index) }));
+      }),
+    [_pageController],
+  );
+
+  const onThumbnailTap = useCallback(
+    (index: number) => {
+      const from = currentIndex.current;
+      if (index === from) return;
+      // A neighbour is highlighted at once; farther away the highlight follows each page passed.
+      const neighbour = Math.abs(index - from) === 1;
+      currentIndex.current = index;
+      setState((s) => ({
+        ...s,
+        _currentIndex: index,
+        _thumbnailStrip: neighbour ? initGalleryWidget(s._pics, index) : s._thumbnailStrip,
+      }));
+      _pageController.animateToPage(index, PAGE_ANIMATION_MS);
+    },
+    [_pageController],
+  );
+
+  /** Runs an action that needs an account, or asks the user to sign in. */
+  const whenSignedIn = (action: () => void) => {
+    if (_loggedIn) action();
+    else showSignInPrompt();
+  };
+
+  const _lockPost = useCallback(async () => {
+    const response = await PostRequest.requestFullPost(postId);
+    if (!alive.current) return;
+    if (response.code === 0 && response.data) {
+      const post = response.data;
+      setState((s) => ({
+        ...s,
+        _isUnlocked: true,
+        _post: post,
+        _contactList: PostContactModel.buildList(post),
+      }));
+    } else if (response.code === -1) {
+      showNotEnoughScore();
+    }
+  }, [postId]);
+
+  const _clickFavorite = async () => {
+    const ok = await PostRequest.requestLikePost(postId, !state._isLike);
+    if (!alive.current) return;
+    if (ok) setState((s) => ({ ...s, _isLike: !s._isLike }));
+    else AnimatedSnackBar.material('操作失败！', AnimatedSnackBarType.error).show();
+  };
+
+  const _returnScore = useCallback(async () => {
+    const response = await PostRequest.requestReturnScore(postId);
+    if (response.code === 0) {
+      AnimatedSnackBar.material('申请成功，请等待审核！', AnimatedSnackBarType.success).show();
+    } else {
+      AnimatedSnackBar.material(response.msg, AnimatedSnackBarType.error).show();
+    }
+  }, [postId]);
+
+  const sharerId = _loggedIn ? _currentUser?.id : undefined;
+  const onShare = useCallback(() => {
+    showShareDialog(
+      () => copyText(postLink(globals.webURL, postId, sharerId), '帖子链接复制成功！'),
+      () => copyText(postBackupLink(globals.webURL2, postId, sharerId), '帖子备用链接复制成功！'),
+    );
+  }, [postId, sharerId]);
+
+  const { _post } = state;
+  return {
+    ...state,
+    _loggedIn,
+    _currentUser,
+    _pageController,
+    isVIP: _loggedIn && _currentUser?.isVIP === true,
+    onThumbnailTap,
+    onViewContacts: () => whenSignedIn(_lockPost),
+    onFavorite: () => whenSignedIn(_clickFavorite),
+    onReturnScore: () => whenSignedIn(() => showReturnScore(_returnScore)),
+    onGetScore: () => showGetScore(),
+    onShare,
+    onCopyContact: (value: string) => copyText(value, '联系方式复制成功！'),
+    onOpenProvince: () => navigate('/list', { area1: _post.area1, area2: 0 }),
+    onOpenCity: () => navigate('/list', { area1: _post.area1, area2: _post.area2 }),
+    onOpenPublishGuide: () => navigate('/publish'),
+  };
+}

@@ -1,0 +1,39 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { Card } from '@/ui/Card';
+import { colors } from '@/ui/theme';
+import type { PublishPageModel } from './usePublishPage';
+
+import { FormRow } from './FormRow';
+import { PublishInput } from './PublishInput';
+import type { PublishTextKey } from './publishForm';
+
+const contactRows: readonly { label: string; key: PublishTextKey; hint?: string }[] = [
+  { label: 'QQ', key: 'qq' },
+  { label: '微信', key: 'wechat' },
+  { label: '与你', key: 'yuni', hint: '一款聊天软件，没有则不填' },
+  { label: '电话', key: 'tel' },
+];
+
+/** The four contact channels; at least one must be filled in. */
+export function ContactsCard({ page }: { page: PublishPageModel }) {
+  return (
+    <Card look="form" heading="联系方式">
+      <Text style={styles.guide}>请填写联系方式，没有的请留空，多个可用空格或逗号分隔。</Text>
+      {contactRows.map((row) => (
+        <FormRow key={row.key} label={row.label}>
+          <PublishInput
+            label={row.label}
+            value={page._texts[row.key]}
+            onChangeText={(v) => page.setText(row.key, v)}
+            hint={row.hint}
+          />
+        </FormRow>
+      ))}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  guide: { color: colors.dimText, fontSize: 13, marginBottom: 6 },
+});

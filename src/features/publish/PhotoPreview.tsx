@@ -1,0 +1,84 @@
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { MaterialIcons } from '@/ui/MaterialIcons';
+import { colors } from '@/ui/theme';
+import { photoSource } from '@/ui/photoSource';
+
+import { rememberDecodedSize } from './coverRatio';
+
+const SIZE = 60;
+
+interface PhotoPreviewProps {
+  /** Full address of the uploaded photo. */
+  url: string;
+  onRemove: () => void;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * One uploaded photo, 60 x 60, with a remove control on its corner. Its decoded size is
+ * remembered so the cover's ratio is known when the post is sent. A photo that fails to
+ * load stays in the list (and is still sent); it only shows an error icon.
+ */
+export function PhotoPreview({ url, onRemove }: PhotoPreviewProps) {
+  const [state, setState] = useState<LoadState>('loading');
+  const onLoad = (e: ImageLoadEventData) => {
+    rememberDecodedSize(url, e.source.width, e.source.height);
+    setState('loaded');
+  };
+  return (
+    <View style={styles.frame} testID="publish-photo">
+      <Image
+        source={photoSource(url)}
+        cachePolicy="disk"
+        contentFit="cover"
+        style={styles.photo}
+        onLoad={onLoad}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' && <ActivityIndicator style={styles.overlay} color={colors.lightPurple} />}
+      {state === 'failed' && (
+        <View style={styles.overlay} testID="publish-photo-error">
+          <MaterialIcons name="error" size={24} color={colors.red} />
+        </View>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="删除图片"
+        onPress={onRemove}
+        hitSlop={6}
+        style={styles.remove}
+      >
+        <MaterialIcons name="close" size={14} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: SIZE, height: SIZE, marginRight: 12, marginTop: 6 },
+  photo: { width: SIZE, height: SIZE, borderRadius: 8 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  remove: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: colors.purple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,329 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import * as ImagePicker from 'expo-image-picker';
+
+import {
+  byLabel,
+  findShown,
+  hasTestID,
+  press,
+  renderAccountApp,
+  shownTexts,
+  stackNames,
+  typeInto,
+} from '@/ui/testApp.testUtil';
+import { forgetDecodedSizes } from './coverRatio';
+import { settings } from '@/core/settings';
+import { Reply, serveLoopback } from '@/core/http/loopback.testUtil';
+import { navigate, navigationRef } from '@/navigation/navigation';
+import { AreaMapUtil } from '@/core/areas/areaMapUtil';
+import { UserUtil } from '@/core/session/userUtil';
+
+import PublishPage from './PublishPage';
+
+// Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
+jest.mock('@/ui/images');
+
+// The gallery cannot open here: each test says what the user picks.
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  UIImagePickerPreferredAssetRepresentationMode: { Current: 'current' },
+}));
+const pickImage = ImagePicker.launchImageLibraryAsync as jest.Mock;
+
+function picks(fileName: string) {
+  const file = new File([new Uint8Array([1, 2, 3])], fileName, { type: 'image/png' });
+  pickImage.mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri: 'blob:picked', width: 10, height: 10, fileName, file }],
+  });
+}
+
+const ACCEPT = '同意并开始发布';
+const FORM = 'publish-submit';
+
+let uploads: number;
+
+const server = serveLoopback();
+beforeAll(() => AreaMapUtil.initAreaMap());
+beforeEach(() => {
+  UserUtil.setUserToken('tok-9');
+  uploads = 0;
+  pickImage.mockReset();
+  server.route((req) => {
+    if (req.path === '/upload') {
+      uploads += 1;
+      return { text: JSON.stringify({ code: 0, msg: 'ok', data: { url: `p${uploads}.png` } }) };
+    }
+    return { json: { code: 0, msg: 'ok', data: { id: 42 } } };
+  });
+});
+// Fake-clock tests go back to real timers themselves: the renderer's own clean-up runs
+// before this file's hooks and needs real ones.
+afterEach(forgetDecodedSizes);
+
+/** The label of the accept button, prefix included. */
+function acceptLabel(): string {
+  return shownTexts().find((t) => t.endsWith(ACCEPT)) ?? '';
+}
+
+function tick(seconds: number) {
+  act(() => jest.advanceTimersByTime(seconds * 1000));
+}
+
+/**
+ * Opens the screen over the shell. With `fakeClock` the screen starts on Jest's fake
+ * timers (switched on only once navigation is ready, which waits on real ones).
+ */
+async function openPublish({ fakeClock = false } = {}) {
+  renderAccountApp({ '/publish': PublishPage }, '/');
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  if (fakeClock) jest.useFakeTimers();
+  act(() => navigate('/publish'));
+  if (fakeClock) expect(hasTestID('page-publish')).toBe(true);
+  else await waitFor(() => expect(hasTestID('page-publish')).toBe(true));
+}
+
+/** Opens the screen, waits out the rules on a fake clock and accepts them. */
+async function openForm() {
+  await openPublish({ fakeClock: true });
+  tick(10);
+  act(() => byLabel(acceptLabel()).props.onPress());
+  jest.useRealTimers();
+  expect(hasTestID(FORM)).toBe(true);
+}
+
+function fillValidForm() {
+  typeInto('标题', '十二个字的标题十二个字的');
+  act(() => byLabel('省份').props.onValueChange('11'));
+  act(() => byLabel('城市').props.onValueChange('110105'));
+  act(() => byLabel('年龄范围').props.onValueChange('26'));
+  act(() => byLabel('整体评分').props.onValueChange('9'));
+  typeInto('单次价格', '600');
+  typeInto('详细描述', '   ');
+  typeInto('微信', 'wx_9');
+}
+
+const publishRequests = () => server.requests.filter((r) => r.path === '/api/publish');
+
+describe('the rules countdown', () => {
+  it('counts 10 … 1 on the button, accepts from the tenth tick, and then drops the prefix', async () => {
+    await openPublish({ fakeClock: true });
+    expect(acceptLabel()).toBe(ACCEPT);
+    const labels: string[] = [];
+    for (let i = 0; i < 11; i++) {
+      tick(1);
+      labels.push(acceptLabel());
+    }
+    expect(labels).toEqual([...[10, 9, 8, 7, 6, 5, 4, 3, 2, 1].map((n) => `（${n}秒）${ACCEPT}`), ACCEPT]);
+    jest.useRealTimers();
+  });
+
+  it('ignores the accept button before the tenth tick', async () => {
+    await openPublish({ fakeClock: true });
+    tick(9);
+    press(acceptLabel());
+    expect(hasTestID(FORM)).toBe(false);
+    tick(1);
+    expect(acceptLabel()).toBe(`（1秒）${ACCEPT}`);
+    press(acceptLabel());
+    expect(hasTestID(FORM)).toBe(true);
+    jest.useRealTimers();
+  });
+
+  it('opens the store from the rules link', async () => {
+    await openPublish();
+    press('前往商店');
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/publish', '/vip']));
+  });
+});
+
+describe('the back arrow', () => {
+  it('asks first: cancel keeps the form as it was, confirm closes the screen', async () => {
+    await openForm();
+    typeInto('标题', '保留的标题');
+    press('返回');
+    await findShown('确定要返回吗？');
+    expect(shownTexts()).toContain('返回将丢失所有已经填写的数据');
+    press('取消');
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/publish']));
+    expect(byLabel('标题').props.value).toBe('保留的标题');
+
+    press('返回');
+    await findShown('确定要返回吗？');
+    press('确定');
+    await waitFor(() => expect(stackNames()).toEqual(['/']));
+  });
+});
+
+describe('the form', () => {
+  it('resets the city when another province is chosen', async () => {
+    await openForm();
+    expect(byLabel('城市').props.selectedValue).toBe('0');
+    act(() => byLabel('省份').props.onValueChange('11'));
+    act(() => byLabel('城市').props.onValueChange('110105'));
+    expect(byLabel('城市').props.selectedValue).toBe('110105');
+    act(() => byLabel('省份').props.onValueChange('12'));
+    expect(byLabel('城市').props.selectedValue).toBe('0');
+    const cityCodes = byLabel('城市').props.children.map(
+      (item: { props: { value: string } }) => item.props.value,
+    );
+    expect(cityCodes[0]).toBe('0');
+    expect(cityCodes.slice(1).every((code: string) => code.startsWith('12'))).toBe(true);
+  });
+
+  it('shows the first failed check and sends nothing', async () => {
+    await openForm();
+    typeInto('标题', '标题');
+    press('立即发布');
+    await findShown('请选择城市！');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('hides the upload tile at four photos and brings it back when one is removed', async () => {
+    await openForm();
+    for (let i = 1; i <= 4; i++) {
+      picks(`shot${i}.png`);
+      press('上传图片');
+      await waitFor(() => expect(screenPhotos()).toHaveLength(i));
+    }
+    expect(hasTestID('publish-upload')).toBe(false);
+    press('删除图片');
+    await waitFor(() => expect(hasTestID('publish-upload')).toBe(true));
+    expect(screenPhotos()).toEqual(['p2.png', 'p3.png', 'p4.png'].map((n) => settings.imageBaseURL + n));
+  });
+
+  it('drops a photo that arrives when four are already there, without a word', async () => {
+    await openForm();
+    // Five uploads under way at once: all answered, only four kept.
+    for (let i = 1; i <= 5; i++) picks(`shot${i}.png`);
+    const upload = byLabel('上传图片').props.onPress;
+    await act(async () => {
+      await Promise.all([1, 2, 3, 4, 5].map(() => upload()));
+    });
+    expect(uploads).toBe(5);
+    expect(screenPhotos()).toHaveLength(4);
+    expect(shownTexts()).not.toContain('图片上传失败！');
+  });
+
+  it('reports a failed upload and keeps the photos it had', async () => {
+    await openForm();
+    server.route(() => ({ status: 500, text: 'down' }));
+    picks('a.png');
+    press('上传图片');
+    await findShown('图片上传失败！');
+    expect(screenPhotos()).toHaveLength(0);
+  });
+
+  it('shows an error icon on a preview that fails to load, and keeps the photo', async () => {
+    await openForm();
+    picks('a.png');
+    press('上传图片');
+    await waitFor(() => expect(screenPhotos()).toHaveLength(1));
+    expect(hasTestID('publish-photo-error')).toBe(false);
+    act(() => previewImage(0).props.onError({ error: 'not found' }));
+    expect(hasTestID('publish-photo-error')).toBe(true);
+    expect(screenPhotos()).toEqual([settings.imageBaseURL + 'p1.png']);
+  });
+
+  it('does nothing when the picker is cancelled', async () => {
+    await openForm();
+    pickImage.mockResolvedValueOnce({ canceled: true, assets: null });
+    press('上传图片');
+    await act(async () => {});
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+/** Addresses of the previews on screen, in order. */
+function screenPhotos(): string[] {
+  return screen
+    .UNSAFE_queryAllByProps({ testID: 'publish-photo' })
+    .filter((node) => typeof node.type !== 'string')
+    .map((node) => (node.parent?.props as { url: string }).url);
+}
+
+/** The image view of the preview at `index` (the upload tile's picture has no load events). */
+function previewImage(index: number) {
+  return screen.UNSAFE_getAllByType(Image).filter((node) => node.props.onLoad)[index];
+}
+
+describe('publishing', () => {
+  it('sends the post with its photos, opens the new post and keeps the form beneath', async () => {
+    await openForm();
+    fillValidForm();
+    picks('a.png');
+    press('上传图片');
+    await waitFor(() => expect(screenPhotos()).toHaveLength(1));
+    // The preview decodes the photo: 1080 x 1920 pixels.
+    act(() =>
+      previewImage(0).props.onLoad({ source: { url: '', width: 1080, height: 1920, mediaType: null } }),
+    );
+
+    press('立即发布');
+    await findShown('发帖成功！');
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/publish', '/post']));
+    const [request] = publishRequests();
+    expect(request.headers.token).toBe('tok-9');
+    expect(JSON.parse(request.body)).toMatchObject({
+      title: '十二个字的标题十二个字的',
+      area1: 11,
+      area2: 110105,
+      age: 26,
+      faceScore: 9,
+      detail: '   ',
+      pics: 'p1.png',
+      coverPic: 'p1.png',
+      coverRatio: 1920 / 1080,
+    });
+    expect(server.requests.find((r) => r.path === '/upload')?.headers.token).toBeUndefined();
+
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/publish']));
+    expect(byLabel('标题').props.value).toBe('十二个字的标题十二个字的');
+    expect(byLabel('立即发布').props.accessibilityState).toEqual({ busy: false });
+  });
+
+  it.each<[string, Reply, string | undefined]>([
+    [
+      'a refusal shows the service message',
+      { json: { code: 3, msg: '今日发布已达上限' } },
+      '今日发布已达上限',
+    ],
+    [
+      'another 2xx shows the network bar',
+      { status: 201, json: { code: 0, msg: 'ok', data: { id: 1 } } },
+      '网络错误！',
+    ],
+    ['a failure shows nothing', { status: 500, json: { code: 500, msg: 'boom' } }, undefined],
+  ])('%s, clears the progress and keeps the form', async (_name, reply, shown) => {
+    server.route(() => reply);
+    await openForm();
+    fillValidForm();
+    press('立即发布');
+    await waitFor(() => expect(publishRequests()).toHaveLength(1));
+    if (shown) await findShown(shown);
+    await waitFor(() => expect(byLabel('立即发布').props.accessibilityState).toEqual({ busy: false }));
+    expect(stackNames()).toEqual(['/', '/publish']);
+    expect(shownTexts()).not.toContain('发帖成功！');
+    expect(byLabel('微信').props.value).toBe('wx_9');
+    expect(JSON.parse(publishRequests()[0].body)).not.toHaveProperty('pics');
+  });
+
+  it('shows progress while the post is under way and takes a second tap', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.route(async () => {
+      await held;
+      return { json: { code: 3, msg: '稍后再试' } };
+    });
+    await openForm();
+    fillValidForm();
+    press('立即发布');
+    await waitFor(() => expect(byLabel('立即发布').props.accessibilityState).toEqual({ busy: true }));
+    press('立即发布');
+    await waitFor(() => expect(publishRequests()).toHaveLength(2));
+    release();
+    await waitFor(() => expect(byLabel('立即发布').props.accessibilityState).toEqual({ busy: false }));
+  });
+});

@@ -1,0 +1,35 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+import { TopBar } from '@/ui/TopBar';
+import { BasicInfoCard } from './BasicInfoCard';
+import { ContactsCard } from './ContactsCard';
+import { PhotoCard } from './PhotoCard';
+import { RulesView } from './RulesView';
+
+import { usePublishPage } from './usePublishPage';
+
+/** Writing a new post: the rules first (accepted after a countdown), then the form. */
+export default function PublishPage() {
+  const page = usePublishPage();
+  return (
+    <View style={styles.screen} testID="page-publish">
+      {/* The back arrow asks first. */}
+      <TopBar title="发布信息" onBack={page.confirmBack} />
+      {page._showRules ? (
+        <RulesView countdownText={page._countdownText} onAccept={page.acceptRules} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <BasicInfoCard page={page} />
+          <ContactsCard page={page} />
+          <PhotoCard page={page} />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  form: { paddingVertical: 8, paddingBottom: 24 },
+});

@@ -1,0 +1,169 @@
+/**
+ * @jest-environment node
+ */
+// Node environment: the stand-in (fastify) needs Node globals that the browser-like one lacks.
+import type { ImagePickerAsset } from 'expo-image-picker';
+
+import { emptyTexts } from './publishForm';
+import { buildPublishBody } from './publishBody';
+import { globals } from '@/core/globals';
+
+import { drawPhoto } from '../../../server/photos';
+import { startStandIn, type StandIn } from '../../../server/standIn';
+import { HttpClient } from '@/core/http/client';
+import { startLoopback, type Loopback } from '@/core/http/loopback.testUtil';
+import { PublishRequest } from './publishRequest';
+
+/** What the web picker hands over: the chosen file itself. */
+function pickedAsset(bytes: Uint8Array, fileName: string): ImagePickerAsset {
+  const file = new File([new Uint8Array(bytes)], fileName, { type: 'image/png' });
+  return { uri: 'blob:picked', width: 60, height: 90, fileName, mimeType: 'image/png', file };
+}
+
+const png = drawPhoto(60, 90, 1);
+
+const body = buildPublishBody(
+  {
+    texts: { ...emptyTexts, title: '新帖', stPrice: '300', detail: '详情', qq: '10001' },
+    province: '11',
+    city: '110105',
+    age: '21',
+    score: '7',
+  },
+  undefined,
+  new Date(2024, 4, 6, 7, 8, 9, 10),
+);
+
+describe('against the stand-in', () => {
+  let standIn: StandIn;
+  let token: string;
+
+  beforeAll(async () => {
+    standIn = await startStandIn({ quiet: true, seedPosts: 3 });
+    globals.fastestURL = standIn.mirrorURLs[0];
+    const res = await fetch(standIn.mirrorURLs[0] + '/api/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'demo_user', password: 'demo123456' }),
+    });
+    token = ((await res.json()) as { data: { token: string } }).data.token;
+  });
+  afterAll(() => standIn.stop());
+
+  it('uploads the picked file unchanged and answers the stored name', async () => {
+    const outcome = await PublishRequest.uploadPhoto(new HttpClient(), pickedAsset(png, 'a.png'), 'a.png');
+    expect(outcome).toEqual({ kind: 'uploaded', name: expect.stringMatching(/\.png$/) });
+    if (outcome.kind !== 'uploaded') return;
+    const stored = await fetch(standIn.imageBaseURL + outcome.name);
+    expect(Buffer.from(await stored.arrayBuffer()).equals(Buffer.from(png))).toBe(true);
+  });
+
+  it('reports a refused upload as refused, not as a failure', async () => {
+    const notAnImage = new TextEncoder().encode('plain text, not a photo');
+    const outcome = await PublishRequest.uploadPhoto(
+      new HttpClient(),
+      pickedAsset(notAnImage, 'a.png'),
+      'a.png',
+    );
+    expect(outcome).toEqual({ kind: 'refused' });
+  });
+
+  it('publishes with the session token and answers the new post id', async () => {
+    const outcome = await PublishRequest.publish(new HttpClient(), body, token);
+    expect(outcome).toEqual({ kind: 'published', postId: expect.any(Number) });
+  });
+
+  it('passes on the service message when it refuses the post', async () => {
+    const outcome = await PublishRequest.publish(new HttpClient(), body, '');
+    expect(outcome.kind).toBe('refused');
+    if (outcome.kind === 'refused') expect(outcome.msg.length).toBeGreaterThan(0);
+  });
+});
+
+describe('on the wire', () => {
+  let server: Loopback;
+
+  beforeAll(async () => {
+    server = await startLoopback();
+    globals.fastestURL = server.root;
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.requests.splice(0));
+
+  const asciiFile = new TextEncoder().encode('PNGDATA');
+
+  it('sends one part "targetFile" as a byte stream under the computed name, without a Token', async () => {
+    server.route(() => ({ text: JSON.stringify({ code: 0, msg: 'ok', data: { url: 'x.png' } }) }));
+    const client = new HttpClient();
+    const outcome = await PublishRequest.uploadPhoto(
+      client,
+      pickedAsset(asciiFile, 'IMG.JPG'),
+      'IMG.JPG.jpg',
+    );
+    expect(outcome).toEqual({ kind: 'uploaded', name: 'x.png' });
+
+    const [request] = server.requests;
+    expect(request.requestLine).toBe('POST /upload HTTP/1.1');
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.headers.token).toBeUndefined();
+    const parts = request.body.split(/--\S+\r\n/).filter((p) => p.includes('Content-Disposition'));
+    expect(parts).toHaveLength(1);
+    expect(parts[0]).toMatch(/name="targetFile"; filename="IMG.JPG.jpg"/);
+    expect(parts[0]).toMatch(/Content-Type: application\/octet-stream/i);
+    expect(parts[0]).toContain('\r\n\r\nPNGDATA\r\n');
+  });
+
+  it.each<[string, string, Parameters<Loopback['route']>[0]]>([
+    ['an answer labelled JSON', 'failed', () => ({ json: { code: 0, msg: 'ok', data: { url: 'x.png' } } })],
+    ['a body that is not JSON', 'failed', () => ({ text: '<html>busy</html>' })],
+    [
+      'a success without a name',
+      'failed',
+      () => ({ text: JSON.stringify({ code: 0, msg: 'ok', data: {} }) }),
+    ],
+    ['a rejected status', 'failed', () => ({ status: 500, text: 'oops' })],
+    ['another 2xx status', 'oddStatus', () => ({ status: 202, text: 'queued' })],
+  ])('upload: %s is %s', async (_name, kind, route) => {
+    server.route(route);
+    const outcome = await PublishRequest.uploadPhoto(
+      new HttpClient(),
+      pickedAsset(asciiFile, 'a.png'),
+      'a.png',
+    );
+    expect(outcome.kind).toBe(kind);
+  });
+
+  it('sends the post as JSON text with the Token header, keys in order', async () => {
+    server.route(() => ({ json: { code: 0, msg: 'ok', data: { id: 77 } } }));
+    const outcome = await PublishRequest.publish(new HttpClient(), body, 'tok-1');
+    expect(outcome).toEqual({ kind: 'published', postId: 77 });
+    const [request] = server.requests;
+    expect(request.requestLine).toBe('POST /api/publish HTTP/1.1');
+    expect(request.headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(request.headers.token).toBe('tok-1');
+    expect(request.body).toBe(JSON.stringify(body));
+  });
+
+  it.each<[string, Parameters<Loopback['route']>[0], unknown]>([
+    [
+      'a refusal',
+      () => ({ json: { code: 5, msg: '今日发布已达上限', data: null } }),
+      { kind: 'refused', msg: '今日发布已达上限' },
+    ],
+    [
+      'another 2xx status',
+      () => ({ status: 201, json: { code: 0, msg: 'ok', data: { id: 1 } } }),
+      { kind: 'oddStatus' },
+    ],
+    ['a rejected status', () => ({ status: 500, json: { code: 0, msg: 'ok' } }), { kind: 'failed' }],
+    ['an answer that is not JSON', () => ({ text: 'ok' }), { kind: 'failed' }],
+    [
+      'a success without the post id',
+      () => ({ json: { code: 0, msg: 'ok', data: null } }),
+      { kind: 'failed' },
+    ],
+  ])('publish: %s', async (_name, route, expected) => {
+    server.route(route);
+    expect(await PublishRequest.publish(new HttpClient(), body, 't')).toEqual(expected);
+  });
+});

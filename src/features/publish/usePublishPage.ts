@@ -1,0 +1,228 @@
+import * as ImagePicker from 'expo-image-picker';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { AnimatedSnackBar, AnimatedSnackBarType } from '@/ui/notifications';
+import { showMessageBar } from '@/ui/messageBar';
+import { getCoverRatio } from './coverRatio';
+import { buildPublishBody, publishPhotos } from './publishBody';
+import {
+  checkPublishForm,
+  emptyTexts,
+  type PublishForm,
+  type PublishTextKey,
+  type PublishTexts,
+} from './publishForm';
+import { MAX_PHOTOS, NOTHING_CHOSEN } from './publishTables';
+import { uploadFileName } from './uploadFileName';
+import { log } from '@/core/logger';
+import { settings } from '@/core/settings';
+import { HttpClient } from '@/core/http/client';
+import { PublishRequest } from './publishRequest';
+import { pickedFilePath } from '@/core/http/uploadPart';
+import { goBack, navigate } from '@/navigation/navigation';
+import { AreaMapUtil } from '@/core/areas/areaMapUtil';
+import { DialogTypeEnum, GeneralDialog } from '@/ui/dialogs/dialogUtil';
+import { UserUtil } from '@/core/session/userUtil';
+
+/** Seconds the rules stay on screen before they can be accepted. */
+const COUNTDOWN_SECONDS = 10;
+const NETWORK_ERROR_BAR_MS = 2000;
+
+interface AreaChoice {
+  _province: string;
+  _city: string;
+  _cityMap: ReadonlyMap<string, string>;
+}
+
+function showError(message: string): void {
+  AnimatedSnackBar.material(message, AnimatedSnackBarType.error).show();
+}
+
+/**
+ * The publish screen: the rules countdown, the form's fields, the photo list and the
+ * upload and publish requests. Nothing entered is stored: closing the screen discards it.
+ */
+export function usePublishPage() {
+  const [_provinceMap] = useState(() => AreaMapUtil.getProvinceSelectMap());
+  const [area, setArea] = useState<AreaChoice>(() => ({
+    _province: NOTHING_CHOSEN,
+    _city: NOTHING_CHOSEN,
+    _cityMap: AreaMapUtil.getCitySelectMap(NOTHING_CHOSEN),
+  }));
+  const [_age, setAge] = useState(NOTHING_CHOSEN);
+  const [_score, setScore] = useState(NOTHING_CHOSEN);
+  const [_texts, setTexts] = useState<PublishTexts>(emptyTexts);
+  const [_picList, setPicList] = useState<readonly string[]>([]);
+  const [_isPublishing, setIsPublishing] = useState(false);
+  const [_showRules, setShowRules] = useState(true);
+  const [_countdownText, setCountdownText] = useState('');
+  // Read only by the timer and the accept button, so it needs no redraw of its own.
+  const _countdown = useRef(COUNTDOWN_SECONDS);
+  const [_client] = useState(() => new HttpClient());
+
+  const alive = useRef(true);
+
+  /** Ticks every second: the prefix counts 10 … 1, then the timer ends itself. */
+  const startCountdown = useCallback(() => {
+    const timer = setInterval(() => {
+      if (!alive.current) {
+        clearInterval(timer);
+        return;
+      }
+      const left = _countdown.current;
+      if (left <= 0) {
+        clearInterval(timer);
+        setCountdownText('');
+        return;
+      }
+      _countdown.current = left - 1;
+      setCountdownText(`（${left}秒）`);
+    }, 1000);
+    return timer;
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const timer = startCountdown();
+    return () => {
+      alive.current = false;
+      clearInterval(timer);
+    };
+  }, [startCountdown]);
+
+  const acceptRules = useCallback(() => {
+    if (_countdown.current > 0) return;
+    setShowRules(false);
+  }, []);
+
+  /** The back arrow asks first; the system back gesture is left alone and closes at once. */
+  const confirmBack = useCallback(async () => {
+    let confirmed = false;
+    await GeneralDialog.showGeneralDialog(
+      DialogTypeEnum.question,
+      '确定要返回吗？',
+      () => {
+        confirmed = true;
+        GeneralDialog.closeDialog();
+      },
+      true,
+      '返回将丢失所有已经填写的数据',
+    );
+    if (confirmed && alive.current) goBack();
+  }, []);
+
+  const chooseProvince = useCallback((code: string) => {
+    setArea({ _province: code, _city: NOTHING_CHOSEN, _cityMap: AreaMapUtil.getCitySelectMap(code) });
+  }, []);
+
+  const chooseCity = useCallback((code: string) => {
+    log.i('clicked ' + code + '!');
+    setArea((a) => ({ ...a, _city: code }));
+  }, []);
+
+  const setText = useCallback((key: PublishTextKey, value: string) => {
+    setTexts((t) => ({ ...t, [key]: value }));
+  }, []);
+
+  const removePhoto = useCallback((index: number) => {
+    setPicList((list) => list.filter((_, i) => i !== index));
+  }, []);
+
+  /** Picks one photo from the gallery, as it is, and uploads it. */
+  const _uploadPhoto = useCallback(async () => {
+    let picked: ImagePicker.ImagePickerResult;
+    try {
+      picked = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsEditing: false,
+        quality: 1,
+        // iOS would otherwise hand over a converted copy of some photos.
+        preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Current,
+      });
+    } catch (err) {
+      log.e('Error occurred: ' + String(err));
+      return;
+    }
+    const asset = picked.canceled ? undefined : picked.assets[0];
+    if (!asset) return;
+
+    const fileName = uploadFileName(pickedFilePath(asset));
+    log.i('fileName: ' + fileName);
+    const outcome = await PublishRequest.uploadPhoto(_client, asset, fileName);
+    if (!alive.current) return;
+    if (outcome.kind === 'uploaded') {
+      // A photo that arrives when four are already there is dropped without a word.
+      setPicList((list) => (list.length < MAX_PHOTOS ? [...list, outcome.name] : list));
+    } else if (outcome.kind === 'failed') {
+      showError('图片上传失败！');
+    }
+  }, [_client]);
+
+  /** Checks the form, then sends the post. Each tap sends again, even while one is under way. */
+  const _publish = useCallback(async () => {
+    const form: PublishForm = {
+      texts: _texts,
+      province: area._province,
+      city: area._city,
+      age: _age,
+      score: _score,
+    };
+    const problem = checkPublishForm(form);
+    if (problem) {
+      showError(problem);
+      return;
+    }
+
+    const names = _picList.slice(0, MAX_PHOTOS);
+    if (names.length > 0) log.i('pics: ' + names.join(','));
+    const photos = publishPhotos(names, (cover) => getCoverRatio(settings.imageBaseURL + cover));
+    setIsPublishing(true);
+    const body = buildPublishBody(form, photos, new Date());
+    log.i('Submit post: ' + JSON.stringify(body));
+
+    const outcome = await PublishRequest.publish(_client, body, UserUtil._user.token);
+    if (!alive.current) return;
+    setIsPublishing(false);
+    switch (outcome.kind) {
+      case 'published':
+        AnimatedSnackBar.material('发帖成功！', AnimatedSnackBarType.success).show();
+        // The form stays filled in beneath the new post.
+        navigate('/post', outcome.postId);
+        break;
+      case 'refused':
+        showError(outcome.msg);
+        break;
+      case 'oddStatus':
+        showMessageBar('网络错误！', NETWORK_ERROR_BAR_MS);
+        break;
+      case 'failed':
+        break; // logged by the request; nothing to show
+    }
+  }, [_client, _texts, area, _age, _score, _picList]);
+
+  return {
+    _showRules,
+    _countdownText,
+    acceptRules,
+    confirmBack,
+    _provinceMap,
+    _province: area._province,
+    _cityMap: area._cityMap,
+    _city: area._city,
+    chooseProvince,
+    chooseCity,
+    _age,
+    setAge,
+    _score,
+    setScore,
+    _texts,
+    setText,
+    _picList,
+    removePhoto,
+    _uploadPhoto,
+    _isPublishing,
+    _publish,
+  };
+}
+
+export type PublishPageModel = ReturnType<typeof usePublishPage>;

@@ -1,0 +1,35 @@
+import { useRoute } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+import { TopBar } from '@/ui/TopBar';
+import { PlansCard, PrivilegesCard, QuestionsCard } from './StoreCards';
+import { VIPTypeModel } from './vipTypeModel';
+import { useFirstFocus } from '@/navigation/useFirstFocus';
+
+import { useVIPPage } from './useVIPPage';
+
+/** The store: the store tab of the shell, and route "/vip" over other screens. */
+export default function VIPPage() {
+  const { purchase } = useVIPPage();
+  // Only the route version lies over another screen to go back to.
+  const openedAsRoute = useRoute().name === '/vip';
+  const shown = useFirstFocus();
+  return (
+    <View testID="page-vip" style={styles.page}>
+      <TopBar title="商店" showBack={openedAsRoute} />
+      {shown && (
+        <ScrollView contentContainerStyle={styles.content}>
+          <PrivilegesCard />
+          <PlansCard plans={VIPTypeModel._list} onPlan={purchase} />
+          <QuestionsCard />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingTop: 4, paddingBottom: 24 },
+});

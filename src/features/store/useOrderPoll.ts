@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { AnimatedSnackBar, AnimatedSnackBarType } from '@/ui/notifications';
+import { log } from '@/core/logger';
+import { PayService } from './payRequest';
+import { ApiResponse } from '@/core/wire/apiResponse';
+import { OrderQueryModel } from './orderQueryModel';
+import { setRouteIdx } from '@/navigation/tabs';
+import { resetToRoot } from '@/navigation/navigation';
+import { GeneralDialog } from '@/ui/dialogs/dialogUtil';
+
+/** The store asks the service this often whether the order being paid has been paid. */
+export const ORDER_POLL_PERIOD_MS = 5000;
+
+/** The order being paid and whether its waiting dialog is still open. */
+interface PollState {
+  _orderId?: string;
+  /** 0 for the first payment channel, 1 for the backup. */
+  _isBackup?: number;
+  _isWaiting: boolean;
+}
+
+export interface OrderPoll {
+  /**
+   * An order was created and its waiting dialog is about to open. Gives the function to
+   * call when that dialog has closed, however it closed.
+   */
+  startWaiting(orderId: string, isBackup: number): () => void;
+  /** Starts asking for the current order every 5 seconds (first query 5 seconds from now). */
+  pollOrder(): void;
+  /** False once the screen that owns the poll is gone. */
+  isScreenOpen(): boolean;
+}
+
+/**
+ * The order poll of the store. It ends on the first paid answer, on the first error answer,
+ * or at the first tick after the waiting dialog was closed (that tick still asks and acts
+ * on the answer). It also ends when the screen that started it is gone, and an answer that
+ * arrives after that is ignored.
+ */
+export function useOrderPoll(): OrderPoll {
+  const state = useRef<PollState>({ _isWaiting: false });
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const alive = useRef(true);
+  /** Tells a closing dialog whether it is still the one the flag belongs to. */
+  const waitSeq = useRef(0);
+
+  const stopTimer = useCallback(() => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      stopTimer();
+    };
+  }, [stopTimer]);
+
+  const startWaiting = useCallback((orderId: string, isBackup: number) => {
+    state.current = { _orderId: orderId, _isBackup: isBackup, _isWaiting: true };
+    const seq = ++waitSeq.current;
+    return () => {
+      if (waitSeq.current === seq) state.current._isWaiting = false;
+    };
+  }, []);
+
+  const tick = useCallback(
+    async (self: ReturnType<typeof setInterval>) => {
+      const { _orderId, _isBackup } = state.current;
+      if (_orderId === undefined || _isBackup === undefined) return;
+      const res = await PayService.queryOrderStatus(_orderId, _isBackup);
+      log.i('pollOrder response: ' + ApiResponse.toString(res, OrderQueryModel.toString));
+      // A stopped or replaced poll, or a closed screen, no longer acts on its answers.
+      if (!alive.current || timer.current !== self) return;
+
+      if (res.code !== 0) {
+        if (state.current._isWaiting) {
+          stopTimer();
+          state.current._isWaiting = false;
+          GeneralDialog.closeDialog();
+        }
+        AnimatedSnackBar.material(res.msg, AnimatedSnackBarType.error).show();
+      } else if (res.data?.isPaid) {
+        stopTimer();
+        // The waiting dialog, or the plan dialog when the waiting one was already closed.
+        GeneralDialog.closeDialog();
+        AnimatedSnackBar.material('支付成功！', AnimatedSnackBarType.success).show();
+        setRouteIdx();
+        resetToRoot();
+        return;
+      }
+
+      if (!state.current._isWaiting) stopTimer();
+    },
+    [stopTimer],
+  );
+
+  const pollOrder = useCallback(() => {
+    const { _orderId, _isBackup, _isWaiting } = state.current;
+    if (!alive.current || !_isWaiting || _orderId === undefined || _isBackup === undefined) return;
+    // One poll at a time: a newer order's poll takes over from one still running.
+    stopTimer();
+    const self: ReturnType<typeof setInterval> = setInterval(() => void tick(self), ORDER_POLL_PERIOD_MS);
+    timer.current = self;
+  }, [stopTimer, tick]);
+
+  const isScreenOpen = useCallback(() => alive.current, []);
+
+  return { startWaiting, pollOrder, isScreenOpen };
+}

@@ -1,0 +1,97 @@
+import { createElement, useState } from 'react';
+
+import { AnimatedSnackBar, AnimatedSnackBarType } from '@/ui/notifications';
+import { copyText } from '@/ui/copyText';
+import { PlanDialogContent } from './PlanDialogContent';
+import { globals } from '@/core/globals';
+import { log } from '@/core/logger';
+import { PayService } from './payRequest';
+import { ApiResponse } from '@/core/wire/apiResponse';
+import { OrderCreateModel } from './orderCreateModel';
+import { VIPTypeModel } from './vipTypeModel';
+import { navigate } from '@/navigation/navigation';
+import { DialogTypeEnum, GeneralDialog } from '@/ui/dialogs/dialogUtil';
+import { launchURL } from '@/ui/linkUtil';
+
+import { useOrderPoll } from './useOrderPoll';
+
+/** Payment channels of an order. */
+export const PAY_CHANNEL_FIRST = 0;
+export const PAY_CHANNEL_BACKUP = 1;
+
+/** The store: plan purchase, order creation, the waiting dialog and the order poll. */
+export function useVIPPage() {
+  // Signed-in state is read once, when the screen opens.
+  const [_loggedIn] = useState(() => globals.isLogin);
+  const { startWaiting, pollOrder, isScreenOpen } = useOrderPoll();
+
+  /** Opens the payment page; `launchURL` only hands http and https addresses to the system. */
+  async function _launchURL(payURL: string): Promise<void> {
+    if (!(await launchURL(payURL))) {
+      AnimatedSnackBar.material(
+        '跳转失败，请复制支付链接到系统浏览器打开。',
+        AnimatedSnackBarType.error,
+      ).show();
+    }
+  }
+
+  async function _submitOrder(vipType: number, isBackup: number): Promise<void> {
+    const res = await PayService.createPayOrder(vipType, isBackup);
+    log.i('_submitOrder response: ' + ApiResponse.toString(res, OrderCreateModel.toString));
+    if (res.code !== 0 || !res.data) {
+      AnimatedSnackBar.material(res.msg, AnimatedSnackBarType.error).show();
+      return;
+    }
+    // An answer that arrives after the store was closed opens nothing.
+    if (!isScreenOpen()) return;
+    const { orderId, payURL } = res.data;
+    const onClosed = startWaiting(orderId, isBackup);
+    // The plan dialog stays open beneath the waiting dialog.
+    void GeneralDialog.showGeneralDialog(
+      DialogTypeEnum.info,
+      '等待支付中',
+      () => _launchURL(payURL),
+      true,
+      '订单已经提交，等待支付中，页面会自动刷新，请勿关闭此页面...',
+      {
+        confirmText: '前往支付',
+        showDeny: true,
+        denyText: '复制支付链接',
+        denyFunc: () => copyText(payURL, '复制成功，请粘贴到外部浏览器打开！'),
+        closeByOutsideClick: false,
+      },
+    ).then(onClosed);
+    pollOrder();
+  }
+
+  /** A tap on a plan's row. */
+  function purchase(plan: VIPTypeModel): void {
+    if (!_loggedIn) {
+      void GeneralDialog.showGeneralDialog(
+        DialogTypeEnum.info,
+        '提示',
+        () => navigate('/login'),
+        true,
+        '您还没有登录，请先登录或者注册。',
+        {
+          confirmText: '立即登录',
+          showDeny: true,
+          denyText: '立即注册',
+          denyFunc: () => navigate('/register'),
+        },
+      );
+      return;
+    }
+    const vipType = VIPTypeModel.orderCode(plan.type);
+    GeneralDialog.showCustomDialog(
+      createElement(PlanDialogContent, { plan }),
+      () => _submitOrder(vipType, PAY_CHANNEL_FIRST),
+      '支付方式一',
+      () => _submitOrder(vipType, PAY_CHANNEL_BACKUP),
+      '支付方式二（备用）',
+      { showConfirmLoading: true, showDenyLoading: true, showCancel: true, closeByOutsideClick: false },
+    );
+  }
+
+  return { _loggedIn, purchase };
+}

@@ -1,0 +1,89 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { findShown, press } from '@/ui/testApp.testUtil';
+import { ListPersonTypeEnum } from '@/core/listPersonTypeModel';
+
+import { isTabSelected, openApp, settle } from '@/app/appTest.testUtil';
+import { MyApp } from '@/app/MyApp';
+import { currentRouteName, goBack, navigate, navigationRef } from './navigation';
+
+jest.mock('@/features/feed/HomePage', () => require('@/app/appTest.testUtil').stubScreen('home'));
+jest.mock('@/features/feed/CityPage', () => require('@/app/appTest.testUtil').stubScreen('city'));
+jest.mock('@/features/store/VIPPage', () => require('@/app/appTest.testUtil').stubScreen('vip'));
+jest.mock('@/features/account/UserPage', () => require('@/app/appTest.testUtil').stubScreen('user'));
+jest.mock('@/features/post/PostPage', () => require('@/app/appTest.testUtil').stubScreen('post'));
+jest.mock('@/features/feed/ListPage', () => require('@/app/appTest.testUtil').stubScreen('list'));
+jest.mock('@/features/feed/ListPersonPage', () => require('@/app/appTest.testUtil').stubScreen('myList'));
+jest.mock('@/features/help/HelpPage', () => require('@/app/appTest.testUtil').stubScreen('help'));
+
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+describe('opening routes by name', () => {
+  it.each([
+    ['/post', () => navigate('/post', 12), 'post {"postId":12}'],
+    [
+      '/list for a whole province',
+      () => navigate('/list', { area1: 440000, area2: 0 }),
+      'list {"area1":440000,"area2":0}',
+    ],
+    ['/myList', () => navigate('/myList', ListPersonTypeEnum.like), 'myList {"type":"like"}'],
+  ])('%s gives the screen its argument as typed props', async (_name, open, shown) => {
+    await openApp();
+    act(open);
+    await findShown(shown);
+  });
+
+  it('an unknown name opens nothing', async () => {
+    await openApp();
+    act(() => (navigate as (name: string) => void)('/nowhere'));
+    expect(stack()).toEqual(['/']);
+  });
+
+  it('pushes every time, so a screen can open over one of its own kind; goBack pops the topmost', async () => {
+    await openApp();
+    act(() => navigate('/post', 1));
+    act(() => navigate('/post', 2));
+    expect(stack()).toEqual(['/', '/post', '/post']);
+    expect(currentRouteName()).toBe('/post');
+    act(() => goBack());
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 1 });
+    act(() => goBack());
+    act(() => goBack());
+    expect(stack()).toEqual(['/']);
+    expect(currentRouteName()).toBe('/');
+  });
+
+  it('goBack with only the shell left changes nothing, not even the tab', async () => {
+    await openApp();
+    press('城市');
+    act(() => goBack());
+    await settle(0);
+    expect(isTabSelected('城市')).toBe(true);
+  });
+});
+
+const onWeb = Platform.OS === 'web' ? it : it.skip;
+
+describe('web addresses in the page', () => {
+  onWeb('follow the topmost screen', async () => {
+    await openApp();
+    act(() => navigate('/list', { area1: 440000, area2: 440100 }));
+    await waitFor(() => expect(location.pathname + location.search).toBe('/list?area1=440000&area2=440100'));
+    act(() => goBack());
+    await waitFor(() => expect(location.pathname).toBe('/'));
+  });
+
+  onWeb('reopen their screen over the shell', async () => {
+    window.history.replaceState(null, '', '/post/7');
+    render(<MyApp />);
+    await findShown('post {"postId":7}');
+    expect(stack()).toEqual(['/', '/post']);
+  });
+
+  onWeb('that do not fit their screen open nothing', async () => {
+    window.history.replaceState(null, '', '/myList/everything');
+    render(<MyApp />);
+    await waitFor(() => expect(stack()).toEqual(['/']));
+  });
+});

@@ -1,0 +1,70 @@
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import { log } from '@/core/logger';
+
+import { DIALOG_ROUTE, isRouteName, routes, type RootParams, type RouteArgs, type RouteName } from './routes';
+
+/**
+ * Navigation for code outside components (request handlers, dialog actions...). Every call
+ * acts on the root stack: the shell at "/" at the bottom, screens and dialogs above it.
+ */
+export const navigationRef = createNavigationContainerRef<RootParams>();
+
+type ArgList<N extends RouteName> = RouteArgs[N] extends undefined ? [] : [arg: RouteArgs[N]];
+
+/**
+ * Opens the route `name` on top of the current screen. An unknown name opens nothing.
+ * A route is always pushed, so opening "/post" from a post screen stacks a second one.
+ */
+export function navigate<N extends RouteName>(name: N, ...args: ArgList<N>): void {
+  if (!isRouteName(name)) {
+    log.e('no route named ' + String(name));
+    return;
+  }
+  if (!navigationRef.isReady()) {
+    log.e('navigation is not ready; cannot open ' + name);
+    return;
+  }
+  const params = (routes[name].toParams as (arg: unknown) => object | undefined)(args[0]);
+  navigationRef.dispatch(StackActions.push(name, params));
+}
+
+/** Closes the topmost route of the root stack (a screen or a dialog); nothing when only the shell is left. */
+export function goBack(): void {
+  const state = rootState();
+  if (!state || state.routes.length < 2) return;
+  navigationRef.dispatch({ ...StackActions.pop(1), target: state.key });
+}
+
+/**
+ * Replaces the whole stack with "/": a new shell, opening on the tab in `globals.routeIdx`.
+ * Every earlier screen and dialog is discarded.
+ */
+export function resetToRoot(): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/' }] }));
+}
+
+/** Name of the topmost route of the root stack ("/" while the shell is shown, "dialog" for a dialog). */
+export function currentRouteName(): string | undefined {
+  const state = rootState();
+  return state ? state.routes[state.index]?.name : undefined;
+}
+
+export function isDialogOnTop(): boolean {
+  return currentRouteName() === DIALOG_ROUTE;
+}
+
+function rootState() {
+  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+}
+
+/** Pushes the dialog route for the dialog registered under `id`; false when nothing can be shown yet. */
+export function openDialogRoute(id: string): boolean {
+  if (!navigationRef.isReady()) {
+    log.e('navigation is not ready; cannot show a dialog');
+    return false;
+  }
+  navigationRef.dispatch(StackActions.push(DIALOG_ROUTE, { id }));
+  return true;
+}

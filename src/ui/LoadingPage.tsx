@@ -1,0 +1,77 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { goBack } from '@/navigation/navigation';
+
+import { MaterialIcons } from './MaterialIcons';
+import { colors } from './theme';
+
+const BACK_TOOLTIP = '返回上个界面';
+
+/** Full-screen placeholder while a screen's first data loads; optionally with a back button. */
+export function LoadingPage({ showBack }: { showBack: boolean }) {
+  return (
+    <View testID="page-loading" style={styles.page}>
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={colors.deepPurpleAccent} />
+        <Text style={styles.text}>加载中...</Text>
+      </View>
+      {showBack ? <BackButton /> : null}
+    </View>
+  );
+}
+
+/** Small round floating button; a long press shows its tooltip, as the platform does. */
+function BackButton() {
+  const [tooltip, setTooltip] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  function showTooltip() {
+    setTooltip(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setTooltip(false), 1500);
+  }
+
+  return (
+    <View style={styles.fabPlace}>
+      {tooltip ? <Text style={styles.tooltip}>{BACK_TOOLTIP}</Text> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={BACK_TOOLTIP}
+        onPress={goBack}
+        onLongPress={showTooltip}
+        style={styles.fab}
+      >
+        <MaterialIcons name="arrow-back" size={20} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+export default LoadingPage;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#e0e0e0', marginTop: 12, fontSize: 14 },
+  fabPlace: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
+  fab: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.deepPurpleAccent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+  },
+  tooltip: {
+    color: colors.white,
+    backgroundColor: '#616161',
+    fontSize: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    marginBottom: 8,
+  },
+});

@@ -1,0 +1,64 @@
+import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { iconGlyphs } from './iconGlyphs';
+
+/**
+ * A Material Icons glyph, drawn from the app's own icon font: the glyphs the screens use
+ * and nothing else (scripts/subsetIcons.ts builds it), a few KB where the whole font
+ * would be 350 KB to download at start-up.
+ *
+ * The glyph's box has its final size from the first frame, also while the font is still
+ * loading, so nothing around an icon moves when the glyph appears.
+ */
+export type IconName = keyof typeof iconGlyphs;
+
+const FONT_FAMILY = 'app-icons';
+const FONT = { [FONT_FAMILY]: require('../../assets/fonts/appIcons.ttf') };
+
+// Remembered once known: asking the font loader costs a walk over the page's style rules
+// on the web, and a feed mounts an icon with every card that scrolls into view.
+let fontReady = false;
+function isFontReady(): boolean {
+  fontReady ||= Font.isLoaded(FONT_FAMILY);
+  return fontReady;
+}
+
+let fontLoad: Promise<void> | undefined;
+function loadFont(): Promise<void> {
+  fontLoad ??= Font.loadAsync(FONT).then(() => {
+    fontReady = true;
+  });
+  return fontLoad;
+}
+
+export interface IconProps {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+function Icon({ name, size = 24, color = 'white', style }: IconProps) {
+  const [ready, setReady] = useState(isFontReady);
+  useEffect(() => {
+    if (ready) return;
+    let alive = true;
+    loadFont().then(
+      () => alive && setReady(true),
+      () => undefined, // no font: the box stays empty
+    );
+    return () => {
+      alive = false;
+    };
+  }, [ready]);
+  const box: TextStyle = { width: size, height: size, fontSize: size, lineHeight: size, color };
+  return (
+    <Text selectable={false} style={[box, ready && { fontFamily: FONT_FAMILY }, style]}>
+      {ready ? String.fromCodePoint(iconGlyphs[name]) : ''}
+    </Text>
+  );
+}
+
+export const MaterialIcons = Object.assign(Icon, { glyphMap: iconGlyphs });

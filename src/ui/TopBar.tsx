@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { goBack } from '@/navigation/navigation';
+
+import { MaterialIcons } from './MaterialIcons';
+import { colors } from './theme';
+
+interface TopBarProps {
+  /** Drawn after the arrow; none for a bare back bar. */
+  title?: string;
+  /** What the arrow does; by default it goes back one screen. */
+  onBack?: () => void;
+  /** False on a screen with nothing beneath it: only the title is drawn. */
+  showBack?: boolean;
+}
+
+/** A transparent top bar: the back arrow and, when given, a title. */
+export function TopBar({ title, onBack = goBack, showBack = true }: TopBarProps) {
+  return (
+    <View style={styles.bar}>
+      {showBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={onBack}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={colors.text} />
+        </Pressable>
+      ) : null}
+      {title ? <Text style={[styles.title, showBack ? null : styles.titleAlone]}>{title}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: { padding: 8 },
+  title: { color: colors.text, fontSize: 20, fontWeight: '500', marginLeft: 16 },
+  titleAlone: { marginLeft: 8 },
+});

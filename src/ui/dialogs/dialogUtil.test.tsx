@@ -1,0 +1,252 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { findShown, hasLabel, hasTestID, press, textInside } from '@/ui/testApp.testUtil';
+import { dialogRegistry } from './dialogRegistry';
+import { openApp, settle, waitForTestID } from '@/app/appTest.testUtil';
+import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';
+
+import { DialogTypeEnum, GeneralDialog } from './dialogUtil';
+
+jest.mock('@/features/feed/HomePage', () => require('@/app/appTest.testUtil').stubScreen('home'));
+jest.mock('@/features/feed/CityPage', () => require('@/app/appTest.testUtil').stubScreen('city'));
+jest.mock('@/features/store/VIPPage', () => require('@/app/appTest.testUtil').stubScreen('vip'));
+jest.mock('@/features/account/UserPage', () => require('@/app/appTest.testUtil').stubScreen('user'));
+jest.mock('@/features/help/HelpPage', () => require('@/app/appTest.testUtil').stubScreen('help'));
+// Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
+jest.mock('@/ui/images');
+
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+type GeneralArgs = Parameters<typeof GeneralDialog.showGeneralDialog>;
+
+/** Opens a general dialog; `closed.value` turns true when its promise settles. */
+async function openGeneral(
+  type: GeneralArgs[0] = DialogTypeEnum.info,
+  title = '提示',
+  onConfirm: GeneralArgs[2] = () => undefined,
+  showCancel = false,
+  content = '内容',
+  options?: GeneralArgs[5],
+) {
+  const closed = { value: false };
+  act(() => {
+    void GeneralDialog.showGeneralDialog(type, title, onConfirm, showCancel, content, options).then(() => {
+      closed.value = true;
+    });
+  });
+  await waitForTestID('dialog');
+  return closed;
+}
+
+async function expectClosed(closed: { value: boolean }) {
+  await waitFor(() => expect(hasTestID('dialog')).toBe(false));
+  expect(stack()).toEqual(['/']);
+  await waitFor(() => expect(closed.value).toBe(true));
+  expect(dialogRegistry.size()).toBe(0);
+}
+
+describe('general dialog', () => {
+  it('labels its buttons "确定" and "拒绝" by default and shows title, content and the kind picture', async () => {
+    await openApp();
+    await openGeneral(DialogTypeEnum.warning, '确认删除', undefined, false, '删除后无法恢复', {
+      showDeny: true,
+    });
+    await findShown('确认删除');
+    await findShown('删除后无法恢复');
+    expect(hasTestID('dialog-picture')).toBe(true);
+    expect(textInside('确定')).toBe('确定');
+    expect(textInside('拒绝')).toBe('拒绝');
+    expect(hasLabel('取消')).toBe(false);
+  });
+
+  it('uses the texts given, and runs confirm and deny without closing', async () => {
+    await openApp();
+    const onConfirm = jest.fn();
+    const denyFunc = jest.fn();
+    await openGeneral(DialogTypeEnum.question, '问题', onConfirm, true, '', {
+      confirmText: '去登录',
+      showDeny: true,
+      denyText: '算了',
+      denyFunc,
+    });
+    press('去登录');
+    press('算了');
+    await settle(0);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(denyFunc).toHaveBeenCalledTimes(1);
+    expect(hasTestID('dialog')).toBe(true);
+  });
+
+  it('a deny button without an action does nothing', async () => {
+    await openApp();
+    await openGeneral(DialogTypeEnum.info, '提示', undefined, false, '内容', { showDeny: true });
+    press('拒绝');
+    await settle(0);
+    expect(hasTestID('dialog')).toBe(true);
+  });
+
+  it.each([
+    ['the close cross', '关闭'],
+    ['the cancel button', '取消'],
+    ['a tap outside the box', '关闭对话框'],
+  ])('closes by %s, and its promise settles', async (_how, label) => {
+    await openApp();
+    const closed = await openGeneral(DialogTypeEnum.info, '提示', undefined, true, '内容');
+    press(label);
+    await expectClosed(closed);
+  });
+
+  it('ignores a tap outside when closeByOutsideClick is false', async () => {
+    await openApp();
+    const closed = await openGeneral(DialogTypeEnum.info, '提示', undefined, false, '内容', {
+      closeByOutsideClick: false,
+    });
+    // The dimmed area is there, but nothing answers a tap on it.
+    const barrier = screen.UNSAFE_queryAllByProps({ testID: 'dialog-barrier' });
+    expect(barrier.length).toBeGreaterThan(0);
+    expect(barrier.some((element) => typeof element.props.onPress === 'function')).toBe(false);
+    expect(hasLabel('关闭对话框')).toBe(false);
+    await settle(0);
+    expect(closed.value).toBe(false);
+    // Only the cross (or an action, or the system back) is left.
+    press('关闭');
+    await expectClosed(closed);
+  });
+
+  it('an action may close it with closeDialog', async () => {
+    await openApp();
+    const closed = await openGeneral(DialogTypeEnum.success, '成功', () => GeneralDialog.closeDialog());
+    press('确定');
+    await expectClosed(closed);
+  });
+
+  it('a screen opened from the dialog lies above it, and going back returns to the dialog', async () => {
+    await openApp();
+    await openGeneral(DialogTypeEnum.info, '提示', () => navigate('/help'));
+    press('确定');
+    await waitForTestID('stub-help');
+    expect(stack()).toEqual(['/', 'dialog', '/help']);
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(stack()).toEqual(['/', 'dialog']));
+    expect(hasTestID('dialog')).toBe(true);
+  });
+
+  it('closeDialog does nothing when no dialog is on top', async () => {
+    await openApp();
+    act(() => navigate('/help'));
+    act(() => GeneralDialog.closeDialog());
+    expect(stack()).toEqual(['/', '/help']);
+  });
+
+  it('is discarded with everything else when the stack is replaced by a new shell', async () => {
+    await openApp();
+    const closed = await openGeneral();
+    act(() => resetToRoot());
+    await expectClosed(closed);
+  });
+});
+
+describe('custom dialog', () => {
+  // Inside the describe, so real timers are back before the renderer's own cleanup runs.
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  function openCustom(
+    onConfirm: () => unknown,
+    options?: Parameters<typeof GeneralDialog.showCustomDialog>[5],
+  ) {
+    act(() =>
+      GeneralDialog.showCustomDialog(
+        <Text>套餐类型</Text>,
+        onConfirm,
+        '支付方式一',
+        () => undefined,
+        '支付方式二',
+        options,
+      ),
+    );
+    return findShown('套餐类型');
+  }
+
+  it('starts its confirm action 2 seconds after the tap, with the spinner showing throughout', async () => {
+    await openApp();
+    let finish: () => void = () => undefined;
+    const onConfirm = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    await openCustom(onConfirm, { showConfirmLoading: true });
+    jest.useFakeTimers();
+
+    press('支付方式一');
+    act(() => jest.advanceTimersByTime(1990));
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(hasTestID('dialog-confirm-loading')).toBe(true);
+
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(hasTestID('dialog-confirm-loading')).toBe(true);
+
+    await act(async () => finish());
+    expect(hasTestID('dialog-confirm-loading')).toBe(false);
+    expect(textInside('支付方式一')).toBe('支付方式一');
+  });
+
+  it('does not run the confirm action when the dialog is closed during the delay', async () => {
+    await openApp();
+    const onConfirm = jest.fn();
+    await openCustom(onConfirm);
+    jest.useFakeTimers();
+    press('支付方式一');
+    press('关闭');
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('always has a deny button, and a cancel button only with showCancel', async () => {
+    await openApp();
+    const onDeny = jest.fn();
+    act(() => GeneralDialog.showCustomDialog(<Text>内容</Text>, () => undefined, '确认', onDeny, '放弃'));
+    await findShown('内容');
+    expect(hasLabel('取消')).toBe(false);
+    press('放弃');
+    await settle(0);
+    expect(onDeny).toHaveBeenCalledTimes(1);
+    act(() => GeneralDialog.closeDialog());
+    await waitFor(() => expect(hasTestID('dialog')).toBe(false));
+
+    act(() =>
+      GeneralDialog.showCustomDialog(<Text>内容二</Text>, () => undefined, '确认', onDeny, '放弃', {
+        showCancel: true,
+      }),
+    );
+    await findShown('内容二');
+    press('取消');
+    await waitFor(() => expect(hasTestID('dialog')).toBe(false));
+  });
+
+  it('renders content given as a function as a component with its own live state', async () => {
+    await openApp();
+    function Waiting() {
+      const [state, setState] = useState('等待支付');
+      return (
+        <Pressable accessibilityRole="button" accessibilityLabel="刷新" onPress={() => setState('已支付')}>
+          <Text>{state}</Text>
+        </Pressable>
+      );
+    }
+    act(() =>
+      GeneralDialog.showCustomDialog(
+        () => <Waiting />,
+        () => undefined,
+        '确认',
+        () => undefined,
+        '取消订单',
+      ),
+    );
+    await findShown('等待支付');
+    press('刷新');
+    await findShown('已支付');
+  });
+});

@@ -1,0 +1,82 @@
+import { dialogRegistry } from './dialogRegistry';
+import {
+  DialogTypeEnum,
+  type CustomDialogContent,
+  type CustomDialogOptions,
+  type DialogAction,
+  type DialogSpec,
+  type GeneralDialogOptions,
+} from './dialogTypes';
+import { goBack, isDialogOnTop, openDialogRoute } from '@/navigation/navigation';
+
+export { DialogTypeEnum };
+export type { CustomDialogContent, CustomDialogOptions, DialogAction, GeneralDialogOptions };
+
+/**
+ * The app's one dialog design: a dark box over the dimmed screen, a picture or custom
+ * content at the top, a close cross, and a column of buttons. The confirm and deny
+ * buttons never close the dialog themselves: their actions decide (close it with
+ * `closeDialog`, open a screen over it, or leave it open).
+ */
+
+function open(spec: DialogSpec): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const id = dialogRegistry.register(spec, resolve);
+    if (!openDialogRoute(id)) dialogRegistry.drop(id);
+  });
+}
+
+/** Settles when the dialog has closed (by any way: cross, cancel, barrier, action, back). */
+function showGeneralDialog(
+  type: DialogTypeEnum,
+  title: string,
+  onConfirm: DialogAction,
+  showCancel: boolean,
+  content: string,
+  options: GeneralDialogOptions = {},
+): Promise<void> {
+  return open({
+    kind: 'general',
+    type,
+    title,
+    content,
+    onConfirm,
+    showCancel,
+    confirmText: options.confirmText ?? '确定',
+    showConfirmLoading: options.showConfirmLoading ?? false,
+    showDeny: options.showDeny ?? false,
+    denyText: options.denyText ?? '拒绝',
+    denyFunc: options.denyFunc,
+    closeByOutsideClick: options.closeByOutsideClick ?? true,
+  });
+}
+
+/** The confirm action starts 2 seconds after its tap; the deny button is always there. */
+function showCustomDialog(
+  content: CustomDialogContent,
+  onConfirm: DialogAction,
+  confirmText: string,
+  onDeny: DialogAction,
+  denyText: string,
+  options: CustomDialogOptions = {},
+): void {
+  void open({
+    kind: 'custom',
+    content,
+    onConfirm,
+    confirmText,
+    onDeny,
+    denyText,
+    closeByOutsideClick: options.closeByOutsideClick ?? true,
+    showCancel: options.showCancel ?? false,
+    showConfirmLoading: options.showConfirmLoading ?? false,
+    showDenyLoading: options.showDenyLoading ?? false,
+  });
+}
+
+/** Closes the dialog on top, if the topmost route is a dialog. */
+function closeDialog(): void {
+  if (isDialogOnTop()) goBack();
+}
+
+export const GeneralDialog = { showGeneralDialog, showCustomDialog, closeDialog };

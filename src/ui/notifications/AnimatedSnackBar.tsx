@@ -1,0 +1,102 @@
+import type { ReactElement } from 'react';
+
+import { log } from '@/core/logger';
+
+import { ColumnSnackBarStrategy } from './ColumnSnackBarStrategy';
+import { MaterialAnimatedSnackBar } from './MaterialAnimatedSnackBar';
+import { RawAnimatedSnackBar } from './RawAnimatedSnackBar';
+import { _snackBars, snackBarOverlay, type OverlayEntry } from './snackBarOverlay';
+import {
+  ANIMATION_CURVE,
+  ANIMATION_DURATION_MS,
+  defaultPositionSettings,
+  MobileSnackBarPosition,
+  SNACK_BAR_DURATION_MS,
+  STACK_GAP,
+  type AnimatedSnackBarType,
+  type MobilePositionSettings,
+} from './types';
+
+/** What the frame of a shown notification reports about itself while it is mounted. */
+export interface FrameState {
+  mounted: boolean;
+  visible: boolean;
+  /** Laid-out height of the positioned box. */
+  height: number;
+  screenWidth: number;
+}
+
+/** Bookkeeping of a shown notification. */
+export interface SnackBarInfo {
+  readonly entry: OverlayEntry;
+  /** Local clock when shown, in milliseconds. */
+  readonly shownAt: number;
+  /**
+   * Showing order. The clock alone cannot order notifications shown in the same
+   * millisecond (three shown from one handler would tie and overlap).
+   */
+  readonly order: number;
+  removed: boolean;
+  /** Set by the frame while it is mounted. */
+  frame?: FrameState;
+}
+
+let showCount = 0;
+
+const afterFrame: (callback: () => void) => void =
+  typeof requestAnimationFrame === 'function' ? (cb) => requestAnimationFrame(cb) : (cb) => setTimeout(cb, 0);
+
+/**
+ * One notification: made per message, shown once. It slides down from above the screen,
+ * stays for about three seconds, slides away and removes itself.
+ *
+ *   AnimatedSnackBar.material('发布成功', AnimatedSnackBarType.success).show();
+ */
+export class AnimatedSnackBar {
+  info: SnackBarInfo | undefined;
+  readonly duration = SNACK_BAR_DURATION_MS;
+  readonly position: MobileSnackBarPosition = MobileSnackBarPosition.top;
+  readonly snackBarStrategy = new ColumnSnackBarStrategy(STACK_GAP);
+  readonly positionSettings: MobilePositionSettings = defaultPositionSettings;
+  readonly animationDuration = ANIMATION_DURATION_MS;
+  readonly animationCurve = ANIMATION_CURVE;
+
+  constructor(readonly builder: () => ReactElement) {}
+
+  static material(message: string, type: AnimatedSnackBarType): AnimatedSnackBar {
+    return new AnimatedSnackBar(() => <MaterialAnimatedSnackBar message={message} type={type} />);
+  }
+
+  /** Shows the notification over whatever screen is current. Returns at once. */
+  show(): void {
+    if (this.info) {
+      log.e('a notification is shown only once');
+      return;
+    }
+    const entry: OverlayEntry = { id: ++showCount, build: () => <RawAnimatedSnackBar snackBar={this} /> };
+    const info: SnackBarInfo = { entry, shownAt: Date.now(), order: showCount, removed: false };
+    this.info = info;
+    _snackBars.push(this);
+    // Enter the layer after the current frame, never in the middle of a render.
+    afterFrame(() => {
+      if (!info.removed) snackBarOverlay.insert(entry);
+    });
+  }
+
+  /** Called by the frame as it mounts; from then on the stacking reads the frame's state. */
+  attachFrame(frame: FrameState): void {
+    if (this.info) this.info.frame = frame;
+  }
+
+  /** Takes the notification off the screen at once; `removeFromList` also drops it from `_snackBars`. */
+  remove(removeFromList = true): void {
+    const info = this.info;
+    if (!info || info.removed) return;
+    if (removeFromList) {
+      const index = _snackBars.indexOf(this);
+      if (index >= 0) _snackBars.splice(index, 1);
+    }
+    info.removed = true;
+    snackBarOverlay.remove(info.entry);
+  }
+}
