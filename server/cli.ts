@@ -1,6 +1,7 @@
 /** Command-line options of `npm run server`, turned into StandInOptions. */
 import path from 'node:path';
-import type { ListenerFault, ListenerName, StandInOptions } from './standIn';
+import type { ListenerFault } from './listenerFault';
+import type { ListenerName, StandInOptions } from './standIn';
 
 export const DEFAULT_PORT_BASE = 17100;
 

@@ -15,21 +15,13 @@ import { loadAreaDirectory } from './areas';
 import type { Ctx, Settings } from './context';
 import { openStore } from './db';
 import { Listener } from './listener';
+import type { ListenerFault } from './listenerFault';
 import { ensurePhotos } from './photos';
 import { payOrder } from './routes/orders';
 import { seedDemoData } from './seed';
 import { isVip } from './views';
 
-export interface ListenerFault {
-  /** Not listening at all (connections are refused). */
-  down?: boolean;
-  /** Every answer waits this long. */
-  delayMs?: number;
-  /** Every answer has this status (with a JSON error envelope unless `body` is given). */
-  status?: number;
-  /** Every answer is this raw text, labelled application/json. */
-  body?: string;
-}
+export type { ListenerFault };
 
 export type ListenerName = 'bootstrap1' | 'bootstrap2' | 'bootstrap3' | `mirror${number}` | 'image';
 
