@@ -8,11 +8,13 @@
  *     await page.getByTestId('page-home').getByText('首页').click();
  *   });
  *
- * Per test file: a stand-in service on the fixed ports of scripts/standinConfig.ts with a
+ * Per test file: a stand-in service on the ports of scripts/standinConfig.ts with a
  * fresh database, a static server for the web export, and one Chromium. Per test: a new
  * browser context (phone viewport 390x844 with touch, clipboard permissions), console
  * lines collected in `e2e.consoleLines`, and a screenshot under e2e/artifacts/ when the
- * test fails. `e2e.standIn` is the running stand-in (faults, request log, admin helpers).
+ * test fails. The ports are those of STANDIN_PORT_BASE, which `npm run test:e2e` sets to
+ * the block it has claimed. `e2e.standIn` is the running stand-in (faults, request log,
+ * admin helpers).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -24,6 +26,13 @@ import { distDir, standinAppEnv, STANDIN_PORTS, webOrigin } from '../scripts/sta
 import { serveStatic, StaticServer } from '../scripts/staticServer';
 
 export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+/**
+ * Where `e2e.screenshot` writes the README's pictures: an ignored folder, so a test run
+ * leaves the checkout as it was; `npm run screenshots` points it at docs/screenshots/.
+ */
+export const SCREENSHOTS = path.resolve(
+  process.env.E2E_SCREENSHOTS_DIR ?? path.join(ARTIFACTS, 'screenshots'),
+);
 export const appEnv = standinAppEnv();
 export { webOrigin };
 
@@ -36,7 +45,8 @@ export interface E2E {
   newPage(context?: BrowserContext): Promise<Page>;
   /** Loads the export at `urlPath` and waits for the shell, or for the screen `screenTestID`. */
   openApp(page: Page, urlPath?: string, screenTestID?: string): Promise<void>;
-  screenshot(page: Page, file: string): Promise<void>;
+  /** One of the README's pictures, by name ('home' is home.png), into SCREENSHOTS. */
+  screenshot(page: Page, name: string): Promise<void>;
   test(name: string, fn: (page: Page) => Promise<void>, timeoutMs?: number): void;
 }
 
@@ -116,9 +126,9 @@ export function useE2E(options: { standIn?: StandInOptions } = {}): E2E {
         await page.locator('[data-testid^="page-"]:visible').last().waitFor({ timeout: 30000 });
       }
     },
-    async screenshot(page, file) {
-      fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-      await page.screenshot({ path: file });
+    async screenshot(page, name) {
+      fs.mkdirSync(SCREENSHOTS, { recursive: true });
+      await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
     },
     test(name, fn, timeoutMs) {
       test(
