@@ -24,6 +24,11 @@ const NOT_BUILT = [
   /^(eslint\.config\.js|jest\.[^/]*\.js|\.prettier[^/]*|\.gitignore)$/,
 ];
 
+/** Whether a file of the repository (path from its root) can change the export. */
+export function countsForBuild(file: string): boolean {
+  return !NOT_BUILT.some((pattern) => pattern.test(file));
+}
+
 function buildEnv(base: number): NodeJS.ProcessEnv {
   return { ...process.env, ...standinAppEnv(base), EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' };
 }
@@ -40,9 +45,7 @@ export function buildFingerprint(base: number): string | null {
   } catch {
     return null;
   }
-  const files = [...new Set(listed.split('\0').filter(Boolean))]
-    .filter((f) => !NOT_BUILT.some((pattern) => pattern.test(f)))
-    .sort();
+  const files = [...new Set(listed.split('\0').filter(Boolean))].filter(countsForBuild).sort();
   const hash = createHash('sha256');
   for (const file of files) {
     hash.update(`${file}\0`);
