@@ -27,7 +27,7 @@ import { serveStatic, StaticServer } from '../scripts/staticServer';
 
 export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 /**
- * Where `e2e.screenshot` writes the README's pictures: an ignored folder, so a test run
+ * Where `e2e.readmePicture` writes the README's pictures: an ignored folder, so a test run
  * leaves the checkout as it was; `npm run screenshots` points it at docs/screenshots/.
  */
 export const SCREENSHOTS = path.resolve(
@@ -45,8 +45,9 @@ export interface E2E {
   newPage(context?: BrowserContext): Promise<Page>;
   /** Loads the export at `urlPath` and waits for the shell, or for the screen `screenTestID`. */
   openApp(page: Page, urlPath?: string, screenTestID?: string): Promise<void>;
+  screenshot(page: Page, file: string): Promise<void>;
   /** One of the README's pictures, by name ('home' is home.png), into SCREENSHOTS. */
-  screenshot(page: Page, name: string): Promise<void>;
+  readmePicture(page: Page, name: string): Promise<void>;
   test(name: string, fn: (page: Page) => Promise<void>, timeoutMs?: number): void;
 }
 
@@ -126,9 +127,12 @@ export function useE2E(options: { standIn?: StandInOptions } = {}): E2E {
         await page.locator('[data-testid^="page-"]:visible').last().waitFor({ timeout: 30000 });
       }
     },
-    async screenshot(page, name) {
-      fs.mkdirSync(SCREENSHOTS, { recursive: true });
-      await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+    async screenshot(page, file) {
+      fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+      await page.screenshot({ path: file });
+    },
+    async readmePicture(page, name) {
+      await e2e.screenshot(page, path.join(SCREENSHOTS, `${name}.png`));
     },
     test(name, fn, timeoutMs) {
       test(

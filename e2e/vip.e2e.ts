@@ -13,7 +13,7 @@ describe('membership and referral', () => {
       await page.getByTestId('tabbar-store').click();
       const store = page.getByTestId('tab-store');
       await store.getByText('套餐列表', { exact: true }).waitFor();
-      await e2e.screenshot(page, 'vip');
+      await e2e.readmePicture(page, 'vip');
 
       await store.getByRole('button', { name: '购买 月度VIP 129元 31天' }).click();
       await page.getByText('月度VIP，129元，有效期31天', { exact: true }).waitFor();

@@ -19,13 +19,13 @@ import { parsePortBase } from './standinConfig';
 const ROOT = path.resolve(__dirname, '..');
 const OWN_FLAGS = new Set(['--rebuild', '--screenshots']);
 
-/** The browser-test files that call `e2e.screenshot`. */
+/** The browser-test files that take the README's pictures. */
 function filesWithScreenshots(): string[] {
   const dir = path.join(ROOT, 'e2e');
   return fs
     .readdirSync(dir)
     .filter((f) => f.endsWith('.e2e.ts'))
-    .filter((f) => fs.readFileSync(path.join(dir, f), 'utf8').includes('e2e.screenshot('))
+    .filter((f) => fs.readFileSync(path.join(dir, f), 'utf8').includes('e2e.readmePicture('))
     .map((f) => `e2e/${f}`);
 }
 
