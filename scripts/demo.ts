@@ -33,7 +33,7 @@ Usage: npm run demo -- [options]
 `;
 
 // The export has the stand-in's addresses baked in, so these would only break it.
-const REFUSED = new Set(['--port-base', '--mirrors', '--host', '--web-url', '--web-url2', '--quiet']);
+const REFUSED = new Set(['--port-base', '--mirrors', '--host', '--web-url', '--web-url2']);
 const OWN = new Set(['--verbose', '--no-build', '--rebuild']);
 
 const ACCOUNTS = [
@@ -52,7 +52,9 @@ function parse(argv: string[]) {
   if (rest.includes('--help') || rest.includes('-h')) return null;
   const refused = rest.find((a) => REFUSED.has(a));
   if (refused) {
-    throw new UsageError(`${refused} does not fit the demo's build; STANDIN_PORT_BASE moves its ports`);
+    throw new UsageError(
+      `${refused} does not fit the demo: its export has the stand-in's addresses built in (STANDIN_PORT_BASE moves them)`,
+    );
   }
   const parsed = parseArgs(rest, process.env);
   if (parsed.help) return null;
