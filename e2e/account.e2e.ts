@@ -42,7 +42,7 @@ describe('account', () => {
 
         // The welcome notification covers the header until it has gone.
         await page.getByText('欢迎回来！').waitFor({ state: 'detached', timeout: 15000 });
-        await e2e.screenshot(page, 'docs/screenshots/account.png');
+        await e2e.readmePicture(page, 'account');
       },
     );
 

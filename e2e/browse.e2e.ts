@@ -70,7 +70,7 @@ describe('browsing', () => {
       expect.stringContaining('开通VIP全站畅看'),
     ]);
     await page.waitForTimeout(800); // let the covers finish loading for the picture
-    await e2e.screenshot(page, 'docs/screenshots/home.png');
+    await e2e.readmePicture(page, 'home');
   });
 
   e2e.test('an advertisement opens its link in the browser', async (page) => {
@@ -158,7 +158,7 @@ describe('browsing', () => {
     await page.getByTestId('tabbar-city').click();
     const city = page.getByTestId('tab-city');
     await city.getByRole('button', { name: '全部区域' }).waitFor();
-    await e2e.screenshot(page, 'docs/screenshots/city.png');
+    await e2e.readmePicture(page, 'city');
 
     await city.getByRole('button', { name: '广州', exact: true }).click();
     const list = page.getByTestId('page-list');

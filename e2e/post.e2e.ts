@@ -174,7 +174,7 @@ describe('post screen, signed out', () => {
     const post = await shownPost(page);
     await highlighted(post);
     await page.waitForTimeout(300);
-    await e2e.screenshot(page, 'docs/screenshots/post.png');
+    await e2e.readmePicture(page, 'post');
   });
 });
 

@@ -1,9 +1,5 @@
-import path from 'node:path';
-
 import { shownTab, signIn as login } from './flows';
 import { appEnv, useE2E } from './harness';
-
-const SCREENSHOT = path.resolve(__dirname, '..', 'docs', 'screenshots', 'vip.png');
 
 describe('membership and referral', () => {
   const e2e = useE2E();
@@ -17,7 +13,7 @@ describe('membership and referral', () => {
       await page.getByTestId('tabbar-store').click();
       const store = page.getByTestId('tab-store');
       await store.getByText('套餐列表', { exact: true }).waitFor();
-      await e2e.screenshot(page, SCREENSHOT);
+      await e2e.readmePicture(page, 'vip');
 
       await store.getByRole('button', { name: '购买 月度VIP 129元 31天' }).click();
       await page.getByText('月度VIP，129元，有效期31天', { exact: true }).waitFor();

@@ -10,6 +10,12 @@ export interface Settings {
   autoApproveMs: number | undefined;
 }
 
+export interface OutboxMail {
+  email: string;
+  code: string;
+  validMs: number;
+}
+
 export interface Ctx {
   store: Store;
   areas: AreaDirectory;
@@ -20,6 +26,8 @@ export interface Ctx {
   mirrorURLs(): string[];
   /** Server log line (printed unless the run is quiet). */
   log(line: string): void;
+  /** A reset mail, already in the outbox table: the stand-in sends no mail, it tells its runner. */
+  mailed(mail: OutboxMail): void;
   /** A timer that the run cancels when it stops. */
   later(ms: number, task: () => void): void;
 }

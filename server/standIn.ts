@@ -12,24 +12,16 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type ListenerKind, type RecordedRequest } from './app';
 import { loadAreaDirectory } from './areas';
-import type { Ctx, Settings } from './context';
+import type { Ctx, OutboxMail, Settings } from './context';
 import { openStore } from './db';
 import { Listener } from './listener';
+import type { ListenerFault } from './listenerFault';
 import { ensurePhotos } from './photos';
 import { payOrder } from './routes/orders';
 import { seedDemoData } from './seed';
 import { isVip } from './views';
 
-export interface ListenerFault {
-  /** Not listening at all (connections are refused). */
-  down?: boolean;
-  /** Every answer waits this long. */
-  delayMs?: number;
-  /** Every answer has this status (with a JSON error envelope unless `body` is given). */
-  status?: number;
-  /** Every answer is this raw text, labelled application/json. */
-  body?: string;
-}
+export type { ListenerFault };
 
 export type ListenerName = 'bootstrap1' | 'bootstrap2' | 'bootstrap3' | `mirror${number}` | 'image';
 
@@ -47,7 +39,11 @@ export interface StandInOptions {
   webURL?: string;
   webURL2?: string; // answered by /api/config
   quiet?: boolean; // no request logging to stdout
+  /** Each reset mail as it is sent (default: a line of the request log). */
+  onMail?: (mail: OutboxMail) => void;
 }
+
+export type { OutboxMail };
 
 export interface StandIn {
   bootstrapURLs: string[]; // 'http://127.0.0.1:PORT/1.json' x3
@@ -177,6 +173,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     imageBaseURL: () => `${rootOf('image')}/img/`,
     mirrorURLs: () => mirrorNames.map(rootOf),
     log,
+    mailed(mail) {
+      if (options.onMail) options.onMail(mail);
+      else log(`[outbox] 验证码 ${mail.code} → ${mail.email}（${mail.validMs / 60000}分钟内有效）`);
+    },
     later(ms, task) {
       const timer = setTimeout(() => {
         timers.delete(timer);
