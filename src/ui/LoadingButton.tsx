@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { log } from '@/core/logger';
+import { useIsMounted } from '@/ui/useIsMounted';
 
 import { colors } from './theme';
 
@@ -33,13 +34,7 @@ export function LoadingButton({ label, color, onPress, showLoading, testID }: Lo
   const [loading, setLoading] = useState(false);
   // The ref answers a second tap that arrives before the spinner has been drawn.
   const loadingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   async function handlePress() {
     if (loadingRef.current) return;
@@ -54,7 +49,7 @@ export function LoadingButton({ label, color, onPress, showLoading, testID }: Lo
       log.e('button action "' + label + '" failed: ' + String(err));
       return;
     }
-    if (showLoading && mounted.current) {
+    if (showLoading && isMounted()) {
       loadingRef.current = false;
       setLoading(false);
     }

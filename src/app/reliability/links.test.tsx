@@ -10,7 +10,7 @@ import HomePage from '@/features/feed/HomePage';
 import VIPPage from '@/features/store/VIPPage';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { AreaMapUtil } from '@/core/areas/areaMapUtil';
-import { launchURL } from '@/ui/linkUtil';
+import { launchURL } from '@/ui/linkOpener';
 import { UserUtil } from '@/core/session/userUtil';
 
 import { cardJson } from './records.testUtil';

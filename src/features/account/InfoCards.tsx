@@ -53,13 +53,13 @@ export function InfoCards({ user, loggedIn }: { user: UserModel; loggedIn: boole
   const balance = loggedIn ? user.balance : 0;
   const aliveDay = loggedIn ? user.aliveDay : 0;
   const showScoreDialog = () =>
-    GeneralDialog.showCustomDialog(
-      <ScoreDialogContent score={score} />,
-      () => navigate('/vip'),
-      '购买积分',
-      () => navigate('/invite'),
-      '赚取积分',
-    );
+    GeneralDialog.showCustomDialog({
+      content: <ScoreDialogContent score={score} />,
+      onConfirm: () => navigate('/vip'),
+      confirmText: '购买积分',
+      onDeny: () => navigate('/invite'),
+      denyText: '赚取积分',
+    });
   return (
     <View style={styles.row}>
       <Card

@@ -5,11 +5,11 @@ import { TopBar } from '@/ui/TopBar';
 import { channelURL, supportChatURL } from '@/core/chatLinks';
 import { FaqCard, FraudGuideCard } from './HelpCards';
 import { globals } from '@/core/globals';
-import { launchURL } from '@/ui/linkUtil';
+import { openLink } from '@/ui/linkOpener';
 
-/** Opens a link; a link that cannot be opened is only logged (by `launchURL`). */
+/** Opens a link; a link that cannot be opened is only logged. */
 function _launchURL(link: string): void {
-  void launchURL(link);
+  void openLink(link, null);
 }
 
 /** The static help screen (route "/help"). */

@@ -4,7 +4,7 @@ import { InvitationModel } from './invitationModel';
 const COLUMNS = ['#', '用户', '返利', 'IP', '是否有效', '时间'] as const;
 
 /** One row per record, in the order received. */
-export function _createInvitationRows(
+function _createInvitationRows(
   records: readonly InvitationModel[],
   onRecord: (record: InvitationModel) => void,
 ): SideTableRow[] {

@@ -185,7 +185,7 @@ describe('unlocking', () => {
     const logged = watchLog();
     press('立即查看');
     await logged.answered(answer.msg);
-    expect(dialog.mock.calls.map((call) => call[1])).toEqual(prompted ? ['积分不足'] : []);
+    expect(dialog.mock.calls.map(([options]) => options.title)).toEqual(prompted ? ['积分不足'] : []);
     dialog.mockRestore();
     expect(byLabel('立即查看')).not.toBeNull();
   });
@@ -197,7 +197,7 @@ describe('unlocking', () => {
     await waitFor(() => expect(byLabel('立即查看')).not.toBeNull());
     const sent = server.requests.length;
     for (const label of ['立即查看', '立即收藏', '返还积分']) press(label);
-    expect(dialog.mock.calls.map((call) => call[1])).toEqual(['提示', '提示', '提示']);
+    expect(dialog.mock.calls.map(([options]) => options.title)).toEqual(['提示', '提示', '提示']);
     dialog.mockRestore();
     await act(async () => {});
     expect(server.requests.slice(sent)).toEqual([]);

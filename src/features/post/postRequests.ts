@@ -1,5 +1,4 @@
 import { sendCodeOnly, sendServiceRequest } from '@/core/http/request';
-import { tokenHeader, tokenWhileSignedIn } from '@/core/session/tokenHeader';
 import { ApiResponse } from '@/core/wire/apiResponse';
 
 import { PostModel } from './postModel';
@@ -19,7 +18,7 @@ function requestPost(postId: number, isLock = false): Promise<ApiResponse<PostMo
   return sendServiceRequest({
     method: 'GET',
     path,
-    headers: tokenWhileSignedIn(),
+    token: 'whileSignedIn',
     announce: (url) => 'Request post: ' + url,
     decode: (json) => ApiResponse.fromJson(json, PostModel.fromJson),
     placeholder: ApiResponse.emptyInstance<PostModel>,
@@ -37,16 +36,12 @@ function requestFullPost(postId: number): Promise<ApiResponse<PostModel>> {
 
 /** Asks for the points spent on a post back. */
 function requestReturnScore(postId: number): Promise<ApiResponse<never>> {
-  return sendCodeOnly('/api/returnScore', { postId }, tokenHeader());
+  return sendCodeOnly('/api/returnScore', { postId }, 'always');
 }
 
 /** Adds (`add` true) or removes the favourite; true only when the service said code 0. */
 async function requestLikePost(postId: number, add: boolean): Promise<boolean> {
-  const answer = await sendCodeOnly(
-    '/api/like',
-    { action: add ? LIKE_ADD : LIKE_REMOVE, postId },
-    tokenHeader(),
-  );
+  const answer = await sendCodeOnly('/api/like', { action: add ? LIKE_ADD : LIKE_REMOVE, postId }, 'always');
   return answer.code === 0;
 }
 

@@ -1,15 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { AnimatedSnackBar, AnimatedSnackBarType } from '@/ui/notifications';
+import { notify } from '@/ui/notifications';
 import { copyText } from '@/ui/copyText';
+import { showSignInPrompt } from '@/ui/dialogs/signInPrompt';
+import { useIsMounted } from '@/ui/useIsMounted';
 import { PageController } from './pageController';
-import {
-  showGetScore,
-  showNotEnoughScore,
-  showReturnScore,
-  showShareDialog,
-  showSignInPrompt,
-} from './postDialogs';
+import { showGetScore, showNotEnoughScore, showReturnScore, showShareDialog } from './postDialogs';
 import { postBackupLink, postLink } from './shareLinks';
 import type { ThumbnailStripModel } from './ThumbnailStrip';
 import { globals } from '@/core/globals';
@@ -68,14 +64,13 @@ export function usePostPage(postId: number) {
   // Read by event handlers that must stay the same functions, so the strip is not redrawn.
   const currentIndex = useRef(0);
   const pics = useRef<readonly string[]>([]);
-  const alive = useRef(true);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    alive.current = true;
     const _fetchPostData = async () => {
       try {
         const response = await PostRequest.requestBasicPost(postId);
-        if (!alive.current || response.code !== 0 || !response.data) return;
+        if (!isMounted() || response.code !== 0 || !response.data) return;
         const post = response.data;
         pics.current = post.pics;
         setState((s) => ({
@@ -93,12 +88,11 @@ export function usePostPage(postId: number) {
     };
     _fetchPostData();
     return () => {
-      alive.current = false;
       _pageController.stopAnimation();
       // Not awaited: the screen is already gone and nothing is reported.
       deleteCachedImages(pics.current).catch((err) => log.e(String(err)));
     };
-  }, [postId, _loggedIn, _currentUser, _pageController]);
+  }, [postId, _loggedIn, _currentUser, _pageController, isMounted]);
 
   useEffect(
     () =>
@@ -135,7 +129,7 @@ export function usePostPage(postId: number) {
 
   const _lockPost = useCallback(async () => {
     const response = await PostRequest.requestFullPost(postId);
-    if (!alive.current) return;
+    if (!isMounted()) return;
     if (response.code === 0 && response.data) {
       const post = response.data;
       setState((s) => ({
@@ -147,21 +141,21 @@ export function usePostPage(postId: number) {
     } else if (response.code === -1) {
       showNotEnoughScore();
     }
-  }, [postId]);
+  }, [postId, isMounted]);
 
   const _clickFavorite = async () => {
     const ok = await PostRequest.requestLikePost(postId, !state._isLike);
-    if (!alive.current) return;
+    if (!isMounted()) return;
     if (ok) setState((s) => ({ ...s, _isLike: !s._isLike }));
-    else AnimatedSnackBar.material('操作失败！', AnimatedSnackBarType.error).show();
+    else notify.error('操作失败！');
   };
 
   const _returnScore = useCallback(async () => {
     const response = await PostRequest.requestReturnScore(postId);
     if (response.code === 0) {
-      AnimatedSnackBar.material('申请成功，请等待审核！', AnimatedSnackBarType.success).show();
+      notify.success('申请成功，请等待审核！');
     } else {
-      AnimatedSnackBar.material(response.msg, AnimatedSnackBarType.error).show();
+      notify.error(response.msg);
     }
   }, [postId]);
 

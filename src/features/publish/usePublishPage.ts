@@ -1,8 +1,9 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { AnimatedSnackBar, AnimatedSnackBarType } from '@/ui/notifications';
-import { showMessageBar } from '@/ui/messageBar';
+import { notify } from '@/ui/notifications';
+import { showNetworkError } from '@/ui/messageBar';
+import { useIsMounted } from '@/ui/useIsMounted';
 import { getCoverRatio } from './coverRatio';
 import { buildPublishBody, publishPhotos } from './publishBody';
 import {
@@ -16,26 +17,19 @@ import { MAX_PHOTOS, NOTHING_CHOSEN } from './publishTables';
 import { uploadFileName } from './uploadFileName';
 import { log } from '@/core/logger';
 import { settings } from '@/core/settings';
-import { HttpClient } from '@/core/http/client';
 import { PublishRequest } from './publishRequest';
 import { pickedFilePath } from '@/core/http/uploadPart';
 import { goBack, navigate } from '@/navigation/navigation';
 import { AreaMapUtil } from '@/core/areas/areaMapUtil';
 import { DialogTypeEnum, GeneralDialog } from '@/ui/dialogs/dialogUtil';
-import { UserUtil } from '@/core/session/userUtil';
 
 /** Seconds the rules stay on screen before they can be accepted. */
 const COUNTDOWN_SECONDS = 10;
-const NETWORK_ERROR_BAR_MS = 2000;
 
 interface AreaChoice {
   _province: string;
   _city: string;
   _cityMap: ReadonlyMap<string, string>;
-}
-
-function showError(message: string): void {
-  AnimatedSnackBar.material(message, AnimatedSnackBarType.error).show();
 }
 
 /**
@@ -58,14 +52,12 @@ export function usePublishPage() {
   const [_countdownText, setCountdownText] = useState('');
   // Read only by the timer and the accept button, so it needs no redraw of its own.
   const _countdown = useRef(COUNTDOWN_SECONDS);
-  const [_client] = useState(() => new HttpClient());
-
-  const alive = useRef(true);
+  const isMounted = useIsMounted();
 
   /** Ticks every second: the prefix counts 10 … 1, then the timer ends itself. */
   const startCountdown = useCallback(() => {
     const timer = setInterval(() => {
-      if (!alive.current) {
+      if (!isMounted()) {
         clearInterval(timer);
         return;
       }
@@ -79,15 +71,11 @@ export function usePublishPage() {
       setCountdownText(`（${left}秒）`);
     }, 1000);
     return timer;
-  }, []);
+  }, [isMounted]);
 
   useEffect(() => {
-    alive.current = true;
     const timer = startCountdown();
-    return () => {
-      alive.current = false;
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }, [startCountdown]);
 
   const acceptRules = useCallback(() => {
@@ -98,18 +86,18 @@ export function usePublishPage() {
   /** The back arrow asks first; the system back gesture is left alone and closes at once. */
   const confirmBack = useCallback(async () => {
     let confirmed = false;
-    await GeneralDialog.showGeneralDialog(
-      DialogTypeEnum.question,
-      '确定要返回吗？',
-      () => {
+    await GeneralDialog.showGeneralDialog({
+      type: DialogTypeEnum.question,
+      title: '确定要返回吗？',
+      content: '返回将丢失所有已经填写的数据',
+      onConfirm: () => {
         confirmed = true;
         GeneralDialog.closeDialog();
       },
-      true,
-      '返回将丢失所有已经填写的数据',
-    );
-    if (confirmed && alive.current) goBack();
-  }, []);
+      showCancel: true,
+    });
+    if (confirmed && isMounted()) goBack();
+  }, [isMounted]);
 
   const chooseProvince = useCallback((code: string) => {
     setArea({ _province: code, _city: NOTHING_CHOSEN, _cityMap: AreaMapUtil.getCitySelectMap(code) });
@@ -148,15 +136,15 @@ export function usePublishPage() {
 
     const fileName = uploadFileName(pickedFilePath(asset));
     log.i('fileName: ' + fileName);
-    const outcome = await PublishRequest.uploadPhoto(_client, asset, fileName);
-    if (!alive.current) return;
+    const outcome = await PublishRequest.uploadPhoto(asset, fileName);
+    if (!isMounted()) return;
     if (outcome.kind === 'uploaded') {
       // A photo that arrives when four are already there is dropped without a word.
       setPicList((list) => (list.length < MAX_PHOTOS ? [...list, outcome.name] : list));
-    } else if (outcome.kind === 'failed') {
-      showError('图片上传失败！');
+    } else if (outcome.kind === 'failure') {
+      notify.error('图片上传失败！');
     }
-  }, [_client]);
+  }, [isMounted]);
 
   /** Checks the form, then sends the post. Each tap sends again, even while one is under way. */
   const _publish = useCallback(async () => {
@@ -169,7 +157,7 @@ export function usePublishPage() {
     };
     const problem = checkPublishForm(form);
     if (problem) {
-      showError(problem);
+      notify.error(problem);
       return;
     }
 
@@ -180,25 +168,25 @@ export function usePublishPage() {
     const body = buildPublishBody(form, photos, new Date());
     log.i('Submit post: ' + JSON.stringify(body));
 
-    const outcome = await PublishRequest.publish(_client, body, UserUtil._user.token);
-    if (!alive.current) return;
+    const outcome = await PublishRequest.publish(body);
+    if (!isMounted()) return;
     setIsPublishing(false);
     switch (outcome.kind) {
       case 'published':
-        AnimatedSnackBar.material('发帖成功！', AnimatedSnackBarType.success).show();
+        notify.success('发帖成功！');
         // The form stays filled in beneath the new post.
         navigate('/post', outcome.postId);
         break;
       case 'refused':
-        showError(outcome.msg);
+        notify.error(outcome.msg);
         break;
       case 'oddStatus':
-        showMessageBar('网络错误！', NETWORK_ERROR_BAR_MS);
+        showNetworkError();
         break;
-      case 'failed':
+      case 'failure':
         break; // logged by the request; nothing to show
     }
-  }, [_client, _texts, area, _age, _score, _picList]);
+  }, [isMounted, _texts, area, _age, _score, _picList]);
 
   return {
     _showRules,

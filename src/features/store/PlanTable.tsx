@@ -17,7 +17,7 @@ function BuyPill() {
 }
 
 /** One row per plan, in the table's order. */
-export function _createVIPTypeRows(
+function _createVIPTypeRows(
   plans: readonly VIPTypeModel[],
   onPlan: (plan: VIPTypeModel) => void,
 ): SideTableRow[] {
