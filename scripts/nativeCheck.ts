@@ -27,6 +27,8 @@ export const PLATFORMS: Platform[] = ['ios', 'android'];
 
 interface Run {
   status: number | null;
+  stdout: string;
+  /** Everything it printed, for a report. */
   output: string;
   ms: number;
 }
@@ -36,6 +38,7 @@ function run(cwd: string, args: string[], env: NodeJS.ProcessEnv): Run {
   const result = spawnSync('npx', args, { cwd, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   return {
     status: result.status,
+    stdout: result.stdout ?? '',
     output: `${result.stdout ?? ''}${result.stderr ?? ''}${result.error ? String(result.error) : ''}`,
     ms: Date.now() - started,
   };
@@ -66,7 +69,7 @@ export function resolveConfig(root = ROOT): ResolvedConfig {
     const result = run(root, ['expo', 'config', '--type', type, '--json'], releaseEnv());
     if (result.status !== 0) throw new Error(`expo config --type ${type} failed:\n${result.output}`);
     // The JSON is the last line; the CLI may print notices (loaded .env files) before it.
-    return JSON.parse(result.output.trim().split('\n').pop() ?? '') as Record<string, unknown>;
+    return JSON.parse(result.stdout.trim().split('\n').pop() ?? '') as Record<string, unknown>;
   };
   return { prebuild: read('prebuild'), introspect: read('introspect') };
 }
