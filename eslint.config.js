@@ -31,6 +31,8 @@ const boundaries = (files, ...rules) => ({
 const TEST_FILES = [
   '**/*.test.ts',
   '**/*.test.tsx',
+  '**/*.test.native.ts',
+  '**/*.test.native.tsx',
   '**/*.testUtil.ts',
   '**/*.testUtil.tsx',
   '**/__mocks__/**',
