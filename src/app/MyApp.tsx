@@ -12,12 +12,13 @@ import {
 import { AnimatedSnackBarHost } from '@/ui/notifications';
 import { DialogRoute } from '@/ui/dialogs/DialogRoute';
 import { MessageBarHost } from '@/ui/messageBar';
+import { colors } from '@/ui/theme';
 
 import { APP_TITLE, linking } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigation';
 import { routeScreens } from './routeScreens';
 import { DIALOG_ROUTE, type RootParams, type RouteName } from '@/navigation/routes';
-import { appTheme, BACKGROUND } from './navigationTheme';
+import { appTheme } from './navigationTheme';
 
 const Stack = createNativeStackNavigator<RootParams>();
 
@@ -81,7 +82,7 @@ export function MyApp() {
 export default MyApp;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: BACKGROUND },
-  screen: { backgroundColor: BACKGROUND },
-  dialog: { backgroundColor: 'transparent' },
+  fill: { flex: 1, backgroundColor: colors.background },
+  screen: { backgroundColor: colors.background },
+  dialog: { backgroundColor: colors.transparent },
 });

@@ -4,13 +4,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { log } from '@/core/logger';
 import { useIsMounted } from '@/ui/useIsMounted';
 
-import { colors } from './theme';
+import { colors, spacing, typography } from './theme';
 
 export const LoadingButtonColorEnum = {
   /** Confirm buttons. */
-  deepPurpleAccent: colors.deepPurpleAccent,
+  deepPurpleAccent: colors.accent,
   /** Deny buttons. */
-  purple: colors.purple,
+  purple: colors.secondary,
 } as const;
 
 export type LoadingButtonColorEnum = (typeof LoadingButtonColorEnum)[keyof typeof LoadingButtonColorEnum];
@@ -69,7 +69,7 @@ export function LoadingButton({ label, color, onPress, showLoading, testID }: Lo
         <ActivityIndicator
           testID={testID ? `${testID}-loading` : undefined}
           size="small"
-          color={colors.white}
+          color={colors.textOnFill}
         />
       ) : (
         <Text style={buttonStyles.label}>{label}</Text>
@@ -83,14 +83,14 @@ export const buttonStyles = StyleSheet.create({
   button: {
     minHeight: 40,
     borderRadius: 20,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  label: { color: colors.white, fontSize: 15 },
+  label: { color: colors.textOnFill, fontSize: typography.size.subtitle },
 });

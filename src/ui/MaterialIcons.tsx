@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { iconGlyphs } from './iconGlyphs';
+import { colors } from './theme';
 
 /**
  * A Material Icons glyph, drawn from the app's own icon font: the glyphs the screens use
@@ -40,7 +41,7 @@ export interface IconProps {
   style?: StyleProp<TextStyle>;
 }
 
-function Icon({ name, size = 24, color = 'white', style }: IconProps) {
+function Icon({ name, size = 24, color = colors.palette.white, style }: IconProps) {
   const [ready, setReady] = useState(isFontReady);
   useEffect(() => {
     if (ready) return;

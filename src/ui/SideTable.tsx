@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, spacing, typography } from './theme';
 
 export interface SideTableRow {
   key: string;
@@ -59,7 +59,7 @@ export function SideTable({
 }
 
 const styles = StyleSheet.create({
-  scroll: { marginTop: 8 },
+  scroll: { marginTop: spacing.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -68,8 +68,12 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.tintedBorder,
   },
   header: { minHeight: 40 },
-  pressed: { backgroundColor: 'rgba(124, 77, 255, 0.15)' },
-  cell: { paddingHorizontal: 8, justifyContent: 'center' },
-  headerText: { color: colors.lightPurple, fontSize: 14, fontWeight: '600' },
-  cellText: { color: colors.text, fontSize: 14 },
+  pressed: { backgroundColor: colors.rowPressed },
+  cell: { paddingHorizontal: spacing.xs, justifyContent: 'center' },
+  headerText: {
+    color: colors.highlight,
+    fontSize: typography.size.body,
+    fontWeight: typography.weight.semibold,
+  },
+  cellText: { color: colors.text, fontSize: typography.size.body },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 import { Images } from '@/ui/images';
 import { useSafeHeight } from '@/ui/sizeUtil';
@@ -48,9 +48,9 @@ const styles = StyleSheet.create({
   logo: { width: 150, height: 50, alignSelf: 'center' },
   heading: {
     color: colors.text,
-    fontSize: 28,
-    fontWeight: 'bold',
+    fontSize: typography.size.hero,
+    fontWeight: typography.weight.bold,
     textAlign: 'center',
-    marginVertical: 16,
+    marginVertical: spacing.md,
   },
 });

@@ -2,7 +2,7 @@ import { ComponentProps, ReactNode, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography, radii } from '@/ui/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -33,7 +33,7 @@ export function FormInput({
     <View style={styles.block}>
       <Text style={[styles.label, focused && styles.labelFocused]}>{label}</Text>
       <View style={[styles.field, focused && styles.fieldFocused]}>
-        <MaterialIcons name={icon} size={20} color={focused ? colors.deepPurpleAccent : colors.dimText} />
+        <MaterialIcons name={icon} size={20} color={focused ? colors.accent : colors.textDim} />
         <TextInput
           accessibilityLabel={label}
           value={value}
@@ -47,7 +47,7 @@ export function FormInput({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={styles.input}
-          placeholderTextColor={colors.dimText}
+          placeholderTextColor={colors.textDim}
         />
         {trailing}
       </View>
@@ -57,22 +57,22 @@ export function FormInput({
 
 const styles = StyleSheet.create({
   block: { marginTop: 14 },
-  label: { color: colors.dimText, fontSize: 13, marginBottom: 6, marginLeft: 4 },
-  labelFocused: { color: colors.deepPurpleAccent },
+  label: { color: colors.textDim, fontSize: typography.size.small, marginBottom: 6, marginLeft: spacing.xxs },
+  labelFocused: { color: colors.accent },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 10,
-    paddingHorizontal: 12,
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing.sm,
     height: 48,
   },
-  fieldFocused: { borderColor: colors.deepPurpleAccent },
+  fieldFocused: { borderColor: colors.accent },
   input: {
     flex: 1,
     color: colors.text,
-    fontSize: 16,
+    fontSize: typography.size.large,
     marginLeft: 10,
     height: '100%',
     outlineWidth: 0,

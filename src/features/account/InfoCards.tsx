@@ -1,7 +1,7 @@
 import { Image, ImageSource } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography, radii } from '@/ui/theme';
 import { Images } from '@/ui/images';
 import { UserModel } from '@/core/session/userModel';
 import { navigate } from '@/navigation/navigation';
@@ -87,14 +87,24 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 120,
     backgroundColor: colors.card,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
   },
-  title: { color: colors.text, fontSize: 15, fontWeight: '600', marginTop: 8 },
-  line: { color: colors.dimText, fontSize: 12, marginTop: 4 },
-  dialog: { alignItems: 'center', paddingTop: 16 },
-  dialogTitle: { color: colors.white, fontSize: 16, marginTop: 8 },
-  dialogScore: { color: colors.lightPurple, fontSize: 22, fontWeight: 'bold', marginTop: 4 },
+  title: {
+    color: colors.text,
+    fontSize: typography.size.subtitle,
+    fontWeight: typography.weight.semibold,
+    marginTop: spacing.xs,
+  },
+  line: { color: colors.textDim, fontSize: typography.size.caption, marginTop: spacing.xxs },
+  dialog: { alignItems: 'center', paddingTop: spacing.md },
+  dialogTitle: { color: colors.textBright, fontSize: typography.size.large, marginTop: spacing.xs },
+  dialogScore: {
+    color: colors.highlight,
+    fontSize: typography.size.display,
+    fontWeight: typography.weight.bold,
+    marginTop: spacing.xxs,
+  },
 });

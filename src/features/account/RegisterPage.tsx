@@ -24,7 +24,7 @@ function HintIcon({ label, hint }: { label: string; hint: string }) {
       hitSlop={8}
       onPress={() => showMessageBar(hint, HINT_MS)}
     >
-      <MaterialIcons name="help-outline" size={18} color={colors.dimText} />
+      <MaterialIcons name="help-outline" size={18} color={colors.textDim} />
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { FormButton } from './FormButton';
 import { FormFrame } from './FormFrame';
 import { FormInput } from './FormInput';
@@ -45,5 +45,5 @@ export default function ResetPage() {
 }
 
 const styles = StyleSheet.create({
-  sendCode: { color: colors.lightPurple, fontSize: 14, paddingLeft: 8 },
+  sendCode: { color: colors.highlight, fontSize: typography.size.body, paddingLeft: spacing.xs },
 });

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography, radii } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 import { FormButton } from './FormButton';
 import { UserAvatar } from './UserHeader';
@@ -28,7 +28,7 @@ function SettingRow({
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={colors.dimText}
+        placeholderTextColor={colors.textDim}
         secureTextEntry={secure}
         autoCapitalize="none"
         autoCorrect={false}
@@ -80,16 +80,26 @@ export default function SettingPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
-  who: { alignItems: 'center', marginVertical: 16 },
-  name: { color: colors.text, fontSize: 18, fontWeight: 'bold', marginTop: 10 },
-  card: { backgroundColor: colors.card, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
+  content: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
+  who: { alignItems: 'center', marginVertical: spacing.md },
+  name: {
+    color: colors.text,
+    fontSize: typography.size.title,
+    fontWeight: typography.weight.bold,
+    marginTop: 10,
+  },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radii.xl,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+  },
   row: { flexDirection: 'row', alignItems: 'center', height: 56 },
-  label: { flex: 1, color: colors.text, fontSize: 15 },
+  label: { flex: 1, color: colors.text, fontSize: typography.size.subtitle },
   input: {
     flex: 3,
     color: colors.text,
-    fontSize: 15,
+    fontSize: typography.size.subtitle,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
     paddingVertical: 6,

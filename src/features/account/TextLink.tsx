@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, typography } from '@/ui/theme';
 
 /** An underlined text that opens another screen. */
 export function TextLink({
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
   link: { paddingVertical: 10 },
   right: { alignSelf: 'flex-end' },
   center: { alignSelf: 'center' },
-  text: { color: colors.lightPurple, textDecorationLine: 'underline', fontSize: 14 },
+  text: { color: colors.highlight, textDecorationLine: 'underline', fontSize: typography.size.body },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { Images } from '@/ui/images';
 import { UserModel } from '@/core/session/userModel';
 import { navigate } from '@/navigation/navigation';
@@ -53,7 +53,7 @@ export function UserHeader({ user, loggedIn }: { user: UserModel; loggedIn: bool
           style={styles.pill}
         >
           <Text style={styles.pillText}>登录</Text>
-          <MaterialIcons name="chevron-right" size={18} color={colors.white} />
+          <MaterialIcons name="chevron-right" size={18} color={colors.textOnFill} />
         </Pressable>
       )}
     </Pressable>
@@ -61,18 +61,18 @@ export function UserHeader({ user, loggedIn }: { user: UserModel; loggedIn: bool
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
-  texts: { flex: 1, marginLeft: 16 },
-  name: { color: colors.text, fontSize: 20, fontWeight: 'bold' },
-  email: { color: colors.dimText, fontSize: 14, marginTop: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
+  texts: { flex: 1, marginLeft: spacing.md },
+  name: { color: colors.text, fontSize: typography.size.headline, fontWeight: typography.weight.bold },
+  email: { color: colors.textDim, fontSize: typography.size.body, marginTop: 6 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.deepPurpleAccent,
+    backgroundColor: colors.accent,
     borderRadius: 16,
-    paddingLeft: 12,
+    paddingLeft: spacing.sm,
     paddingRight: 6,
     paddingVertical: 5,
   },
-  pillText: { color: colors.white, fontSize: 14 },
+  pillText: { color: colors.textOnFill, fontSize: typography.size.body },
 });

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography, radii } from '@/ui/theme';
 import { Images } from '@/ui/images';
 import { UserModel } from '@/core/session/userModel';
 import { navigate } from '@/navigation/navigation';
@@ -35,12 +35,12 @@ const styles = StyleSheet.create({
     height: 80,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#2a1f3d',
-    borderRadius: 12,
+    backgroundColor: colors.vipBanner,
+    borderRadius: radii.xl,
     overflow: 'hidden',
   },
   logo: { width: 80, height: 80 },
   texts: { flex: 1, paddingHorizontal: 10 },
-  title: { color: colors.vipGold, fontSize: 14, fontWeight: '600' },
-  sub: { color: colors.lightPurple, fontSize: 13, marginTop: 4 },
+  title: { color: colors.vip, fontSize: typography.size.body, fontWeight: typography.weight.semibold },
+  sub: { color: colors.highlight, fontSize: typography.size.small, marginTop: spacing.xxs },
 });

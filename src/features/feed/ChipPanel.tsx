@@ -2,11 +2,10 @@ import { memo, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
+import { colors, typography, radii } from '@/ui/theme';
 
 /** Height of the collapsed panel, its 10 px of space above and below included: one row of chips. */
 export const COLLAPSED_PANEL_HEIGHT = 52;
-
-const ACCENT = '#7c4dff';
 
 interface ChipPanelRowProps {
   /** 0 collapsed … 1 expanded (see usePanelToggle). */
@@ -48,7 +47,7 @@ export function ChipPanelRow({ progress, isExpanded, onToggle, children }: ChipP
           <MaterialIcons
             name={isExpanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
             size={26}
-            color="#e0e0e0"
+            color={colors.textLight}
           />
         </Pressable>
       </View>
@@ -94,9 +93,13 @@ const styles = StyleSheet.create({
   arrow: { paddingTop: 13 },
   flow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', rowGap: 6 },
   // 20 px of text and 6 px above and below: one row of chips is exactly 32 px high.
-  chip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 8 },
-  chipHighlighted: { backgroundColor: 'rgba(124,77,255,0.18)' },
-  chipText: { color: 'rgba(255,255,255,0.6)', fontSize: 14, lineHeight: 20 },
-  chipTextHighlighted: { color: ACCENT, fontWeight: 'bold' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.2)', marginVertical: 10 },
+  chip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: radii.md },
+  chipHighlighted: { backgroundColor: colors.chip },
+  chipText: {
+    color: colors.textInactive,
+    fontSize: typography.size.body,
+    lineHeight: typography.lineHeight.regular,
+  },
+  chipTextHighlighted: { color: colors.accent, fontWeight: typography.weight.bold },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 10 },
 });

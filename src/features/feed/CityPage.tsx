@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography, radii } from '@/ui/theme';
 import { useFirstFocus } from '@/navigation/useFirstFocus';
 import { ColorUtil } from './colorUtil';
 import type { AreaEntry, AreaLink } from '@/core/areas/areaMapUtil';
@@ -104,18 +104,39 @@ const CityTile = memo(function CityTile({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  title: { color: '#f2f0f5', fontSize: 20, fontWeight: '500' },
+  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: spacing.md },
+  title: {
+    color: colors.textTitle,
+    fontSize: typography.size.headline,
+    fontWeight: typography.weight.medium,
+  },
   body: { flex: 1, flexDirection: 'row' },
   provinces: { flex: 2 },
   grid: { flex: 5 },
-  gridContent: { padding: 4 },
-  row: { marginHorizontal: 6, marginVertical: 2, paddingVertical: 10, paddingHorizontal: 6, borderRadius: 8 },
-  rowSelected: { backgroundColor: colors.deepPurpleAccent },
-  rowText: { color: 'rgba(255,255,255,0.6)', fontSize: 14, textAlign: 'center' },
-  rowTextSelected: { color: colors.white, fontWeight: 'bold' },
-  cell: { flex: 1 / 2, padding: 4 },
+  gridContent: { padding: spacing.xxs },
+  row: {
+    marginHorizontal: 6,
+    marginVertical: spacing.xxxs,
+    paddingVertical: 10,
+    paddingHorizontal: 6,
+    borderRadius: radii.md,
+  },
+  rowSelected: { backgroundColor: colors.accent },
+  rowText: { color: colors.textInactive, fontSize: typography.size.body, textAlign: 'center' },
+  rowTextSelected: { color: colors.textOnFill, fontWeight: typography.weight.bold },
+  cell: { flex: 1 / 2, padding: spacing.xxs },
   // Every tile is 1.5 times as wide as high.
-  tile: { aspectRatio: 1.5, borderRadius: 8, alignItems: 'center', justifyContent: 'center', padding: 6 },
-  tileText: { color: colors.white, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+  tile: {
+    aspectRatio: 1.5,
+    borderRadius: radii.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 6,
+  },
+  tileText: {
+    color: colors.textOnFill,
+    fontWeight: typography.weight.bold,
+    fontSize: typography.size.subtitle,
+    textAlign: 'center',
+  },
 });

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors } from '@/ui/theme';
+import { colors, typography } from '@/ui/theme';
 import { Images } from '@/ui/images';
 import { AreaChip, ChipFlow, ChipPanelRow } from './ChipPanel';
 import { WaterfallFlow } from './WaterfallFlow';
@@ -56,7 +56,7 @@ export default function HomePage() {
           style={styles.searchPill}
         >
           <Text style={styles.searchText}>搜索</Text>
-          <MaterialIcons name="search" size={18} color="#e0e0e0" />
+          <MaterialIcons name="search" size={18} color={colors.textLight} />
         </Pressable>
       </View>
       <WaterfallFlow variant="home" header={header} testID="feed-home" />
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     height: 34,
     paddingHorizontal: 14,
     borderRadius: 17,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: colors.pill,
   },
-  searchText: { color: '#e0e0e0', fontSize: 14 },
+  searchText: { color: colors.textLight, fontSize: typography.size.body },
 });

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingPage } from '@/ui/LoadingPage';
 import { Images } from '@/ui/images';
+import { colors, spacing, typography } from '@/ui/theme';
 import { CELL_GAP, PostItem } from './PostItem';
 import type { PostItemModel } from './postItemModel';
 import { useSafeHeight } from '@/ui/sizeUtil';
@@ -82,12 +83,12 @@ function EmptyState() {
 
 const styles = StyleSheet.create({
   // Cells pad themselves by half the gap, so the content is inset by the rest.
-  content: { paddingHorizontal: FEED_INSET - CELL_GAP / 2, paddingBottom: 24 },
+  content: { paddingHorizontal: FEED_INSET - CELL_GAP / 2, paddingBottom: spacing.lg },
   // The screen's header spans the full width.
   header: { marginHorizontal: -(FEED_INSET - CELL_GAP / 2) },
-  empty: { alignItems: 'center', paddingVertical: 48 },
+  empty: { alignItems: 'center', paddingVertical: spacing.xxl },
   emptyImage: { width: 50, height: 50 },
-  emptyText: { color: 'rgba(255,255,255,0.45)', fontSize: 12, marginTop: 8 },
+  emptyText: { color: colors.textEmpty, fontSize: typography.size.caption, marginTop: spacing.xs },
 });
 
 export default WaterfallFlow;

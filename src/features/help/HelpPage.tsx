@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 import { channelURL, supportChatURL } from '@/core/chatLinks';
 import { FaqCard, FraudGuideCard } from './HelpCards';
@@ -31,5 +31,5 @@ export default function HelpPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingTop: 4, paddingBottom: 24 },
+  content: { paddingTop: spacing.xxs, paddingBottom: spacing.lg },
 });

@@ -2,11 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import type { PostModel } from './postModel';
 
 import { LONG_PRICE_LABEL } from '@/ui/postLabels';
-import { postStyles } from './postTheme';
+import { postStyles } from './postStyles';
 import { ScoreGauge } from './ScoreGauge';
 
 interface Props {
@@ -91,7 +91,7 @@ function IconButton({
 }) {
   return (
     <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
-      <MaterialIcons name={icon} size={20} color={colors.lightPurple} />
+      <MaterialIcons name={icon} size={20} color={colors.highlight} />
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
@@ -99,24 +99,24 @@ function IconButton({
 
 const styles = StyleSheet.create({
   columns: { flexDirection: 'row' },
-  left: { flex: 1, paddingRight: 8 },
+  left: { flex: 1, paddingRight: spacing.xs },
   right: { maxWidth: 100, alignItems: 'center' },
-  title: { color: colors.text, fontSize: 22, fontWeight: 'bold' },
-  time: { color: colors.dimText, fontSize: 12, marginTop: 4 },
+  title: { color: colors.text, fontSize: typography.size.display, fontWeight: typography.weight.bold },
+  time: { color: colors.textDim, fontSize: typography.size.caption, marginTop: spacing.xxs },
   areaLine: { flexDirection: 'row', flexWrap: 'wrap' },
   link: { textDecorationLine: 'underline' },
-  price: { color: colors.lightPurple, fontWeight: 'bold' },
-  buttons: { flexDirection: 'row', marginTop: 12, gap: 10 },
+  price: { color: colors.highlight, fontWeight: typography.weight.bold },
+  buttons: { flexDirection: 'row', marginTop: spacing.sm, gap: 10 },
   button: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.xs,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: colors.deepPurple,
+    borderColor: colors.primary,
     gap: 6,
   },
-  buttonText: { color: colors.text, fontSize: 14 },
+  buttonText: { color: colors.text, fontSize: typography.size.body },
 });

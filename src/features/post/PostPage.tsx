@@ -4,13 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Card } from '@/ui/Card';
 import { LoadingPage } from '@/ui/LoadingPage';
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { AuditCard } from './AuditCard';
 import { ContactCard } from './ContactCard';
 import { InfoCard } from './InfoCard';
 import { PhotoViewer } from './PhotoViewer';
 import { ThumbnailStrip } from './ThumbnailStrip';
-import { postStyles } from './postTheme';
+import { postStyles } from './postStyles';
 import { goBack } from '@/navigation/navigation';
 
 import { usePostPage } from './usePostPage';
@@ -80,7 +80,7 @@ export default function PostPage({ postId }: { postId: number }) {
         accessibilityLabel="返回上个界面"
         accessibilityHint="返回上个界面"
       >
-        <MaterialIcons name="arrow-back" size={22} color={colors.white} />
+        <MaterialIcons name="arrow-back" size={22} color={colors.textOnFill} />
       </Pressable>
     </View>
   );
@@ -88,14 +88,14 @@ export default function PostPage({ postId }: { postId: number }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  detail: { color: colors.text, fontSize: 14, lineHeight: 22 },
+  detail: { color: colors.text, fontSize: typography.size.body, lineHeight: typography.lineHeight.relaxed },
   appBar: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'center' },
   title: {
-    color: colors.white,
-    fontSize: 18,
-    fontWeight: 'bold',
-    paddingHorizontal: 16,
-    textShadowColor: 'rgba(0,0,0,0.8)',
+    color: colors.textBright,
+    fontSize: typography.size.title,
+    fontWeight: typography.weight.bold,
+    paddingHorizontal: spacing.md,
+    textShadowColor: colors.textShadow,
     textShadowRadius: 4,
   },
   back: {
@@ -106,6 +106,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.deepPurpleAccent,
+    backgroundColor: colors.accent,
   },
 });

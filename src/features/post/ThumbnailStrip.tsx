@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing, radii } from '@/ui/theme';
 
 import { photoSource } from '@/ui/photoSource';
 
@@ -63,7 +63,7 @@ function Thumbnail({
       // Until its photo is shown a thumbnail neither highlights nor moves the viewer.
       disabled={!loaded}
       onPress={() => onTap(index)}
-      style={[styles.frame, { borderColor: loaded && highlighted ? colors.deepPurpleAccent : 'transparent' }]}
+      style={[styles.frame, { borderColor: loaded && highlighted ? colors.accent : colors.transparent }]}
     >
       <Image
         source={photoSource(uri)}
@@ -78,6 +78,13 @@ function Thumbnail({
 }
 
 const styles = StyleSheet.create({
-  frame: { width: 60, height: 100, borderWidth: 2, borderRadius: 8, marginRight: 4, overflow: 'hidden' },
-  image: { flex: 1, borderRadius: 6 },
+  frame: {
+    width: 60,
+    height: 100,
+    borderWidth: 2,
+    borderRadius: radii.md,
+    marginRight: spacing.xxs,
+    overflow: 'hidden',
+  },
+  image: { flex: 1, borderRadius: radii.sm },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Card } from '@/ui/Card';
-import { colors } from '@/ui/theme';
+import { colors, typography } from '@/ui/theme';
 import type { PublishPageModel } from './usePublishPage';
 
 import { FormRow } from './FormRow';
@@ -35,5 +35,5 @@ export function ContactsCard({ page }: { page: PublishPageModel }) {
 }
 
 const styles = StyleSheet.create({
-  guide: { color: colors.dimText, fontSize: 13, marginBottom: 6 },
+  guide: { color: colors.textDim, fontSize: typography.size.small, marginBottom: 6 },
 });

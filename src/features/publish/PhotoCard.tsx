@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { Card } from '@/ui/Card';
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography, radii } from '@/ui/theme';
 import { Images } from '@/ui/images';
 import { settings } from '@/core/settings';
 import type { PublishPageModel } from './usePublishPage';
@@ -67,10 +67,10 @@ function PublishButton({ publishing, onPress }: { publishing: boolean; onPress: 
       style={styles.button}
     >
       {publishing ? (
-        <ActivityIndicator size="small" color={colors.white} testID="publish-progress" />
+        <ActivityIndicator size="small" color={colors.textOnFill} testID="publish-progress" />
       ) : (
         <View style={styles.buttonContent}>
-          <MaterialIcons name="send" size={18} color={colors.white} />
+          <MaterialIcons name="send" size={18} color={colors.textOnFill} />
           <Text style={styles.buttonText}> 立即发布</Text>
         </View>
       )}
@@ -80,18 +80,22 @@ function PublishButton({ publishing, onPress }: { publishing: boolean; onPress: 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 80 },
-  tile: { width: 50, height: 50, marginRight: 12 },
+  tile: { width: 50, height: 50, marginRight: spacing.sm },
   tileImage: { width: 50, height: 50 },
   strip: { height: 80, flex: 1 },
-  stripContent: { alignItems: 'center', paddingRight: 8 },
+  stripContent: { alignItems: 'center', paddingRight: spacing.xs },
   button: {
-    marginTop: 12,
-    backgroundColor: colors.deepPurpleAccent,
-    borderRadius: 6,
+    marginTop: spacing.sm,
+    backgroundColor: colors.accent,
+    borderRadius: radii.sm,
     height: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonContent: { flexDirection: 'row', alignItems: 'center' },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  buttonText: {
+    color: colors.textOnFill,
+    fontSize: typography.size.large,
+    fontWeight: typography.weight.semibold,
+  },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors } from '@/ui/theme';
+import { colors, spacing, radii } from '@/ui/theme';
 import { photoSource } from '@/ui/photoSource';
 
 import { rememberDecodedSize } from './coverRatio';
@@ -39,10 +39,10 @@ export function PhotoPreview({ url, onRemove }: PhotoPreviewProps) {
         onLoad={onLoad}
         onError={() => setState('failed')}
       />
-      {state === 'loading' && <ActivityIndicator style={styles.overlay} color={colors.lightPurple} />}
+      {state === 'loading' && <ActivityIndicator style={styles.overlay} color={colors.highlight} />}
       {state === 'failed' && (
         <View style={styles.overlay} testID="publish-photo-error">
-          <MaterialIcons name="error" size={24} color={colors.red} />
+          <MaterialIcons name="error" size={24} color={colors.error} />
         </View>
       )}
       <Pressable
@@ -52,15 +52,15 @@ export function PhotoPreview({ url, onRemove }: PhotoPreviewProps) {
         hitSlop={6}
         style={styles.remove}
       >
-        <MaterialIcons name="close" size={14} color={colors.white} />
+        <MaterialIcons name="close" size={14} color={colors.textOnFill} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { width: SIZE, height: SIZE, marginRight: 12, marginTop: 6 },
-  photo: { width: SIZE, height: SIZE, borderRadius: 8 },
+  frame: { width: SIZE, height: SIZE, marginRight: spacing.sm, marginTop: 6 },
+  photo: { width: SIZE, height: SIZE, borderRadius: radii.md },
   overlay: {
     position: 'absolute',
     top: 0,
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: colors.purple,
+    backgroundColor: colors.secondary,
     alignItems: 'center',
     justifyContent: 'center',
   },

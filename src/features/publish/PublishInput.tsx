@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography, radii } from '@/ui/theme';
 
 interface PublishInputProps {
   /** Names the input for assistive technology (the row's label). */
@@ -12,7 +12,7 @@ interface PublishInputProps {
   lines?: number;
 }
 
-const LINE_HEIGHT = 20;
+const LINE_HEIGHT = typography.lineHeight.regular;
 
 /** A text input of the publish form; its text is kept exactly as typed. */
 export function PublishInput({ label, value, onChangeText, hint, lines = 1 }: PublishInputProps) {
@@ -23,12 +23,15 @@ export function PublishInput({ label, value, onChangeText, hint, lines = 1 }: Pu
       value={value}
       onChangeText={onChangeText}
       placeholder={hint}
-      placeholderTextColor={colors.hint}
+      placeholderTextColor={colors.textHint}
       multiline={multiline}
       numberOfLines={multiline ? lines : undefined}
       autoCapitalize="none"
       autoCorrect={false}
-      style={[styles.input, multiline && { height: lines * LINE_HEIGHT + 16, textAlignVertical: 'top' }]}
+      style={[
+        styles.input,
+        multiline && { height: lines * LINE_HEIGHT + 2 * spacing.xs, textAlignVertical: 'top' },
+      ]}
     />
   );
 }
@@ -39,10 +42,10 @@ const styles = StyleSheet.create({
     minWidth: 0,
     color: colors.text,
     backgroundColor: colors.inputBackground,
-    borderRadius: 6,
+    borderRadius: radii.sm,
     paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 14,
+    paddingVertical: spacing.xs,
+    fontSize: typography.size.body,
     lineHeight: LINE_HEIGHT,
   },
 });

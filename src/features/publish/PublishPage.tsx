@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 import { BasicInfoCard } from './BasicInfoCard';
 import { ContactsCard } from './ContactsCard';
@@ -31,5 +31,5 @@ export default function PublishPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  form: { paddingVertical: 8, paddingBottom: 24 },
+  form: { paddingVertical: spacing.xs, paddingBottom: spacing.lg },
 });

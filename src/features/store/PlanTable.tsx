@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import type { VIPTypeModel } from './vipTypeModel';
 
 import { SideTable, type SideTableRow } from '@/ui/SideTable';
@@ -52,10 +52,10 @@ export function PlanTable({
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.deepPurpleAccent,
+    backgroundColor: colors.accent,
     borderRadius: 14,
     paddingHorizontal: 14,
-    paddingVertical: 4,
+    paddingVertical: spacing.xxs,
   },
-  pillText: { color: colors.white, fontSize: 13 },
+  pillText: { color: colors.textOnFill, fontSize: typography.size.small },
 });

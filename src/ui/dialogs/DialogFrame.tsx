@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buttonStyles } from '@/ui/LoadingButton';
 import { MaterialIcons } from '@/ui/MaterialIcons';
+import { colors, spacing, radii } from '@/ui/theme';
 
 const BOX_WIDTH = 250;
 
@@ -46,7 +47,7 @@ export function DialogFrame({
           onPress={onClose}
           style={styles.cross}
         >
-          <MaterialIcons name="close" size={20} color="#bdbdbd" />
+          <MaterialIcons name="close" size={20} color={colors.iconDialogClose} />
         </Pressable>
       </View>
     </View>
@@ -70,17 +71,17 @@ export function CancelButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { backgroundColor: colors.scrim },
   box: {
     width: BOX_WIDTH,
-    backgroundColor: '#2b2b2f',
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingTop: 24,
-    paddingBottom: 16,
+    backgroundColor: colors.dialog,
+    borderRadius: radii.xl,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.md,
   },
   top: { alignItems: 'center' },
-  buttons: { marginTop: 16, gap: 8 },
-  cross: { position: 'absolute', top: 6, right: 6, padding: 4 },
-  cancel: { backgroundColor: '#616161' },
+  buttons: { marginTop: spacing.md, gap: spacing.xs },
+  cross: { position: 'absolute', top: 6, right: 6, padding: spacing.xxs },
+  cancel: { backgroundColor: colors.dialogCancel },
 });

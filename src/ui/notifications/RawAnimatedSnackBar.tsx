@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 import type { FrameState, ShownSnackBar } from './shownSnackBar';
 import { _snackBars, snackBarOverlay } from './snackBarOverlay';
 import { LEAVING_TIME_MS } from './types';
@@ -99,5 +101,5 @@ export function RawAnimatedSnackBar({ snackBar }: { snackBar: ShownSnackBar }) {
 
 const styles = StyleSheet.create({
   frame: { position: 'absolute', opacity: 1 },
-  content: { alignItems: 'center', backgroundColor: 'transparent' },
+  content: { alignItems: 'center', backgroundColor: colors.transparent },
 });
