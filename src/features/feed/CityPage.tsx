@@ -107,8 +107,10 @@ const styles = StyleSheet.create({
   appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
   title: { color: '#f2f0f5', fontSize: 20, fontWeight: '500' },
   body: { flex: 1, flexDirection: 'row' },
-  provinces: { flex: 2 },
-  grid: { flex: 5 },
+  // Written out in full: a list's own flexGrow of 1 outranks the `flex` shorthand on the
+  // web, which left the two lists 1 : 1.
+  provinces: { flexGrow: 2, flexShrink: 1, flexBasis: 0 },
+  grid: { flexGrow: 5, flexShrink: 1, flexBasis: 0 },
   gridContent: { padding: 4 },
   row: { marginHorizontal: 6, marginVertical: 2, paddingVertical: 10, paddingHorizontal: 6, borderRadius: 8 },
   rowSelected: { backgroundColor: colors.deepPurpleAccent },
