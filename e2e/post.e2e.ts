@@ -168,6 +168,41 @@ describe('post screen, signed out', () => {
     expect(e2e.consoleLines).toEqual(expect.arrayContaining([expect.stringContaining('onPageChanged 1')]));
   });
 
+  e2e.test('a post the service refuses shows its message in place of the spinner', async (page) => {
+    e2e.standIn.clearRequests();
+    await openAt(page, '/post/99999999', 'page-post');
+    const post = page.getByTestId('page-post');
+    await post.getByText('帖子不存在或未通过审核', { exact: true }).waitFor();
+    await expect(post.getByTestId('page-loading').count()).resolves.toBe(0);
+    // The service has answered: asking again would change nothing.
+    await expect(post.getByRole('button', { name: '重新加载' }).count()).resolves.toBe(0);
+    expect(e2e.standIn.requests.filter((r) => r.path === '/api/postInfo')).toHaveLength(1);
+    await closePost(page);
+  });
+
+  e2e.test('a post whose request failed comes back after one tap on 重新加载', async (page) => {
+    const { id } = await homePostWithPhotos(0);
+    await e2e.openApp(page);
+    await page.getByTestId('tab-home').getByTestId(`post-item-${id}`).waitFor();
+    const mirrors = ['mirror1', 'mirror2'] as const;
+    try {
+      for (const mirror of mirrors) await e2e.standIn.setFault(mirror, { status: 500 });
+      await page.getByTestId('tab-home').getByTestId(`post-item-${id}`).click();
+      const post = page.getByTestId('page-post');
+      await post.getByText('帖子加载失败', { exact: true }).waitFor();
+      await expect(post.getByTestId('page-loading').count()).resolves.toBe(0);
+      await expect(post.getByRole('button', { name: '返回上个界面' }).isVisible()).resolves.toBe(true);
+
+      for (const mirror of mirrors) await e2e.standIn.setFault(mirror, null);
+      e2e.standIn.clearRequests();
+      await post.getByRole('button', { name: '重新加载' }).click();
+      await shownPost(page);
+      expect(e2e.standIn.requests.filter((r) => r.path === '/api/postInfo')).toHaveLength(1);
+    } finally {
+      for (const mirror of mirrors) await e2e.standIn.setFault(mirror, null);
+    }
+  });
+
   e2e.test('a post with photos (README screenshot)', async (page) => {
     const { id } = await homePostWithPhotos(3);
     await openAt(page, `/post/${id}`, 'page-post');

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Card } from '@/ui/Card';
+import { FailurePage } from '@/ui/FailurePage';
 import { LoadingPage } from '@/ui/LoadingPage';
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors } from '@/ui/theme';
@@ -15,6 +16,9 @@ import { goBack } from '@/navigation/navigation';
 
 import { usePostPage } from './usePostPage';
 
+/** What stands in place of the spinner when the post's request failed. */
+const LOAD_FAILED = '帖子加载失败';
+
 /** The detail screen of one post: photos, details, audit state, contacts. */
 export default function PostPage({ postId }: { postId: number }) {
   const page = usePostPage(postId);
@@ -22,9 +26,16 @@ export default function PostPage({ postId }: { postId: number }) {
   const { _post } = page;
 
   if (!_post.isInitialized) {
+    const problem = page._loadProblem;
     return (
       <View style={styles.root} testID="page-post">
-        <LoadingPage showBack />
+        {problem === undefined ? (
+          <LoadingPage showBack />
+        ) : problem.kind === 'refused' ? (
+          <FailurePage text={problem.msg || LOAD_FAILED} showBack />
+        ) : (
+          <FailurePage text={LOAD_FAILED} onRetry={page.reload} showBack />
+        )}
       </View>
     );
   }
