@@ -42,11 +42,15 @@ export default function PostPage({ postId }: { postId: number }) {
 
   return (
     <View style={styles.root} testID="page-post">
-      <ScrollView alwaysBounceVertical contentContainerStyle={{ paddingBottom: 80 + insets.bottom }}>
+      <ScrollView
+        testID="post-scroll"
+        alwaysBounceVertical
+        contentContainerStyle={{ paddingBottom: 16 + insets.bottom }}
+      >
         {_post.pics.length > 0 ? (
           <PhotoViewer pics={_post.pics} controller={page._pageController} />
         ) : (
-          <View style={{ height: 50 }} />
+          <View style={{ height: 50 + insets.top }} />
         )}
         {_post.pics.length > 1 && page._thumbnailStrip && (
           <ThumbnailStrip strip={page._thumbnailStrip} onTap={page.onThumbnailTap} />
@@ -77,22 +81,25 @@ export default function PostPage({ postId }: { postId: number }) {
           <Text style={postStyles.heading}>详情介绍</Text>
           <Text style={styles.detail}>{_post.detail}</Text>
         </Card>
+        {/*
+          Part of the content, over the top left of the photo (or of the band): it scrolls
+          away with the photo, so no button of the cards ever passes beneath it.
+        */}
+        <Pressable
+          style={[styles.back, { top: insets.top + 8 }]}
+          onPress={() => goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="返回上个界面"
+          accessibilityHint="返回上个界面"
+        >
+          <MaterialIcons name="arrow-back" size={22} color={colors.white} />
+        </Pressable>
       </ScrollView>
       <View style={[styles.appBar, { paddingTop: insets.top, height: 56 + insets.top }]} pointerEvents="none">
         <Text style={styles.title} numberOfLines={1}>
           {page._title}
         </Text>
       </View>
-      {/* Where the loading page has its back button, so it does not jump when the post arrives. */}
-      <Pressable
-        style={[styles.back, { bottom: 16 + insets.bottom }]}
-        onPress={() => goBack()}
-        accessibilityRole="button"
-        accessibilityLabel="返回上个界面"
-        accessibilityHint="返回上个界面"
-      >
-        <MaterialIcons name="arrow-back" size={22} color={colors.white} />
-      </Pressable>
     </View>
   );
 }
@@ -105,13 +112,15 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontSize: 18,
     fontWeight: 'bold',
-    paddingHorizontal: 16,
+    // Clear of the back button beside it while the page is at its top.
+    paddingLeft: 16 + 40 + 8,
+    paddingRight: 16,
     textShadowColor: 'rgba(0,0,0,0.8)',
     textShadowRadius: 4,
   },
   back: {
     position: 'absolute',
-    right: 16,
+    left: 16,
     width: 40,
     height: 40,
     borderRadius: 20,
