@@ -133,11 +133,15 @@ describe('faults', () => {
       await list.getByRole('button', { name: '返回上个界面' }).click();
       await list.waitFor({ state: 'detached' });
 
-      // The post: no message, the loading page with its back button stays.
+      // The post: in place of the spinner, what failed and a way to ask again, beside the way back.
       await home.locator(POST_CARDS).first().click();
       const post = page.getByTestId('page-post');
-      await post.getByTestId('page-loading').waitFor();
-      await page.waitForTimeout(1000);
+      await post.getByText('帖子加载失败', { exact: true }).waitFor();
+      const postAsked = () => e2e.standIn.requests.filter((r) => r.path === '/api/postInfo').length;
+      const asked = postAsked();
+      await post.getByRole('button', { name: '重新加载' }).click();
+      await until(() => postAsked() === asked + 1);
+      await post.getByText('帖子加载失败', { exact: true }).waitFor();
       await expect(post.getByTestId('post-detail').count()).resolves.toBe(0);
       await post.getByRole('button', { name: '返回上个界面' }).click();
       await post.waitFor({ state: 'detached' });

@@ -110,4 +110,38 @@ describe('publishing', () => {
     },
     120000,
   );
+
+  e2e.test(
+    'a photo the service refuses shows its reason, a file that is no image says the upload failed',
+    async (page) => {
+      await signIn(e2e, page, 'demo_user', 'demo123456');
+      await page.clock.install();
+      const publish = await openPublishForm(page);
+      await uploadPhoto(page, publish, 'kept.png', 40, 40);
+      await expect(publish.getByTestId('publish-photo').count()).resolves.toBe(1);
+
+      // Called a photo, but its bytes are text: the service says no, and why.
+      let chooser = page.waitForEvent('filechooser');
+      const answered = page.waitForResponse((r) => r.url().endsWith('/upload'));
+      await publish.getByTestId('publish-upload').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a photo') });
+      expect((await answered).status()).toBe(200);
+      await page.getByText('只支持 JPG 或 PNG 图片', { exact: true }).waitFor();
+      await expect(publish.getByTestId('publish-photo').count()).resolves.toBe(1);
+
+      // A file the picker itself turns down never reaches the service.
+      e2e.standIn.clearRequests();
+      chooser = page.waitForEvent('filechooser');
+      await publish.getByTestId('publish-upload').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('notes') });
+      await page.getByText('图片上传失败！', { exact: true }).waitFor();
+      await expect(publish.getByTestId('publish-photo').count()).resolves.toBe(1);
+      expect(e2e.standIn.requests.filter((r) => r.path === '/upload')).toEqual([]);
+    },
+    60000,
+  );
 });

@@ -55,6 +55,35 @@ describe('membership and referral', () => {
       await expect(invite.getByText(text, { exact: true }).first().isVisible()).resolves.toBe(true);
     }
 
+    // Each column is as wide as its widest cell: every text on one line, the cells of a
+    // column one above the other, the header over them.
+    const table = invite.getByTestId('invite-records-table');
+    const layout = await table.evaluate((root) => {
+      const textLines = (el: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+      };
+      const rows = Array.from(root.firstElementChild!.firstElementChild!.children);
+      return rows.map((row) =>
+        Array.from(row.children, (cell) => {
+          const box = cell.getBoundingClientRect();
+          return { text: cell.textContent, x: box.x, width: box.width, lines: textLines(cell) };
+        }),
+      );
+    });
+    expect(layout[0].map((cell) => cell.text)).toEqual(['#', '用户', '返利', 'IP', '是否有效', '时间']);
+    expect(layout.length).toBeGreaterThan(1);
+    for (const row of layout) {
+      expect(row.map((cell) => [cell.text, cell.lines])).toEqual(row.map((cell) => [cell.text, 1]));
+      row.forEach((cell, column) => {
+        expect(cell.x).toBeCloseTo(layout[0][column].x, 0);
+        expect(cell.width).toBeCloseTo(layout[0][column].width, 0);
+      });
+    }
+    // Content-sized: the id column is narrower than the time column.
+    expect(layout[0][0].width).toBeLessThan(layout[0][5].width / 2);
+
     await invite.getByRole('button', { name: '立即复制', exact: true }).click();
     await page.getByText('您的推广链接复制成功！', { exact: true }).waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());

@@ -22,7 +22,7 @@ export function LoadingPage({ showBack }: { showBack: boolean }) {
 }
 
 /** Small round floating button; a long press shows its tooltip, as the platform does. */
-function BackButton() {
+export function BackButton() {
   const [tooltip, setTooltip] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);

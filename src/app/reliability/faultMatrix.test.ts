@@ -3,7 +3,7 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 import type { PublishBody } from '@/features/publish/publishBody';
 import { globals } from '@/core/globals';
 import { FeedRequest } from '@/features/feed/feedRequests';
-import { PostRequest } from '@/features/post/postRequests';
+import { PostRequest, type PostOutcome } from '@/features/post/postRequests';
 import { ResetRequest } from '@/features/account/resetRequest';
 import { InitRequest } from '@/core/discovery/initRequest';
 import { InviteRequest, type InvitationOutcome } from '@/features/invite/inviteRequest';
@@ -85,7 +85,7 @@ const list = (result: unknown) => {
   return `code ${r.code}, ${r.data.length} records`;
 };
 const byKind = (kinds: Record<string, Outcome>) => (result: unknown) => {
-  const outcome = result as UserOutcome | UploadOutcome | PublishOutcome | InvitationOutcome;
+  const outcome = result as UserOutcome | UploadOutcome | PublishOutcome | InvitationOutcome | PostOutcome;
   if (outcome.kind === 'answer' && 'envelope' in outcome) {
     return outcome.envelope.code === 0 && outcome.envelope.data ? 'success' : `code ${outcome.envelope.code}`;
   }
@@ -102,6 +102,7 @@ const photoKinds = byKind({
   oddStatus: 'oddStatus',
 });
 const inviteKinds = byKind({ failure: 'placeholder', oddStatus: 'oddStatus' });
+const postKinds = byKind({ failure: 'placeholder', oddStatus: 'oddStatus' });
 
 const codeOnly = { code: 0, msg: 'ok', data: null };
 const oddStatusIsItsOwn = { '201': 'oddStatus' } as const;
@@ -190,7 +191,8 @@ const ROWS: Row[] = [
     path: '/api/postInfo',
     good: { code: 0, msg: 'ok', data: { ...postJson, isFull: false } },
     call: () => PostRequest.requestBasicPost(9),
-    classify: envelope(true),
+    classify: postKinds,
+    expect: oddStatusIsItsOwn,
   },
   {
     name: 'full post',

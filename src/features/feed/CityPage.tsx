@@ -111,8 +111,10 @@ const styles = StyleSheet.create({
     fontWeight: typography.weight.medium,
   },
   body: { flex: 1, flexDirection: 'row' },
-  provinces: { flex: 2 },
-  grid: { flex: 5 },
+  // Written out in full: a list's own flexGrow of 1 outranks the `flex` shorthand on the
+  // web, which left the two lists 1 : 1.
+  provinces: { flexGrow: 2, flexShrink: 1, flexBasis: 0 },
+  grid: { flexGrow: 5, flexShrink: 1, flexBasis: 0 },
   gridContent: { padding: spacing.xxs },
   row: {
     marginHorizontal: 6,

@@ -33,7 +33,8 @@ export function InvitationTable({
       testID="invite-records-table"
       columns={COLUMNS}
       rows={_createInvitationRows(records, onRecord)}
-      columnWidth={110}
+      // Names and times stay on one line; the table scrolls sideways when they are long.
+      columnWidth="content"
     />
   );
 }

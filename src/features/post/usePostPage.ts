@@ -31,7 +31,12 @@ interface PostPageState {
   _isOwner: boolean;
   _isLike: boolean;
   _thumbnailStrip: ThumbnailStripModel | undefined;
+  /** Why the post is not shown, once its request has ended without it. */
+  _loadProblem: PostLoadProblem | undefined;
 }
+
+/** The service's refusal, with its message; or a request that failed and may be asked again. */
+export type PostLoadProblem = { kind: 'refused'; msg: string } | { kind: 'failed' };
 
 /** Builds the thumbnail strip; the strip is drawn again only when this gives a new value. */
 export function initGalleryWidget(pics: readonly string[], currentIndex: number): ThumbnailStripModel {
@@ -58,6 +63,7 @@ export function usePostPage(postId: number) {
     _isOwner: false,
     _isLike: false,
     _thumbnailStrip: undefined,
+    _loadProblem: undefined,
   }));
   const [_pageController] = useState(() => new PageController());
 
@@ -65,34 +71,57 @@ export function usePostPage(postId: number) {
   const currentIndex = useRef(0);
   const pics = useRef<readonly string[]>([]);
   const isMounted = useIsMounted();
+  // One request at a time: a second tap on "重新加载" before the first redraw asks nothing.
+  const fetching = useRef(false);
+
+  const _fetchPostData = useCallback(async () => {
+    if (fetching.current) return;
+    fetching.current = true;
+    const fail = (problem: PostLoadProblem) => setState((s) => ({ ...s, _loadProblem: problem }));
+    try {
+      const outcome = await PostRequest.requestBasicPost(postId);
+      if (!isMounted()) return;
+      const response = outcome.kind === 'answer' ? outcome.envelope : undefined;
+      if (!response) return fail({ kind: 'failed' });
+      if (response.code !== 0) return fail({ kind: 'refused', msg: response.msg });
+      if (!response.data) return fail({ kind: 'failed' });
+      const post = response.data;
+      pics.current = post.pics;
+      setState((s) => ({
+        ...s,
+        _post: post,
+        _title: post.title,
+        _pics: post.pics,
+        _isLike: post.isLike,
+        _isOwner: _loggedIn && _currentUser !== undefined && post.uid === _currentUser.id,
+        _thumbnailStrip: initGalleryWidget(post.pics, s._currentIndex),
+        _loadProblem: undefined,
+      }));
+    } catch (err) {
+      log.e('Error fetching post list: ' + String(err));
+      if (isMounted()) fail({ kind: 'failed' });
+    } finally {
+      fetching.current = false;
+    }
+  }, [postId, _loggedIn, _currentUser, isMounted]);
+
+  /** Asks again after a failed request; the loading page shows meanwhile. */
+  const reload = useCallback(() => {
+    if (fetching.current) return;
+    setState((s) => ({ ...s, _loadProblem: undefined }));
+    void _fetchPostData();
+  }, [_fetchPostData]);
 
   useEffect(() => {
-    const _fetchPostData = async () => {
-      try {
-        const response = await PostRequest.requestBasicPost(postId);
-        if (!isMounted() || response.code !== 0 || !response.data) return;
-        const post = response.data;
-        pics.current = post.pics;
-        setState((s) => ({
-          ...s,
-          _post: post,
-          _title: post.title,
-          _pics: post.pics,
-          _isLike: post.isLike,
-          _isOwner: _loggedIn && _currentUser !== undefined && post.uid === _currentUser.id,
-          _thumbnailStrip: initGalleryWidget(post.pics, s._currentIndex),
-        }));
-      } catch (err) {
-        log.e('Error fetching post list: ' + String(err));
-      }
-    };
-    _fetchPostData();
+    // `_fetchPostData` sets no state before the request has answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _fetchPostData();
     return () => {
       _pageController.stopAnimation();
       // Not awaited: the screen is already gone and nothing is reported.
       deleteCachedImages(pics.current).catch((err) => log.e(String(err)));
     };
-  }, [postId, _loggedIn, _currentUser, _pageController, isMounted]);
+  }, [_fetchPostData, _pageController]);
 
   useEffect(
     () =>
@@ -175,6 +204,7 @@ export function usePostPage(postId: number) {
     _pageController,
     isVIP: _loggedIn && _currentUser?.isVIP === true,
     onThumbnailTap,
+    reload,
     onViewContacts: () => whenSignedIn(_lockPost),
     onFavorite: () => whenSignedIn(_clickFavorite),
     onReturnScore: () => whenSignedIn(() => showReturnScore(_returnScore)),

@@ -62,6 +62,12 @@ beforeEach(() => {
 // before this file's hooks and needs real ones.
 afterEach(forgetDecodedSizes);
 
+/** Waits for a notification and for the frame that slides it in (a state update of its own). */
+async function findNotice(text: string) {
+  await findShown(text);
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
 /** The label of the accept button, prefix included. */
 function acceptLabel(): string {
   return shownTexts().find((t) => t.endsWith(ACCEPT)) ?? '';
@@ -213,6 +219,33 @@ describe('the form', () => {
     press('上传图片');
     await findShown('图片上传失败！');
     expect(screenPhotos()).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'a refusal with a message shows it',
+      { code: 3, msg: '只支持 JPG 或 PNG 图片' },
+      '只支持 JPG 或 PNG 图片',
+    ],
+    ['a refusal without a message says the upload failed', { code: 3, msg: '' }, '图片上传失败！'],
+  ])('%s, and keeps the photos it had', async (_name, answer, shown) => {
+    await openForm();
+    picks('a.png');
+    press('上传图片');
+    await waitFor(() => expect(screenPhotos()).toHaveLength(1));
+    server.route(() => ({ text: JSON.stringify({ ...answer, data: null }) }));
+    picks('b.png');
+    press('上传图片');
+    await findNotice(shown);
+    expect(screenPhotos()).toEqual([settings.imageBaseURL + 'p1.png']);
+  });
+
+  it('says the upload failed when the picker refuses the file, and sends nothing', async () => {
+    await openForm();
+    pickImage.mockRejectedValueOnce(new Error('Unsupported file type: text/plain.'));
+    press('上传图片');
+    await findNotice('图片上传失败！');
+    expect(server.requests).toHaveLength(0);
   });
 
   it('shows an error icon on a preview that fails to load, and keeps the photo', async () => {

@@ -68,7 +68,7 @@ describe('against the stand-in', () => {
   it('reports a refused upload as refused, not as a failure', async () => {
     const notAnImage = new TextEncoder().encode('plain text, not a photo');
     const outcome = await PublishRequest.uploadPhoto(pickedAsset(notAnImage, 'a.png'), 'a.png');
-    expect(outcome).toEqual({ kind: 'refused' });
+    expect(outcome).toEqual({ kind: 'refused', msg: '只支持 JPG 或 PNG 图片' });
   });
 
   it('publishes with the session token and answers the new post id', async () => {

@@ -18,10 +18,12 @@ import { appendFilePart } from '@/core/http/uploadPart';
 
 /**
  * What became of one photo upload. Besides the stored name: the service answered with a
- * non-zero code (its reason is only logged), an accepted status other than 200 (nothing to
- * do), or a failure (no answer, a rejected status, or a body that is not JSON text).
+ * non-zero code (with its reason, which may be empty), an accepted status other than 200
+ * (nothing to do), or a failure (no answer, a rejected status, or a body that is not JSON text).
  */
-export type UploadOutcome = RequestOutcome<{ kind: 'uploaded'; name: string } | { kind: 'refused' }>;
+export type UploadOutcome = RequestOutcome<
+  { kind: 'uploaded'; name: string } | { kind: 'refused'; msg: string }
+>;
 
 export type PublishOutcome = RequestOutcome<
   { kind: 'published'; postId: number } | { kind: 'refused'; msg: string }
@@ -52,7 +54,7 @@ async function uploadPhoto(asset: ImagePickerAsset, fileName: string): Promise<U
     log.i('success: ' + response.data);
     if (answer.code !== 0) {
       log.i('error msg: ' + answer.msg);
-      return { kind: 'refused' };
+      return { kind: 'refused', msg: answer.msg ?? '' };
     }
     const name = uploadedPhoto.parse(answer.data).url;
     log.i('uri: ' + name);

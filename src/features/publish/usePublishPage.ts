@@ -128,7 +128,9 @@ export function usePublishPage() {
         preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Current,
       });
     } catch (err) {
+      // The picker refuses a file that is not an image.
       log.e('Error occurred: ' + String(err));
+      if (isMounted()) notify.error('图片上传失败！');
       return;
     }
     const asset = picked.canceled ? undefined : picked.assets[0];
@@ -141,6 +143,9 @@ export function usePublishPage() {
     if (outcome.kind === 'uploaded') {
       // A photo that arrives when four are already there is dropped without a word.
       setPicList((list) => (list.length < MAX_PHOTOS ? [...list, outcome.name] : list));
+    } else if (outcome.kind === 'refused') {
+      // The list stays as it was; the service says why.
+      notify.error(outcome.msg || '图片上传失败！');
     } else if (outcome.kind === 'failure') {
       notify.error('图片上传失败！');
     }
