@@ -13,7 +13,7 @@ import { AnimatedSnackBarHost } from '@/ui/notifications';
 import { DialogRoute } from '@/ui/dialogs/DialogRoute';
 import { MessageBarHost } from '@/ui/messageBar';
 
-import { APP_TITLE, linking } from '@/navigation/linking';
+import { documentTitle, linking } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigation';
 import { routeScreens } from './routeScreens';
 import { DIALOG_ROUTE, type RootParams, type RouteName } from '@/navigation/routes';
@@ -22,6 +22,13 @@ import { appTheme, BACKGROUND } from './navigationTheme';
 const Stack = createNativeStackNavigator<RootParams>();
 
 const routeNames = Object.keys(routeScreens) as RouteName[];
+
+// The photo viewer fades in over the post, which stays drawn beneath while it is pulled away.
+const photosOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  contentStyle: { backgroundColor: 'transparent' },
+} as const;
 
 /**
  * Where the platform cannot tell the insets before the first layout (the web), start from
@@ -50,7 +57,7 @@ export function MyApp() {
         theme={appTheme}
         linking={linking}
         direction="ltr"
-        documentTitle={{ formatter: () => APP_TITLE }}
+        documentTitle={{ formatter: documentTitle }}
       >
         <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.fill}>
           <Stack.Navigator
@@ -62,6 +69,7 @@ export function MyApp() {
                 key={name}
                 name={name}
                 component={routeScreens[name] as React.ComponentType<object>}
+                options={name === '/photos' ? photosOptions : undefined}
               />
             ))}
             <Stack.Screen

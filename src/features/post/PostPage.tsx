@@ -12,12 +12,14 @@ import { PhotoViewer } from './PhotoViewer';
 import { ThumbnailStrip } from './ThumbnailStrip';
 import { postStyles } from './postTheme';
 import { goBack } from '@/navigation/navigation';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 
 import { usePostPage } from './usePostPage';
 
 /** The detail screen of one post: photos, details, audit state, contacts. */
 export default function PostPage({ postId }: { postId: number }) {
   const page = usePostPage(postId);
+  useScreenTitle(page._title);
   const insets = useSafeAreaInsets();
   const { _post } = page;
 
@@ -33,7 +35,7 @@ export default function PostPage({ postId }: { postId: number }) {
     <View style={styles.root} testID="page-post">
       <ScrollView alwaysBounceVertical contentContainerStyle={{ paddingBottom: 80 + insets.bottom }}>
         {_post.pics.length > 0 ? (
-          <PhotoViewer pics={_post.pics} controller={page._pageController} />
+          <PhotoViewer pics={_post.pics} controller={page._pageController} onOpen={page.onOpenPhoto} />
         ) : (
           <View style={{ height: 50 }} />
         )}
