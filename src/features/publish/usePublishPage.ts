@@ -9,6 +9,7 @@ import { buildPublishBody, publishPhotos } from './publishBody';
 import {
   checkPublishForm,
   emptyTexts,
+  isFormFilled,
   type PublishForm,
   type PublishTextKey,
   type PublishTexts,
@@ -22,6 +23,11 @@ import { pickedFilePath } from '@/core/http/uploadPart';
 import { goBack, navigate } from '@/navigation/navigation';
 import { AreaMapUtil } from '@/core/areas/areaMapUtil';
 import { DialogTypeEnum, GeneralDialog } from '@/ui/dialogs/dialogUtil';
+import { useConfirmDiscard } from '@/ui/dialogs/useConfirmDiscard';
+import { useFieldChain } from '@/ui/useFieldChain';
+
+/** The text inputs of the form: six on the basic card, four contacts. */
+const PUBLISH_FIELD_COUNT = 10;
 
 /** Seconds the rules stay on screen before they can be accepted. */
 const COUNTDOWN_SECONDS = 10;
@@ -83,7 +89,14 @@ export function usePublishPage() {
     setShowRules(false);
   }, []);
 
-  /** The back arrow asks first; the system back gesture is left alone and closes at once. */
+  const filled = isFormFilled(
+    { texts: _texts, province: area._province, city: area._city, age: _age, score: _score },
+    _picList.length,
+  );
+  // Any other way out of a filled form asks "放弃编辑？".
+  const { allowLeave } = useConfirmDiscard(filled);
+
+  /** The back arrow always asks in its own words; once confirmed, nothing asks again. */
   const confirmBack = useCallback(async () => {
     let confirmed = false;
     await GeneralDialog.showGeneralDialog({
@@ -96,8 +109,11 @@ export function usePublishPage() {
       },
       showCancel: true,
     });
-    if (confirmed && isMounted()) goBack();
-  }, [isMounted]);
+    if (confirmed && isMounted()) {
+      allowLeave();
+      goBack();
+    }
+  }, [isMounted, allowLeave]);
 
   const chooseProvince = useCallback((code: string) => {
     setArea({ _province: code, _city: NOTHING_CHOSEN, _cityMap: AreaMapUtil.getCitySelectMap(code) });
@@ -188,6 +204,9 @@ export function usePublishPage() {
     }
   }, [isMounted, _texts, area, _age, _score, _picList]);
 
+  /** The form's text inputs in order, the last contact sending the form (see BasicInfoCard, ContactsCard). */
+  const fieldKeys = useFieldChain(PUBLISH_FIELD_COUNT, _publish);
+
   return {
     _showRules,
     _countdownText,
@@ -210,6 +229,7 @@ export function usePublishPage() {
     _uploadPhoto,
     _isPublishing,
     _publish,
+    fieldKeys,
   };
 }
 
