@@ -19,7 +19,7 @@ import { uploadFileName } from './uploadFileName';
 import { log } from '@/core/logger';
 import { settings } from '@/core/settings';
 import { PublishRequest } from './publishRequest';
-import { pickedFilePath } from '@/core/http/uploadPart';
+import { pickedFilePath, type UploadProgress } from '@/core/http/uploadPart';
 import { goBack, navigate } from '@/navigation/navigation';
 import { AreaMapUtil } from '@/core/areas/areaMapUtil';
 import { DialogTypeEnum, GeneralDialog } from '@/ui/dialogs/dialogUtil';
@@ -54,6 +54,10 @@ export function usePublishPage() {
   const [_texts, setTexts] = useState<PublishTexts>(emptyTexts);
   const [_picList, setPicList] = useState<readonly string[]>([]);
   const [_isPublishing, setIsPublishing] = useState(false);
+  /** The photo on its way up: bytes sent of all; none when no upload runs. */
+  const [_upload, setUpload] = useState<UploadProgress | undefined>(undefined);
+  // Uploads under way. The state lags a render behind; this stops a second tap at once.
+  const uploading = useRef(0);
   const [_showRules, setShowRules] = useState(true);
   const [_countdownText, setCountdownText] = useState('');
   // Read only by the timer and the accept button, so it needs no redraw of its own.
@@ -132,8 +136,9 @@ export function usePublishPage() {
     setPicList((list) => list.filter((_, i) => i !== index));
   }, []);
 
-  /** Picks one photo from the gallery, as it is, and uploads it. */
+  /** Picks one photo from the gallery, as it is, and uploads it; the tile takes no tap meanwhile. */
   const _uploadPhoto = useCallback(async () => {
+    if (uploading.current > 0) return;
     let picked: ImagePicker.ImagePickerResult;
     try {
       picked = await ImagePicker.launchImageLibraryAsync({
@@ -152,8 +157,14 @@ export function usePublishPage() {
 
     const fileName = uploadFileName(pickedFilePath(asset));
     log.i('fileName: ' + fileName);
-    const outcome = await PublishRequest.uploadPhoto(asset, fileName);
+    uploading.current += 1;
+    setUpload({ sent: 0, total: asset.fileSize ?? 0 });
+    const outcome = await PublishRequest.uploadPhoto(asset, fileName, (progress) => {
+      if (isMounted()) setUpload(progress);
+    });
+    uploading.current -= 1;
     if (!isMounted()) return;
+    if (uploading.current === 0) setUpload(undefined);
     if (outcome.kind === 'uploaded') {
       // A photo that arrives when four are already there is dropped without a word.
       setPicList((list) => (list.length < MAX_PHOTOS ? [...list, outcome.name] : list));
@@ -227,6 +238,7 @@ export function usePublishPage() {
     _picList,
     removePhoto,
     _uploadPhoto,
+    _upload,
     _isPublishing,
     _publish,
     fieldKeys,
