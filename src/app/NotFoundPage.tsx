@@ -4,9 +4,12 @@ import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors } from '@/ui/theme';
 import { globals } from '@/core/globals';
 import { resetToRoot } from '@/navigation/navigation';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 
 /** What an address that names no screen shows (a mistyped or outdated link), with a way home. */
 export default function NotFoundPage() {
+  // Also where a screen's address names nothing it could show (a post id that is not a number).
+  useScreenTitle('页面不存在');
   const goHome = () => {
     globals.routeIdx = 0; // the new shell opens on the home tab
     resetToRoot();

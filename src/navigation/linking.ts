@@ -6,6 +6,8 @@ import {
   type Route,
 } from '@react-navigation/native';
 
+import { globals } from '@/core/globals';
+
 import { OVERLAY_ROUTES, routes, type RootParams } from './routes';
 import { SHELL_TABS } from './tabs';
 
@@ -68,7 +70,7 @@ export function stateFromPath(
   const [pathname, query = ''] = path.split('?', 2);
   const brokenShare = isRoot(pathname) && new URLSearchParams(query).has('p');
   const state = brokenShare ? undefined : defaultStateFromPath(path, options);
-  if (state || isRoot(pathname)) return state;
+  if (state || (isRoot(pathname) && !brokenShare)) return state;
   return {
     index: 1,
     routes: [{ name: '/' }, { name: '/missing', params: { path: path.startsWith('/') ? path : '/' + path } }],
@@ -97,7 +99,9 @@ export function documentTitle(
   route: Route<string> | undefined,
 ): string {
   if (route && OVERLAY_ROUTES.includes(route.name)) return lastTitle;
-  const name = route?.name ?? '';
+  // A new shell is named before its tabs are: by the tab it opens on.
+  const name =
+    route?.name === '/' ? (SHELL_TABS[globals.routeIdx] ?? SHELL_TABS[0]).name : (route?.name ?? '');
   const own = options?.title;
   const title =
     own && own !== APP_TITLE
