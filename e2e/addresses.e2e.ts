@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { useE2E, webOrigin } from './harness';
+import { useE2E } from './harness';
 
 const e2e = useE2E();
 const APP = '我的网站';
