@@ -207,4 +207,41 @@ describe('publishing', () => {
     );
     await expect(publish.getByTestId('publish-photo').count()).resolves.toBe(0);
   });
+
+  e2e.test('leaving a filled form asks "放弃编辑？" first; an empty one leaves at once', async (page) => {
+    await signIn(e2e, page, 'demo_user', 'demo123456');
+    await page.clock.install();
+    const discard = page.getByText('放弃编辑？');
+
+    // Empty: the browser's back leaves at once.
+    let publish = await openPublishForm(page);
+    await page.goBack();
+    await publish.waitFor({ state: 'detached' });
+    await expect(discard.count()).resolves.toBe(0);
+
+    // Filled: back asks; cancelling keeps the form as it was.
+    publish = await openPublishForm(page);
+    await publish.getByLabel('标题', { exact: true }).fill(TITLE);
+    await page.goBack();
+    await discard.waitFor();
+    await page.getByRole('button', { name: '取消' }).click();
+    await discard.waitFor({ state: 'detached' });
+    await expect(publish.getByLabel('标题', { exact: true }).inputValue()).resolves.toBe(TITLE);
+
+    // Asked again, and this time the form is given up.
+    await page.goBack();
+    await discard.waitFor();
+    await page.getByRole('button', { name: '放弃' }).click();
+    await publish.waitFor({ state: 'detached' });
+    await page.getByTestId('page-shell').waitFor();
+
+    // The back arrow asks in its own words, once: confirmed, nothing asks again.
+    publish = await openPublishForm(page);
+    await publish.getByLabel('微信').fill('wx_e2e');
+    await publish.getByRole('button', { name: '返回', exact: true }).click();
+    await page.getByText('确定要返回吗？').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await publish.waitFor({ state: 'detached' });
+    await expect(discard.count()).resolves.toBe(0);
+  });
 });
