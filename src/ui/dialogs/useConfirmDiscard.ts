@@ -1,12 +1,15 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
+import { isAppReset } from '@/navigation/navigation';
+
 import { DialogTypeEnum, GeneralDialog } from './dialogUtil';
 
 /**
  * Keeps a filled form from being lost by accident: while `filled`, leaving the screen in
- * any way (the back button, the system back gesture, the browser's back) asks "放弃编辑？"
- * first, and leaves only when the user agrees. An empty form leaves at once.
+ * any way of the user's (the back button, the system back gesture, the browser's back) asks
+ * "放弃编辑？" first, and leaves only when the user agrees. An empty form leaves at once, and
+ * so does every form when the app itself starts afresh (a new shell after a sign-in).
  *
  * `allowLeave()` lets the screen go without asking: for a form that was sent, or a leave
  * the screen has already confirmed in its own words.
@@ -16,7 +19,7 @@ export function useConfirmDiscard(filled: boolean): { allowLeave: () => void } {
   const allowed = useRef(false);
 
   usePreventRemove(filled, ({ data }) => {
-    if (allowed.current) {
+    if (allowed.current || isAppReset(data.action)) {
       navigation.dispatch(data.action);
       return;
     }
