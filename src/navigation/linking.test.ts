@@ -60,6 +60,7 @@ describe('shared links and addresses that name nothing', () => {
     ['/p/12/extra', undefined],
     ['/list?p=12', undefined],
     ['/?p=', undefined],
+    ['/p/%E0%A4%A', undefined],
   ])('%s names post %s', (path, id) => {
     expect(sharedPostId(path)).toBe(id);
   });
@@ -81,6 +82,11 @@ describe('shared links and addresses that name nothing', () => {
       expect(pathFromState(state as State, linking.config)).toBe(path);
     },
   );
+
+  it('keeps a typed address on this site, however many slashes it starts with', () => {
+    const state = stateFromPath('//elsewhere.example/x', linking.config);
+    expect(pathFromState(state as State, linking.config)).toBe('/elsewhere.example/x');
+  });
 
   it.each(['/', '', '/?s=42'])('%s opens the shell', (path) => {
     expect(stateFromPath(path, linking.config)?.routes.map((r) => r.name) ?? ['/']).toEqual(['/']);

@@ -48,17 +48,21 @@ const POST_ID = /^[1-9]\d{0,15}$/;
 export function sharedPostId(path: string): number | undefined {
   const [pathname, query = ''] = path.split('?', 2);
   const direct = /^\/?p\/([^/]+)\/?$/.exec(pathname);
-  const text = direct
-    ? decodeURIComponent(direct[1])
-    : isRoot(pathname)
-      ? new URLSearchParams(query).get('p')
-      : null;
+  const text = direct ? safeDecode(direct[1]) : isRoot(pathname) ? new URLSearchParams(query).get('p') : null;
   if (text === null || !POST_ID.test(text)) return undefined;
   const id = Number(text);
   return Number.isSafeInteger(id) ? id : undefined;
 }
 
 const isRoot = (pathname: string) => pathname === '' || pathname === '/';
+
+function safeDecode(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null; // a malformed escape names nothing
+  }
+}
 
 export function stateFromPath(
   path: string,
@@ -73,7 +77,8 @@ export function stateFromPath(
   if (state || (isRoot(pathname) && !brokenShare)) return state;
   return {
     index: 1,
-    routes: [{ name: '/' }, { name: '/missing', params: { path: path.startsWith('/') ? path : '/' + path } }],
+    // One leading slash: put back in the address bar, "//x" would name another site.
+    routes: [{ name: '/' }, { name: '/missing', params: { path: '/' + path.replace(/^\/+/, '') } }],
   } as ReturnType<typeof defaultStateFromPath>;
 }
 
