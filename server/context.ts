@@ -8,6 +8,8 @@ export interface Settings {
   webURL: string;
   webURL2: string;
   autoApproveMs: number | undefined;
+  /** Each photo upload is answered this long after its body has arrived; undefined = at once. */
+  uploadDelayMs: number | undefined;
 }
 
 export interface OutboxMail {

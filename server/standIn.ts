@@ -36,6 +36,7 @@ export interface StandInOptions {
   latestVersion?: number; // answered by /api/checkVUpdate, default 1.5
   versionDesc?: string;
   autoApproveMs?: number; // approve new posts after this delay; undefined = never
+  uploadDelayMs?: number; // answer each upload this long after its body arrived; undefined = at once
   webURL?: string;
   webURL2?: string; // answered by /api/config
   quiet?: boolean; // no request logging to stdout
@@ -51,6 +52,8 @@ export interface StandIn {
   imageBaseURL: string; // ends with '/', e.g. 'http://127.0.0.1:PORT/img/'
   /** At run time; `down` closes / reopens the listener on the same port. */
   setFault(name: ListenerName, fault: ListenerFault | null): Promise<void>;
+  /** At run time: holds each upload's answer this long after its body arrived (undefined = at once). */
+  setUploadDelay(ms: number | undefined): void;
   /** Every request received, cleared by clearRequests(). */
   requests: {
     listener: ListenerName;
@@ -161,6 +164,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     webURL: options.webURL ?? DEFAULTS.webURL,
     webURL2: options.webURL2 ?? DEFAULTS.webURL2,
     autoApproveMs: options.autoApproveMs,
+    uploadDelayMs: options.uploadDelayMs,
   };
 
   const rootOf = (name: string) => `http://${publicHost}:${listeners.get(name)!.port}`;
@@ -238,6 +242,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       requests.length = 0;
     },
 
+    setUploadDelay(ms) {
+      settings.uploadDelayMs = ms;
+    },
     async setFault(name, fault) {
       const listener = listeners.get(name);
       if (!listener) throw new Error(`unknown listener "${name}"`);

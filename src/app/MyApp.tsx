@@ -14,7 +14,7 @@ import { DialogRoute } from '@/ui/dialogs/DialogRoute';
 import { MessageBarHost } from '@/ui/messageBar';
 import { colors } from '@/ui/theme';
 
-import { APP_TITLE, linking } from '@/navigation/linking';
+import { documentTitle, linking } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigation';
 import { routeScreens } from './routeScreens';
 import { DIALOG_ROUTE, type RootParams, type RouteName } from '@/navigation/routes';
@@ -23,6 +23,13 @@ import { appTheme } from './navigationTheme';
 const Stack = createNativeStackNavigator<RootParams>();
 
 const routeNames = Object.keys(routeScreens) as RouteName[];
+
+// The photo viewer fades in over the post, which stays drawn beneath while it is pulled away.
+const photosOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  contentStyle: { backgroundColor: 'transparent' },
+} as const;
 
 /**
  * Where the platform cannot tell the insets before the first layout (the web), start from
@@ -51,7 +58,7 @@ export function MyApp() {
         theme={appTheme}
         linking={linking}
         direction="ltr"
-        documentTitle={{ formatter: () => APP_TITLE }}
+        documentTitle={{ formatter: documentTitle }}
       >
         <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.fill}>
           <Stack.Navigator
@@ -63,6 +70,7 @@ export function MyApp() {
                 key={name}
                 name={name}
                 component={routeScreens[name] as React.ComponentType<object>}
+                options={name === '/photos' ? photosOptions : undefined}
               />
             ))}
             <Stack.Screen

@@ -4,9 +4,38 @@
 import { File } from 'expo-file-system';
 import type { ImagePickerAsset } from 'expo-image-picker';
 
-import { HttpClient } from './client';
 import { Loopback, startLoopback } from './loopback.testUtil';
-import { appendFilePart, pickedFilePath } from './uploadPart';
+import { pickedFilePath, sendFilePart } from './uploadPart';
+
+// The upload task is the platform's own transfer; here it sends the body file it is given
+// with Node's fetch, so the bytes the app wrote reach a real server.
+jest.mock('expo-file-system', () => {
+  const actual = jest.requireActual('expo-file-system');
+  class UploadTask {
+    mockFile: { bytes(): Promise<Uint8Array> };
+    mockURL: string;
+    mockHeaders: Record<string, string>;
+    constructor(
+      file: { bytes(): Promise<Uint8Array> },
+      url: string,
+      options: { headers: Record<string, string> },
+    ) {
+      this.mockFile = file;
+      this.mockURL = url;
+      this.mockHeaders = options.headers;
+    }
+    async uploadAsync() {
+      const body = await this.mockFile.bytes();
+      const res = await fetch(this.mockURL, {
+        method: 'POST',
+        headers: this.mockHeaders,
+        body: body as BodyInit,
+      });
+      return { status: res.status, headers: Object.fromEntries(res.headers), body: await res.text() };
+    }
+  }
+  return { ...actual, UploadTask };
+});
 
 const CACHE = 'file:///mock/cache/ImagePicker/';
 // Part boundaries and line ends inside the file must come through as they are.
@@ -29,9 +58,7 @@ afterAll(() => server.close());
 beforeEach(() => server.requests.splice(0));
 
 async function upload(asset: ImagePickerAsset, fileName: string) {
-  const form = new FormData();
-  await appendFilePart(form, 'targetFile', asset, fileName);
-  await new HttpClient().post(server.root + '/upload', form);
+  await sendFilePart(server.root + '/upload', 'targetFile', asset, fileName);
   const [request] = server.requests;
   const boundary = /boundary=(\S+)$/.exec(String(request.headers['content-type']))?.[1];
   const parts = request.body.split(`--${boundary}`);

@@ -3,6 +3,7 @@ import { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '@/ui/theme';
+import { KeyboardFrame } from '@/ui/KeyboardFrame';
 import { TopBar } from '@/ui/TopBar';
 import { Images } from '@/ui/images';
 import { useSafeHeight } from '@/ui/sizeUtil';
@@ -24,20 +25,22 @@ export function FormFrame({
   return (
     <View style={styles.page} testID={testID}>
       <TopBar />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <View style={[styles.column, { minHeight: safeHeight }]}>
-          <Image
-            source={Images.logoHorizon}
-            style={styles.logo}
-            contentFit="contain"
-            accessibilityIgnoresInvertColors
-          />
-          <Text style={styles.heading} accessibilityRole="header">
-            {heading}
-          </Text>
-          {children}
-        </View>
-      </ScrollView>
+      <KeyboardFrame>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <View style={[styles.column, { minHeight: safeHeight }]}>
+            <Image
+              source={Images.logoHorizon}
+              style={styles.logo}
+              contentFit="contain"
+              accessibilityIgnoresInvertColors
+            />
+            <Text style={styles.heading} accessibilityRole="header">
+              {heading}
+            </Text>
+            {children}
+          </View>
+        </ScrollView>
+      </KeyboardFrame>
     </View>
   );
 }

@@ -1,10 +1,26 @@
 import { ComponentProps, ReactNode, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors, spacing, typography, radii } from '@/ui/theme';
+import type { FieldKeyProps } from '@/ui/useFieldChain';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** What a field holds, told to password managers and the system's autofill. */
+export type FieldKind = 'username' | 'current-password' | 'new-password' | 'email' | 'one-time-code';
+
+export const AUTOFILL: Record<
+  FieldKind,
+  Pick<TextInputProps, 'autoComplete' | 'textContentType' | 'inputMode'>
+> = {
+  username: { autoComplete: 'username', textContentType: 'username' },
+  'current-password': { autoComplete: 'current-password', textContentType: 'password' },
+  'new-password': { autoComplete: 'new-password', textContentType: 'newPassword' },
+  // inputMode rather than an e-mail keyboard type: the web's e-mail input would trim the text.
+  email: { autoComplete: 'email', textContentType: 'emailAddress', inputMode: 'email' },
+  'one-time-code': { autoComplete: 'one-time-code', textContentType: 'oneTimeCode' },
+};
 
 /**
  * One line of an account form: its label above a rounded field with an icon in front and an
@@ -19,6 +35,8 @@ export function FormInput({
   secure = false,
   trailing,
   keyboardType = 'default',
+  kind,
+  keys,
 }: {
   label: string;
   icon: IconName;
@@ -27,6 +45,8 @@ export function FormInput({
   secure?: boolean;
   trailing?: ReactNode;
   keyboardType?: ComponentProps<typeof TextInput>['keyboardType'];
+  kind: FieldKind;
+  keys?: FieldKeyProps;
 }) {
   const [focused, setFocused] = useState(false);
   return (
@@ -43,7 +63,8 @@ export function FormInput({
           autoCorrect={false}
           spellCheck={false}
           keyboardType={keyboardType}
-          textContentType={secure ? 'password' : 'none'}
+          {...AUTOFILL[kind]}
+          {...keys}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={styles.input}

@@ -11,6 +11,7 @@ import { settings } from '@/core/settings';
 import { navigate } from '@/navigation/navigation';
 
 import { useRegisterPage } from './useRegisterPage';
+import { useFieldChain } from '@/ui/useFieldChain';
 
 const HINT_MS = 4000;
 export const USERNAME_HINT = '用户名为长度 >= 六位的字母或数字或下划线，不支持中文';
@@ -32,6 +33,7 @@ function HintIcon({ label, hint }: { label: string; hint: string }) {
 /** Creates an account from a user name, an e-mail address and a password. */
 export default function RegisterPage() {
   const page = useRegisterPage();
+  const keys = useFieldChain(3, page.onRegisterPress);
   return (
     <FormFrame testID="page-register" heading="注册">
       <FormInput
@@ -40,6 +42,8 @@ export default function RegisterPage() {
         value={page.username}
         onChangeText={page.setUsername}
         trailing={<HintIcon label="用户名说明" hint={USERNAME_HINT} />}
+        kind="username"
+        keys={keys(0)}
       />
       <FormInput
         label="邮箱"
@@ -47,8 +51,18 @@ export default function RegisterPage() {
         value={page.email}
         onChangeText={page.setEmail}
         trailing={<HintIcon label="邮箱说明" hint={EMAIL_HINT} />}
+        kind="email"
+        keys={keys(1)}
       />
-      <FormInput label="密码" icon="lock" value={page.password} onChangeText={page.setPassword} secure />
+      <FormInput
+        label="密码"
+        icon="lock"
+        value={page.password}
+        onChangeText={page.setPassword}
+        secure
+        kind="new-password"
+        keys={keys(2)}
+      />
       <TextLink text="忘记密码?" align="right" onPress={() => navigate('/reset')} />
       <FormButton
         label="立即注册"

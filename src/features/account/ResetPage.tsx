@@ -8,11 +8,13 @@ import { TextLink } from './TextLink';
 import { navigate } from '@/navigation/navigation';
 
 import { useResetPage } from './useResetPage';
+import { useFieldChain } from '@/ui/useFieldChain';
 
 /** Sets a new password with a code mailed to the account's address. */
 export default function ResetPage() {
   const page = useResetPage();
   const sendLabel = page.getCountDownText();
+  const keys = useFieldChain(3, page.onSubmitPress);
   return (
     <FormFrame testID="page-reset" heading="找回密码">
       <FormInput
@@ -20,6 +22,8 @@ export default function ResetPage() {
         icon="mail"
         value={page.email}
         onChangeText={page.setEmail}
+        kind="email"
+        keys={keys(0)}
         trailing={
           <Pressable
             accessibilityRole="button"
@@ -31,8 +35,23 @@ export default function ResetPage() {
           </Pressable>
         }
       />
-      <FormInput label="邮箱验证码" icon="pin" value={page.code} onChangeText={page.setCode} />
-      <FormInput label="新密码" icon="lock" value={page.password} onChangeText={page.setPassword} secure />
+      <FormInput
+        label="邮箱验证码"
+        icon="pin"
+        value={page.code}
+        onChangeText={page.setCode}
+        kind="one-time-code"
+        keys={keys(1)}
+      />
+      <FormInput
+        label="新密码"
+        icon="lock"
+        value={page.password}
+        onChangeText={page.setPassword}
+        secure
+        kind="new-password"
+        keys={keys(2)}
+      />
       <FormButton
         label="立即重置"
         loading={page.submitting}

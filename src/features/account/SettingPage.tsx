@@ -1,8 +1,11 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, spacing, typography, radii } from '@/ui/theme';
+import { KeyboardFrame } from '@/ui/KeyboardFrame';
 import { TopBar } from '@/ui/TopBar';
+import { useFieldChain, type FieldKeyProps } from '@/ui/useFieldChain';
 import { FormButton } from './FormButton';
+import { AUTOFILL, type FieldKind } from './FormInput';
 import { UserAvatar } from './UserHeader';
 
 import { useSettingPage } from './useSettingPage';
@@ -13,12 +16,16 @@ function SettingRow({
   onChangeText,
   hint,
   secure = false,
+  kind,
+  keys,
 }: {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
   secure?: boolean;
+  kind: FieldKind;
+  keys: FieldKeyProps;
 }) {
   return (
     <View style={styles.row}>
@@ -33,6 +40,8 @@ function SettingRow({
         autoCapitalize="none"
         autoCorrect={false}
         spellCheck={false}
+        {...AUTOFILL[kind]}
+        {...keys}
         style={styles.input}
       />
     </View>
@@ -42,38 +51,52 @@ function SettingRow({
 /** Changes the e-mail address and the password of the signed-in user. */
 export default function SettingPage() {
   const page = useSettingPage();
+  const keys = useFieldChain(3, page.onSavePress);
   return (
     <View style={styles.page} testID="page-setting">
       <TopBar title="修改资料" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.who}>
-          <UserAvatar user={page.userModel} loggedIn size={100} />
-          <Text style={styles.name}>{page.userModel.username}</Text>
-        </View>
-        <View style={styles.card}>
-          <SettingRow label="邮箱" value={page.email} onChangeText={page.setEmail} hint="新的邮箱地址" />
-          <SettingRow
-            label="旧密码"
-            value={page.oldPassword}
-            onChangeText={page.setOldPassword}
-            hint="不修改密码可以留空"
-            secure
+      <KeyboardFrame>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.who}>
+            <UserAvatar user={page.userModel} loggedIn size={100} />
+            <Text style={styles.name}>{page.userModel.username}</Text>
+          </View>
+          <View style={styles.card}>
+            <SettingRow
+              label="邮箱"
+              value={page.email}
+              onChangeText={page.setEmail}
+              hint="新的邮箱地址"
+              kind="email"
+              keys={keys(0)}
+            />
+            <SettingRow
+              label="旧密码"
+              value={page.oldPassword}
+              onChangeText={page.setOldPassword}
+              hint="不修改密码可以留空"
+              secure
+              kind="current-password"
+              keys={keys(1)}
+            />
+            <SettingRow
+              label="新密码"
+              value={page.newPassword}
+              onChangeText={page.setNewPassword}
+              hint="不修改密码可以留空"
+              secure
+              kind="new-password"
+              keys={keys(2)}
+            />
+          </View>
+          <FormButton
+            label="立即保存"
+            loading={page.loading}
+            onPress={page.onSavePress}
+            testID="setting-save"
           />
-          <SettingRow
-            label="新密码"
-            value={page.newPassword}
-            onChangeText={page.setNewPassword}
-            hint="不修改密码可以留空"
-            secure
-          />
-        </View>
-        <FormButton
-          label="立即保存"
-          loading={page.loading}
-          onPress={page.onSavePress}
-          testID="setting-save"
-        />
-      </ScrollView>
+        </ScrollView>
+      </KeyboardFrame>
     </View>
   );
 }

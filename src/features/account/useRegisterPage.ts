@@ -7,6 +7,7 @@ import { UserUtil } from '@/core/session/userUtil';
 
 import { checkRegister } from './accountChecks';
 import { useAccountForm } from './useAccountForm';
+import { useConfirmDiscard } from '@/ui/dialogs/useConfirmDiscard';
 
 /** State and actions of the registration screen. */
 export function useRegisterPage() {
@@ -14,6 +15,7 @@ export function useRegisterPage() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { loading, stop: stopRegistering, press, applyOutcome } = useAccountForm();
+  const { allowLeave } = useConfirmDiscard(username !== '' || email !== '' || password !== '');
 
   const _register = async () => {
     const problem = checkRegister(username, email, password);
@@ -29,6 +31,7 @@ export function useRegisterPage() {
         notify.success('注册成功！');
         // Signed in for this run only: the token is not stored.
         UserUtil.startSession(user);
+        allowLeave();
         openAccountTab();
       },
     });

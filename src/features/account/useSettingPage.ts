@@ -6,6 +6,7 @@ import { UserRequest } from './userRequest';
 import { UserUtil } from '@/core/session/userUtil';
 
 import { useAccountForm } from './useAccountForm';
+import { useConfirmDiscard } from '@/ui/dialogs/useConfirmDiscard';
 
 /** State and the save of the profile settings screen. */
 export function useSettingPage() {
@@ -16,6 +17,10 @@ export function useSettingPage() {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const { loading, press, applyOutcome } = useAccountForm();
+  // The address starts filled in with the current one: only a change counts.
+  const { allowLeave } = useConfirmDiscard(
+    email !== userModel.email || oldPassword !== '' || newPassword !== '',
+  );
 
   /** No checks on the device: empty password fields leave the password as it is (the service decides). */
   const _save = async () => {
@@ -25,6 +30,7 @@ export function useSettingPage() {
       onAccepted: (user) => {
         notify.success('修改成功！');
         UserUtil.updateUser(user, userModel.token);
+        allowLeave();
         openAccountTab();
       },
     });

@@ -13,6 +13,7 @@ import { PhotoViewer } from './PhotoViewer';
 import { ThumbnailStrip } from './ThumbnailStrip';
 import { postStyles } from './postStyles';
 import { goBack } from '@/navigation/navigation';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 
 import { usePostPage } from './usePostPage';
 
@@ -22,6 +23,7 @@ const LOAD_FAILED = '帖子加载失败';
 /** The detail screen of one post: photos, details, audit state, contacts. */
 export default function PostPage({ postId }: { postId: number }) {
   const page = usePostPage(postId);
+  useScreenTitle(page._title);
   const insets = useSafeAreaInsets();
   const { _post } = page;
 
@@ -48,7 +50,7 @@ export default function PostPage({ postId }: { postId: number }) {
         contentContainerStyle={{ paddingBottom: 16 + insets.bottom }}
       >
         {_post.pics.length > 0 ? (
-          <PhotoViewer pics={_post.pics} controller={page._pageController} />
+          <PhotoViewer pics={_post.pics} controller={page._pageController} onOpen={page.onOpenPhoto} />
         ) : (
           <View style={{ height: 50 + insets.top }} />
         )}

@@ -197,14 +197,17 @@ export function usePostPage(postId: number) {
   }, [postId, sharerId]);
 
   const { _post } = state;
+  const isVIP = _loggedIn && _currentUser?.isVIP === true;
   return {
     ...state,
     _loggedIn,
     _currentUser,
     _pageController,
-    isVIP: _loggedIn && _currentUser?.isVIP === true,
+    isVIP,
     onThumbnailTap,
     reload,
+    // Zooming is the VIP members' "大图尊享"; everyone can view the photos full-screen.
+    onOpenPhoto: (index: number) => navigate('/photos', { pics: state._pics, index, zoom: isVIP }),
     onViewContacts: () => whenSignedIn(_lockPost),
     onFavorite: () => whenSignedIn(_clickFavorite),
     onReturnScore: () => whenSignedIn(() => showReturnScore(_returnScore)),

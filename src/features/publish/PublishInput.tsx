@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput } from 'react-native';
 
 import { colors, spacing, typography, radii } from '@/ui/theme';
+import type { FieldKeyProps } from '@/ui/useFieldChain';
 
 interface PublishInputProps {
   /** Names the input for assistive technology (the row's label). */
@@ -10,15 +11,18 @@ interface PublishInputProps {
   hint?: string;
   /** More than 1 gives a multi-line input of that many lines. */
   lines?: number;
+  /** Its place in the form's chain of fields; a multi-line input keeps Enter for new lines. */
+  keys?: FieldKeyProps;
 }
 
 const LINE_HEIGHT = typography.lineHeight.regular;
 
 /** A text input of the publish form; its text is kept exactly as typed. */
-export function PublishInput({ label, value, onChangeText, hint, lines = 1 }: PublishInputProps) {
+export function PublishInput({ label, value, onChangeText, hint, lines = 1, keys }: PublishInputProps) {
   const multiline = lines > 1;
   return (
     <TextInput
+      {...(multiline ? { ref: keys?.ref } : keys)}
       accessibilityLabel={label}
       value={value}
       onChangeText={onChangeText}

@@ -14,7 +14,7 @@ import {
 } from '@/ui/testApp.testUtil';
 import { forgetDecodedSizes } from './coverRatio';
 import { settings } from '@/core/settings';
-import { Reply, serveLoopback } from '@/core/http/loopback.testUtil';
+import { gate, Reply, serveLoopback } from '@/core/http/loopback.testUtil';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { AreaMapUtil } from '@/core/areas/areaMapUtil';
 import { UserUtil } from '@/core/session/userUtil';
@@ -210,6 +210,26 @@ describe('the form', () => {
     expect(uploads).toBe(5);
     expect(screenPhotos()).toHaveLength(4);
     expect(shownTexts()).not.toContain('图片上传失败！');
+  });
+
+  it('takes no tap on the upload tile while a photo goes up, and frees it when the upload fails', async () => {
+    await openForm();
+    const held = gate<Reply>();
+    server.route(() => held.promise);
+    picks('a.png');
+    press('上传图片');
+    await waitFor(() =>
+      expect(byLabel('上传图片').props.accessibilityState).toMatchObject({ disabled: true }),
+    );
+    expect(hasTestID('publish-upload-progress')).toBe(true);
+    press('上传图片');
+    expect(pickImage).toHaveBeenCalledTimes(1);
+
+    held.open({ status: 500, text: 'down' });
+    await findShown('图片上传失败！');
+    expect(hasTestID('publish-upload-progress')).toBe(false);
+    expect(byLabel('上传图片').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screenPhotos()).toHaveLength(0);
   });
 
   it('reports a failed upload and keeps the photos it had', async () => {

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/ui/theme';
+import { KeyboardFrame } from '@/ui/KeyboardFrame';
 import { TopBar } from '@/ui/TopBar';
 import { BasicInfoCard } from './BasicInfoCard';
 import { ContactsCard } from './ContactsCard';
@@ -19,11 +20,13 @@ export default function PublishPage() {
       {page._showRules ? (
         <RulesView countdownText={page._countdownText} onAccept={page.acceptRules} />
       ) : (
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <BasicInfoCard page={page} />
-          <ContactsCard page={page} />
-          <PhotoCard page={page} />
-        </ScrollView>
+        <KeyboardFrame>
+          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            <BasicInfoCard page={page} />
+            <ContactsCard page={page} />
+            <PhotoCard page={page} />
+          </ScrollView>
+        </KeyboardFrame>
       )}
     </View>
   );

@@ -5,10 +5,9 @@ import { log } from '@/core/logger';
 import { ApiResponse } from '@/core/wire/apiResponse';
 import type { PublishBody } from './publishBody';
 
-import { HttpClient } from '@/core/http/client';
 import { failure, oddStatus, type RequestOutcome } from '@/core/http/outcome';
 import { bodyText, describeFailure, jsonText, sendForOutcome, serviceURL } from '@/core/http/request';
-import { appendFilePart } from '@/core/http/uploadPart';
+import { sendFilePart, type UploadProgress } from '@/core/http/uploadPart';
 
 /**
  * The publish screen's two requests. Unlike most requests, the screen must tell apart
@@ -41,12 +40,15 @@ const newPost = z.object({ id: z.int() });
  * Sends the picked file as the one multipart part `targetFile`. No "Token": uploading needs
  * no session. The answer comes as text and is decoded here; one already decoded by the
  * client (labelled JSON) is not the text the service promises and counts as a failure.
+ * `onProgress` hears the bytes of the request sent so far, of all of them.
  */
-async function uploadPhoto(asset: ImagePickerAsset, fileName: string): Promise<UploadOutcome> {
+async function uploadPhoto(
+  asset: ImagePickerAsset,
+  fileName: string,
+  onProgress?: (progress: UploadProgress) => void,
+): Promise<UploadOutcome> {
   try {
-    const form = new FormData();
-    await appendFilePart(form, 'targetFile', asset, fileName);
-    const response = await new HttpClient().post(serviceURL('/upload'), form);
+    const response = await sendFilePart(serviceURL('/upload'), 'targetFile', asset, fileName, onProgress);
     log.i('Upload image response: ' + response.status + ' ' + bodyText(response.data));
     if (response.status !== 200) return oddStatus(response.status);
     if (typeof response.data !== 'string') throw new Error('upload answer is not text');

@@ -9,6 +9,7 @@ import { buildPublishBody, publishPhotos } from './publishBody';
 import {
   checkPublishForm,
   emptyTexts,
+  isFormFilled,
   type PublishForm,
   type PublishTextKey,
   type PublishTexts,
@@ -18,10 +19,15 @@ import { uploadFileName } from './uploadFileName';
 import { log } from '@/core/logger';
 import { settings } from '@/core/settings';
 import { PublishRequest } from './publishRequest';
-import { pickedFilePath } from '@/core/http/uploadPart';
+import { pickedFilePath, type UploadProgress } from '@/core/http/uploadPart';
 import { goBack, navigate } from '@/navigation/navigation';
 import { AreaMapUtil } from '@/core/areas/areaMapUtil';
 import { DialogTypeEnum, GeneralDialog } from '@/ui/dialogs/dialogUtil';
+import { useConfirmDiscard } from '@/ui/dialogs/useConfirmDiscard';
+import { useFieldChain } from '@/ui/useFieldChain';
+
+/** The text inputs of the form: six on the basic card, four contacts. */
+const PUBLISH_FIELD_COUNT = 10;
 
 /** Seconds the rules stay on screen before they can be accepted. */
 const COUNTDOWN_SECONDS = 10;
@@ -48,6 +54,10 @@ export function usePublishPage() {
   const [_texts, setTexts] = useState<PublishTexts>(emptyTexts);
   const [_picList, setPicList] = useState<readonly string[]>([]);
   const [_isPublishing, setIsPublishing] = useState(false);
+  /** The photo on its way up: bytes sent of all; none when no upload runs. */
+  const [_upload, setUpload] = useState<UploadProgress | undefined>(undefined);
+  // Uploads under way. The state lags a render behind; this stops a second tap at once.
+  const uploading = useRef(0);
   const [_showRules, setShowRules] = useState(true);
   const [_countdownText, setCountdownText] = useState('');
   // Read only by the timer and the accept button, so it needs no redraw of its own.
@@ -83,7 +93,14 @@ export function usePublishPage() {
     setShowRules(false);
   }, []);
 
-  /** The back arrow asks first; the system back gesture is left alone and closes at once. */
+  const filled = isFormFilled(
+    { texts: _texts, province: area._province, city: area._city, age: _age, score: _score },
+    _picList.length,
+  );
+  // Any other way out of a filled form asks "放弃编辑？".
+  const { allowLeave } = useConfirmDiscard(filled);
+
+  /** The back arrow always asks in its own words; once confirmed, nothing asks again. */
   const confirmBack = useCallback(async () => {
     let confirmed = false;
     await GeneralDialog.showGeneralDialog({
@@ -96,8 +113,11 @@ export function usePublishPage() {
       },
       showCancel: true,
     });
-    if (confirmed && isMounted()) goBack();
-  }, [isMounted]);
+    if (confirmed && isMounted()) {
+      allowLeave();
+      goBack();
+    }
+  }, [isMounted, allowLeave]);
 
   const chooseProvince = useCallback((code: string) => {
     setArea({ _province: code, _city: NOTHING_CHOSEN, _cityMap: AreaMapUtil.getCitySelectMap(code) });
@@ -116,8 +136,9 @@ export function usePublishPage() {
     setPicList((list) => list.filter((_, i) => i !== index));
   }, []);
 
-  /** Picks one photo from the gallery, as it is, and uploads it. */
+  /** Picks one photo from the gallery, as it is, and uploads it; the tile takes no tap meanwhile. */
   const _uploadPhoto = useCallback(async () => {
+    if (uploading.current > 0) return;
     let picked: ImagePicker.ImagePickerResult;
     try {
       picked = await ImagePicker.launchImageLibraryAsync({
@@ -138,8 +159,14 @@ export function usePublishPage() {
 
     const fileName = uploadFileName(pickedFilePath(asset));
     log.i('fileName: ' + fileName);
-    const outcome = await PublishRequest.uploadPhoto(asset, fileName);
+    uploading.current += 1;
+    setUpload({ sent: 0, total: asset.fileSize ?? 0 });
+    const outcome = await PublishRequest.uploadPhoto(asset, fileName, (progress) => {
+      if (isMounted()) setUpload(progress);
+    });
+    uploading.current -= 1;
     if (!isMounted()) return;
+    if (uploading.current === 0) setUpload(undefined);
     if (outcome.kind === 'uploaded') {
       // A photo that arrives when four are already there is dropped without a word.
       setPicList((list) => (list.length < MAX_PHOTOS ? [...list, outcome.name] : list));
@@ -193,6 +220,9 @@ export function usePublishPage() {
     }
   }, [isMounted, _texts, area, _age, _score, _picList]);
 
+  /** The form's text inputs in order, the last contact sending the form (see BasicInfoCard, ContactsCard). */
+  const fieldKeys = useFieldChain(PUBLISH_FIELD_COUNT, _publish);
+
   return {
     _showRules,
     _countdownText,
@@ -213,8 +243,10 @@ export function usePublishPage() {
     _picList,
     removePhoto,
     _uploadPhoto,
+    _upload,
     _isPublishing,
     _publish,
+    fieldKeys,
   };
 }
 
