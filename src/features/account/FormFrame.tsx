@@ -6,6 +6,7 @@ import { colors } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 import { Images } from '@/ui/images';
 import { useSafeHeight } from '@/ui/sizeUtil';
+import { APP_TITLE } from '@/navigation/linking';
 
 /**
  * Frame of the sign-in, registration and reset screens: a transparent bar with the back
@@ -30,6 +31,7 @@ export function FormFrame({
             source={Images.logoHorizon}
             style={styles.logo}
             contentFit="contain"
+            accessibilityLabel={APP_TITLE}
             accessibilityIgnoresInvertColors
           />
           <Text style={styles.heading} accessibilityRole="header">

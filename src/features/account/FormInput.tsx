@@ -19,6 +19,7 @@ export function FormInput({
   secure = false,
   trailing,
   keyboardType = 'default',
+  onSubmitEditing,
 }: {
   label: string;
   icon: IconName;
@@ -27,6 +28,8 @@ export function FormInput({
   secure?: boolean;
   trailing?: ReactNode;
   keyboardType?: ComponentProps<typeof TextInput>['keyboardType'];
+  /** Enter (the keyboard's go key) sends the form. */
+  onSubmitEditing?: () => void;
 }) {
   const [focused, setFocused] = useState(false);
   return (
@@ -46,6 +49,8 @@ export function FormInput({
           textContentType={secure ? 'password' : 'none'}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={onSubmitEditing ? 'go' : undefined}
           style={styles.input}
           placeholderTextColor={colors.dimText}
         />

@@ -11,8 +11,21 @@ export default function LoginPage() {
   const page = useLoginPage();
   return (
     <FormFrame testID="page-login" heading="登录">
-      <FormInput label="用户名" icon="person" value={page.username} onChangeText={page.setUsername} />
-      <FormInput label="密码" icon="lock" value={page.password} onChangeText={page.setPassword} secure />
+      <FormInput
+        label="用户名"
+        icon="person"
+        value={page.username}
+        onChangeText={page.setUsername}
+        onSubmitEditing={page.onLoginPress}
+      />
+      <FormInput
+        label="密码"
+        icon="lock"
+        value={page.password}
+        onChangeText={page.setPassword}
+        secure
+        onSubmitEditing={page.onLoginPress}
+      />
       <TextLink text="忘记密码?" align="right" onPress={() => navigate('/reset')} />
       <FormButton label="立即登录" loading={page.loading} onPress={page.onLoginPress} testID="login-submit" />
       <TextLink text="没有账号? 立即注册" onPress={() => navigate('/register')} />

@@ -1,4 +1,4 @@
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors } from '@/ui/theme';
@@ -23,6 +23,7 @@ function HintIcon({ label, hint }: { label: string; hint: string }) {
       accessibilityLabel={label}
       hitSlop={8}
       onPress={() => showMessageBar(hint, HINT_MS)}
+      style={styles.hint}
     >
       <MaterialIcons name="help-outline" size={18} color={colors.dimText} />
     </Pressable>
@@ -48,7 +49,14 @@ export default function RegisterPage() {
         onChangeText={page.setEmail}
         trailing={<HintIcon label="邮箱说明" hint={EMAIL_HINT} />}
       />
-      <FormInput label="密码" icon="lock" value={page.password} onChangeText={page.setPassword} secure />
+      <FormInput
+        label="密码"
+        icon="lock"
+        value={page.password}
+        onChangeText={page.setPassword}
+        secure
+        onSubmitEditing={page.onRegisterPress}
+      />
       <TextLink text="忘记密码?" align="right" onPress={() => navigate('/reset')} />
       <FormButton
         label="立即注册"
@@ -60,3 +68,8 @@ export default function RegisterPage() {
     </FormFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  // 44 x 44 to the touch around the 18 px mark, which keeps its place.
+  hint: { padding: 13, margin: -13 },
+});

@@ -26,13 +26,21 @@ export default function ResetPage() {
             accessibilityLabel={sendLabel}
             onPress={page.onSendCodePress}
             hitSlop={6}
+            style={styles.sendTarget}
           >
             <Text style={styles.sendCode}>{sendLabel}</Text>
           </Pressable>
         }
       />
       <FormInput label="邮箱验证码" icon="pin" value={page.code} onChangeText={page.setCode} />
-      <FormInput label="新密码" icon="lock" value={page.password} onChangeText={page.setPassword} secure />
+      <FormInput
+        label="新密码"
+        icon="lock"
+        value={page.password}
+        onChangeText={page.setPassword}
+        secure
+        onSubmitEditing={page.onSubmitPress}
+      />
       <FormButton
         label="立即重置"
         loading={page.submitting}
@@ -46,4 +54,6 @@ export default function ResetPage() {
 
 const styles = StyleSheet.create({
   sendCode: { color: colors.lightPurple, fontSize: 14, paddingLeft: 8 },
+  // 44 px high to the touch; the field keeps its height.
+  sendTarget: { paddingVertical: 12, marginVertical: -12 },
 });

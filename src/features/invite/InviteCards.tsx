@@ -144,6 +144,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 8,
+    minHeight: 44,
   },
   pressed: { opacity: 0.85 },
   buttonText: { color: colors.white, fontSize: 14 },

@@ -68,13 +68,13 @@ export default function PostPage({ postId }: { postId: number }) {
         </Card>
       </ScrollView>
       <View style={[styles.appBar, { paddingTop: insets.top, height: 56 + insets.top }]} pointerEvents="none">
-        <Text style={styles.title} numberOfLines={1}>
+        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
           {page._title}
         </Text>
       </View>
       {/* Where the loading page has its back button, so it does not jump when the post arrives. */}
       <Pressable
-        style={[styles.back, { bottom: 16 + insets.bottom }]}
+        style={[styles.back, { bottom: 14 + insets.bottom }]}
         onPress={() => goBack()}
         accessibilityRole="button"
         accessibilityLabel="返回上个界面"
@@ -100,10 +100,11 @@ const styles = StyleSheet.create({
   },
   back: {
     position: 'absolute',
-    right: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    // 44 across (to the touch), centred where a 40 px button 16 px from the edges is.
+    right: 14,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.deepPurpleAccent,

@@ -41,6 +41,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 8,
+    minHeight: 44,
     fontSize: 14,
   },
 });

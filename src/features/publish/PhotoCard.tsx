@@ -25,7 +25,12 @@ export function PhotoCard({ page }: { page: PublishPageModel }) {
             onPress={page._uploadPhoto}
             style={styles.tile}
           >
-            <Image source={Images.upload} style={styles.tileImage} contentFit="contain" />
+            <Image
+              source={Images.upload}
+              style={styles.tileImage}
+              contentFit="contain"
+              accessibilityLabel=""
+            />
           </Pressable>
         )}
         {pics.length > 0 && (

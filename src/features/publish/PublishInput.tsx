@@ -42,6 +42,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: 44,
     fontSize: 14,
     lineHeight: LINE_HEIGHT,
   },
