@@ -341,7 +341,7 @@ describe('by keyboard alone', () => {
 
   e2e.test('the photo viewer takes focus and pages with the arrow keys', async (page) => {
     const post = await openPost(page, 3);
-    const viewer = post.getByRole('region', { name: '图片' });
+    const viewer = post.getByRole('group', { name: '图片' });
     await viewer.focus();
     const selected = post.getByRole('tab', { selected: true });
     await expect(selected.getAttribute('aria-label')).resolves.toBe('缩略图1');

@@ -35,7 +35,7 @@ export function PhotoViewer({ pics, controller }: Props) {
         onScrollBeginDrag={() => controller.stopAnimation()}
         // Reachable by keyboard, whose arrow keys then page through the photos.
         focusable
-        role="region"
+        role="group"
         aria-label="图片"
         // The browser's snapping would pull every animation frame back to a page.
         style={Platform.OS === 'web' && animating ? webNoSnap : undefined}
