@@ -105,8 +105,15 @@ const styles = StyleSheet.create({
   time: { color: colors.dimText, fontSize: 12, marginTop: 4 },
   areaLine: { flexDirection: 'row', flexWrap: 'wrap' },
   link: { textDecorationLine: 'underline' },
-  // 44 px to the touch around the name, which keeps its place in the line.
-  linkTarget: { paddingVertical: 12, marginVertical: -12, paddingHorizontal: 8, marginHorizontal: -8 },
+  // 44 px to the touch around the name, which keeps its place in the line (the text's own
+  // 2 px top margin included).
+  linkTarget: {
+    paddingVertical: 12,
+    marginTop: -10,
+    marginBottom: -12,
+    paddingHorizontal: 8,
+    marginHorizontal: -8,
+  },
   price: { color: colors.lightPurple, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', marginTop: 12, gap: 10 },
   button: {
