@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Dimensions, StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -30,6 +31,14 @@ const photosOptions = {
   animation: 'fade',
   contentStyle: { backgroundColor: 'transparent' },
 } as const;
+/** A screen of the table is the page's main content; the shell marks its shown tab itself. */
+function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
 
 /**
  * Where the platform cannot tell the insets before the first layout (the web), start from
@@ -71,6 +80,7 @@ export function MyApp() {
                 name={name}
                 component={routeScreens[name] as React.ComponentType<object>}
                 options={name === '/photos' ? photosOptions : undefined}
+                layout={name === '/' ? undefined : MainLandmark}
               />
             ))}
             <Stack.Screen

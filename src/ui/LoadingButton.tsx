@@ -81,7 +81,7 @@ export function LoadingButton({ label, color, onPress, showLoading, testID }: Lo
 /** Shape shared by every button of the dialogs' button column. */
 export const buttonStyles = StyleSheet.create({
   button: {
-    minHeight: 40,
+    minHeight: 44,
     borderRadius: 20,
     paddingHorizontal: spacing.md,
     alignItems: 'center',

@@ -55,11 +55,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { color: colors.textLight, marginTop: spacing.sm, fontSize: typography.size.body },
-  fabPlace: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
+  // 44 across (to the touch), centred where a 40 px button 16 px from the edges is.
+  fabPlace: { position: 'absolute', right: 14, bottom: 14, alignItems: 'flex-end' },
   fab: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',

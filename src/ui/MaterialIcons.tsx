@@ -56,7 +56,9 @@ function Icon({ name, size = 24, color = colors.palette.white, style }: IconProp
   }, [ready]);
   const box: TextStyle = { width: size, height: size, fontSize: size, lineHeight: size, color };
   return (
-    <Text selectable={false} style={[box, ready && { fontFamily: FONT_FAMILY }, style]}>
+    // Hidden from screen readers: the glyph is a private-use character, and every control
+    // that shows an icon is named by its label or its text.
+    <Text selectable={false} aria-hidden style={[box, ready && { fontFamily: FONT_FAMILY }, style]}>
       {ready ? String.fromCodePoint(iconGlyphs[name]) : ''}
     </Text>
   );

@@ -5,10 +5,8 @@ import { colors, spacing, typography } from './theme';
 
 export interface SideTableRow {
   key: string;
-  /** One cell per column; a text is drawn as the cell's text. */
+  /** One cell per column; a text is drawn as the cell's text. The row is named by its cells' texts. */
   cells: readonly ReactNode[];
-  /** Read out for the row, which is tapped as a whole. */
-  label: string;
   onPress: () => void;
 }
 
@@ -45,7 +43,6 @@ export function SideTable({
           <Pressable
             key={row.key}
             accessibilityRole="button"
-            accessibilityLabel={row.label}
             onPress={row.onPress}
             style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
           >

@@ -29,14 +29,19 @@ export function TopBar({ title, onBack = goBack, showBack = true }: TopBarProps)
           <MaterialIcons name="arrow-back" size={24} color={colors.text} />
         </Pressable>
       ) : null}
-      {title ? <Text style={[styles.title, showBack ? null : styles.titleAlone]}>{title}</Text> : null}
+      {title ? (
+        <Text accessibilityRole="header" style={[styles.title, showBack ? null : styles.titleAlone]}>
+          {title}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
-  back: { padding: spacing.xs },
+  // 44 x 44 to the touch, the arrow where an 8 px padding puts it.
+  back: { padding: 10, margin: -2 },
   title: {
     color: colors.text,
     fontSize: typography.size.headline,

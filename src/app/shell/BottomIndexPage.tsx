@@ -28,7 +28,11 @@ function BottomIndexPageView() {
       <Tab.Navigator
         initialRouteName={initialTab}
         backBehavior="none"
-        tabBar={(props) => <ShellTabBar {...props} />}
+        tabBar={(props) => (
+          <View role="navigation" aria-label="主导航">
+            <ShellTabBar {...props} />
+          </View>
+        )}
         screenOptions={{ headerShown: false, lazy: false, sceneStyle: styles.scene }}
       >
         {/* Screens are named here, inside the render, so an import cycle (a tab's screen
@@ -44,7 +48,7 @@ function BottomIndexPageView() {
 
 function TabContent({ name, screen: Screen }: { name: string; screen: React.ComponentType }) {
   return (
-    <View testID={`tab-${name}`} style={styles.fill}>
+    <View testID={`tab-${name}`} role="main" style={styles.fill}>
       <Screen />
     </View>
   );

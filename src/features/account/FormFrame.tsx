@@ -7,6 +7,7 @@ import { KeyboardFrame } from '@/ui/KeyboardFrame';
 import { TopBar } from '@/ui/TopBar';
 import { Images } from '@/ui/images';
 import { useSafeHeight } from '@/ui/sizeUtil';
+import { APP_TITLE } from '@/navigation/linking';
 
 /**
  * Frame of the sign-in, registration and reset screens: a transparent bar with the back
@@ -32,6 +33,7 @@ export function FormFrame({
               source={Images.logoHorizon}
               style={styles.logo}
               contentFit="contain"
+              accessibilityLabel={APP_TITLE}
               accessibilityIgnoresInvertColors
             />
             <Text style={styles.heading} accessibilityRole="header">

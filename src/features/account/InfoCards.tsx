@@ -22,7 +22,12 @@ function Card({
 }) {
   const body = (
     <>
-      <Image source={image} style={{ width: imageWidth, height: imageWidth }} contentFit="contain" />
+      <Image
+        source={image}
+        style={{ width: imageWidth, height: imageWidth }}
+        contentFit="contain"
+        accessibilityLabel=""
+      />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.line} numberOfLines={1}>
         {line}
@@ -31,7 +36,8 @@ function Card({
   );
   if (!onPress) return <View style={styles.card}>{body}</View>;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.card}>
+    // Named by its title and line, as shown.
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
       {body}
     </Pressable>
   );
@@ -40,7 +46,12 @@ function Card({
 function ScoreDialogContent({ score }: { score: number }) {
   return (
     <View style={styles.dialog}>
-      <Image source={Images.score} style={{ width: 56, height: 56 }} contentFit="contain" />
+      <Image
+        source={Images.score}
+        style={{ width: 56, height: 56 }}
+        contentFit="contain"
+        accessibilityLabel=""
+      />
       <Text style={styles.dialogTitle}>账户积分</Text>
       <Text style={styles.dialogScore}>{String(score)}</Text>
     </View>

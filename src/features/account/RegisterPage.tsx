@@ -1,4 +1,4 @@
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors } from '@/ui/theme';
@@ -24,6 +24,7 @@ function HintIcon({ label, hint }: { label: string; hint: string }) {
       accessibilityLabel={label}
       hitSlop={8}
       onPress={() => showMessageBar(hint, HINT_MS)}
+      style={styles.hint}
     >
       <MaterialIcons name="help-outline" size={18} color={colors.textDim} />
     </Pressable>
@@ -74,3 +75,8 @@ export default function RegisterPage() {
     </FormFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  // 44 x 44 to the touch around the 18 px mark, which keeps its place.
+  hint: { padding: 13, margin: -13 },
+});

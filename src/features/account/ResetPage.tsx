@@ -30,6 +30,7 @@ export default function ResetPage() {
             accessibilityLabel={sendLabel}
             onPress={page.onSendCodePress}
             hitSlop={6}
+            style={styles.sendTarget}
           >
             <Text style={styles.sendCode}>{sendLabel}</Text>
           </Pressable>
@@ -65,4 +66,6 @@ export default function ResetPage() {
 
 const styles = StyleSheet.create({
   sendCode: { color: colors.highlight, fontSize: typography.size.body, paddingLeft: spacing.xs },
+  // 44 px high to the touch; the field keeps its height.
+  sendTarget: { paddingVertical: 12, marginVertical: -12 },
 });

@@ -125,7 +125,12 @@ const styles = StyleSheet.create({
     fontSize: typography.size.subtitle,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
-    paddingVertical: 6,
+    // 44 px high to the touch, grown upwards only: text and underline stay where a 6 px
+    // padding puts them.
+    minHeight: 44,
+    paddingTop: 19,
+    paddingBottom: 6,
+    marginTop: -13,
     outlineWidth: 0,
   },
 });

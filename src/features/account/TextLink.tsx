@@ -26,7 +26,8 @@ export function TextLink({
 }
 
 const styles = StyleSheet.create({
-  link: { paddingVertical: 10 },
+  // 44 px high to the touch, spaced as a 10 px padding spaces it.
+  link: { paddingVertical: 12, marginVertical: -2 },
   right: { alignSelf: 'flex-end' },
   center: { alignSelf: 'center' },
   text: { color: colors.highlight, textDecorationLine: 'underline', fontSize: typography.size.body },

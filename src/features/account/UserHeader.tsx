@@ -25,13 +25,15 @@ export function UserAvatar({ user, loggedIn, size }: { user: UserModel; loggedIn
   );
 }
 
-/** Who is signed in; the whole row opens the settings (signed in) or the sign-in screen. */
+/**
+ * Who is signed in; the whole row opens the settings (signed in) or the sign-in screen, and
+ * is named by what it shows. The guest's "登录" pill is part of the row, not a second control.
+ */
 export function UserHeader({ user, loggedIn }: { user: UserModel; loggedIn: boolean }) {
   const name = loggedIn ? user.username : GUEST_NAME;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
       onPress={() => navigate(loggedIn ? '/setting' : '/login')}
       style={styles.row}
       testID="user-header"
@@ -46,15 +48,10 @@ export function UserHeader({ user, loggedIn }: { user: UserModel; loggedIn: bool
         </Text>
       </View>
       {loggedIn ? null : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="登录"
-          onPress={() => navigate('/login')}
-          style={styles.pill}
-        >
+        <View style={styles.pill}>
           <Text style={styles.pillText}>登录</Text>
           <MaterialIcons name="chevron-right" size={18} color={colors.textOnFill} />
-        </Pressable>
+        </View>
       )}
     </Pressable>
   );

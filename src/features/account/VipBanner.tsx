@@ -6,20 +6,15 @@ import { Images } from '@/ui/images';
 import { UserModel } from '@/core/session/userModel';
 import { navigate } from '@/navigation/navigation';
 
-/** The membership line; a tap opens the store. */
+/** The membership line, named by what it shows; a tap opens the store. */
 export function VipBanner({ user, loggedIn }: { user: UserModel; loggedIn: boolean }) {
   const isVIP = loggedIn && user.isVIP;
   const title = isVIP
     ? '尊敬的VIP会员，您尊享全站联系方式无限查看！'
     : '开通VIP会员，尊享全站联系方式无限查看！';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={() => navigate('/vip')}
-      style={styles.banner}
-    >
-      <Image source={Images.vipLogo} style={styles.logo} contentFit="contain" />
+    <Pressable accessibilityRole="button" onPress={() => navigate('/vip')} style={styles.banner}>
+      <Image source={Images.vipLogo} style={styles.logo} contentFit="contain" accessibilityLabel="" />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={2}>
           {title}

@@ -23,7 +23,9 @@ export default function CityPage() {
   return (
     <View testID="page-city" style={styles.page}>
       <View style={styles.appBar}>
-        <Text style={styles.title}>城市列表</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          城市列表
+        </Text>
       </View>
       {shown && (
         <View style={styles.body}>
@@ -68,8 +70,9 @@ const ProvinceRow = memo(function ProvinceRow({
       accessibilityState={{ selected }}
       // Tapping the selected row again changes nothing.
       onPress={selected ? undefined : () => onSelect(entry.code)}
-      style={[styles.row, selected && styles.rowSelected]}
+      style={styles.rowTarget}
     >
+      {selected && <View style={[styles.rowShape, styles.rowSelected]} />}
       <Text style={[styles.rowText, selected && styles.rowTextSelected]} numberOfLines={1}>
         {entry.name}
       </Text>
@@ -123,6 +126,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderRadius: radii.md,
   },
+  // A row is 44 px high to the touch, its margins included; the highlight keeps its 40 px.
+  rowTarget: { paddingVertical: 12, paddingHorizontal: 12 },
+  rowShape: { position: 'absolute', top: 2, bottom: 2, left: 6, right: 6, borderRadius: radii.md },
   rowSelected: { backgroundColor: colors.accent },
   rowText: { color: colors.textInactive, fontSize: typography.size.body, textAlign: 'center' },
   rowTextSelected: { color: colors.textOnFill, fontWeight: typography.weight.bold },

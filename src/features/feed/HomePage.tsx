@@ -9,6 +9,7 @@ import { WaterfallFlow } from './WaterfallFlow';
 import { log } from '@/core/logger';
 import { valueText } from '@/core/wire/textForm';
 import { navigate } from '@/navigation/navigation';
+import { APP_TITLE } from '@/navigation/linking';
 import { AreaMapUtil, type AreaLink } from '@/core/areas/areaMapUtil';
 import { useHomePage } from './useHomePage';
 
@@ -48,13 +49,21 @@ export default function HomePage() {
   return (
     <View testID="page-home" style={styles.page}>
       <View style={styles.appBar}>
-        <Image source={Images.logoHorizon} style={styles.logo} resizeMode="contain" />
+        <Image
+          source={Images.logoHorizon}
+          style={styles.logo}
+          resizeMode="contain"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={APP_TITLE}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="搜索"
           onPress={() => navigate('/search')}
-          style={styles.searchPill}
+          style={styles.searchTarget}
         >
+          <View style={[styles.searchPill, styles.behind]} />
           <Text style={styles.searchText}>搜索</Text>
           <MaterialIcons name="search" size={18} color={colors.textLight} />
         </Pressable>
@@ -74,6 +83,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   logo: { width: 100, height: 100 / 3 },
+  // The entry is 44 px high to the touch; the pill drawn behind its text stays 34 px.
+  searchTarget: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 44, paddingHorizontal: 14 },
+  behind: { position: 'absolute', left: 0, right: 0, top: 5 },
   searchPill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -39,7 +39,7 @@ export default function SearchPage() {
           <TextInput
             testID="search-input"
             accessibilityLabel="搜索地区、帖子标题..."
-            style={styles.input}
+            style={[styles.input, targets.input]}
             value={inputText}
             onChangeText={setInputText}
             onSubmitEditing={() => clickSearch(inputText)}
@@ -50,7 +50,13 @@ export default function SearchPage() {
             autoCapitalize="none"
           />
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={goBack} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={goBack}
+          hitSlop={8}
+          style={targets.back}
+        >
           <Text style={styles.back}>返回</Text>
         </Pressable>
       </View>
@@ -65,8 +71,9 @@ function AreaLinkChip({ link }: { link: AreaLink }) {
       accessibilityRole="button"
       accessibilityLabel={link.name}
       onPress={() => navigate('/list', { area1: link.area1, area2: link.area2 })}
-      style={styles.areaChip}
+      style={targets.areaChip}
     >
+      <View style={[styles.areaChip, targets.areaChipShape]} />
       <Text style={styles.areaChipText}>{link.name}</Text>
     </Pressable>
   );
@@ -125,4 +132,13 @@ const styles = StyleSheet.create({
     fontWeight: typography.weight.bold,
     fontSize: typography.size.body,
   },
+});
+
+// Touch areas of 44 px; what is drawn keeps its size and place.
+const targets = StyleSheet.create({
+  input: { height: 44 },
+  back: { paddingVertical: 12, paddingHorizontal: 7, marginVertical: -12, marginHorizontal: -7 },
+  // An area chip takes 32 px of its row; its tint is drawn behind the text at that size.
+  areaChip: { paddingHorizontal: 10, paddingVertical: 12, marginVertical: -6 },
+  areaChipShape: { position: 'absolute', top: 6, bottom: 6, left: 0, right: 0 },
 });

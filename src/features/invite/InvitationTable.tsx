@@ -17,7 +17,7 @@ function _createInvitationRows(
       String(record.isValid),
       record.createTime,
     ];
-    return { key: String(record.id), cells, label: cells.join(' '), onPress: () => onRecord(record) };
+    return { key: String(record.id), cells, onPress: () => onRecord(record) };
   });
 }
 

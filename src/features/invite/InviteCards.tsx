@@ -144,6 +144,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
+    minHeight: 44,
   },
   pressed: { opacity: 0.85 },
   buttonText: { color: colors.textOnFill, fontSize: typography.size.body },

@@ -66,21 +66,28 @@ export function ContactCard(props: Props) {
 function ContactRow({ contact, onCopy }: { contact: PostContactModel; onCopy: (value: string) => void }) {
   const copy = () => onCopy(contact.value);
   return (
-    <Pressable
-      style={styles.row}
-      onPress={copy}
-      accessibilityRole="button"
-      accessibilityLabel={`${contact.desc} ${contact.value}`}
-      testID="post-contact-row"
-    >
-      <Image source={imageForPath(contact.iconPath)} style={styles.icon} contentFit="contain" />
+    // A tap anywhere on the row copies; keyboards and screen readers have its "复制" button,
+    // and read the value and its description as texts.
+    <Pressable style={styles.row} onPress={copy} accessible={false} tabIndex={-1} testID="post-contact-row">
+      <Image
+        source={imageForPath(contact.iconPath)}
+        style={styles.icon}
+        contentFit="contain"
+        accessibilityLabel=""
+      />
       <View style={styles.rowText}>
         <Text style={styles.value} selectable testID="post-contact-value">
           {contact.value}
         </Text>
         <Text style={styles.desc}>{contact.desc}</Text>
       </View>
-      <Pressable style={styles.copy} onPress={copy} accessibilityRole="button" accessibilityLabel="复制">
+      <Pressable
+        style={styles.copyTarget}
+        onPress={copy}
+        accessibilityRole="button"
+        accessibilityLabel="复制"
+      >
+        <View style={[styles.copy, styles.copyShape]} />
         <Text style={styles.copyText}>复制</Text>
       </Pressable>
     </Pressable>
@@ -112,6 +119,7 @@ const styles = StyleSheet.create({
     marginTop: 14,
     paddingHorizontal: spacing.lg,
     paddingVertical: 10,
+    minHeight: 44,
     borderRadius: 20,
     backgroundColor: colors.primary,
   },
@@ -119,6 +127,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   icon: { width: 30, height: 30 },
   rowText: { flex: 1, marginHorizontal: 10 },
+  // "复制" is 44 px high to the touch and takes its 29 px pill's place; the pill is drawn behind.
+  copyTarget: { paddingHorizontal: 14, paddingVertical: 12.5, marginVertical: -7.5 },
+  copyShape: { position: 'absolute', top: 7.5, bottom: 7.5, left: 0, right: 0 },
   value: { color: colors.text, fontSize: typography.size.large },
   desc: { color: colors.textDim, fontSize: typography.size.caption, marginTop: spacing.xxxs },
   copy: {
@@ -130,5 +141,5 @@ const styles = StyleSheet.create({
   },
   copyText: { color: colors.highlight, fontSize: typography.size.small },
   scoreButtons: { flexDirection: 'row', gap: 10, marginTop: spacing.md },
-  scoreButton: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: radii.sm },
+  scoreButton: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44, borderRadius: radii.sm },
 });

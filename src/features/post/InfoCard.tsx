@@ -30,7 +30,7 @@ export function InfoCard({ post, isLike, onOpenProvince, onOpenCity, onFavorite,
           <Text style={postStyles.label}>地区</Text>
           <View style={styles.areaLine}>
             <Text
-              style={[postStyles.text, styles.link]}
+              style={[postStyles.text, styles.link, styles.linkTarget]}
               onPress={onOpenProvince}
               accessibilityRole="link"
               accessibilityLabel={post.area1Str}
@@ -39,7 +39,7 @@ export function InfoCard({ post, isLike, onOpenProvince, onOpenCity, onFavorite,
             </Text>
             <Text style={postStyles.text}> - </Text>
             <Text
-              style={[postStyles.text, styles.link]}
+              style={[postStyles.text, styles.link, styles.linkTarget]}
               onPress={onOpenCity}
               accessibilityRole="link"
               accessibilityLabel={post.area2Str}
@@ -105,6 +105,15 @@ const styles = StyleSheet.create({
   time: { color: colors.textDim, fontSize: typography.size.caption, marginTop: spacing.xxs },
   areaLine: { flexDirection: 'row', flexWrap: 'wrap' },
   link: { textDecorationLine: 'underline' },
+  // 44 px to the touch around the name, which keeps its place in the line (the text's own
+  // 2 px top margin included).
+  linkTarget: {
+    paddingVertical: 12,
+    marginTop: -10,
+    marginBottom: -12,
+    paddingHorizontal: 8,
+    marginHorizontal: -8,
+  },
   price: { color: colors.highlight, fontWeight: typography.weight.bold },
   buttons: { flexDirection: 'row', marginTop: spacing.sm, gap: 10 },
   button: {
@@ -112,7 +121,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: spacing.xs,
+    minHeight: 44,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: colors.primary,

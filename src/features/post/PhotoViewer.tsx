@@ -35,6 +35,10 @@ export function PhotoViewer({ pics, controller, onOpen }: Props) {
         scrollEventThrottle={16}
         onScroll={(e) => controller.handleScrollEvent(e.nativeEvent.contentOffset.x)}
         onScrollBeginDrag={() => controller.stopAnimation()}
+        // Reachable by keyboard, whose arrow keys then page through the photos.
+        focusable
+        role="group"
+        aria-label="图片"
         // The browser's snapping would pull every animation frame back to a page.
         style={Platform.OS === 'web' && animating ? webNoSnap : undefined}
       >

@@ -98,7 +98,7 @@ export default function PostPage({ postId }: { postId: number }) {
         </Pressable>
       </ScrollView>
       <View style={[styles.appBar, { paddingTop: insets.top, height: 56 + insets.top }]} pointerEvents="none">
-        <Text style={styles.title} numberOfLines={1}>
+        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
           {page._title}
         </Text>
       </View>
@@ -122,10 +122,11 @@ const styles = StyleSheet.create({
   },
   back: {
     position: 'absolute',
-    left: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    // 44 across (to the touch), centred where a 40 px button 16 px from the edge is.
+    left: 14,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accent,

@@ -25,6 +25,9 @@ export const ThumbnailStrip = memo(function ThumbnailStrip({ strip, onTap }: Pro
       showsHorizontalScrollIndicator={false}
       style={{ width, height: 100, flexGrow: 0 }}
       testID="post-thumbnails"
+      // The thumbnails are tabs over the viewer: the selected one is the photo shown.
+      role="tablist"
+      aria-label="缩略图"
     >
       {strip.pics.map((uri, index) => (
         <Thumbnail
@@ -57,7 +60,7 @@ function Thumbnail({
   return (
     <Pressable
       testID={`post-thumb-${index}`}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={`缩略图${index + 1}`}
       aria-selected={loaded && highlighted}
       // Until its photo is shown a thumbnail neither highlights nor moves the viewer.
@@ -70,6 +73,7 @@ function Thumbnail({
         style={styles.image}
         contentFit="cover"
         cachePolicy="disk"
+        accessibilityLabel=""
         onLoad={() => setLoadState('loaded')}
         onError={() => setLoadState('failed')}
       />

@@ -41,6 +41,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
     paddingHorizontal: 6,
     paddingVertical: spacing.xs,
+    minHeight: 44,
     fontSize: typography.size.body,
   },
 });

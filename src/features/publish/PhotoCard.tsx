@@ -56,6 +56,7 @@ function UploadTile({ progress, onPress }: { progress: UploadProgress | undefine
         source={Images.upload}
         style={[styles.tileImage, progress && uploadStyles.dimmed]}
         contentFit="contain"
+        accessibilityLabel=""
       />
       {progress && (
         <View

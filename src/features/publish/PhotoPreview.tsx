@@ -36,6 +36,7 @@ export function PhotoPreview({ url, onRemove }: PhotoPreviewProps) {
         cachePolicy="disk"
         contentFit="cover"
         style={styles.photo}
+        accessibilityLabel="已上传的图片"
         onLoad={onLoad}
         onError={() => setState('failed')}
       />
@@ -50,8 +51,9 @@ export function PhotoPreview({ url, onRemove }: PhotoPreviewProps) {
         accessibilityLabel="删除图片"
         onPress={onRemove}
         hitSlop={6}
-        style={styles.remove}
+        style={styles.removeTarget}
       >
+        <View style={[styles.remove, styles.removeShape]} />
         <MaterialIcons name="close" size={14} color={colors.textOnFill} />
       </Pressable>
     </View>
@@ -61,6 +63,18 @@ export function PhotoPreview({ url, onRemove }: PhotoPreviewProps) {
 const styles = StyleSheet.create({
   frame: { width: SIZE, height: SIZE, marginRight: spacing.sm, marginTop: 6 },
   photo: { width: SIZE, height: SIZE, borderRadius: radii.md },
+  // The remove mark is 44 x 44 to the touch (kept clear of the strip's top edge) and drawn
+  // as the 20 px circle on the corner.
+  removeTarget: {
+    position: 'absolute',
+    top: -13,
+    right: -18,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    paddingTop: 10,
+  },
+  removeShape: { top: 7, right: 12 },
   overlay: {
     position: 'absolute',
     top: 0,

@@ -49,6 +49,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
     paddingHorizontal: 10,
     paddingVertical: spacing.xs,
+    minHeight: 44,
     fontSize: typography.size.body,
     lineHeight: LINE_HEIGHT,
   },

@@ -26,7 +26,6 @@ function _createVIPTypeRows(
     return {
       key: plan.type,
       cells: [<BuyPill key="buy" />, plan.name, price, plan.validity],
-      label: ['购买', plan.name, price, plan.validity].join(' '),
       onPress: () => onPlan(plan),
     };
   });

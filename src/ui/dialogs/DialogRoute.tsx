@@ -54,6 +54,7 @@ function GeneralDialogView({ spec, close }: { spec: Spec<'general'>; close: () =
     <DialogFrame
       closeByOutsideClick={spec.closeByOutsideClick}
       onClose={close}
+      label={spec.title}
       top={
         <>
           <Image testID="dialog-picture" source={pictures[spec.type]} style={styles.picture} />
