@@ -2,12 +2,21 @@
 import type { AreaDirectory } from './areas';
 import type { Store } from './db';
 
+/** Faults of the service's own rules (on every mirror at once), changed at run time. */
+export interface ServiceFaults {
+  /** Every upload is read and then refused with this message (the refusal the app only logs). */
+  refuseUploads?: string;
+  /** Payments never complete: the payment page answers that it is still processing and the order stays unpaid. */
+  stallPayments?: boolean;
+}
+
 export interface Settings {
   latestVersion: number;
   versionDesc: string;
   webURL: string;
   webURL2: string;
   autoApproveMs: number | undefined;
+  serviceFaults: ServiceFaults;
 }
 
 export interface Ctx {
