@@ -113,7 +113,6 @@ export async function benchMonkey(argv: string[]): Promise<void> {
     for (const [k, n] of Object.entries(r.faultsByKind)) faultsByKind[k] = (faultsByKind[k] ?? 0) + (n ?? 0);
     for (const [k, n] of Object.entries(r.actionsByKind)) actionsByKind[k] = (actionsByKind[k] ?? 0) + n;
   }
-  const heap = reports.find((r) => r.heap)?.heap;
   const summary = {
     date: new Date().toISOString(),
     minutes: args.minutes,
@@ -128,7 +127,7 @@ export async function benchMonkey(argv: string[]): Promise<void> {
     pagesClosed: sum((r) => r.pagesClosed),
     paymentsMade: sum((r) => r.paymentsMade),
     refusedRequests: reports.flatMap((r) => r.refusedRequests),
-    heap,
+    heap: reports.map((r) => ({ seed: r.seed, ...r.heap })),
     findings: reports.flatMap((r) => r.findings).map((f) => ({ ...f, text: formatFinding(f) })),
   };
   fs.mkdirSync(RESULTS, { recursive: true });
@@ -148,10 +147,17 @@ export async function benchMonkey(argv: string[]): Promise<void> {
     `pages opened by the app and closed: ${summary.pagesClosed} (payments made on them: ${summary.paymentsMade})`,
   );
   console.log(`requests off loopback refused: ${summary.refusedRequests.length}`);
-  if (heap)
+  const signed = (pct: number) => `${pct >= 0 ? '+' : ''}${pct}%`;
+  for (const r of reports) {
+    const h = r.heap;
+    if (!h) continue;
     console.log(
-      `heap after GC: ${heap.firstMinuteMB} MB after the first minute, ${heap.endMB} MB at the end (${heap.growthPct >= 0 ? '+' : ''}${heap.growthPct}%)`,
+      `heap after GC (seed ${r.seed}): ${h.firstMinuteMB} MB after the first minute, ${h.endMB} MB at the end (${signed(h.growthPct)}, ${h.reloadsBetween} reloads between)` +
+        (h.lastPage
+          ? `; the last page: ${h.lastPage.firstMinuteMB} MB after its first minute, ${signed(h.lastPage.growthPct)} over ${h.lastPage.minutes} min`
+          : ''),
     );
+  }
   console.log(`findings: ${summary.findings.length}`);
   for (const f of summary.findings)
     console.log(`  seed ${f.seed} step ${f.step}: ${f.check}: ${f.detail.split('\n')[0]}`);

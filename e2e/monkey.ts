@@ -79,6 +79,7 @@ export interface Finding {
 export interface MonkeyReport {
   seed: number;
   startAs: string;
+  startAt: string;
   seconds: number;
   actions: number;
   actionsByKind: Record<string, number>;
@@ -91,7 +92,20 @@ export interface MonkeyReport {
   refusedRequests: string[];
   /** Console warnings and allowed errors, by text (numbers and addresses folded), with their counts. */
   consoleAllowed: Record<string, number>;
-  heap?: { firstMinuteMB: number; endMB: number; growthPct: number };
+  /** How many actions were taken on each screen (a dialog counts as 'dialog'). */
+  screens: Record<string, number>;
+  /**
+   * The heap after a forced GC: after the run's first minute and at the end; and, since a
+   * reload starts a new heap, after the first minute of the page that was open at the end
+   * when it lived that long (the same page at both readings, so growth there is a leak).
+   */
+  heap?: {
+    firstMinuteMB: number;
+    endMB: number;
+    growthPct: number;
+    reloadsBetween: number;
+    lastPage?: { firstMinuteMB: number; growthPct: number; minutes: number };
+  };
   findings: Finding[];
   log: LogEntry[];
 }
@@ -185,6 +199,15 @@ const VISIBLE_CONTROLS = `(() => {
   return out;
 })()`;
 
+/** The screen in front: the innermost screen under the centre, or the tab shown there. */
+const SCREEN_IN_FRONT = `(() => {
+  const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+  if (!el) return 'none';
+  if (el.closest('[data-testid="dialog"], [data-testid="dialog-barrier"]')) return 'dialog';
+  const screen = el.closest('[data-testid^="page-"]:not([data-testid="page-shell"]):not([data-testid="page-loading"])');
+  return screen ? screen.getAttribute('data-testid') : 'none';
+})()`;
+
 /** Where the tab bar's items are, when the bar itself is on top (not under a dialog or a screen). */
 const TAB_BAR = `(() => {
   const out = {};
@@ -231,6 +254,13 @@ const SHOWN_TAB = `((tab, screen) => {
 })`;
 
 const BACK = 'navigation.canGoBack && (history.back(), true)';
+
+const visibility = (state: 'hidden' | 'visible') => `(() => {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${state === 'hidden'} });
+  document.dispatchEvent(new Event('visibilitychange'));
+  window.dispatchEvent(new Event('${state === 'hidden' ? 'blur' : 'focus'}'));
+})()`;
 
 /** Reports unhandled rejections as console errors of their own, before any other code runs. */
 const INIT_SCRIPT = `addEventListener('unhandledrejection', (event) => {
@@ -291,15 +321,28 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
   const { seed, standIn, context, origin } = options;
   const stopOnFailure = options.stopOnFailure ?? true;
   const rngFor = (purpose: number, index: number) => new Rng(mix(seed, purpose, index));
-  const startAs = options.replay
-    ? (options.replay
-        .find((e): e is Extract<LogEntry, { note: string }> => 'note' in e && e.note.startsWith('start as '))
-        ?.note.slice(9) ?? 'guest')
-    : rngFor(0, 0).pick(['guest', 'guest', 'demo_user', 'vip_user', 'rich_user']);
+  // Signed in or not, on the shell or on a screen's own address (a shared link), as the seed says.
+  const started = options.replay
+    ?.map((e) => ('note' in e ? /^start as (\S+) at (\S+)$/.exec(e.note) : null))
+    .find((m) => m);
+  const startAs = started?.[1] ?? rngFor(0, 0).pick(['guest', 'guest', 'demo_user', 'vip_user', 'rich_user']);
+  const startAt =
+    started?.[2] ??
+    rngFor(0, 1).weighted([
+      ['/', 6],
+      ['/vip', 1],
+      ['/publish', 1],
+      [`/post/${standIn.admin.anyPostId({ minPics: 2 })}`, 1],
+      ['/search', 0.5],
+      ['/myList/like', 0.5],
+      ['/invite', 0.5],
+      ['/setting', 0.5],
+    ] as const);
 
   const report: MonkeyReport = {
     seed,
     startAs,
+    startAt,
     seconds: 0,
     actions: 0,
     actionsByKind: {},
@@ -311,6 +354,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     paymentsMade: 0,
     refusedRequests: [],
     consoleAllowed: {},
+    screens: {},
     findings: [],
     log: [],
   };
@@ -459,7 +503,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     const file = path.join(options.artifactsDir, `monkey-${seed}.json`);
     fs.writeFileSync(
       file,
-      JSON.stringify({ seed, startAs, findings: report.findings, log: report.log }, null, 1),
+      JSON.stringify({ seed, startAs, startAt, findings: report.findings, log: report.log }, null, 1),
     );
     return path.relative(process.cwd(), file);
   };
@@ -592,10 +636,11 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
         return;
       }
       case 'background':
-        // The phone puts the app away and brings it back.
-        await cdp.send('Page.setWebLifecycleState', { state: 'frozen' }).catch(() => undefined);
+        // Another browser tab in front, then this one again: headless Chromium never hides a
+        // page by itself, so the page is told as the browser would tell it.
+        await evaluate(visibility('hidden'), undefined);
         await sleep(action.ms);
-        await cdp.send('Page.setWebLifecycleState', { state: 'active' }).catch(() => undefined);
+        await evaluate(visibility('visible'), undefined);
         return;
       case 'pause':
         await sleep(action.ms);
@@ -606,6 +651,8 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
   /** One action drawn for this step from what is on screen. */
   const draw = async (rng: Rng, speed: Speed): Promise<Action> => {
     const controls = await evaluate<Control[]>(VISIBLE_CONTROLS, []);
+    const screen = await evaluate<string>(SCREEN_IN_FRONT, 'none');
+    report.screens[screen] = (report.screens[screen] ?? 0) + 1;
     const fields = controls.filter((c) => c.kind === 'field');
     const selects = controls.filter((c) => c.kind === 'select');
     const taps = controls.filter((c) => c.kind !== 'select');
@@ -787,8 +834,12 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
   // Start: the app from its address, signed in or not as the seed says.
   await page.goto(origin + '/');
   await page.getByTestId('page-shell').waitFor({ timeout: 30000 });
-  note(`start as ${startAs}`);
+  note(`start as ${startAs} at ${startAt}`);
   if (startAs !== 'guest') await signIn(startAs);
+  if (startAt !== '/') {
+    await page.goto(origin + startAt);
+    await page.locator('[data-testid^="page-"]:visible').last().waitFor({ timeout: 30000 });
+  }
   check();
   t0 = Date.now();
   report.log.forEach((e) => (e.t = 0));
@@ -801,6 +852,10 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
   let speedLeft = 0;
   let heapFirst: number | undefined;
   let heapFirstAt: number | undefined;
+  // The page's own life: since the start or its latest reload.
+  let pageSince = 0;
+  let pageFirst: { mb: number; at: number } | undefined;
+  let reloadsSinceFirst = 0;
 
   const startPhase = async (p: FaultPhase) => {
     phase = p;
@@ -816,21 +871,28 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     phase = undefined;
     report.log.push({ step, t: elapsed(), cleared: true });
     await checkpoint('the faults cleared');
-    if (
-      heapFirst === undefined &&
-      elapsed() >= HEAP_FIRST_AT_MS &&
-      options.durationMs >= 2 * HEAP_FIRST_AT_MS
-    ) {
-      heapFirst = await readHeapMB();
+    if (options.durationMs < 2 * HEAP_FIRST_AT_MS) return;
+    const runMinute = heapFirst === undefined && elapsed() >= HEAP_FIRST_AT_MS;
+    const pageMinute = pageFirst === undefined && elapsed() - pageSince >= HEAP_FIRST_AT_MS;
+    if (!runMinute && !pageMinute) return;
+    const mb = await readHeapMB();
+    note(`heap after GC ${mb.toFixed(1)} MB`);
+    if (runMinute) {
+      heapFirst = mb;
       heapFirstAt = elapsed();
-      note(`heap after GC ${heapFirst.toFixed(1)} MB`);
     }
+    if (pageMinute) pageFirst = { mb, at: elapsed() };
   };
   const doAction = async (entry: Extract<LogEntry, { action: Action }>) => {
     report.log.push(entry);
     if (entry.gapMs) await sleep(entry.gapMs);
     entry.t = elapsed();
     await perform(entry.action).catch((err: Error) => note(`action failed: ${err.message.split('\n')[0]}`));
+    if (entry.action.kind === 'reload') {
+      pageSince = elapsed();
+      pageFirst = undefined;
+      if (heapFirst !== undefined) reloadsSinceFirst++;
+    }
     report.actions++;
     report.actionsByKind[entry.action.kind] = (report.actionsByKind[entry.action.kind] ?? 0) + 1;
     if (entry.speed === 'human') report.humanActions++;
@@ -853,11 +915,11 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
           await startPhase(drawPhase(rngFor(2, ++phases), mirrors, mirrorInUse()));
         } else if (phase && elapsed() >= phaseEndsAt) {
           await endPhase();
-          nextPhaseAt = elapsed() + rngFor(2, 1000 + phases).int(3000, 12000);
+          nextPhaseAt = elapsed() + rngFor(2, 1000 + phases).int(4000, 15000);
         }
         const rng = rngFor(1, step);
         if (speedLeft-- <= 0) {
-          speed = rng.chance(0.25) ? 'inhuman' : 'human';
+          speed = rng.chance(0.35) ? 'inhuman' : 'human';
           speedLeft = speed === 'human' ? rng.int(5, 30) : rng.int(3, 25);
         }
         const gapMs = speed === 'human' ? rng.int(150, 1500) : rng.int(0, 30);
@@ -879,18 +941,36 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     await checkpoint('the end of the run');
     if (heapFirst !== undefined && heapFirstAt !== undefined) {
       const endMB = await readHeapMB();
-      const growthPct = ((endMB - heapFirst) / heapFirst) * 100;
+      const pct = (from: number) => Math.round(((endMB - from) / from) * 1000) / 10;
+      const mb = (x: number) => Math.round(x * 10) / 10;
       report.heap = {
-        firstMinuteMB: Math.round(heapFirst * 10) / 10,
-        endMB: Math.round(endMB * 10) / 10,
-        growthPct: Math.round(growthPct * 10) / 10,
+        firstMinuteMB: mb(heapFirst),
+        endMB: mb(endMB),
+        growthPct: pct(heapFirst),
+        reloadsBetween: reloadsSinceFirst,
+        lastPage: pageFirst && {
+          firstMinuteMB: mb(pageFirst.mb),
+          growthPct: pct(pageFirst.mb),
+          minutes: Math.round((elapsed() - pageFirst.at) / 6000) / 10,
+        },
       };
-      note(`heap after GC ${endMB.toFixed(1)} MB (${growthPct >= 0 ? '+' : ''}${growthPct.toFixed(1)}%)`);
-      if (growthPct > HEAP_BUDGET_PCT) {
-        fail(
-          'heap growth',
-          `heap after GC ${heapFirst.toFixed(1)} MB at +${Math.round(heapFirstAt / 1000)} s, ${endMB.toFixed(1)} MB at the end (+${growthPct.toFixed(1)}%, budget ${HEAP_BUDGET_PCT}%)`,
-        );
+      note(`heap after GC ${endMB.toFixed(1)} MB`);
+      const readings: [string, number, number][] = [
+        [`after the run's first minute (+${Math.round(heapFirstAt / 1000)} s)`, heapFirst, pct(heapFirst)],
+      ];
+      if (pageFirst)
+        readings.push([
+          `after the first minute of the page open at the end (+${Math.round(pageFirst.at / 1000)} s)`,
+          pageFirst.mb,
+          pct(pageFirst.mb),
+        ]);
+      for (const [when, from, growth] of readings) {
+        if (growth > HEAP_BUDGET_PCT) {
+          fail(
+            'heap growth',
+            `heap after GC ${from.toFixed(1)} MB ${when}, ${endMB.toFixed(1)} MB at the end (+${growth}%, budget ${HEAP_BUDGET_PCT}%)`,
+          );
+        }
       }
     }
   } finally {
