@@ -127,6 +127,9 @@ export async function benchMonkey(argv: string[]): Promise<void> {
     pagesClosed: sum((r) => r.pagesClosed),
     paymentsMade: sum((r) => r.paymentsMade),
     refusedRequests: reports.flatMap((r) => r.refusedRequests),
+    quietFailures: reports.flatMap((r) => r.quietFailures.map((f) => `seed ${r.seed} ${f}`)),
+    consoleAllowed: reports.map((r) => r.consoleAllowed),
+    screens: reports.map((r) => r.screens),
     heap: reports.map((r) => ({ seed: r.seed, ...r.heap })),
     findings: reports.flatMap((r) => r.findings).map((f) => ({ ...f, text: formatFinding(f) })),
   };
@@ -147,6 +150,8 @@ export async function benchMonkey(argv: string[]): Promise<void> {
     `pages opened by the app and closed: ${summary.pagesClosed} (payments made on them: ${summary.paymentsMade})`,
   );
   console.log(`requests off loopback refused: ${summary.refusedRequests.length}`);
+  console.log(`requests failed with no fault on: ${summary.quietFailures.length}`);
+  for (const f of summary.quietFailures.slice(0, 20)) console.log(`  ${f}`);
   const signed = (pct: number) => `${pct >= 0 ? '+' : ''}${pct}%`;
   for (const r of reports) {
     const h = r.heap;

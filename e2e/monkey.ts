@@ -92,6 +92,8 @@ export interface MonkeyReport {
   refusedRequests: string[];
   /** Console warnings and allowed errors, by text (numbers and addresses folded), with their counts. */
   consoleAllowed: Record<string, number>;
+  /** Requests that failed while no fault was on (nor in the 10 s before). */
+  quietFailures: string[];
   /** How many actions were taken on each screen (a dialog counts as 'dialog'). */
   screens: Record<string, number>;
   /**
@@ -124,6 +126,8 @@ export interface MonkeyOptions {
   /** Where the log of a failed run is written. */
   artifactsDir?: string;
   progress?: (line: string) => void;
+  /** The share of stretches of actions taken at a speed no person has (0.35 unless given). */
+  inhumanShare?: number;
 }
 
 /** The first failure of a run that stops at it; `report` is the run up to there. */
@@ -148,8 +152,13 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const MAX_TEXT_KEYS = 40;
 const HEAP_BUDGET_PCT = 20;
 const HEAP_FIRST_AT_MS = 60000;
-/** How long after the faults clear the tab bar must be reached, and each tab's screen shown. */
-const REACH_TAB_BAR_MS = 10000;
+/**
+ * The way back to the tab bar after the faults clear: each step must change the screen
+ * within a few seconds, and there are at most this many; then each tab must show its screen
+ * within a few seconds.
+ */
+const STEP_BACK_MS = 3000;
+const MAX_STEPS_BACK = 100;
 const TAB_SCREEN_MS = 5000;
 const LAST_ACTIONS = 25;
 
@@ -197,6 +206,13 @@ const VISIBLE_CONTROLS = `(() => {
       options: kind === 'select' ? el.options.length : 0 });
   }
   return out;
+})()`;
+
+/** What a step back changes: the screens and dialogs in the page, and the address. */
+const STACK_STATE = `(() => {
+  const screens = document.querySelectorAll('[data-testid^="page-"]:not([data-testid="page-loading"])').length;
+  const dialogs = document.querySelectorAll('[data-testid="dialog"]').length;
+  return screens + '/' + dialogs + ' ' + location.href;
 })()`;
 
 /** The screen in front: the innermost screen under the centre, or the tab shown there. */
@@ -354,6 +370,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     paymentsMade: 0,
     refusedRequests: [],
     consoleAllowed: {},
+    quietFailures: [],
     screens: {},
     findings: [],
     log: [],
@@ -442,8 +459,23 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     pending.push({ check: 'request off loopback', detail: url });
     return route.abort('blockedbyclient');
   });
+  // Requests that failed while no fault was on, nor had been for a while: the app's own doing.
+  let faultsOn = false;
+  let faultsOffSince = -Infinity;
+  const QUIET_GRACE_MS = 10000;
+  const quietFailure = (what: string) => {
+    if (faultsOn || elapsed() - faultsOffSince < QUIET_GRACE_MS) return;
+    report.quietFailures.push(`+${(elapsed() / 1000).toFixed(1)} s ${what}`);
+  };
+  context.on('requestfailed', (request) => {
+    const reason = request.failure()?.errorText ?? '';
+    // A page closed or reloaded mid-request aborts it: that is the monkey's doing.
+    if (!/ERR_ABORTED/.test(reason)) quietFailure(`${request.method()} ${request.url()} failed: ${reason}`);
+  });
   context.on('response', (response) => {
     const url = response.url();
+    if (response.status() >= 400)
+      quietFailure(`${response.request().method()} ${url} answered ${response.status()}`);
     if (!/\/api\/(login|register)$/.test(new URL(url).pathname) || response.status() !== 200) return;
     response
       .json()
@@ -775,12 +807,17 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
   const checkpoint = async (why: string) => {
     note(`checkpoint (${why})`);
     await Promise.all([...popupWork]);
-    const end = Date.now() + REACH_TAB_BAR_MS;
+    // Every step back must change something within a few seconds (a screen or a dialog
+    // fewer, another address); a stack of many screens just takes more steps.
     let bar: Record<string, [number, number]> = {};
+    let idle = 0;
+    let steps = 0;
     for (;;) {
       bar = await evaluate<Record<string, [number, number]>>(TAB_BAR, {});
-      if (Object.keys(bar).length === 4 || Date.now() > end) break;
-      const way = await evaluate<{ label: string; x: number; y: number } | null>(WAY_BACK, null);
+      if (Object.keys(bar).length === 4 || idle >= 3 || steps >= MAX_STEPS_BACK) break;
+      const before = await evaluate<string>(STACK_STATE, '');
+      const way =
+        idle > 0 ? null : await evaluate<{ label: string; x: number; y: number } | null>(WAY_BACK, null);
       if (way) {
         note(`way back: tap "${way.label}"`);
         await touch(way.x, way.y);
@@ -788,11 +825,22 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
         note('way back: browser back');
         await evaluate(BACK, false);
       }
-      await sleep(400);
+      steps++;
+      const until = Date.now() + STEP_BACK_MS;
+      let changed = false;
+      while (!changed && Date.now() < until) {
+        await sleep(100);
+        changed = (await evaluate<string>(STACK_STATE, '')) !== before;
+      }
+      idle = changed ? 0 : idle + 1;
     }
     check();
     if (Object.keys(bar).length < 4) {
-      fail('tab bar unreachable', `${REACH_TAB_BAR_MS / 1000} s after ${why}, at ${page.url()}`);
+      const why2 =
+        idle >= 3
+          ? `nothing changed after 3 steps back (${STEP_BACK_MS / 1000} s each)`
+          : `${steps} steps back`;
+      fail('tab bar unreachable', `${why2}, ${why}, at ${page.url()}`);
       return;
     }
     // In an order of the seed's: the monkey goes on from the last of them.
@@ -831,19 +879,6 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     await page.getByTestId('tab-account').getByText(username, { exact: true }).waitFor({ timeout: 15000 });
   };
 
-  // Start: the app from its address, signed in or not as the seed says.
-  await page.goto(origin + '/');
-  await page.getByTestId('page-shell').waitFor({ timeout: 30000 });
-  note(`start as ${startAs} at ${startAt}`);
-  if (startAs !== 'guest') await signIn(startAs);
-  if (startAt !== '/') {
-    await page.goto(origin + startAt);
-    await page.locator('[data-testid^="page-"]:visible').last().waitFor({ timeout: 30000 });
-  }
-  check();
-  t0 = Date.now();
-  report.log.forEach((e) => (e.t = 0));
-
   let phase: FaultPhase | undefined;
   let phaseEndsAt = 0;
   let phases = 0;
@@ -862,6 +897,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     report.faultPhases++;
     for (const k of p.kinds) report.faultsByKind[k] = (report.faultsByKind[k] ?? 0) + 1;
     report.log.push({ step, t: elapsed(), faults: p });
+    faultsOn = true;
     await applyPhase(standIn, p);
     phaseEndsAt = elapsed() + p.durationMs;
   };
@@ -869,6 +905,8 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     if (!phase) return;
     await clearPhase(standIn, phase);
     phase = undefined;
+    faultsOn = false;
+    faultsOffSince = elapsed();
     report.log.push({ step, t: elapsed(), cleared: true });
     await checkpoint('the faults cleared');
     if (options.durationMs < 2 * HEAP_FIRST_AT_MS) return;
@@ -901,6 +939,24 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
   };
 
   try {
+    // Start: the app from its address, signed in or not as the seed says.
+    note(`start as ${startAs} at ${startAt}`);
+    try {
+      await page.goto(origin + '/');
+      await page.getByTestId('page-shell').waitFor({ timeout: 30000 });
+      if (startAs !== 'guest') await signIn(startAs);
+      if (startAt !== '/') {
+        await page.goto(origin + startAt);
+        await page.locator('[data-testid^="page-"]:visible').last().waitFor({ timeout: 30000 });
+      }
+    } catch (err) {
+      check();
+      fail('start-up', (err as Error).message.split('\n')[0]);
+    }
+    check();
+    t0 = Date.now();
+    report.log.forEach((e) => (e.t = 0));
+
     if (options.replay) {
       for (const entry of options.replay) {
         step = entry.step;
@@ -919,7 +975,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
         }
         const rng = rngFor(1, step);
         if (speedLeft-- <= 0) {
-          speed = rng.chance(0.35) ? 'inhuman' : 'human';
+          speed = rng.chance(options.inhumanShare ?? 0.35) ? 'inhuman' : 'human';
           speedLeft = speed === 'human' ? rng.int(5, 30) : rng.int(3, 25);
         }
         const gapMs = speed === 'human' ? rng.int(150, 1500) : rng.int(0, 30);
