@@ -17,6 +17,8 @@ Usage: npm run server -- [options]
   --fault NAME=FAULT    repeatable; NAME is bootstrap1..3, mirror1..N or image;
                         FAULT is down | delay:MS | status:N | body:TEXT
                         (several for one name: --fault mirror1=delay:2000 --fault mirror1=status:500)
+  --refuse-uploads MSG  every upload is refused with the message MSG
+  --stall-payments      the payment page never completes a payment
   --latest-version V    version answered by /api/checkVUpdate (default 1.5 = no update)
   --version-desc TEXT   description of that version
   --auto-approve-ms MS  approve newly published posts after MS milliseconds
@@ -100,6 +102,12 @@ export function parseArgs(argv: string[], env: Record<string, string | undefined
         faults[name] = { ...faults[name], ...fault };
         break;
       }
+      case '--refuse-uploads':
+        options.serviceFaults = { ...options.serviceFaults, refuseUploads: next() };
+        break;
+      case '--stall-payments':
+        options.serviceFaults = { ...options.serviceFaults, stallPayments: true };
+        break;
       case '--latest-version':
         options.latestVersion = number(flag, next(), 0, 1000);
         break;

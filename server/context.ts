@@ -2,6 +2,14 @@
 import type { AreaDirectory } from './areas';
 import type { Store } from './db';
 
+/** Faults of the service's own rules (on every mirror at once), changed at run time. */
+export interface ServiceFaults {
+  /** Every upload is read and then refused with this message (the refusal the app only logs). */
+  refuseUploads?: string;
+  /** Payments never complete: the payment page answers that it is still processing and the order stays unpaid. */
+  stallPayments?: boolean;
+}
+
 export interface Settings {
   latestVersion: number;
   versionDesc: string;
@@ -10,6 +18,7 @@ export interface Settings {
   autoApproveMs: number | undefined;
   /** Each photo upload is answered this long after its body has arrived; undefined = at once. */
   uploadDelayMs: number | undefined;
+  serviceFaults: ServiceFaults;
 }
 
 export interface OutboxMail {

@@ -12,7 +12,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type ListenerKind, type RecordedRequest } from './app';
 import { loadAreaDirectory } from './areas';
-import type { Ctx, OutboxMail, Settings } from './context';
+import type { Ctx, OutboxMail, ServiceFaults, Settings } from './context';
 import { openStore } from './db';
 import { Listener } from './listener';
 import type { ListenerFault } from './listenerFault';
@@ -23,6 +23,8 @@ import { isVip } from './views';
 
 export type { ListenerFault };
 
+export type { ServiceFaults };
+
 export type ListenerName = 'bootstrap1' | 'bootstrap2' | 'bootstrap3' | `mirror${number}` | 'image';
 
 export interface StandInOptions {
@@ -31,6 +33,7 @@ export interface StandInOptions {
   ports?: { bootstrap?: number[]; mirrors?: number[]; image?: number }; // 0/absent = random free port
   mirrors?: number; // how many mirrors (default: ports.mirrors length, else 1)
   faults?: Partial<Record<ListenerName, ListenerFault>>;
+  serviceFaults?: ServiceFaults;
   seed?: boolean; // default true (idempotent demo seed)
   seedPosts?: number; // default 420
   latestVersion?: number; // answered by /api/checkVUpdate, default 1.5
@@ -54,6 +57,8 @@ export interface StandIn {
   setFault(name: ListenerName, fault: ListenerFault | null): Promise<void>;
   /** At run time: holds each upload's answer this long after its body arrived (undefined = at once). */
   setUploadDelay(ms: number | undefined): void;
+  /** Replaces the service's own faults (refused uploads, stalled payments); null clears them. */
+  setServiceFaults(faults: ServiceFaults | null): void;
   /** Every request received, cleared by clearRequests(). */
   requests: {
     listener: ListenerName;
@@ -165,6 +170,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     webURL2: options.webURL2 ?? DEFAULTS.webURL2,
     autoApproveMs: options.autoApproveMs,
     uploadDelayMs: options.uploadDelayMs,
+    serviceFaults: { ...options.serviceFaults },
   };
 
   const rootOf = (name: string) => `http://${publicHost}:${listeners.get(name)!.port}`;
@@ -252,6 +258,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       else faults.delete(name);
       if (fault?.down) await listener.close();
       else await listener.open();
+    },
+
+    setServiceFaults(faults) {
+      settings.serviceFaults = { ...faults };
     },
 
     admin: {

@@ -58,6 +58,8 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (tooLarge) return answer(reply, Code.invalid, '图片不能超过10MB');
     const kind = imageKind(bytes);
     if (!kind) return answer(reply, Code.invalid, '只支持 JPG 或 PNG 图片');
+    const refusal = ctx.settings.serviceFaults.refuseUploads;
+    if (refusal !== undefined) return answer(reply, Code.refused, refusal);
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
     await fs.promises.writeFile(path.join(ctx.dirs.images, name), bytes, { flag: 'wx' });
     return answer(reply, Code.ok, '上传成功', { url: name });
