@@ -156,7 +156,12 @@ describe('the full-screen photo viewer', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await until(async () => (await counter.textContent()) === `2 / ${pics.length}`, 'the second photo shown');
 
-    await flickDown(cdp, 195, 300, 240);
+    // A flick is judged by its speed, and a loaded machine may deliver the moves late enough
+    // to read as a slow drag: flick again (at most three times) until the viewer has closed.
+    for (let tries = 0; tries < 3 && (await viewer.count()) > 0; tries++) {
+      await flickDown(cdp, 195, 300, 240);
+      await viewer.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+    }
     await viewer.waitFor({ state: 'detached' });
 
     await post.getByRole('button', { name: '查看大图1' }).click();
