@@ -17,7 +17,7 @@ export type FeedVariant =
   | { variant: 'person'; type: ListPersonType }
   | { variant: 'search'; query: string };
 
-const INITIAL: FeedSnapshot = { isLoaded: false, postList: [] };
+const INITIAL: FeedSnapshot = { isLoaded: false, postList: [], failed: false };
 
 function sourceFor(props: FeedVariant): FeedSource {
   switch (props.variant) {
@@ -103,5 +103,7 @@ export function useWaterfallFlow(props: FeedVariant) {
 
   const onItemPress = useMemo(() => tapActionFor(props.variant), [props.variant]);
 
-  return { ...snapshot, onScroll, keyExtractor, onItemPress };
+  const retry = useCallback(() => coreRef.current?.retry(), []);
+
+  return { ...snapshot, onScroll, keyExtractor, onItemPress, retry };
 }
