@@ -178,18 +178,9 @@ const SCREENS: readonly Case[] = [
   ],
 ];
 
-/**
- * The feed grid's cards (covers without text alternatives, cards named by their title
- * alone) are being rebuilt as buttons named by their visible text with described covers;
- * until then they are left out of the audit. Everything around them is checked.
- */
-const FEED_CARDS = ['[data-testid^="post-item-"]', '[data-testid^="ad-item-"]'];
-
 /** Critical and serious findings of axe on the page as it is, one line each. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  let audit = new AxeBuilder({ page });
-  for (const cards of FEED_CARDS) audit = audit.exclude(cards);
-  const result = await audit.analyze();
+  const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);

@@ -29,8 +29,8 @@ function PostItemView({ item, index, onPress }: PostItemProps) {
   return (
     <View style={styles.cell}>
       <Pressable
+        // Named by what it shows (title, summary, date), as a screen reader reads it.
         accessibilityRole="button"
-        accessibilityLabel={item.title}
         testID={(item.isAD ? 'ad-item-' : 'post-item-') + item.id}
         onPress={press}
         style={styles.card}
@@ -42,6 +42,8 @@ function PostItemView({ item, index, onPress }: PostItemProps) {
             recyclingKey={item.url}
             contentFit="cover"
             style={[styles.cover, { aspectRatio: coverAspectRatio(item.ratio) }]}
+            // The cover illustrates the card, whose text names it.
+            accessibilityLabel=""
           />
         )}
         <View style={styles.body}>
