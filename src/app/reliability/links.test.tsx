@@ -189,7 +189,7 @@ describe.each(KINDS)('an answer carrying %j', (hostile) => {
     // The advertisements are asked for 2 seconds after the first page.
     await settle(() => hasCard('ad-item-77'));
     jest.useFakeTimers();
-    press('广告卡片');
+    pressShowing('广告卡片');
     await notice('跳转失败！');
     expect(openURL).not.toHaveBeenCalled();
   });
