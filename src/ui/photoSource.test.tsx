@@ -32,7 +32,10 @@ function drawnSources(): ImageSource[] {
 describe(`picture requests on ${Platform.OS}`, () => {
   it.each([
     ['a feed card cover', () => <PostItem item={card} index={0} onPress={() => undefined} />],
-    ['the post photo viewer', () => <PhotoViewer pics={[PHOTO]} controller={new PageController()} onOpen={() => {}} />],
+    [
+      'the post photo viewer',
+      () => <PhotoViewer pics={[PHOTO]} controller={new PageController()} onOpen={() => {}} />,
+    ],
     [
       'the post thumbnail strip',
       () => <ThumbnailStrip strip={{ pics: [PHOTO, PHOTO], currentIndex: 0 }} onTap={() => undefined} />,

@@ -141,5 +141,11 @@ const styles = StyleSheet.create({
   },
   copyText: { color: colors.highlight, fontSize: typography.size.small },
   scoreButtons: { flexDirection: 'row', gap: 10, marginTop: spacing.md },
-  scoreButton: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44, borderRadius: radii.sm },
+  scoreButton: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    borderRadius: radii.sm,
+  },
 });
