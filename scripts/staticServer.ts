@@ -45,7 +45,15 @@ export function serveStatic(
   const host = options.host ?? '127.0.0.1';
   const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let urlPath: string;
+    try {
+      urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    } catch {
+      // A malformed escape (say "/%E4") names no file; thrown here it would end the process.
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Bad request');
+      return;
+    }
     let file = path.resolve(root, '.' + urlPath);
     // Never leave the export folder.
     if (!file.startsWith(root + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
