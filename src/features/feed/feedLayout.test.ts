@@ -47,15 +47,15 @@ describe('card heights', () => {
   });
 
   it.each([
-    ['portrait 4:3', 4 / 3, 238],
-    ['square', 1, 179], // 178.5, rounded to a whole pixel
-    ['landscape 3:4', 0.75, 134],
-    ['panorama', 0.25, 45],
-    ['ratio 0: a square', 0, 179],
-    ['negative ratio: a square', -2, 179],
-    ['NaN: a square', NaN, 179],
-    ['Infinity: a square', Infinity, 179],
-  ])('cover %s: %p high', (_case, ratio, cover) => {
+    ['portrait, 4 high to 3 wide', 238, 4 / 3],
+    ['square', 179, 1], // 178.5, rounded to a whole pixel
+    ['landscape, 3 high to 4 wide', 134, 0.75],
+    ['panorama', 45, 0.25],
+    ['ratio 0: a square', 179, 0],
+    ['negative ratio: a square', 179, -2],
+    ['NaN: a square', 179, NaN],
+    ['Infinity: a square', 179, Infinity],
+  ])('cover %s: %i high', (_case, cover, ratio) => {
     expect(cardBox(card(1, ratio), W)).toEqual({ cover, lines: 0, detail: 0, height: cover + BARE });
   });
 
@@ -64,16 +64,16 @@ describe('card heights', () => {
   });
 
   it.each([
-    ['no detail', '', 0],
-    ['a short line', '每天上门一次。', 1],
+    ['no detail', 0, ''],
+    ['a short line', 1, '每天上门一次。'],
     // 178.5 - 16 = 162.5 px at 12 px a character: 13 characters to a line.
-    ['13 characters fill one line', '一'.repeat(13), 1],
-    ['the 14th starts a second', '一'.repeat(14), 2],
-    ['a long text is clamped to three', '一'.repeat(200), 3],
-    ['a line break starts a line', '上门\n清洗', 2],
-    ['Latin letters are narrower', 'a'.repeat(21), 1],
-    ['but never taken for less than they may need', 'a'.repeat(22), 2],
-  ])('detail with %s: %i lines', (_case, detail, lines) => {
+    ['13 characters fill one line', 1, '一'.repeat(13)],
+    ['the 14th starts a second', 2, '一'.repeat(14)],
+    ['a long text is clamped to three', 3, '一'.repeat(200)],
+    ['a line break starts a line', 2, '上门\n清洗'],
+    ['21 Latin letters, which are narrower', 1, 'a'.repeat(21)],
+    ['22 Latin letters (taken wide rather than cut early)', 2, 'a'.repeat(22)],
+  ])('detail with %s: %i lines', (_case, lines, detail) => {
     const box = cardBox(card(1, null, detail), W);
     expect(box.lines).toBe(lines);
     expect(box.detail).toBe(lines * CARD.detailLine);
@@ -135,6 +135,40 @@ describe('shortest-column placement', () => {
     const first = placeCards([300, 100, 100], GAP);
     const more = placeCards([300, 100, 100, 80, 80, 80], GAP, first, 3);
     expect(more).toEqual(placeCards([300, 100, 100, 80, 80, 80], GAP));
+  });
+});
+
+describe('ratios to columns and offsets', () => {
+  // Cards 178.5 wide without detail: cover + 51 high, 3 apart.
+  it.each([
+    // A tall cover, then short ones: they fill the right column until it passes the left.
+    [
+      [1.5, 0.5, 0.5, 0.5, 1],
+      [0, 1, 1, 1, 0],
+      [0, 0, 143, 286, 322],
+    ],
+    // Equal cards alternate, the left first on every tie; cards without a cover are text only.
+    [
+      [1, 1, null, null, null],
+      [0, 1, 0, 1, 0],
+      [0, 0, 233, 233, 287],
+    ],
+    // A ratio that sizes no box is a square.
+    [
+      [0, 1, 2],
+      [0, 1, 0],
+      [0, 0, 233],
+    ],
+  ])('%j', (ratios, columns, tops) => {
+    const grid = layoutGrid(
+      ratios.map((r, i) => card(i + 1, r)),
+      PHONE,
+    );
+    expect(grid.placement.column).toEqual(columns);
+    expect(grid.placement.top).toEqual(tops);
+    expect(grid.placement.column.map((c) => columnLeft(c, grid.width))).toEqual(
+      columns.map((c) => (c === 0 ? 15 : 15 + 178.5 + 3)),
+    );
   });
 });
 
