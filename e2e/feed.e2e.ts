@@ -38,29 +38,52 @@ async function homePage(e2e: E2E, curPage: number): Promise<ServiceCard[]> {
 
 interface ShownCard {
   testID: string;
+  /** Its place in the feed's list, from 1. */
+  position: number;
   left: number;
+  /** From the top of the feed's content (the scroll offset added back). */
   top: number;
   bottom: number;
   width: number;
   cover: number;
 }
 
-/** The mounted cards of a feed, in list order, with their boxes on the page. */
+/** The mounted cards of a feed, in list order, with their boxes in the feed's content. */
 function shownCards(feed: Locator): Promise<ShownCard[]> {
   return feed.evaluate((el, selector) => {
+    const origin = el.getBoundingClientRect().top - el.scrollTop;
     return Array.from(el.querySelectorAll<HTMLElement>(selector)).map((card) => {
       const r = card.getBoundingClientRect();
       const img = card.querySelector('img');
       return {
         testID: card.dataset.testid ?? '',
+        position: Number(card.closest('[aria-posinset]')?.getAttribute('aria-posinset')),
         left: r.left,
-        top: r.top,
-        bottom: r.bottom,
+        top: r.top - origin,
+        bottom: r.bottom - origin,
         width: r.width,
         cover: img ? img.getBoundingClientRect().height : 0,
       };
     });
   }, CARDS);
+}
+
+/**
+ * Scrolls down the feed until at least `count` cards have been seen, and gives every card
+ * seen, at its place, in list order (only the cells near the visible part are mounted:
+ * each tells its place in the list).
+ */
+async function cardsScrolledPast(page: Page, feed: Locator, count: number): Promise<ShownCard[]> {
+  const seen = new Map<number, ShownCard>();
+  for (let turn = 0; turn < 60 && seen.size < count; turn++) {
+    for (const card of await shownCards(feed)) seen.set(card.position, card);
+    await wheel(page, feed, 1, 400);
+    await page.waitForTimeout(150);
+  }
+  const cards = [...seen.values()].sort((a, b) => a.position - b.position);
+  // None missed on the way down.
+  expect(cards.map((c) => c.position)).toEqual(cards.map((_, i) => i + 1));
+  return cards;
 }
 
 /**
@@ -121,20 +144,18 @@ describe('the feed grid', () => {
   const e2e = useE2E();
 
   e2e.test('home: every card goes into the shorter column, advertisements included', async (page) => {
-    const [page1, ads] = await Promise.all([
-      homePage(e2e, 1),
-      post<{ data: ServiceCard[] }>(e2e, '/api/adList', {}).then((a) => a.data),
-    ]);
+    const pages = await Promise.all([1, 2, 3].map((n) => homePage(e2e, n)));
+    const ads = (await post<{ data: ServiceCard[] }>(e2e, '/api/adList', {})).data;
     const known = new Map<string, ServiceCard>([
-      ...page1.map((c) => [`post-item-${c.id}`, c] as const),
+      ...pages.flat().map((c) => [`post-item-${c.id}`, c] as const),
       ...ads.map((c) => [`ad-item-${c.id}`, c] as const),
     ]);
     await e2e.openApp(page);
     const feed = page.getByTestId('tab-home').getByTestId('feed-home');
     await feed.locator(AD_CARDS).first().waitFor({ timeout: 10000 });
     await page.waitForTimeout(600); // the cards after the advertisements finish their glide
-    const cards = await shownCards(feed);
-    expect(cards.some((c) => c.testID.startsWith('ad-item-'))).toBe(true);
+    const cards = await cardsScrolledPast(page, feed, 50);
+    expect(cards.filter((c) => c.testID.startsWith('ad-item-')).length).toBeGreaterThan(0);
     expectShortestColumnPlacement(cards);
     expectCoverBoxes(cards, known);
   });
@@ -187,7 +208,7 @@ describe('the feed grid', () => {
     expect((await shownCards(feed)).map((c) => c.testID)).toEqual(before);
 
     // A card in view opens its post; closing it comes back to the same place.
-    const inView = (await shownCards(feed)).find((c) => c.top > 150 && c.bottom < 700)!;
+    const inView = (await shownCards(feed)).find((c) => c.top - scrolled > 150 && c.bottom - scrolled < 700)!;
     await feed.getByTestId(inView.testID).click();
     await page.getByTestId('page-post').getByText('详情介绍').waitFor();
     await page.getByTestId('page-post').getByRole('button', { name: '返回上个界面' }).click();

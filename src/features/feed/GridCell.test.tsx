@@ -19,10 +19,11 @@ describe('GridCell', () => {
         y={120}
         width={178.5}
         gliding={gliding}
+        count={40}
         onPress={() => undefined}
       />,
     );
-    const cell = screen.toJSON() as unknown as { props: { className: string; style: object } };
+    const cell = screen.toJSON() as unknown as { props: Record<string, unknown> & { className: string } };
     return cell.props;
   }
 
@@ -30,6 +31,10 @@ describe('GridCell', () => {
     const { className, style } = cellProps(false);
     expect(style).toEqual({ width: 178.5, height: box.height, transform: 'translate(196.5px, 120px)' });
     expect(className.split(' ')).toEqual(['feed-cell']);
+  });
+
+  it('tells its place in the feed, as only some cells are mounted', () => {
+    expect(cellProps(false)).toMatchObject({ role: 'listitem', 'aria-posinset': 1, 'aria-setsize': 40 });
   });
 
   it('animates the translation while the feed glides', () => {

@@ -7,6 +7,8 @@ export interface GridCellProps extends PostItemProps {
   y: number;
   width: number;
   gliding: boolean;
+  /** Cards in the feed so far: with only some cells mounted, each tells its place among them. */
+  count: number;
 }
 
 /**
@@ -15,9 +17,12 @@ export interface GridCellProps extends PostItemProps {
  * page already on screen) the cards after the insertion slide to their new places rather
  * than jump. Memoised: a cell redraws only when its card, place or glide changes.
  */
-export const GridCell = memo(function GridCell({ x, y, width, gliding, ...card }: GridCellProps) {
+export const GridCell = memo(function GridCell({ x, y, width, gliding, count, ...card }: GridCellProps) {
   return (
     <div
+      role="listitem"
+      aria-posinset={card.index + 1}
+      aria-setsize={count}
       className={gliding ? 'feed-cell feed-glide' : 'feed-cell'}
       style={{ width, height: card.box.height, transform: `translate(${x}px, ${y}px)` }}
     >

@@ -109,7 +109,7 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
       {items.length === 0 ? (
         <FeedPlaceholder kind={variant.variant} isLoaded={feed.isLoaded} />
       ) : (
-        <div className="feed-grid" style={{ height: grid.height }}>
+        <div role="list" className="feed-grid" style={{ height: grid.height }}>
           {shown.map((i) => (
             <GridCell
               key={feed.keyExtractor(items[i])}
@@ -120,6 +120,7 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
               y={placement.top[i]}
               width={grid.width}
               gliding={gliding}
+              count={items.length}
               onPress={feed.onItemPress}
             />
           ))}
