@@ -234,14 +234,14 @@ function feedRows(f: FeedFigures, target: number): Row[] {
   const rows: Row[] = [
     {
       bench: 'feed',
-      figure: `p95 frame to card ${target} (app / idle page / plain columns)`,
+      figure: `p95 frame to card ${target} (app / idle / plain columns)`,
       value: `${app.p95FrameMs} / ${idle.p95FrameMs} / ${baseline.p95FrameMs} ms (app / idle ${x(app.p95FrameMs, idle.p95FrameMs)})${reach}`,
       budget: '≤ idle page',
       ok: app.p95FrameMs <= idle.p95FrameMs,
     },
     {
       bench: 'feed',
-      figure: 'p99 frame (app / idle page / plain columns)',
+      figure: 'p99 frame (app / idle / plain columns)',
       value: `${app.p99FrameMs} / ${idle.p99FrameMs} / ${baseline.p99FrameMs} ms (app / idle ${x(app.p99FrameMs, idle.p99FrameMs)})`,
       budget: '≤ 33 ms',
       ok: app.p99FrameMs <= 33,
@@ -283,21 +283,21 @@ function feedRows(f: FeedFigures, target: number): Row[] {
     },
     {
       bench: 'feed',
-      figure: 'heap growth per 1,000 cards, from the start (app / plain columns)',
+      figure: 'heap growth per 1,000 cards (app / plain columns)',
       value: `${app.heapGrowthMBPer1000} MB to card ${app.cards} / ${baseline.heapGrowthMBPer1000} MB to card ${baseline.cards}`,
       budget: '≤ 2 MB',
       ok: app.heapGrowthMBPer1000 <= 2,
     },
     {
       bench: 'feed',
-      figure: 'main thread busy, ms per s (app / idle page / plain columns)',
+      figure: 'main thread ms per s (app / idle / plain columns)',
       value: `${app.busyMsPerS} / ${idle.busyMsPerS} / ${baseline.busyMsPerS} (app / idle ${x(app.busyMsPerS, idle.busyMsPerS)})`,
       budget: 'reported',
       ok: true,
     },
     {
       bench: 'feed',
-      figure: 'long tasks (app / idle page / plain columns)',
+      figure: 'long tasks (app / idle / plain columns)',
       value: `${app.longTasks} in ${app.seconds} s / ${idle.longTasks} in ${idle.seconds} s / ${baseline.longTasks} in ${baseline.seconds} s`,
       budget: 'reported',
       ok: true,

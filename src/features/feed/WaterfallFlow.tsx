@@ -47,6 +47,9 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
       numColumns={2}
       onScroll={feed.onScroll}
       scrollEventThrottle={16}
+      // The first page is measured in fewer passes (16 cells a pass instead of 4): each
+      // pass forces a layout, and on a slow phone they add up to one long task.
+      overrideProps={{ initialDrawBatchSize: 8 }}
       ListHeaderComponent={header}
       ListHeaderComponentStyle={styles.header}
       ListEmptyComponent={<FeedPlaceholder kind={variant.variant} isLoaded={feed.isLoaded} />}
