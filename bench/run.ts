@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: runs every benchmark, prints a table, writes bench/results/latest.json
  * and docs/performance.md. Never part of `npm test`; a missed budget is reported, not
- * failed. `npm run bench -- discovery` runs one.
+ * failed. `npm run bench -- discovery` runs one. `npm run bench -- monkey` runs the long
+ * monkey instead (bench/monkey.ts), never part of the full run.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,6 +13,7 @@ import { benchColdStart } from './coldStart';
 import { benchDiscovery } from './discovery';
 import { buildExports } from './exports';
 import { benchFeed, type FeedFigures, type FeedRun } from './feed';
+import { benchMonkey } from './monkey';
 import { benchSoak } from './soak';
 
 // Benchmarks measure the app, not its logging.
@@ -33,6 +35,7 @@ interface Row {
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
+  if (only[0] === 'monkey') return benchMonkey(only.slice(1));
   const want = (name: string) => only.length === 0 || only.includes(name);
   const rows: Row[] = [];
   const results: Record<string, unknown> = { date: new Date().toISOString() };
@@ -94,6 +97,18 @@ async function main(): Promise<void> {
         value: `${b.app.firstGzipKB} KB of ${b.app.files} files`,
         budget: 'only what the first screen needs',
         ok: b.app.files > 1,
+      },
+      {
+        bench: 'bundle',
+        figure: 'Hermes bytecode, iOS / Android (app vs blank floor)',
+        value: b.native
+          .map(
+            (n) =>
+              `${n.platform} ${n.app.KB} KB vs ${n.blank.KB} KB (${(n.app.KB / n.blank.KB).toFixed(2)}x), gzip ${n.app.gzipKB} KB`,
+          )
+          .join('; '),
+        budget: '',
+        ok: true,
       },
       {
         bench: 'bundle',

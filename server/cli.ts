@@ -1,6 +1,7 @@
 /** Command-line options of `npm run server`, turned into StandInOptions. */
 import path from 'node:path';
-import type { ListenerFault, ListenerName, StandInOptions } from './standIn';
+import type { ListenerFault } from './listenerFault';
+import type { ListenerName, OutboxMail, StandInOptions } from './standIn';
 
 export const DEFAULT_PORT_BASE = 17100;
 
@@ -16,6 +17,8 @@ Usage: npm run server -- [options]
   --fault NAME=FAULT    repeatable; NAME is bootstrap1..3, mirror1..N or image;
                         FAULT is down | delay:MS | status:N | body:TEXT
                         (several for one name: --fault mirror1=delay:2000 --fault mirror1=status:500)
+  --refuse-uploads MSG  every upload is refused with the message MSG
+  --stall-payments      the payment page never completes a payment
   --latest-version V    version answered by /api/checkVUpdate (default 1.5 = no update)
   --version-desc TEXT   description of that version
   --auto-approve-ms MS  approve newly published posts after MS milliseconds
@@ -27,6 +30,11 @@ Usage: npm run server -- [options]
 `;
 
 export class UsageError extends Error {}
+
+/** What a runner prints when a reset mail is "sent": the code on its own, easy to spot. */
+export function mailNotice(mail: OutboxMail): string {
+  return `\n  Reset code for ${mail.email}:  ${mail.code}   (valid for ${mail.validMs / 60000} minutes)\n`;
+}
 
 function number(flag: string, raw: string | undefined, min: number, max: number): number {
   const value = Number(raw);
@@ -94,6 +102,12 @@ export function parseArgs(argv: string[], env: Record<string, string | undefined
         faults[name] = { ...faults[name], ...fault };
         break;
       }
+      case '--refuse-uploads':
+        options.serviceFaults = { ...options.serviceFaults, refuseUploads: next() };
+        break;
+      case '--stall-payments':
+        options.serviceFaults = { ...options.serviceFaults, stallPayments: true };
+        break;
       case '--latest-version':
         options.latestVersion = number(flag, next(), 0, 1000);
         break;

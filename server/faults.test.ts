@@ -1,5 +1,7 @@
 import { parseArgs, parseFault } from './cli';
+import { drawPhoto } from './photos';
 import { startStandIn, type StandIn } from './standIn';
+import { client } from './testClient';
 
 let standIn: StandIn;
 
@@ -94,6 +96,45 @@ describe('listeners and faults', () => {
   });
 });
 
+describe('faults of the service itself', () => {
+  afterEach(() => standIn.setServiceFaults(null));
+
+  const upload = async () => {
+    const form = new FormData();
+    form.append('targetFile', new Blob([new Uint8Array(drawPhoto(20, 20, 1))]), 'photo.png');
+    const res = await fetch(`${standIn.mirrorURLs[0]}/upload`, { method: 'POST', body: form });
+    return { type: res.headers.get('content-type'), answer: JSON.parse(await res.text()) };
+  };
+
+  it('refuses every upload with the message given while set, and stores again once cleared', async () => {
+    standIn.setServiceFaults({ refuseUploads: '图片审核未通过' });
+    const refused = await upload();
+    expect(refused.type).toMatch(/^text\/plain/);
+    expect(refused.answer).toEqual({ code: expect.any(Number), msg: '图片审核未通过', data: null });
+    expect(refused.answer.code).not.toBe(0);
+    standIn.setServiceFaults(null);
+    expect((await upload()).answer.code).toBe(0);
+  });
+
+  it('takes no payment while payments stall: the order stays unpaid until the fault clears', async () => {
+    const api = client(standIn);
+    const token = await api.register('stalled_buyer');
+    const { json } = await api.post('/api/submitOrder', { vipType: 500, isBackup: 0 }, token);
+    const { orderId, payURL } = json.data as { orderId: string; payURL: string };
+    const isPaid = async () =>
+      (await api.get(`/api/queryOrder?orderId=${orderId}&isBackup=0`, token)).json.data.isPaid;
+
+    standIn.setServiceFaults({ stallPayments: true });
+    expect(await fetch(payURL, { method: 'POST' }).then((r) => r.text())).toContain('支付处理中');
+    expect(await isPaid()).toBe(false);
+    expect(standIn.admin.user('stalled_buyer')!.score).toBe(0);
+
+    standIn.setServiceFaults(null);
+    expect(await fetch(payURL, { method: 'POST' }).then((r) => r.text())).toContain('支付成功');
+    expect(await isPaid()).toBe(true);
+  });
+});
+
 describe('command line', () => {
   it.each([
     ['mirror1=down', { name: 'mirror1', fault: { down: true } }],
@@ -106,6 +147,13 @@ describe('command line', () => {
 
   it.each(['mirror1', 'web=down', 'mirror1=slow', 'mirror1=delay:soon'])('refuses --fault %s', (spec) => {
     expect(() => parseFault(spec)).toThrow();
+  });
+
+  it('reads the service faults', () => {
+    const parsed = parseArgs(['--refuse-uploads', '图片审核未通过', '--stall-payments']);
+    expect(parsed).toMatchObject({
+      options: { serviceFaults: { refuseUploads: '图片审核未通过', stallPayments: true } },
+    });
   });
 
   it('places the listeners from the port base', () => {

@@ -121,6 +121,9 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx, ownRoot: () => strin
 
   app.post<{ Params: { orderId: string } }>('/pay/:orderId', async (request, reply) => {
     const id = request.params.orderId;
+    if (ctx.settings.serviceFaults.stallPayments && ORDER_ID.test(id) && q.orderById.get(id)) {
+      return page(reply, '支付处理中', '<p>款项处理中，请稍后再查看。</p>');
+    }
     const result: PayResult = ORDER_ID.test(id) ? payOrder(ctx, id) : 'missing';
     if (result === 'missing') return page(reply.code(404), '订单不存在', '<p>没有找到这个订单。</p>');
     if (result === 'already') return page(reply, '订单已支付', '<p>请勿重复付款。</p>');

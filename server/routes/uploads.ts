@@ -52,9 +52,14 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx): void {
       tooLarge = true;
       bytes = Buffer.alloc(0);
     }
+    // A slow service, for the app's upload progress: the body is all in, the answer waits.
+    const delay = ctx.settings.uploadDelayMs;
+    if (delay) await new Promise<void>((resolve) => ctx.later(delay, resolve));
     if (tooLarge) return answer(reply, Code.invalid, '图片不能超过10MB');
     const kind = imageKind(bytes);
     if (!kind) return answer(reply, Code.invalid, '只支持 JPG 或 PNG 图片');
+    const refusal = ctx.settings.serviceFaults.refuseUploads;
+    if (refusal !== undefined) return answer(reply, Code.refused, refusal);
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
     await fs.promises.writeFile(path.join(ctx.dirs.images, name), bytes, { flag: 'wx' });
     return answer(reply, Code.ok, '上传成功', { url: name });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { pictureHeaders } from '@/ui/photoSource';
+import { colors } from '@/ui/theme';
 import { photoHeaders } from './covers';
 import { CARD, CELL_GAP, type CardBox } from './feedLayout';
 import type { PostItemModel } from './postItemModel';
@@ -27,8 +28,8 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
   return (
     <View style={[styles.cell, { height: box.height + CELL_GAP }]}>
       <Pressable
+        // Named by what it shows (title, summary, date), as a screen reader reads it.
         accessibilityRole="button"
-        accessibilityLabel={item.title}
         testID={(item.isAD ? 'ad-item-' : 'post-item-') + item.id}
         onPress={press}
         style={styles.card}
@@ -40,6 +41,8 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
             recyclingKey={item.url}
             contentFit="cover"
             style={[styles.cover, { height: box.cover }]}
+            // The cover illustrates the card, whose text names it.
+            accessibilityLabel=""
           />
         )}
         <View style={styles.body}>
@@ -52,7 +55,11 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
             </Text>
           )}
           <View style={styles.timeRow}>
-            <MaterialIcons name={item.isAD ? 'link' : 'calendar-today'} size={CARD.iconSize} color={DIM} />
+            <MaterialIcons
+              name={item.isAD ? 'link' : 'calendar-today'}
+              size={CARD.iconSize}
+              color={colors.textCaption}
+            />
             <Text style={styles.time} numberOfLines={1}>
               {item.createTime}
             </Text>
@@ -63,18 +70,32 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
   );
 }
 
-const DIM = 'rgba(255,255,255,0.55)';
-
 // Line heights are fixed: the card's height is computed from them (feedLayout.ts).
 const styles = StyleSheet.create({
   cell: { paddingHorizontal: CELL_GAP / 2, paddingBottom: CELL_GAP },
-  card: { flex: 1, backgroundColor: 'rgba(179,157,219,0.08)', borderRadius: CARD.radius, overflow: 'hidden' },
+  card: { flex: 1, backgroundColor: colors.tintedCard, borderRadius: CARD.radius, overflow: 'hidden' },
   cover: { width: '100%' },
   body: { paddingHorizontal: CARD.padX, paddingVertical: CARD.padY },
-  title: { color: '#f2f0f5', fontSize: CARD.titleSize, lineHeight: CARD.titleLine, fontWeight: 'bold' },
-  detail: { color: DIM, fontSize: CARD.detailSize, marginTop: CARD.detailGap, lineHeight: CARD.detailLine },
+  title: {
+    color: colors.textTitle,
+    fontSize: CARD.titleSize,
+    lineHeight: CARD.titleLine,
+    fontWeight: 'bold',
+  },
+  detail: {
+    color: colors.textCaption,
+    fontSize: CARD.detailSize,
+    marginTop: CARD.detailGap,
+    lineHeight: CARD.detailLine,
+  },
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: CARD.timeGap },
-  time: { color: DIM, fontSize: CARD.timeSize, lineHeight: CARD.timeLine, marginLeft: 4, flexShrink: 1 },
+  time: {
+    color: colors.textCaption,
+    fontSize: CARD.timeSize,
+    lineHeight: CARD.timeLine,
+    marginLeft: 4,
+    flexShrink: 1,
+  },
 });
 
 /** One feed card. Memoised: a cell redraws only when its card, position or tap handler changes. */

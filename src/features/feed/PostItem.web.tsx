@@ -11,7 +11,8 @@ installFeedSheet();
 /**
  * The card in the browser: plain elements styled by the feed's class rules, sized from
  * its computed boxes, so it costs no style resolution and no reflow when its cover
- * arrives (the cover is decoded off the main thread). A button named by its title.
+ * arrives (the cover is decoded off the main thread). A button named by the text it shows;
+ * the cover is decorative.
  */
 function PostItemView({ item, index, box, onPress }: PostItemProps) {
   const press = () => onPress(item, index);
@@ -24,7 +25,6 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
     <div
       role="button"
       tabIndex={0}
-      aria-label={item.title}
       data-testid={(item.isAD ? 'ad-item-' : 'post-item-') + item.id}
       className="feed-card"
       onClick={press}

@@ -52,7 +52,14 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
       overrideProps={{ initialDrawBatchSize: 8 }}
       ListHeaderComponent={header}
       ListHeaderComponentStyle={styles.header}
-      ListEmptyComponent={<FeedPlaceholder kind={variant.variant} isLoaded={feed.isLoaded} />}
+      ListEmptyComponent={
+        <FeedPlaceholder
+          kind={variant.variant}
+          isLoaded={feed.isLoaded}
+          failed={feed.failed}
+          onRetry={feed.retry}
+        />
+      }
       contentContainerStyle={styles.content}
     />
   );

@@ -107,7 +107,12 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
     <div ref={scrollerRef} className="feed-scroller" data-testid={testID}>
       <div ref={headerRef}>{header}</div>
       {items.length === 0 ? (
-        <FeedPlaceholder kind={variant.variant} isLoaded={feed.isLoaded} />
+        <FeedPlaceholder
+          kind={variant.variant}
+          isLoaded={feed.isLoaded}
+          failed={feed.failed}
+          onRetry={feed.retry}
+        />
       ) : (
         <div role="list" className="feed-grid" style={{ height: grid.height }}>
           {shown.map((i) => (

@@ -1,0 +1,93 @@
+import { MonkeyFailure, runMonkey, type MonkeyReport } from './monkey';
+import { ARTIFACTS, useE2E, webOrigin } from './harness';
+
+/**
+ * The monkey in the browser suite: a minute of random use under random faults, from fixed
+ * seeds, that must end with nothing broken (see e2e/monkey.ts for what is checked). The
+ * long run is `npm run bench -- monkey`. A failure prints its seed and the last actions,
+ * and leaves its log and a screenshot in e2e/artifacts/.
+ */
+
+const SEEDS = [1, 2];
+const SECONDS_EACH = 30;
+
+describe('monkey', () => {
+  const e2e = useE2E();
+
+  afterEach(async () => {
+    for (const name of ['mirror1', 'mirror2', 'image', 'bootstrap1', 'bootstrap2', 'bootstrap3'] as const) {
+      await e2e.standIn.setFault(name, null);
+    }
+    e2e.standIn.setServiceFaults(null);
+  });
+
+  for (const seed of SEEDS) {
+    e2e.test(
+      `seed ${seed}: ${SECONDS_EACH} s of random use under random faults, nothing broken at the end`,
+      async () => {
+        let report: MonkeyReport;
+        try {
+          report = await runMonkey({
+            seed,
+            durationMs: SECONDS_EACH * 1000,
+            standIn: e2e.standIn,
+            context: await e2e.newContext(),
+            origin: webOrigin,
+            artifactsDir: ARTIFACTS,
+          });
+        } catch (err) {
+          // The whole story in the test's failure: seed, step, check and the last actions.
+          if (err instanceof MonkeyFailure) throw new Error(err.message);
+          throw err;
+        }
+        expect(report.findings).toEqual([]);
+        expect(report.actions).toBeGreaterThan(20);
+        expect(report.faultPhases).toBeGreaterThan(0);
+      },
+      120000,
+    );
+  }
+
+  e2e.test(
+    "the monkey's own checks: a page error, a request off loopback and a logged password are each caught",
+    async () => {
+      const context = await e2e.newContext();
+      // What a broken build would do, a few seconds into the run.
+      await context.addInitScript(`setTimeout(() => {
+        console.log('[I] login body {"password":"demo123456"}');
+        fetch('http://192.0.2.1/collect').catch(() => {});
+        throw new Error('broken on purpose');
+      }, 1500);`);
+      const report = await runMonkey({
+        seed: 9,
+        durationMs: 5000,
+        standIn: e2e.standIn,
+        context,
+        origin: webOrigin,
+        stopOnFailure: false,
+      });
+      const checks = report.findings.map((f) => `${f.check}: ${f.detail.split('\n')[0]}`);
+      expect(checks).toEqual(
+        expect.arrayContaining([
+          'secret in a console line: [I] login body {"password":"demo123456"}',
+          'request off loopback: http://192.0.2.1/collect',
+          'page error: Error: broken on purpose',
+        ]),
+      );
+      // Chromium may try a refused request again; what matters is which addresses were refused.
+      expect([...new Set(report.refusedRequests)]).toEqual(['http://192.0.2.1/collect']);
+      // Each finding carries what a replay needs.
+      const finding = report.findings[0];
+      expect(finding.seed).toBe(9);
+      expect(finding.lastActions.length).toBeGreaterThan(0);
+      const lines = new MonkeyFailure(finding, 'x.json', report).message.split('\n');
+      expect(lines[0]).toMatch(/^monkey seed 9: .+ at step \d+ \(\+[\d.]+ s\): /);
+      expect(lines).toContain(
+        'replay: npm run bench -- monkey --seed 9 (same choices), or --replay x.json (the same actions and faults)',
+      );
+      expect(lines.slice(lines.indexOf('last actions:') + 1)).toEqual(
+        finding.lastActions.map((l) => `  ${l}`),
+      );
+    },
+  );
+});
