@@ -10,7 +10,6 @@ import path from 'node:path';
 import { startBenchEnv } from './browser';
 import { benchBundle } from './bundle';
 import { benchColdStart } from './coldStart';
-import { benchDiscovery } from './discovery';
 import { buildExports } from './exports';
 import { benchFeed, type FeedFigures, type FeedRun } from './feed';
 import { benchMonkey } from './monkey';
@@ -41,6 +40,9 @@ async function main(): Promise<void> {
   const results: Record<string, unknown> = { date: new Date().toISOString() };
 
   if (want('discovery')) {
+    // Loaded only when asked for: it runs the app's own session code, which reaches
+    // React Native, so the other benchmarks do not depend on it loading under tsx.
+    const { benchDiscovery } = await import('./discovery');
     const d = await benchDiscovery();
     results.discovery = d;
     const r = (ms: number) => (ms / d.floorMs).toFixed(2);
