@@ -126,6 +126,40 @@ function expectCoverBoxes(cards: ShownCard[], known: Map<string, ServiceCard>): 
   expect(checked).toBeGreaterThan(4);
 }
 
+interface Move {
+  card: string;
+  /** Whether the cell was gliding (a transition on its translation) when it took its new place. */
+  glide: boolean;
+}
+
+/**
+ * From now on, records every mounted cell that takes a new place (a new translation), in
+ * `window.feedMoves`. Cells mounted or unmounted by scrolling are not moves.
+ */
+async function watchMoves(feed: Locator): Promise<void> {
+  await feed.evaluate((el) => {
+    const moves: Move[] = [];
+    const place = (style: string | null) => /translate\([^)]*\)/.exec(style ?? '')?.[0];
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const cell = r.target as HTMLElement;
+        if (cell.getAttribute('role') !== 'listitem') continue;
+        if (place(r.oldValue) === place(cell.getAttribute('style'))) continue;
+        moves.push({
+          card: cell.querySelector('[data-testid]')?.getAttribute('data-testid') ?? '',
+          glide: cell.classList.contains('feed-glide'),
+        });
+      }
+    }).observe(el, { subtree: true, attributes: true, attributeOldValue: true, attributeFilter: ['style'] });
+    (window as unknown as { feedMoves: Move[] }).feedMoves = moves;
+  });
+}
+
+/** The moves recorded since `watchMoves`, and a fresh start. */
+function takeMoves(page: Page): Promise<Move[]> {
+  return page.evaluate(() => (window as unknown as { feedMoves: Move[] }).feedMoves.splice(0));
+}
+
 async function scrollerTop(feed: Locator): Promise<number> {
   return feed.evaluate((el) => Math.round(el.scrollTop));
 }
@@ -159,6 +193,46 @@ describe('the feed grid', () => {
     expectShortestColumnPlacement(cards);
     expectCoverBoxes(cards, known);
   });
+
+  e2e.test(
+    'home: the advertisements merged into page 1 move only the cards after them, gliding; page 2 moves none',
+    async (page) => {
+      const [page1, page2] = await Promise.all([homePage(e2e, 1), homePage(e2e, 2)]);
+      await e2e.openApp(page);
+      const feed = page.getByTestId('tab-home').getByTestId('feed-home');
+      await feed.getByTestId(`post-item-${page1[0].id}`).waitFor();
+      await watchMoves(feed);
+      expect(await feed.locator(AD_CARDS).count()).toBe(0);
+
+      // The first advertisement goes in at index 3: the three cards ahead of it stay put, the
+      // ones after it glide to their new places, and the glide ends.
+      await feed.locator(AD_CARDS).first().waitFor({ timeout: 10000 });
+      await page.waitForTimeout(800);
+      const merged = await takeMoves(page);
+      const moved = merged.map((m) => m.card);
+      const ahead = page1.slice(0, 3).map((c) => `post-item-${c.id}`);
+      expect(moved.filter((card) => ahead.includes(card))).toEqual([]);
+      expect(moved).toContain(`post-item-${page1[3].id}`);
+      expect(merged.filter((m) => !m.glide)).toEqual([]);
+      await expect(feed.locator('.feed-glide').count()).resolves.toBe(0);
+      const firstAd = await feed
+        .locator(AD_CARDS)
+        .first()
+        .evaluate((card) => card.closest('[aria-posinset]')?.getAttribute('aria-posinset'));
+      expect(firstAd).toBe('4');
+
+      // Page 2 is appended below: no card already placed moves.
+      for (
+        let turn = 0;
+        turn < 30 && (await feed.getByTestId(`post-item-${page2[0].id}`).count()) === 0;
+        turn++
+      )
+        await wheel(page, feed, 1, 400);
+      await feed.getByTestId(`post-item-${page2[0].id}`).waitFor();
+      await page.waitForTimeout(300);
+      expect(await takeMoves(page)).toEqual([]);
+    },
+  );
 
   e2e.test('a personal list: a tall card, then short ones fill the other column', async (page) => {
     const token = await signIn(e2e, page, 'demo_user', 'demo123456');
