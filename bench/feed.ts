@@ -2,35 +2,58 @@
  * Feed at scale: the home feed scrolled at a steady pace to the Nth card in Chromium
  * with a 4x CPU slowdown; frame times (rAF deltas), long tasks, mounted cells and the JS
  * heap after a forced GC at checkpoints. Side by side: the plain two-column page of
- * baseline.html, which keeps every card.
+ * baseline.html, which keeps every card, and the floor: an idle page (nothing but a tall
+ * box) scrolled the same way before and after the app, which shows how the headless
+ * browser paces frames when none is dropped.
  */
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { BenchEnv, percentile } from './browser';
 
-export interface FeedRun {
-  cards: number;
+export interface FrameFigures {
+  p50FrameMs: number;
   p95FrameMs: number;
+  p99FrameMs: number;
   longTasks: number;
-  maxMountedCells: number;
-  heapMB: Record<string, number>;
-  heapGrowthMBPer1000: number;
+  /** Main-thread time spent in tasks, per second of the run (at the 4x slowdown). */
+  busyMsPerS: number;
   seconds: number;
 }
 
+export interface FeedRun extends FrameFigures {
+  /** Cards loaded when the run ended (the target, or where the time allowed ran out). */
+  cards: number;
+  maxMountedCells: number;
+  /** Heap after a forced GC, at the start ("0") and at each checkpoint reached. */
+  heapMB: Record<string, number>;
+  heapGrowthMBPer1000: number;
+  /** The frame figures from the start up to each checkpoint reached. */
+  upTo: Record<string, FrameFigures>;
+}
+
 export interface FeedFigures {
+  idle: FrameFigures;
   app: FeedRun;
   baseline: FeedRun;
 }
 
+/** Seconds the idle page is scrolled, before and after the app. */
+const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 20);
+
+const IDLE_PAGE = `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>html,body{margin:0;height:100%;background:#0b0a0a}#s{height:100%;overflow-y:auto}#t{height:2000000px}</style>
+</head><body><div id="s"><div id="t"></div></div></body></html>`;
+
 function serveBaseline(): Promise<{ url: string; close: () => Promise<void> }> {
   const html = fs.readFileSync(path.join(__dirname, 'baseline.html'));
-  const server = http.createServer((_req, res) => {
+  const server = http.createServer((req, res) => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    res.end(html);
+    res.end(req.url?.startsWith('/idle') ? IDLE_PAGE : html);
   });
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => {
@@ -40,18 +63,27 @@ function serveBaseline(): Promise<{ url: string; close: () => Promise<void> }> {
   );
 }
 
+interface MeterStats {
+  frames: number[];
+  longTasks: number;
+  maxCells: number;
+  /** The renderer's main-thread task time so far, in ms. */
+  taskMs: number;
+}
+
 /**
- * Scrolls the page's feed until `target` cards have been loaded. `countLoaded` reads how
- * many cards exist so far; `cellSelector` finds the mounted cells.
+ * Opens `url` in a phone-sized context, waits for `readySelector`, slows the CPU down 4x
+ * and starts the fling: the page's tallest scroll container moves at a steady 2,400 px a
+ * second, whatever the frame rate (a slow frame moves it further, as a finger's fling
+ * would), while every frame's time, the long tasks and the most cells matching
+ * `cellSelector` ever mounted are recorded.
  */
-async function scrollRun(
+async function startFling(
   env: BenchEnv,
   url: string,
-  target: number,
-  countLoaded: () => number | Promise<number>,
+  readySelector: string,
   cellSelector: string,
-  maxMinutes: number,
-): Promise<FeedRun> {
+): Promise<{ page: Page; cdp: CDPSession; read: () => Promise<MeterStats>; close: () => Promise<void> }> {
   const context = await env.browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -63,9 +95,10 @@ async function scrollRun(
   // such a function, run in the page, where the helper does not exist.
   await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   await page.goto(url);
-  await page.locator(cellSelector).first().waitFor({ timeout: 60000 });
+  await page.locator(readySelector).first().waitFor({ timeout: 60000 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('HeapProfiler.enable');
+  await cdp.send('Performance.enable');
 
   await page.evaluate((selector) => {
     const w = window as unknown as Record<string, unknown>;
@@ -87,62 +120,118 @@ async function scrollRun(
       const frame = now - last;
       frames.push(frame);
       last = now;
-      // A steady fling of 2,400 px a second (40 px a 60 Hz frame), whatever the frame rate:
-      // a slow frame moves the page further, as a finger's fling would.
       scroller.scrollTop += Math.min(frame, 100) * 2.4;
-      const cells = document.querySelectorAll(selector).length;
-      if (cells > maxCells) maxCells = cells;
+      if (selector) {
+        const cells = document.querySelectorAll(selector).length;
+        if (cells > maxCells) maxCells = cells;
+      }
       if (!w.__stop) requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
     w.__feedStats = () => ({ frames: frames.splice(0), longTasks, maxCells });
   }, cellSelector);
 
-  const heapMB: Record<string, number> = {};
+  const read = async (): Promise<MeterStats> => {
+    const stats = (await page.evaluate(() =>
+      (window as unknown as { __feedStats: () => Omit<MeterStats, 'taskMs'> }).__feedStats(),
+    )) as Omit<MeterStats, 'taskMs'>;
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[];
+    };
+    return { ...stats, taskMs: (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000 };
+  };
+  const close = async () => {
+    await page.evaluate(() => ((window as unknown as Record<string, unknown>).__stop = true));
+    await context.close();
+  };
+  return { page, cdp, read, close };
+}
+
+const round1 = (x: number) => Math.round(x * 10) / 10;
+
+function frameFigures(frames: number[], longTasks: number, taskMs: number, seconds: number): FrameFigures {
+  return {
+    p50FrameMs: round1(percentile(frames, 50) ?? 0),
+    p95FrameMs: round1(percentile(frames, 95) ?? 0),
+    p99FrameMs: round1(percentile(frames, 99) ?? 0),
+    longTasks,
+    busyMsPerS: seconds > 0 ? Math.round(taskMs / seconds) : 0,
+    seconds: Math.round(seconds),
+  };
+}
+
+async function heapMBNow(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return round1(heap.usedSize / 1048576);
+}
+
+/** The idle page, scrolled the same way for `seconds`. */
+async function idleRun(env: BenchEnv, url: string, seconds: number): Promise<MeterStats> {
+  const fling = await startFling(env, url, '#t', '');
+  const start = await fling.read();
+  await fling.page.waitForTimeout(seconds * 1000);
+  const stats = await fling.read();
+  await fling.close();
+  return { ...stats, taskMs: stats.taskMs - start.taskMs };
+}
+
+/**
+ * Scrolls the page's feed until `target` cards have been loaded, or `maxMinutes` have
+ * passed. `countLoaded` reads how many cards exist so far; `cellSelector` finds the
+ * mounted cells. A page that cannot reach the target in time is reported up to where it
+ * got (the plain-columns page slows down as every card stays in it).
+ */
+async function scrollRun(
+  env: BenchEnv,
+  url: string,
+  target: number,
+  countLoaded: () => number | Promise<number>,
+  cellSelector: string,
+  maxMinutes: number,
+): Promise<FeedRun> {
+  const fling = await startFling(env, url, cellSelector, cellSelector);
+  const taskMs0 = (await fling.read()).taskMs;
+  const t0 = Date.now();
+  const heapMB: Record<string, number> = { '0': await heapMBNow(fling.cdp) };
+  const upTo: Record<string, FrameFigures> = {};
   const frames: number[] = [];
   const checkpoints = [1000, 5000, 10000].filter((c) => c <= target);
   if (!checkpoints.includes(target)) checkpoints.push(target);
-  const t0 = Date.now();
   let longTasks = 0;
   let maxCells = 0;
-  let reached = 0;
-  for (const checkpoint of checkpoints) {
-    let outOfTime = false;
-    while ((await countLoaded()) < checkpoint) {
-      await page.waitForTimeout(1000);
-      outOfTime = Date.now() - t0 > maxMinutes * 60 * 1000;
-      if (outOfTime) break;
-    }
-    // A page that cannot reach the target in time is reported up to the last checkpoint
-    // it reached (the plain-columns page slows down as every card stays in it).
-    if (outOfTime) break;
-    reached = checkpoint;
-    const stats = (await page.evaluate(() =>
-      (
-        window as unknown as { __feedStats: () => { frames: number[]; longTasks: number; maxCells: number } }
-      ).__feedStats(),
-    )) as { frames: number[]; longTasks: number; maxCells: number };
+  let cards = 0;
+  let taskMs = 0;
+  const collect = async () => {
+    const stats = await fling.read();
     frames.push(...stats.frames);
     longTasks = stats.longTasks;
     maxCells = Math.max(maxCells, stats.maxCells);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    heapMB[String(checkpoint)] = Math.round((heap.usedSize / 1048576) * 10) / 10;
+    taskMs = stats.taskMs - taskMs0;
+  };
+  for (const checkpoint of checkpoints) {
+    let outOfTime = false;
+    while ((cards = await countLoaded()) < checkpoint) {
+      await fling.page.waitForTimeout(1000);
+      outOfTime = Date.now() - t0 > maxMinutes * 60 * 1000;
+      if (outOfTime) break;
+    }
+    await collect();
+    if (outOfTime) break;
+    upTo[String(checkpoint)] = frameFigures(frames, longTasks, taskMs, (Date.now() - t0) / 1000);
+    heapMB[String(checkpoint)] = await heapMBNow(fling.cdp);
   }
-  await page.evaluate(() => ((window as unknown as Record<string, unknown>).__stop = true));
-  await context.close();
-  const done = checkpoints.filter((c) => c <= reached);
-  const first = heapMB[String(done[0])];
-  const lastKey = String(done[done.length - 1]);
-  const span = done.length > 1 ? (done[done.length - 1] - done[0]) / 1000 : 0;
+  const seconds = (Date.now() - t0) / 1000;
+  if (!(String(cards) in heapMB)) heapMB[String(cards)] = await heapMBNow(fling.cdp);
+  await fling.close();
   return {
-    cards: reached,
-    p95FrameMs: Math.round(percentile(frames, 95) * 10) / 10,
-    longTasks,
+    ...frameFigures(frames, longTasks, taskMs, seconds),
+    cards,
     maxMountedCells: maxCells,
     heapMB,
-    heapGrowthMBPer1000: span > 0 ? Math.round(((heapMB[lastKey] - first) / span) * 100) / 100 : 0,
-    seconds: Math.round((Date.now() - t0) / 1000),
+    heapGrowthMBPer1000:
+      cards > 0 ? Math.round(((heapMB[String(cards)] - heapMB['0']) / cards) * 100000) / 100 : 0,
+    upTo,
   };
 }
 
@@ -154,22 +243,37 @@ export async function benchFeed(env: BenchEnv, target: number): Promise<FeedFigu
     env.standIn.clearRequests();
     return pages * 20;
   };
-  env.standIn.clearRequests();
-  const app = await scrollRun(env, env.app.url + '/', target, cardsLoaded, '[data-testid^="post-item-"]', 30);
-  const baselineServer = await serveBaseline();
+  const pagesServer = await serveBaseline();
   try {
+    const idleBefore = await idleRun(env, `${pagesServer.url}/idle`, IDLE_SECONDS);
+    env.standIn.clearRequests();
+    const app = await scrollRun(
+      env,
+      env.app.url + '/',
+      target,
+      cardsLoaded,
+      '[data-testid^="post-item-"]',
+      30,
+    );
+    const idleAfter = await idleRun(env, `${pagesServer.url}/idle`, IDLE_SECONDS);
+    const idle = frameFigures(
+      idleBefore.frames.concat(idleAfter.frames),
+      idleBefore.longTasks + idleAfter.longTasks,
+      idleBefore.taskMs + idleAfter.taskMs,
+      2 * IDLE_SECONDS,
+    );
     pages = 0;
     env.standIn.clearRequests();
     const baseline = await scrollRun(
       env,
-      `${baselineServer.url}/?api=${encodeURIComponent(env.standIn.mirrorURLs[0])}`,
+      `${pagesServer.url}/?api=${encodeURIComponent(env.standIn.mirrorURLs[0])}`,
       target,
       cardsLoaded,
       '[data-card]',
       Number(process.env.BENCH_BASELINE_MINUTES ?? 12),
     );
-    return { app, baseline };
+    return { idle, app, baseline };
   } finally {
-    await baselineServer.close();
+    await pagesServer.close();
   }
 }

@@ -10,9 +10,8 @@ import path from 'node:path';
 import { startBenchEnv } from './browser';
 import { benchBundle } from './bundle';
 import { benchColdStart } from './coldStart';
-import { benchDiscovery } from './discovery';
 import { buildExports } from './exports';
-import { benchFeed } from './feed';
+import { benchFeed, type FeedFigures, type FeedRun } from './feed';
 import { benchMonkey } from './monkey';
 import { benchSoak } from './soak';
 
@@ -41,6 +40,9 @@ async function main(): Promise<void> {
   const results: Record<string, unknown> = { date: new Date().toISOString() };
 
   if (want('discovery')) {
+    // Loaded only when asked for: it runs the app's own session code, which reaches
+    // React Native, so the other benchmarks do not depend on it loading under tsx.
+    const { benchDiscovery } = await import('./discovery');
     const d = await benchDiscovery();
     results.discovery = d;
     const r = (ms: number) => (ms / d.floorMs).toFixed(2);
@@ -187,49 +189,7 @@ async function main(): Promise<void> {
     try {
       const f = await benchFeed(env, feedCards);
       results.feed = f;
-      rows.push(
-        {
-          bench: 'feed',
-          figure: `p95 frame to card ${feedCards} (app / plain columns)`,
-          value: `${f.app.p95FrameMs} ms / ${f.baseline.p95FrameMs} ms (${(f.baseline.p95FrameMs / f.app.p95FrameMs).toFixed(2)}x)${f.baseline.cards < f.app.cards ? `; plain columns reached card ${f.baseline.cards} in the time allowed` : ''}`,
-          budget: '≤ 16.7 ms',
-          ok: f.app.p95FrameMs <= 16.7,
-        },
-        {
-          bench: 'feed',
-          figure: 'mounted cells, max (app / plain columns)',
-          value: `${f.app.maxMountedCells} / ${f.baseline.maxMountedCells}`,
-          budget: '≤ 60',
-          ok: f.app.maxMountedCells <= 60,
-        },
-        {
-          bench: 'feed',
-          figure: 'heap after GC at N cards (app / plain columns)',
-          value: Object.keys(f.app.heapMB)
-            .map((n) =>
-              n in f.baseline.heapMB
-                ? `${n}: ${f.app.heapMB[n]} / ${f.baseline.heapMB[n]} MB (${(f.baseline.heapMB[n] / f.app.heapMB[n]).toFixed(2)}x)`
-                : `${n}: ${f.app.heapMB[n]} MB / not reached`,
-            )
-            .join('; '),
-          budget: '',
-          ok: true,
-        },
-        {
-          bench: 'feed',
-          figure: 'heap growth per 1,000 cards (app / plain columns)',
-          value: `${f.app.heapGrowthMBPer1000} MB / ${f.baseline.heapGrowthMBPer1000} MB`,
-          budget: '≤ 2 MB',
-          ok: f.app.heapGrowthMBPer1000 <= 2,
-        },
-        {
-          bench: 'feed',
-          figure: 'long tasks (app / plain columns)',
-          value: `${f.app.longTasks} / ${f.baseline.longTasks}`,
-          budget: '',
-          ok: true,
-        },
-      );
+      rows.push(...feedRows(f, feedCards));
     } finally {
       await env.close();
     }
@@ -269,10 +229,107 @@ async function main(): Promise<void> {
   fs.mkdirSync(path.join(root, 'bench', 'results'), { recursive: true });
   fs.writeFileSync(latestFile, JSON.stringify({ ...results, rows }, null, 2));
   fs.mkdirSync(path.join(root, 'docs'), { recursive: true });
+  const report = path.join(root, 'docs', 'performance.md');
+  const notes = fs.existsSync(report) ? notesOf(fs.readFileSync(report, 'utf8')) : '';
   fs.writeFileSync(
-    path.join(root, 'docs', 'performance.md'),
-    `# Performance\n\nMeasured by \`npm run bench\` (${measuredOn(results.dates as Record<string, string>)}). Every figure is a ratio against a peer or a floor measured in the same run.\n\n${table}\n`,
+    report,
+    `# Performance\n\nMeasured by \`npm run bench\` (${measuredOn(results.dates as Record<string, string>)}). Every figure is a ratio against a peer or a floor measured in the same run.\n\n${table}\n${notes ? `\n${notes}\n` : ''}`,
   );
+}
+
+/** The feed's rows: every frame figure against the idle page and the plain columns of the same run. */
+function feedRows(f: FeedFigures, target: number): Row[] {
+  const { app, idle, baseline } = f;
+  const x = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a');
+  const reach =
+    baseline.cards < app.cards ? `; plain columns reached card ${baseline.cards} in the time allowed` : '';
+  // The stretch both pages covered: the app's figures up to the plain columns' last checkpoint.
+  const shared = Object.keys(baseline.upTo)
+    .map(Number)
+    .filter((n) => String(n) in app.upTo)
+    .sort((a, b) => b - a)[0];
+  const rows: Row[] = [
+    {
+      bench: 'feed',
+      figure: `p95 frame to card ${target} (app / idle / plain columns)`,
+      value: `${app.p95FrameMs} / ${idle.p95FrameMs} / ${baseline.p95FrameMs} ms (app / idle ${x(app.p95FrameMs, idle.p95FrameMs)})${reach}`,
+      budget: '≤ idle page',
+      ok: app.p95FrameMs <= idle.p95FrameMs,
+    },
+    {
+      bench: 'feed',
+      figure: 'p99 frame (app / idle / plain columns)',
+      value: `${app.p99FrameMs} / ${idle.p99FrameMs} / ${baseline.p99FrameMs} ms (app / idle ${x(app.p99FrameMs, idle.p99FrameMs)})`,
+      budget: '≤ 33 ms',
+      ok: app.p99FrameMs <= 33,
+    },
+  ];
+  if (shared !== undefined) {
+    const a = app.upTo[String(shared)];
+    const b = baseline.upTo[String(shared)];
+    const growth = (run: FeedRun) =>
+      Math.round(((run.heapMB[String(shared)] - run.heapMB['0']) / shared) * 100000) / 100;
+    rows.push({
+      bench: 'feed',
+      figure: `to card ${shared}, where both got (app / plain columns)`,
+      value: `p95 ${a.p95FrameMs} / ${b.p95FrameMs} ms; p99 ${a.p99FrameMs} / ${b.p99FrameMs} ms; long tasks ${a.longTasks} / ${b.longTasks}; main thread ${a.busyMsPerS} / ${b.busyMsPerS} ms per s; ${a.seconds} / ${b.seconds} s; heap growth ${growth(app)} / ${growth(baseline)} MB per 1,000 cards`,
+      budget: 'app ahead',
+      ok: a.p95FrameMs <= b.p95FrameMs && a.p99FrameMs <= b.p99FrameMs && a.longTasks <= b.longTasks,
+    });
+  }
+  rows.push(
+    {
+      bench: 'feed',
+      figure: 'mounted cells, max (app / plain columns)',
+      value: `${app.maxMountedCells} / ${baseline.maxMountedCells}`,
+      budget: '≤ 60',
+      ok: app.maxMountedCells <= 60,
+    },
+    {
+      bench: 'feed',
+      figure: 'heap after GC at N cards (app / plain columns)',
+      value: Object.keys(app.heapMB)
+        .map((n) =>
+          n in baseline.heapMB
+            ? `${n}: ${app.heapMB[n]} / ${baseline.heapMB[n]} MB`
+            : `${n}: ${app.heapMB[n]} MB / not reached`,
+        )
+        .join('; '),
+      budget: '',
+      ok: true,
+    },
+    {
+      bench: 'feed',
+      figure: 'heap growth per 1,000 cards (app / plain columns)',
+      value: `${app.heapGrowthMBPer1000} MB to card ${app.cards} / ${baseline.heapGrowthMBPer1000} MB to card ${baseline.cards}`,
+      budget: '≤ 2 MB',
+      ok: app.heapGrowthMBPer1000 <= 2,
+    },
+    {
+      bench: 'feed',
+      figure: 'main thread ms per s (app / idle / plain columns)',
+      value: `${app.busyMsPerS} / ${idle.busyMsPerS} / ${baseline.busyMsPerS} (app / idle ${x(app.busyMsPerS, idle.busyMsPerS)})`,
+      budget: 'reported',
+      ok: true,
+    },
+    {
+      bench: 'feed',
+      figure: 'long tasks (app / idle / plain columns)',
+      value: `${app.longTasks} in ${app.seconds} s / ${idle.longTasks} in ${idle.seconds} s / ${baseline.longTasks} in ${baseline.seconds} s`,
+      budget: 'reported',
+      ok: true,
+    },
+  );
+  return rows;
+}
+
+/** What the report says below its table (notes on what was tried), kept when the table is rewritten. */
+function notesOf(report: string): string {
+  const lines = report.split('\n');
+  let i = lines.findIndex((line) => line.startsWith('|'));
+  if (i < 0) return '';
+  while (i < lines.length && lines[i].startsWith('|')) i++;
+  return lines.slice(i).join('\n').trim();
 }
 
 /** "discovery, bundle: <date>; feed: <date>" — when each benchmark of the report last ran. */

@@ -247,7 +247,10 @@ describe('browsing', () => {
     await input.fill('');
     await input.press('Enter');
     await page.getByText('输入点什么再搜索吧！').waitFor();
-    await expect(search.getByTestId(`post-item-${posts[0]}`).isVisible()).resolves.toBe(true);
+    // The empty text matches every area, so the results now lie below a long area block:
+    // the feed builds their cells once they are scrolled near.
+    await search.getByText('为您找到下列结果：').scrollIntoViewIfNeeded();
+    await search.getByTestId(`post-item-${posts[0]}`).waitFor();
     expect(searchesFor('')).toBe(emptyTextRequests);
   });
 

@@ -2,7 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { Image, type ImageSource } from 'expo-image';
 import { Platform } from 'react-native';
 
-import { PostItem, prefetchCovers } from '@/features/feed/PostItem';
+import { prefetchCovers } from '@/features/feed/covers';
+import { cardBox } from '@/features/feed/feedLayout';
+import { PostItem } from '@/features/feed/PostItem';
 import { PostItemModel } from '@/features/feed/postItemModel';
 import { PageController } from '@/features/post/pageController';
 import { PhotoViewer } from '@/features/post/PhotoViewer';
@@ -30,8 +32,18 @@ function drawnSources(): ImageSource[] {
 }
 
 describe(`picture requests on ${Platform.OS}`, () => {
+  // The web feed card draws a plain img (PostItem.web.tsx), so it is left to the phones here.
+  const feedCard: [string, () => React.JSX.Element][] =
+    Platform.OS === 'web'
+      ? []
+      : [
+          [
+            'a feed card cover',
+            () => <PostItem item={card} index={0} box={cardBox(card, 180)} onPress={() => undefined} />,
+          ],
+        ];
   it.each([
-    ['a feed card cover', () => <PostItem item={card} index={0} onPress={() => undefined} />],
+    ...feedCard,
     [
       'the post photo viewer',
       () => <PhotoViewer pics={[PHOTO]} controller={new PageController()} onOpen={() => {}} />,

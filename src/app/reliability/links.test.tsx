@@ -25,27 +25,6 @@ jest.mock('@/ui/images', () => ({
   Images: new Proxy({}, { get: (_, name) => ({ uri: 'asset:/' + String(name) + '.png' }) }),
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-// jsdom does no layout, so the virtualised list would never build a cell: every cell is built.
-jest.mock('@shopify/flash-list', () => {
-  const { createElement, Fragment } = jest.requireActual('react');
-  return {
-    FlashList: (props: {
-      data: readonly unknown[];
-      renderItem: (info: { item: unknown; index: number }) => unknown;
-      keyExtractor: (item: unknown) => string;
-      ListHeaderComponent?: unknown;
-    }) =>
-      createElement(
-        Fragment,
-        null,
-        props.ListHeaderComponent,
-        props.data.map((item, index) =>
-          createElement(Fragment, { key: props.keyExtractor(item) }, props.renderItem({ item, index })),
-        ),
-      ),
-  };
-});
-
 /** Scheme tricks included: case, leading blanks, an embedded tab, no scheme at all. */
 const HOSTILE = [
   'javascript:alert(document.cookie)',
@@ -183,13 +162,15 @@ describe.each(KINDS)('an answer carrying %j', (hostile) => {
     const ad = { ...cardJson, id: 77, title: '广告卡片', isAD: true, adLink: hostile, adIndex: 0 };
     routes['/api/adList'] = () => ({ json: { code: 0, msg: 'ok', data: [ad] } });
     routes['/api/list'] = () => ({ json: { code: 0, msg: 'ok', data: [cardJson] } });
-    const hasCard = (testID: string) => screen.UNSAFE_queryAllByProps({ testID }).length > 0;
+    // The web feed's cards are plain elements: buttons by role, found by their test ids.
+    const card = (testID: string) => screen.UNSAFE_queryAllByProps({ 'data-testid': testID })[0];
     renderAccountApp({ '/': HomePage }, '/');
-    await settle(() => hasCard('post-item-1'));
+    await settle(() => card('post-item-1') !== undefined);
     // The advertisements are asked for 2 seconds after the first page.
-    await settle(() => hasCard('ad-item-77'));
+    await settle(() => card('ad-item-77') !== undefined);
+    expect(card('ad-item-77').props).toMatchObject({ role: 'button' });
     jest.useFakeTimers();
-    pressShowing('广告卡片');
+    act(() => card('ad-item-77').props.onClick());
     await notice('跳转失败！');
     expect(openURL).not.toHaveBeenCalled();
   });

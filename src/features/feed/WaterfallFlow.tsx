@@ -1,19 +1,13 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useMemo, type ReactElement } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useCallback, type ReactElement } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { FailurePage } from '@/ui/FailurePage';
-import { LoadingPage } from '@/ui/LoadingPage';
-import { Images } from '@/ui/images';
-import { colors, spacing, typography } from '@/ui/theme';
-import { CELL_GAP, PostItem } from './PostItem';
+import { CELL_GAP, FEED_INSET, GRID_BOTTOM } from './feedLayout';
+import { FeedPlaceholder } from './FeedPlaceholder';
+import { PostItem } from './PostItem';
 import type { PostItemModel } from './postItemModel';
-import { useSafeHeight } from '@/ui/sizeUtil';
-import { FeedCell, GlideContext, useGlide } from './FeedCell';
+import { useFeedGrid } from './useFeedGrid';
 import { useWaterfallFlow, type FeedVariant } from './useWaterfallFlow';
-
-/** Distance of the cards from the screen's edges. */
-const FEED_INSET = 15;
 
 export type WaterfallFlowProps = FeedVariant & {
   /** Everything the screen shows above the cards: the list is the screen's only scroll view. */
@@ -22,81 +16,60 @@ export type WaterfallFlowProps = FeedVariant & {
 };
 
 /**
- * The paged two-column feed. It is the screen's scroll view itself (the screen's own
+ * The paged two-column feed on iOS and Android (the web has its own grid,
+ * WaterfallFlow.web.tsx). It is the screen's scroll view itself (the screen's own
  * sections go in `header`), so cells are built only as they come into view.
+ *
+ * Every cell is drawn at the height worked out for its card before layout (feedLayout.ts),
+ * so FlashList's masonry, which puts each cell into the column that is shorter at that
+ * moment (the left on a tie), measures exactly those heights and places the cards where
+ * the computed placement has them: no card changes size or column once measured.
  */
-/** In place of the spinner when page 1 of a feed failed and there is nothing to show. */
-const FEED_FAILED = '列表加载失败';
-
 export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps) {
   const feed = useWaterfallFlow(variant);
-  const safeHeight = useSafeHeight();
-  const kind = variant.variant;
-  const gliding = useGlide(feed.postList);
+  const { width, fontScale } = useWindowDimensions();
+  const grid = useFeedGrid(feed.postList, width, fontScale);
 
   const renderItem = useCallback<ListRenderItem<PostItemModel>>(
-    ({ item, index }) => <PostItem item={item} index={index} onPress={feed.onItemPress} />,
-    [feed.onItemPress],
+    ({ item, index }) => (
+      <PostItem item={item} index={index} box={grid.boxes[index]} onPress={feed.onItemPress} />
+    ),
+    [feed.onItemPress, grid],
   );
 
-  const placeholder = useMemo(() => {
-    if (feed.isLoaded && !feed.failed) return kind === 'home' ? null : <EmptyState />;
-    return (
-      <View style={{ height: safeHeight - (kind === 'person' ? 30 : 100) }}>
-        {feed.failed ? (
-          <FailurePage text={FEED_FAILED} onRetry={feed.retry} showBack={kind !== 'home'} />
-        ) : (
-          <LoadingPage showBack={kind !== 'home'} />
-        )}
-      </View>
-    );
-  }, [feed.isLoaded, feed.failed, feed.retry, kind, safeHeight]);
-
   return (
-    <GlideContext.Provider value={gliding}>
-      <FlashList
-        testID={testID}
-        data={feed.postList}
-        renderItem={renderItem}
-        keyExtractor={feed.keyExtractor}
-        masonry
-        optimizeItemArrangement={false}
-        numColumns={2}
-        onScroll={feed.onScroll}
-        scrollEventThrottle={16}
-        // Half the web default: fewer cells laid out per scroll frame, still no blank rows.
-        drawDistance={250}
-        // The first page is measured in fewer passes (16 cells a pass instead of 4): each
-        // pass forces a layout, and on a slow phone they add up to one long task.
-        overrideProps={{ initialDrawBatchSize: 8 }}
-        ListHeaderComponent={header}
-        ListHeaderComponentStyle={styles.header}
-        ListEmptyComponent={placeholder}
-        contentContainerStyle={styles.content}
-        CellRendererComponent={FeedCell}
-      />
-    </GlideContext.Provider>
-  );
-}
-
-/** Shown by a loaded feed without cards. */
-function EmptyState() {
-  return (
-    <View style={styles.empty}>
-      <Image source={Images.empty} style={styles.emptyImage} resizeMode="contain" />
-      <Text style={styles.emptyText}>空空如也</Text>
-    </View>
+    <FlashList
+      testID={testID}
+      data={grid.items}
+      renderItem={renderItem}
+      keyExtractor={feed.keyExtractor}
+      masonry
+      numColumns={2}
+      onScroll={feed.onScroll}
+      scrollEventThrottle={16}
+      // The first page is measured in fewer passes (16 cells a pass instead of 4): each
+      // pass forces a layout, and on a slow phone they add up to one long task.
+      overrideProps={{ initialDrawBatchSize: 8 }}
+      ListHeaderComponent={header}
+      ListHeaderComponentStyle={styles.header}
+      ListEmptyComponent={
+        <FeedPlaceholder
+          kind={variant.variant}
+          isLoaded={feed.isLoaded}
+          failed={feed.failed}
+          onRetry={feed.retry}
+        />
+      }
+      contentContainerStyle={styles.content}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  // Cells pad themselves by half the gap, so the content is inset by the rest.
-  content: { paddingHorizontal: FEED_INSET - CELL_GAP / 2, paddingBottom: spacing.lg },
+  // Each column is a card wide plus half the gap; the cell's card leaves the gap below it.
+  content: { paddingHorizontal: FEED_INSET - CELL_GAP / 2, paddingBottom: GRID_BOTTOM },
   // The screen's header spans the full width.
   header: { marginHorizontal: -(FEED_INSET - CELL_GAP / 2) },
-  empty: { alignItems: 'center', paddingVertical: spacing.xxl },
-  emptyImage: { width: 50, height: 50 },
-  emptyText: { color: colors.textEmpty, fontSize: typography.size.caption, marginTop: spacing.xs },
 });
 
 export default WaterfallFlow;

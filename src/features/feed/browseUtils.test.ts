@@ -1,4 +1,4 @@
-import { coverAspectRatio } from './PostItem';
+import { coverAspectRatio } from './feedLayout';
 import { ColorUtil } from './colorUtil';
 import { SizeUtils } from '@/ui/sizeUtil';
 

@@ -6,7 +6,7 @@ import { log } from '@/core/logger';
 import type { ListPersonType } from '@/core/listPersonTypeModel';
 import type { PostItemModel } from './postItemModel';
 import { navigate } from '@/navigation/navigation';
-import { FeedCore, type FeedSnapshot, type FeedSource } from './feedCore';
+import { FeedCore, type FeedSnapshot, type FeedSource, type ScrollMetrics } from './feedCore';
 import { areaFeedSource, homeFeedSource, personFeedSource, searchFeedSource } from './feedSources';
 import { openLink } from '@/ui/linkOpener';
 
@@ -66,9 +66,10 @@ export function useWaterfallFlow(props: FeedVariant) {
   const query = props.variant === 'search' ? props.query : undefined;
 
   useEffect(() => {
-    // Not a transition: FlashList keeps its layout in a mutable manager, so a page rendered
-    // in slices can be interleaved with a scroll render that pairs the old list with the new
-    // layout. The card for a missing index then throws and React renders the whole root again.
+    // Not a transition: FlashList (iOS, Android) keeps its layout in a mutable manager, so a
+    // page rendered in slices can be interleaved with a scroll render that pairs the old list
+    // with the new layout. The card for a missing index then throws and React renders the
+    // whole root again.
     const core = new FeedCore(sourceFor(props), setSnapshot, query ?? '');
     coreRef.current = core;
     core.open();
@@ -86,6 +87,9 @@ export function useWaterfallFlow(props: FeedVariant) {
       notify.error('输入点什么再搜索吧！');
     }
   }, [query]);
+
+  /** The scroll listener, for a grid that works out its own metrics (the web grid). */
+  const onScrollMetrics = useCallback((metrics: ScrollMetrics) => coreRef.current?.onScroll(metrics), []);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -105,5 +109,5 @@ export function useWaterfallFlow(props: FeedVariant) {
 
   const retry = useCallback(() => coreRef.current?.retry(), []);
 
-  return { ...snapshot, onScroll, keyExtractor, onItemPress, retry };
+  return { ...snapshot, onScroll, onScrollMetrics, keyExtractor, onItemPress, retry };
 }

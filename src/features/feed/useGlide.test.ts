@@ -1,7 +1,6 @@
-import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
-import { FeedCell, GLIDE_MS, GlideContext, useGlide } from './FeedCell';
+import { GLIDE_MS, useGlide } from './useGlide';
 
 describe('useGlide', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -42,29 +41,5 @@ describe('useGlide', () => {
     expect(seen.at(-1)).toBe(true);
     act(() => jest.advanceTimersByTime(GLIDE_MS));
     expect(seen.at(-1)).toBe(false);
-  });
-});
-
-describe('FeedCell', () => {
-  function placed(gliding: boolean) {
-    render(
-      <GlideContext.Provider value={gliding}>
-        <FeedCell style={{ position: 'absolute', top: 120, left: 180, width: 178 }}>
-          <Text>card</Text>
-        </FeedCell>
-      </GlideContext.Provider>,
-    );
-    return StyleSheet.flatten(screen.UNSAFE_getAllByType(View)[0].props.style);
-  }
-
-  it('takes the place the list gives it as a translation', () => {
-    const style = placed(false);
-    expect(style).toMatchObject({ position: 'absolute', top: 0, left: 0, width: 178 });
-    expect(style.transform).toEqual([{ translateX: 180 }, { translateY: 120 }]);
-    expect(style).not.toHaveProperty('transitionProperty');
-  });
-
-  it('animates the translation while the feed glides', () => {
-    expect(placed(true)).toMatchObject({ transitionProperty: 'transform' });
   });
 });

@@ -1,0 +1,32 @@
+import { memo } from 'react';
+
+import { PostItem, type PostItemProps } from './PostItem';
+
+export interface GridCellProps extends PostItemProps {
+  x: number;
+  y: number;
+  width: number;
+  gliding: boolean;
+  /** Cards in the feed so far: with only some cells mounted, each tells its place among them. */
+  count: number;
+}
+
+/**
+ * One cell of the web grid: a box of the card's computed size at its computed place,
+ * taken as a translation, so that while the feed glides (advertisements merged into a
+ * page already on screen) the cards after the insertion slide to their new places rather
+ * than jump. Memoised: a cell redraws only when its card, place or glide changes.
+ */
+export const GridCell = memo(function GridCell({ x, y, width, gliding, count, ...card }: GridCellProps) {
+  return (
+    <div
+      role="listitem"
+      aria-posinset={card.index + 1}
+      aria-setsize={count}
+      className={gliding ? 'feed-cell feed-glide' : 'feed-cell'}
+      style={{ width, height: card.box.height, transform: `translate(${x}px, ${y}px)` }}
+    >
+      <PostItem {...card} />
+    </div>
+  );
+});

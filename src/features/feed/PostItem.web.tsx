@@ -1,0 +1,62 @@
+import { memo, type KeyboardEvent } from 'react';
+
+import { pictureHeaders } from '@/ui/photoSource';
+import type { PostItemProps } from './PostItem';
+import { installFeedSheet } from './feedSheet';
+
+export type { PostItemProps } from './PostItem';
+
+installFeedSheet();
+
+/**
+ * The card in the browser: plain elements styled by the feed's class rules, sized from
+ * its computed boxes, so it costs no style resolution and no reflow when its cover
+ * arrives (the cover is decoded off the main thread). A button named by the text it shows;
+ * the cover is decorative.
+ */
+function PostItemView({ item, index, box, onPress }: PostItemProps) {
+  const press = () => onPress(item, index);
+  const key = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    press();
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={(item.isAD ? 'ad-item-' : 'post-item-') + item.id}
+      className="feed-card"
+      onClick={press}
+      onKeyDown={key}
+    >
+      {box.cover > 0 && (
+        <img
+          className="feed-cover"
+          src={item.url}
+          alt=""
+          decoding="async"
+          draggable={false}
+          style={{ height: box.cover }}
+        />
+      )}
+      <div className="feed-body">
+        <div className="feed-title">{item.title}</div>
+        {box.lines > 0 && (
+          <div className="feed-detail" style={{ height: box.detail, WebkitLineClamp: box.lines }}>
+            {item.detail}
+          </div>
+        )}
+        <div className="feed-time">
+          <span className={item.isAD ? 'feed-icon feed-icon-link' : 'feed-icon feed-icon-date'} />
+          <span>{item.createTime}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** One feed card. Memoised: it redraws only when its card, boxes or tap handler change. */
+export const PostItem = Object.assign(memo(PostItemView), { _getHeader: pictureHeaders });
+
+export default PostItem;

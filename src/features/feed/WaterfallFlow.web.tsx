@@ -1,0 +1,138 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { cardsInBand, columnLeft, type FeedGrid } from './feedLayout';
+import { FeedPlaceholder } from './FeedPlaceholder';
+import { installFeedSheet } from './feedSheet';
+import { GridCell } from './GridCell';
+import type { ScrollMetrics } from './feedCore';
+import { useFeedGrid } from './useFeedGrid';
+import { useGlide } from './useGlide';
+import { useWaterfallFlow } from './useWaterfallFlow';
+import type { WaterfallFlowProps } from './WaterfallFlow';
+
+export type { WaterfallFlowProps } from './WaterfallFlow';
+
+installFeedSheet();
+
+/**
+ * Cells are mounted this far above and below the visible part of the grid, and the
+ * mounted band moves only once the visible part has come within KEEP of its edge: cells
+ * then come and go a few at a time every 500 px or so, instead of one at a time on
+ * nearly every frame. Each change costs a render, a layout and a paint of its own, so
+ * this takes about a third off the main thread's time while scrolling.
+ */
+const MARGIN = 900;
+const KEEP = 400;
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+function windowSize(): Size {
+  return typeof window === 'undefined'
+    ? { width: 390, height: 844 }
+    : { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** The cards to mount with the feed scrolled to `offset`. */
+function cardsAround(grid: FeedGrid, offset: number, headerHeight: number, viewport: number): number[] {
+  const top = offset - headerHeight;
+  return cardsInBand(grid.placement, top - MARGIN, top + viewport + MARGIN);
+}
+
+/**
+ * The paged two-column feed in the browser: one scroll container holding the screen's
+ * header and the grid. Every card's place is computed (feedLayout.ts), so only the cells
+ * near the visible part of the grid are mounted, each absolutely placed, and a scroll
+ * event reads nothing from the layout but the scroll offset itself.
+ */
+export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps) {
+  const feed = useWaterfallFlow(variant);
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const [viewport, setViewport] = useState(windowSize);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  // The scroll offset the mounted cells were chosen for.
+  const [offset, setOffset] = useState(0);
+  const grid = useFeedGrid(feed.postList, viewport.width);
+  const gliding = useGlide(feed.postList);
+  const shown = cardsAround(grid, offset, headerHeight, viewport.height);
+
+  // What the scroll listener needs, current as of the last commit.
+  const live = useRef({ grid, headerHeight, viewport, offset, onScroll: feed.onScrollMetrics });
+  useLayoutEffect(() => {
+    live.current = { grid, headerHeight, viewport, offset, onScroll: feed.onScrollMetrics };
+  });
+
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    const onScroll = () => {
+      const top = scroller.scrollTop;
+      const { grid, headerHeight, viewport, offset, onScroll: report } = live.current;
+      const metrics: ScrollMetrics = {
+        offset: top,
+        // Known without a layout while there are cards; the placeholder's is read.
+        contentHeight: grid.items.length > 0 ? headerHeight + grid.height : scroller.scrollHeight,
+        viewportHeight: viewport.height,
+      };
+      report(metrics);
+      if (Math.abs(top - offset) > MARGIN - KEEP) setOffset(top);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, []);
+
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    const head = headerRef.current;
+    if (!scroller || !head || typeof ResizeObserver === 'undefined') return;
+    // A hidden screen reports zero sizes: it keeps the ones it had.
+    const observer = new ResizeObserver((entries) => {
+      for (const { target, contentRect } of entries) {
+        const { width, height } = contentRect;
+        if (target === scroller && width > 0 && height > 0) {
+          setViewport((v) => (v.width === width && v.height === height ? v : { width, height }));
+        } else if (target === head && height > 0) setHeaderHeight(height);
+      }
+    });
+    observer.observe(scroller);
+    observer.observe(head);
+    return () => observer.disconnect();
+  }, []);
+
+  const { placement, boxes, items } = grid;
+  return (
+    <div ref={scrollerRef} className="feed-scroller" data-testid={testID}>
+      <div ref={headerRef}>{header}</div>
+      {items.length === 0 ? (
+        <FeedPlaceholder
+          kind={variant.variant}
+          isLoaded={feed.isLoaded}
+          failed={feed.failed}
+          onRetry={feed.retry}
+        />
+      ) : (
+        <div role="list" className="feed-grid" style={{ height: grid.height }}>
+          {shown.map((i) => (
+            <GridCell
+              key={feed.keyExtractor(items[i])}
+              item={items[i]}
+              index={i}
+              box={boxes[i]}
+              x={columnLeft(placement.column[i], grid.width)}
+              y={placement.top[i]}
+              width={grid.width}
+              gliding={gliding}
+              count={items.length}
+              onPress={feed.onItemPress}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default WaterfallFlow;

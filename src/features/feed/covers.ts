@@ -1,0 +1,18 @@
+import { Image } from 'expo-image';
+import { Platform } from 'react-native';
+
+import { pictureHeaders } from '@/ui/photoSource';
+import type { PostItemModel } from './postItemModel';
+
+/** Headers of cover requests: the browser sends its own, and a page cannot set `Referer`. */
+export const photoHeaders = Platform.OS === 'web' ? undefined : pictureHeaders();
+
+/**
+ * Asks for the covers of these cards ahead of their cells, with the headers and cache the
+ * cells use, so a cell drawn later finds its picture already on the way.
+ */
+export function prefetchCovers(items: readonly PostItemModel[]): void {
+  const urls = items.map((item) => item.url).filter((url) => url !== '');
+  if (urls.length === 0) return;
+  Image.prefetch(urls, { cachePolicy: 'disk', headers: photoHeaders }).catch(() => false);
+}
