@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
 import { useE2E } from './harness';
@@ -27,8 +28,9 @@ function layoutShifts(page: Page): Promise<{ value: number; at: number }[]> {
 /** Holds every answer of the feed's page requests this long (`ms` read at each request). */
 async function delayPages(page: Page, ms: () => number): Promise<void> {
   await page.route('**/api/list', async (route) => {
-    await new Promise((r) => setTimeout(r, ms()));
-    await route.continue();
+    // Not holding the run open: a held answer may outlive its page.
+    await new Promise((r) => setTimeout(r, ms()).unref());
+    await route.continue().catch(() => undefined); // the page may have closed meanwhile
   });
 }
 
@@ -273,5 +275,37 @@ describe('placeholder cards', () => {
       expect(await list.getByTestId('feed-placeholder-grid').count()).toBe(0);
     },
     60000,
+  );
+
+  e2e.test(
+    'the placeholder grid and the refresh spinner pass the accessibility audit',
+    async (page) => {
+      const serious = async (on: Page) =>
+        (await new AxeBuilder({ page: on }).analyze()).violations
+          .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+          .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      let hold = 20000;
+      await delayPages(page, () => hold);
+      await e2e.openApp(page);
+      const feed = page.getByTestId('tab-home').getByTestId('feed-home');
+      await feed.getByRole('progressbar', { name: '加载中' }).waitFor();
+      expect(await serious(page)).toEqual([]);
+      // Only the region is read out, none of its boxes.
+      const tree = await feed.getByTestId('feed-placeholder-grid').ariaSnapshot();
+      expect(tree.trim()).toBe('- progressbar "加载中"');
+
+      const second = await e2e.newPage();
+      await delayPages(second, () => hold);
+      hold = 0;
+      await e2e.openApp(second);
+      const shown = second.getByTestId('tab-home').getByTestId('feed-home');
+      await shown.locator(CARDS).first().waitFor({ timeout: 10000 });
+      hold = 20000;
+      const box = (await shown.boundingBox())!;
+      await touchPull(second, box.x + box.width / 2, box.y + 260, 240);
+      await second.getByRole('progressbar', { name: '刷新中' }).waitFor();
+      expect(await serious(second)).toEqual([]);
+    },
+    90000,
   );
 });

@@ -14,7 +14,7 @@ import { colors } from '@/ui/theme';
  */
 
 /** How far the spinner travels (after damping) before letting go refreshes. */
-export const TRIGGER = 64;
+const TRIGGER = 64;
 /** Where the spinner stays while the refresh runs. */
 const REST = 56;
 /** The spinner goes no further than this. */
@@ -47,7 +47,7 @@ function installSheet(): void {
 }
 
 /** The spinner's travel for a pull of `dy` px. */
-export function pullTravel(dy: number): number {
+function pullTravel(dy: number): number {
   return Math.max(0, Math.min(MOST, dy / DAMPING));
 }
 
