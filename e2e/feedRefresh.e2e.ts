@@ -131,7 +131,7 @@ describe('pull to refresh', () => {
           await delayPages(page, () => hold);
           e2e.standIn.clearRequests();
           const shiftsBefore = (await layoutShifts(page)).length;
-          hold = 1200;
+          hold = 2500;
           const box = (await feed.boundingBox())!;
           // Pulled from a card: the press that pulls does not also open it.
           await pull(page, box.x + box.width / 4, box.y + 260, 240, async () => {
@@ -286,13 +286,16 @@ describe('placeholder cards', () => {
           .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
       let hold = 20000;
       await delayPages(page, () => hold);
+      // The advertisements, asked for 2 s after opening, would otherwise end the placeholder.
+      await page.route('**/api/adList', () => undefined);
       await e2e.openApp(page);
       const feed = page.getByTestId('tab-home').getByTestId('feed-home');
       await feed.getByRole('progressbar', { name: '加载中' }).waitFor();
-      expect(await serious(page)).toEqual([]);
       // Only the region is read out, none of its boxes.
       const tree = await feed.getByTestId('feed-placeholder-grid').ariaSnapshot();
       expect(tree.trim()).toBe('- progressbar "加载中"');
+      expect(await serious(page)).toEqual([]);
+      expect(await feed.getByTestId('feed-placeholder-grid').count()).toBe(1);
 
       const second = await e2e.newPage();
       await delayPages(second, () => hold);
