@@ -2,9 +2,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { FailurePage } from '@/ui/FailurePage';
 import { Images } from '@/ui/images';
-import { LoadingPage } from '@/ui/LoadingPage';
 import { useSafeHeight } from '@/ui/sizeUtil';
 import { colors, spacing, typography } from '@/ui/theme';
+import { PlaceholderGrid } from './PlaceholderGrid';
 import type { FeedVariant } from './useWaterfallFlow';
 
 /** In place of the spinner when page 1 of a feed failed and there is nothing to show. */
@@ -15,23 +15,36 @@ interface FeedPlaceholderProps {
   isLoaded: boolean;
   failed: boolean;
   onRetry: () => void;
+  /** Width of the grid the cards go into (the placeholder boxes take its shape). */
+  gridWidth: number;
+  fontScale?: number;
+  /** How far the list's content is inset from the grid's edges. */
+  contentInset?: number;
 }
 
 /**
- * What a feed without cards shows: the loading page until its first page is applied, the
- * failure page with "重新加载" if that page failed, then the empty state (the home feed
- * shows nothing).
+ * What a feed without cards shows: placeholder cards in the grid's shape until its first
+ * page is applied, the failure page with "重新加载" if that page failed, then the empty
+ * state (the home feed shows nothing).
  */
-export function FeedPlaceholder({ kind, isLoaded, failed, onRetry }: FeedPlaceholderProps) {
+export function FeedPlaceholder(props: FeedPlaceholderProps) {
+  const { kind, isLoaded, failed, onRetry } = props;
   const safeHeight = useSafeHeight();
   if (isLoaded && !failed) return kind === 'home' ? null : <EmptyState />;
+  const height = safeHeight - (kind === 'person' ? 30 : 100);
+  if (!failed) {
+    return (
+      <PlaceholderGrid
+        gridWidth={props.gridWidth}
+        height={height}
+        fontScale={props.fontScale}
+        contentInset={props.contentInset}
+      />
+    );
+  }
   return (
-    <View style={{ height: safeHeight - (kind === 'person' ? 30 : 100) }}>
-      {failed ? (
-        <FailurePage text={FEED_FAILED} onRetry={onRetry} showBack={kind !== 'home'} />
-      ) : (
-        <LoadingPage showBack={kind !== 'home'} />
-      )}
+    <View style={{ height }}>
+      <FailurePage text={FEED_FAILED} onRetry={onRetry} showBack={kind !== 'home'} />
     </View>
   );
 }

@@ -46,6 +46,8 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
       masonry
       numColumns={2}
       onScroll={feed.onScroll}
+      refreshing={feed.refreshing}
+      onRefresh={feed.refresh}
       scrollEventThrottle={16}
       // The first page is measured in fewer passes (16 cells a pass instead of 4): each
       // pass forces a layout, and on a slow phone they add up to one long task.
@@ -58,6 +60,9 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
           isLoaded={feed.isLoaded}
           failed={feed.failed}
           onRetry={feed.retry}
+          gridWidth={width}
+          fontScale={fontScale}
+          contentInset={FEED_INSET - CELL_GAP / 2}
         />
       }
       contentContainerStyle={styles.content}

@@ -4,6 +4,7 @@ import { cardsInBand, columnLeft, type FeedGrid } from './feedLayout';
 import { FeedPlaceholder } from './FeedPlaceholder';
 import { installFeedSheet } from './feedSheet';
 import { GridCell } from './GridCell';
+import { PullIndicator, usePullToRefresh } from './PullToRefresh';
 import type { ScrollMetrics } from './feedCore';
 import { useFeedGrid } from './useFeedGrid';
 import { useGlide } from './useGlide';
@@ -51,6 +52,7 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
   const feed = useWaterfallFlow(variant);
   const scrollerRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
+  const pullRef = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState(windowSize);
   const [headerHeight, setHeaderHeight] = useState(0);
   // The scroll offset the mounted cells were chosen for.
@@ -58,6 +60,7 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
   const grid = useFeedGrid(feed.postList, viewport.width);
   const gliding = useGlide(feed.postList);
   const shown = cardsAround(grid, offset, headerHeight, viewport.height);
+  usePullToRefresh(scrollerRef, pullRef, feed.refreshing, feed.refresh);
 
   // What the scroll listener needs, current as of the last commit.
   const live = useRef({ grid, headerHeight, viewport, offset, onScroll: feed.onScrollMetrics });
@@ -105,6 +108,7 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
   const { placement, boxes, items } = grid;
   return (
     <div ref={scrollerRef} className="feed-scroller" data-testid={testID}>
+      <PullIndicator discRef={pullRef} refreshing={feed.refreshing} />
       <div ref={headerRef}>{header}</div>
       {items.length === 0 ? (
         <FeedPlaceholder
@@ -112,6 +116,7 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
           isLoaded={feed.isLoaded}
           failed={feed.failed}
           onRetry={feed.retry}
+          gridWidth={viewport.width}
         />
       ) : (
         <div role="list" className="feed-grid" style={{ height: grid.height }}>

@@ -285,3 +285,222 @@ describe('FeedCore search query', () => {
     expect(core.curPage).toBe(2);
   });
 });
+
+describe('FeedCore refresh', () => {
+  /** A home-like feed with two pages shown and the next page trigger armed. */
+  async function twoPagesShown(options: { ads?: boolean } = {}) {
+    const s = scripted(options);
+    const core = new FeedCore(s.source, s.onChange);
+    core.open();
+    await s.pending[0].answer(ok(range(1, 20)));
+    scroll(core, 950);
+    await s.pending[1].answer(ok(range(21, 20)));
+    return { s, core };
+  }
+
+  it('replaces the list with page 1 and pages on from page 2, the kept posts keeping their keys', async () => {
+    const { s, core } = await twoPagesShown();
+    const keyBefore = core.keyOf(core.state.postList[0]);
+    const done = core.refresh();
+    expect(core.isRefreshing).toBe(true);
+    expect(pages(s)).toEqual([1, 2, 1]);
+    expect(ids(core)).toEqual(range(1, 40)); // shown until the answer arrives
+    // New posts came in on top meanwhile: page 1 now starts two posts earlier.
+    await s.pending[2].answer(ok([101, 102, ...range(1, 18)]));
+    await expect(done).resolves.toBe(true);
+    expect(core.isRefreshing).toBe(false);
+    expect(ids(core)).toEqual([101, 102, ...range(1, 18)]);
+    expect(core.state).toEqual({ isLoaded: true, postList: expect.any(Array), failed: false });
+    expect(core.keyOf(core.state.postList[2])).toBe(keyBefore);
+    expect(core.curPage).toBe(2);
+
+    // Posts of the new page 1 are not shown again when page 2 repeats them.
+    scroll(core, 960);
+    expect(pages(s)).toEqual([1, 2, 1, 2]);
+    await s.pending[3].answer(ok([17, 18, 19, 20, 21]));
+    expect(ids(core).slice(20)).toEqual([19, 20, 21]);
+  });
+
+  it('asks once while a refresh runs, and no page is asked for until it is settled', async () => {
+    const { s, core } = await twoPagesShown();
+    const first = core.refresh();
+    await expect(core.refresh()).resolves.toBe(false);
+    scroll(core, 970, 980);
+    jest.advanceTimersByTime(RETRY_DELAY_MS);
+    scroll(core, 990);
+    expect(pages(s)).toEqual([1, 2, 1]);
+    await s.pending[2].answer(ok(range(1, 20)));
+    await first;
+    expect(core.isLoading).toBe(false);
+  });
+
+  it('takes the place of a page being loaded: that answer is dropped and its page asked again later', async () => {
+    const { s, core } = await twoPagesShown();
+    scroll(core, 1000); // page 3 goes out
+    expect(pages(s)).toEqual([1, 2, 3]);
+    const done = core.refresh();
+    await s.pending[2].answer(ok(range(41, 20))); // page 3 of the old list arrives first
+    expect(ids(core)).toEqual(range(1, 40));
+    expect(core.isLoading).toBe(true);
+    await s.pending[3].answer(ok(range(1, 20)));
+    await expect(done).resolves.toBe(true);
+    expect(ids(core)).toEqual(range(1, 20));
+    scroll(core, 1010);
+    expect(pages(s)).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  it.each([
+    ['refused', (p: Pending) => p.answer(refused)],
+    ['thrown', (p: Pending) => p.fail(new Error('offline'))],
+  ])('a %s page 1 keeps the list and counts as a refused page', async (how, failPage) => {
+    const { s, core } = await twoPagesShown();
+    scroll(core, 1000); // page 3 in flight, dropped by the refresh
+    const done = core.refresh();
+    await failPage(s.pending[3]);
+    await expect(done).resolves.toBe(false);
+    expect(ids(core)).toEqual(range(1, 40));
+    expect(core.state.failed).toBe(false);
+    expect(core.curPage).toBe(3);
+    expect(core.isLoading).toBe(false);
+    expect(core.isRefreshing).toBe(false);
+    if (how === 'thrown') {
+      expect(s.source.logFailure).toHaveBeenCalledWith('Error fetching post list: Error: offline');
+    }
+    // The page that was dropped is asked for again, after the retry delay.
+    scroll(core, 1010);
+    expect(pages(s)).toEqual([1, 2, 3, 1]);
+    jest.advanceTimersByTime(RETRY_DELAY_MS);
+    scroll(core, 1020);
+    expect(pages(s)).toEqual([1, 2, 3, 1, 3]);
+    // And a new pull is taken at once.
+    void core.refresh();
+    expect(pages(s)).toEqual([1, 2, 3, 1, 3, 1]);
+  });
+
+  it('an empty feed whose refresh fails shows the failure page, and one that succeeds the cards', async () => {
+    const s = scripted();
+    const core = new FeedCore(s.source, s.onChange);
+    core.open();
+    await s.pending[0].answer(ok([]));
+    expect(core.state).toEqual({ isLoaded: true, postList: [], failed: false });
+    const failing = core.refresh();
+    await s.pending[1].answer(refused);
+    await failing;
+    expect(core.state.failed).toBe(true);
+    const working = core.refresh();
+    await s.pending[2].answer(ok([5, 6]));
+    await working;
+    expect(core.state).toEqual({ isLoaded: true, postList: expect.any(Array), failed: false });
+    expect(ids(core)).toEqual([5, 6]);
+  });
+
+  it('drops the answer once the feed is closed', async () => {
+    const { s, core } = await twoPagesShown();
+    const done = core.refresh();
+    core.close();
+    const before = s.snapshots.length;
+    await s.pending[2].answer(ok([7]));
+    await expect(done).resolves.toBe(false);
+    expect(s.snapshots).toHaveLength(before);
+  });
+
+  it('home feed: asks for the advertisements again and merges them into the new page in one change', async () => {
+    const { s, core } = await twoPagesShown({ ads: true });
+    jest.advanceTimersByTime(AD_DELAY_MS);
+    await s.adCalls[0]({ code: 0, msg: '', data: [card(900, { isAD: true, adIndex: 1 })] });
+    expect(ids(core).slice(0, 3)).toEqual([1, 900, 2]);
+
+    const done = core.refresh();
+    expect(s.adCalls).toHaveLength(2);
+    const before = s.snapshots.length;
+    await s.pending[2].answer(ok(range(1, 20)));
+    expect(s.snapshots).toHaveLength(before); // waits for the advertisements
+    await s.adCalls[1]({ code: 0, msg: '', data: [card(901, { isAD: true, adIndex: 2 })] });
+    await expect(done).resolves.toBe(true);
+    expect(s.snapshots).toHaveLength(before + 1);
+    expect(ids(core).slice(0, 4)).toEqual([1, 2, 901, 3]);
+    expect(ids(core)).toHaveLength(21);
+    const keys = core.state.postList.map((item) => core.keyOf(item));
+    expect(new Set(keys).size).toBe(21);
+  });
+
+  it.each([
+    ['refused', (answer: (p: Page) => Promise<void>) => answer(refused)],
+    ['none', (answer: (p: Page) => Promise<void>) => answer({ code: 0, msg: '', data: [] })],
+  ])(
+    'home feed: page 1 still replaces the list when the advertisements answer %s',
+    async (_case, settleAds) => {
+      const { s, core } = await twoPagesShown({ ads: true });
+      const done = core.refresh();
+      await s.pending[2].answer(ok(range(1, 20)));
+      await settleAds(s.adCalls[0]);
+      await expect(done).resolves.toBe(true);
+      expect(ids(core)).toEqual(range(1, 20));
+    },
+  );
+
+  it('home feed: a refresh before the opening advertisements arrive merges them once', async () => {
+    // The opening round not yet asked for: it is not asked for any more.
+    const early = scripted({ ads: true });
+    const a = new FeedCore(early.source, early.onChange);
+    a.open();
+    await early.pending[0].answer(ok(range(1, 20)));
+    const doneA = a.refresh();
+    await early.pending[1].answer(ok(range(1, 20)));
+    await early.adCalls[0]({ code: 0, msg: '', data: [card(900, { isAD: true, adIndex: 1 })] });
+    await doneA;
+    jest.advanceTimersByTime(10 * AD_DELAY_MS);
+    expect(early.adCalls).toHaveLength(1);
+    expect(ids(a).filter((id) => id === 900)).toHaveLength(1);
+
+    // The opening round on its way: its answer, arriving after the refresh, is dropped.
+    const late = scripted({ ads: true });
+    const b = new FeedCore(late.source, late.onChange);
+    b.open();
+    await late.pending[0].answer(ok(range(1, 20)));
+    jest.advanceTimersByTime(AD_DELAY_MS);
+    const doneB = b.refresh();
+    await late.pending[1].answer(ok(range(1, 20)));
+    await late.adCalls[1]({ code: 0, msg: '', data: [card(901, { isAD: true, adIndex: 1 })] });
+    await doneB;
+    await late.adCalls[0]({ code: 0, msg: '', data: [card(900, { isAD: true, adIndex: 1 })] });
+    expect(ids(b).slice(0, 3)).toEqual([1, 901, 2]);
+    expect(ids(b)).toHaveLength(21);
+
+    // A failed refresh leaves the opening round alone.
+    const kept = scripted({ ads: true });
+    const c = new FeedCore(kept.source, kept.onChange);
+    c.open();
+    await kept.pending[0].answer(ok(range(1, 20)));
+    const doneC = c.refresh();
+    await kept.pending[1].answer(refused);
+    await kept.adCalls[0](refused);
+    await doneC;
+    jest.advanceTimersByTime(AD_DELAY_MS);
+    await kept.adCalls[1]({ code: 0, msg: '', data: [card(900, { isAD: true, adIndex: 1 })] });
+    expect(ids(c).slice(0, 3)).toEqual([1, 900, 2]);
+  });
+
+  it('search feed: nothing to refresh without a query; a new query drops the refresh under way', async () => {
+    const s = scripted({ needsQuery: true });
+    const core = new FeedCore(s.source, s.onChange, '');
+    core.open();
+    await expect(core.refresh()).resolves.toBe(false);
+    expect(s.pending).toHaveLength(0);
+
+    core.setQuery('州');
+    await s.pending[0].answer(ok(range(1, 20)));
+    const done = core.refresh();
+    core.setQuery('京');
+    await s.pending[1].answer(ok([1, 2]));
+    await expect(done).resolves.toBe(false);
+    expect(core.isRefreshing).toBe(false);
+    await s.pending[2].answer(ok([7]));
+    expect(ids(core)).toEqual([7]);
+    expect(s.pending.map((p) => [p.page, p.query])).toEqual([
+      [1, '州'],
+      [1, '州'],
+      [1, '京'],
+    ]);
+  });
+});

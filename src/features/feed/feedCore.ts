@@ -49,6 +49,11 @@ export type QueryChange = 'same' | 'empty' | 'new';
  * again by a later scroll trigger, no sooner than RETRY_DELAY_MS after the refusal, so one
  * bad answer neither loses twenty posts nor stops paging. After `close()`, and for pages of
  * a query that has since been replaced, answers are dropped.
+ *
+ * `refresh()` (pull to refresh) asks for page 1 again and replaces the list with it. It
+ * takes the place of a page being loaded, whose answer is then dropped (its page belongs to
+ * the list being replaced; if the refresh fails, the next scroll trigger asks for it again),
+ * and while it runs no page is asked for, so a refresh and a page never race.
  */
 export class FeedCore {
   private snapshot: FeedSnapshot = { isLoaded: false, postList: [], failed: false };
@@ -65,6 +70,9 @@ export class FeedCore {
   private readonly shownPostIds = new Set<number>();
   private readonly keys = new WeakMap<PostItemModel, string>();
   private adSeq = 0;
+  private _isRefreshing = false;
+  /** Bumped when a refresh replaces the list: advertisements asked for before are dropped. */
+  private adRound = 0;
 
   constructor(
     private readonly source: FeedSource,
@@ -84,6 +92,10 @@ export class FeedCore {
 
   get isLoading(): boolean {
     return this._isLoading;
+  }
+
+  get isRefreshing(): boolean {
+    return this._isRefreshing;
   }
 
   open(): void {
@@ -151,6 +163,57 @@ export class FeedCore {
     );
   }
 
+  /**
+   * Pull to refresh: page 1 again (the home feed asks for its advertisements again at the
+   * same time) and, when it arrives, the list replaced by it with the advertisements merged.
+   * A refused or failed page 1 keeps the list and the place in it, and counts as a refused
+   * page (logged, no page asked for before RETRY_DELAY_MS). Nothing happens while a refresh
+   * runs, and the search feed without a query has nothing to refresh. Resolves, never
+   * rejects, once the refresh is settled: true when the list was replaced.
+   */
+  async refresh(): Promise<boolean> {
+    if (this._isRefreshing || this.closed) return false;
+    if (this.source.needsQuery && this.query === '') return false;
+    this._isRefreshing = true;
+    this.generation += 1;
+    const generation = this.generation;
+    this._isLoading = true;
+    clearTimeout(this.retryTimer);
+    const ads = this.source.fetchAds?.().catch(() => undefined);
+    try {
+      let answer: PostPage;
+      try {
+        answer = await this.source.fetchPage(1, this.query);
+      } catch (err) {
+        if (this.isStale(generation)) return false;
+        this.source.logFailure('Error fetching post list: ' + String(err));
+        this.refused();
+        return false;
+      }
+      const adAnswer = await ads;
+      if (this.isStale(generation)) return false;
+      if (answer.code !== 0) {
+        this.refused();
+        return false;
+      }
+      this._curPage = 2;
+      this._isLoading = false;
+      this.retryNotBefore = 0;
+      this.shownPostIds.clear();
+      for (const post of answer.data) this.shownPostIds.add(post.id);
+      // The advertisements of this refresh replace any still on their way (or not yet asked for).
+      this.adRound += 1;
+      if (this.adTimer !== undefined) clearTimeout(this.adTimer);
+      this.adTimer = undefined;
+      let postList: PostItemModel[] = answer.data.slice();
+      if (adAnswer?.code === 0) postList = this.withAds(postList, adAnswer.data);
+      this.publish({ isLoaded: true, postList, failed: false });
+      return true;
+    } finally {
+      this._isRefreshing = false;
+    }
+  }
+
   private async _fetchPostList(): Promise<void> {
     if (this.source.needsQuery && this.query === '') {
       this._isLoading = false;
@@ -184,15 +247,20 @@ export class FeedCore {
 
   private async _addADList(): Promise<void> {
     this.adTimer = undefined;
+    const round = this.adRound;
     let answer: PostPage;
     try {
       answer = await this.source.fetchAds!();
     } catch {
       return; // no advertisements this time; they are never asked for again
     }
-    if (this.closed || answer.code !== 0) return;
-    for (const ad of answer.data) this.keys.set(ad, `ad${this.adSeq++}`);
-    this.publish({ ...this.snapshot, postList: mergeAds(this.snapshot.postList, answer.data, new Date()) });
+    if (this.closed || round !== this.adRound || answer.code !== 0) return;
+    this.publish({ ...this.snapshot, postList: this.withAds(this.snapshot.postList, answer.data) });
+  }
+
+  private withAds(postList: readonly PostItemModel[], ads: readonly PostItemModel[]): PostItemModel[] {
+    for (const ad of ads) this.keys.set(ad, `ad${this.adSeq++}`);
+    return mergeAds(postList, ads, new Date());
   }
 
   private refused(): void {

@@ -62,6 +62,7 @@ function tapActionFor(variant: FeedVariant['variant']): (item: PostItemModel, in
  */
 export function useWaterfallFlow(props: FeedVariant) {
   const [snapshot, setSnapshot] = useState<FeedSnapshot>(INITIAL);
+  const [refreshing, setRefreshing] = useState(false);
   const coreRef = useRef<FeedCore | null>(null);
   const query = props.variant === 'search' ? props.query : undefined;
 
@@ -109,5 +110,23 @@ export function useWaterfallFlow(props: FeedVariant) {
 
   const retry = useCallback(() => coreRef.current?.retry(), []);
 
-  return { ...snapshot, onScroll, onScrollMetrics, keyExtractor, onItemPress, retry };
+  /** Pull to refresh: `refreshing` is set until the refresh is settled, and so is the promise. */
+  const refresh = useCallback(async () => {
+    const core = coreRef.current;
+    if (!core || core.isRefreshing) return;
+    setRefreshing(true);
+    await core.refresh();
+    setRefreshing(false);
+  }, []);
+
+  return {
+    ...snapshot,
+    refreshing,
+    onScroll,
+    onScrollMetrics,
+    keyExtractor,
+    onItemPress,
+    retry,
+    refresh,
+  };
 }
