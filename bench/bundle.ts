@@ -10,7 +10,15 @@ import zlib from 'node:zlib';
 import { APP_DIST, BLANK_DIST, buildNativeExports } from './exports';
 
 export interface BundleFigures {
-  app: { rawKB: number; gzipKB: number; firstGzipKB: number; files: number };
+  app: {
+    rawKB: number;
+    gzipKB: number;
+    firstGzipKB: number;
+    firstFiles: number;
+    files: number;
+    /** The largest bundle loaded on first use of its screen, and its gzip size. */
+    largestLater: { file: string; gzipKB: number };
+  };
   blank: { rawKB: number; gzipKB: number };
   largest: { module: string; KB: number }[];
   /** One entry per phone platform: its Hermes bytecode bundle, app and blank floor. */
@@ -38,10 +46,19 @@ function sizes(files: string[]) {
   return { rawKB: kb(raw), gzipKB: kb(gzip) };
 }
 
-/** The bundles index.html loads before the first screen; the rest load on demand. */
-function entryFiles(dist: string): string[] {
+/**
+ * The bundles of the first screen: those index.html runs, and those their code loads by
+ * `import()` (start-up's import of the root, awaited before the first screen); what the
+ * root itself loads by `import()` comes on first use, after the first screen.
+ */
+function firstLoadFiles(dist: string): string[] {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.join(dist, m[1].replace(/^\//, '')));
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  const imported = scripts.flatMap((src) => {
+    const body = fs.readFileSync(path.join(dist, src.replace(/^\//, '')), 'utf8');
+    return [...body.matchAll(/"(\/_expo\/static\/js\/web\/[\w.-]+\.js)"/g)].map((m) => m[1]);
+  });
+  return [...new Set([...scripts, ...imported])].map((src) => path.join(dist, src.replace(/^\//, '')));
 }
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -94,7 +111,12 @@ function moduleName(source: string): string {
 export function benchBundle(): BundleFigures {
   const appFiles = jsFiles(APP_DIST);
   const app = sizes(appFiles);
-  const first = sizes(entryFiles(APP_DIST));
+  const firstFiles = firstLoadFiles(APP_DIST);
+  const first = sizes(firstFiles);
+  const later = appFiles
+    .filter((f) => !firstFiles.includes(f))
+    .map((f) => ({ file: path.basename(f).replace(/-[0-9a-f]+\.js$/, ''), gzipKB: sizes([f]).gzipKB }))
+    .sort((a, b) => b.gzipKB - a.gzipKB)[0] ?? { file: '', gzipKB: 0 };
   const perModule = new Map<string, number>();
   for (const f of appFiles) {
     const mapFile = f + '.map';
@@ -121,7 +143,13 @@ export function benchBundle(): BundleFigures {
     };
   });
   return {
-    app: { ...app, firstGzipKB: first.gzipKB, files: appFiles.length },
+    app: {
+      ...app,
+      firstGzipKB: first.gzipKB,
+      firstFiles: firstFiles.length,
+      files: appFiles.length,
+      largestLater: later,
+    },
     blank: sizes(jsFiles(BLANK_DIST)),
     largest,
     native,
