@@ -31,6 +31,18 @@ export interface ColdStartFigures {
   blankViewMs: number;
 }
 
+/** Chromium's helpers may write into its profile for a moment after it exits: retry, then leave it. */
+async function removeProfile(dir: string): Promise<void> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    try {
+      fs.rmSync(dir, { recursive: true, force: true });
+      return;
+    } catch {
+      await new Promise((done) => setTimeout(done, 250));
+    }
+  }
+}
+
 async function withDebugChromium<T>(fn: (port: number) => Promise<T>): Promise<T> {
   const port = 9300 + Math.floor(Math.random() * 500);
   const userDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lh-'));
@@ -65,7 +77,7 @@ async function withDebugChromium<T>(fn: (port: number) => Promise<T>): Promise<T
       chrome.kill('SIGKILL');
       await exited;
     }
-    fs.rmSync(userDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    await removeProfile(userDir);
   }
 }
 
@@ -97,7 +109,7 @@ function medianFigures(runs: LighthouseFigures[]): LighthouseFigures {
   };
 }
 
-async function timeToSelector(env: BenchEnv, url: string, selector: string): Promise<number> {
+export async function timeToSelector(env: BenchEnv, url: string, selector: string): Promise<number> {
   const context = await env.browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
