@@ -347,7 +347,12 @@ describe('screens closed while they run', () => {
     // The clock is faked from the start, so the home feed's advertisement delay is on it.
     useFakeClock();
     const view = renderAccountApp({ '/': BottomIndexPage }, '/');
-    await settle(() => navigationRef.isReady() && hasTestID('page-home') && hasTestID('page-user'));
+    await settle(() => navigationRef.isReady() && hasTestID('page-home'));
+    // The other tabs mount once the first screen has painted (a frame, then an idle moment).
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    await settle(() => hasTestID('page-user'));
     // The feed's first page, the version check, the configuration, the visit log, the user.
     await settle(() => held.length >= 5);
     expect(listeners()).toBeGreaterThan(0);
