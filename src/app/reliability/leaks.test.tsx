@@ -7,7 +7,7 @@ import { globals } from '@/core/globals';
 import { startLoopback, type Loopback, type Reply } from '@/core/http/loopback.testUtil';
 import { ListPersonTypeEnum } from '@/core/listPersonTypeModel';
 import { UserModel } from '@/core/session/userModel';
-import { BottomIndexPage } from '@/app/shell/BottomIndexPage';
+import { BottomIndexPage, LATER_TABS_AT_MOST_MS } from '@/app/shell/BottomIndexPage';
 import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';
 import { routeScreens } from '@/app/routeScreens';
 import type { RouteName } from '@/navigation/routes';
@@ -348,9 +348,10 @@ describe('screens closed while they run', () => {
     useFakeClock();
     const view = renderAccountApp({ '/': BottomIndexPage }, '/');
     await settle(() => navigationRef.isReady() && hasTestID('page-home'));
-    // The other tabs mount once the first screen has painted (a frame, then an idle moment).
+    // With the feed's first page held, the other tabs mount once the shell has waited for it
+    // long enough (then a frame and an idle moment).
     await act(async () => {
-      jest.advanceTimersByTime(300);
+      jest.advanceTimersByTime(LATER_TABS_AT_MOST_MS + 300);
     });
     await settle(() => hasTestID('page-user'));
     // The feed's first page, the version check, the configuration, the visit log, the user.

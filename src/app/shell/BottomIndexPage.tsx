@@ -8,10 +8,14 @@ import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors, spacing, typography } from '@/ui/theme';
 import HomePage from '@/features/feed/HomePage';
 
+import { whenFirstScreenShown } from '@/navigation/firstScreen';
 import { changePage, setRouteIdx, SHELL_TABS, useInitialTab } from '@/navigation/tabs';
 import { laterTabs, useLaterTabsWanted, wantLaterTabs } from './laterTabs';
 
 const Tab = createBottomTabNavigator();
+
+/** The other tabs load at the latest this long after the shell is drawn. */
+export const LATER_TABS_AT_MOST_MS = 3000;
 
 const SELECTED = colors.highlight;
 const UNSELECTED = colors.textDim;
@@ -24,7 +28,21 @@ const UNSELECTED = colors.textDim;
  */
 function BottomIndexPageView() {
   const initialTab = useInitialTab();
-  useEffect(() => afterFirstPaint(wantLaterTabs), []);
+  useEffect(() => {
+    // The other tabs load once the first cards have painted, or after a while without them.
+    let cancelPaint: () => void = () => undefined;
+    const load = () => {
+      cancelPaint();
+      cancelPaint = afterPaint(wantLaterTabs);
+    };
+    const stopWaiting = whenFirstScreenShown(load);
+    const timer = setTimeout(load, LATER_TABS_AT_MOST_MS);
+    return () => {
+      stopWaiting();
+      clearTimeout(timer);
+      cancelPaint();
+    };
+  }, []);
   return (
     <View testID="page-shell" style={styles.fill}>
       <Tab.Navigator
@@ -81,7 +99,7 @@ function LaterTabContent({ name, screen: Screen }: { name: string; screen: Compo
 }
 
 /** Runs `fn` once the browser has painted the frame being drawn now, and then been idle. */
-function afterFirstPaint(fn: () => void): () => void {
+function afterPaint(fn: () => void): () => void {
   let idle: number | undefined;
   const frame = requestAnimationFrame(() => {
     idle = requestIdle(fn);

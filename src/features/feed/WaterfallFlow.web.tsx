@@ -9,6 +9,7 @@ import { useFeedGrid } from './useFeedGrid';
 import { useGlide } from './useGlide';
 import { useWaterfallFlow } from './useWaterfallFlow';
 import type { WaterfallFlowProps } from './WaterfallFlow';
+import { firstScreenShown } from '@/navigation/firstScreen';
 
 export type { WaterfallFlowProps } from './WaterfallFlow';
 
@@ -103,6 +104,10 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
   }, []);
 
   const { placement, boxes, items } = grid;
+  const hasCards = items.length > 0;
+  useEffect(() => {
+    if (hasCards) firstScreenShown();
+  }, [hasCards]);
   return (
     <div ref={scrollerRef} className="feed-scroller" data-testid={testID}>
       <div ref={headerRef}>{header}</div>
