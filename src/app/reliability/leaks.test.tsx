@@ -7,7 +7,8 @@ import { globals } from '@/core/globals';
 import { startLoopback, type Loopback, type Reply } from '@/core/http/loopback.testUtil';
 import { ListPersonTypeEnum } from '@/core/listPersonTypeModel';
 import { UserModel } from '@/core/session/userModel';
-import { BottomIndexPage, LATER_TABS_AT_MOST_MS } from '@/app/shell/BottomIndexPage';
+import { BottomIndexPage } from '@/app/shell/BottomIndexPage';
+import { firstScreenShown } from '@/navigation/firstScreen';
 import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';
 import { routeScreens } from '@/app/routeScreens';
 import type { RouteName } from '@/navigation/routes';
@@ -348,10 +349,11 @@ describe('screens closed while they run', () => {
     useFakeClock();
     const view = renderAccountApp({ '/': BottomIndexPage }, '/');
     await settle(() => navigationRef.isReady() && hasTestID('page-home'));
-    // With the feed's first page held, the other tabs mount once the shell has waited for it
-    // long enough (then a frame and an idle moment).
+    // The other tabs mount once the first cards are in, then a frame and an idle moment.
+    // The feed's first page is held here, so the test says the cards are in.
+    act(() => firstScreenShown());
     await act(async () => {
-      jest.advanceTimersByTime(LATER_TABS_AT_MOST_MS + 300);
+      jest.advanceTimersByTime(300);
     });
     await settle(() => hasTestID('page-user'));
     // The feed's first page, the version check, the configuration, the visit log, the user.

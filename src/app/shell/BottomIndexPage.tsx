@@ -1,6 +1,6 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { Suspense, useEffect, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingPage } from '@/ui/LoadingPage';
@@ -87,9 +87,12 @@ function TabContent({ name, screen: Screen }: { name: string; screen: React.Comp
 function LaterTabContent({ name, screen: Screen }: { name: string; screen: ComponentType }) {
   const wanted = useLaterTabsWanted();
   const focused = useIsFocused();
+  // Once mounted it stays, so that the tab keeps its state when another is shown.
+  const [opened, setOpened] = useState(false);
+  if ((wanted || focused) && !opened) setOpened(true);
   return (
     <View testID={`tab-${name}`} role="main" style={styles.fill}>
-      {(wanted || focused) && (
+      {(opened || wanted || focused) && (
         <Suspense fallback={<LoadingPage showBack={false} />}>
           <Screen />
         </Suspense>
