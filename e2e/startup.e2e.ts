@@ -16,7 +16,7 @@ describe('start-up', () => {
 });
 
 describe('the first screen', () => {
-  const LATER_TABS = /\/(CityPage|VIPPage|UserPage)-[\w]+\.js$/;
+  const LATER_TABS = /\/(CityPage|VIPPage)-[\w]+\.js$/;
 
   e2e.test(
     "holds only the home tab's code: the other tabs' scripts are asked for after the first card is in the page",

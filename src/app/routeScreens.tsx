@@ -3,6 +3,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 
 import { LoadingPage } from '@/ui/LoadingPage';
 import { BottomIndexPage } from '@/app/shell/BottomIndexPage';
+import UserPage from '@/features/account/UserPage';
 import {
   validListParams,
   validMyListParams,
@@ -41,7 +42,6 @@ const RegisterPage = later(() => import('@/features/account/RegisterPage'));
 const ResetPage = later(() => import('@/features/account/ResetPage'));
 const SearchPage = later(() => import('@/features/feed/SearchPage'));
 const SettingPage = later(() => import('@/features/account/SettingPage'));
-const UserPage = later(() => import('@/features/account/UserPage'));
 const VIPPage = later(() => import('@/features/store/VIPPage'));
 
 /** The screen each route of the table opens, given the route's params. */

@@ -8,7 +8,6 @@ import { startLoopback, type Loopback, type Reply } from '@/core/http/loopback.t
 import { ListPersonTypeEnum } from '@/core/listPersonTypeModel';
 import { UserModel } from '@/core/session/userModel';
 import { BottomIndexPage } from '@/app/shell/BottomIndexPage';
-import { firstScreenShown } from '@/navigation/firstScreen';
 import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';
 import { routeScreens } from '@/app/routeScreens';
 import type { RouteName } from '@/navigation/routes';
@@ -348,14 +347,7 @@ describe('screens closed while they run', () => {
     // The clock is faked from the start, so the home feed's advertisement delay is on it.
     useFakeClock();
     const view = renderAccountApp({ '/': BottomIndexPage }, '/');
-    await settle(() => navigationRef.isReady() && hasTestID('page-home'));
-    // The other tabs mount once the first cards are in, then a frame and an idle moment.
-    // The feed's first page is held here, so the test says the cards are in.
-    act(() => firstScreenShown());
-    await act(async () => {
-      jest.advanceTimersByTime(300);
-    });
-    await settle(() => hasTestID('page-user'));
+    await settle(() => navigationRef.isReady() && hasTestID('page-home') && hasTestID('page-user'));
     // The feed's first page, the version check, the configuration, the visit log, the user.
     await settle(() => held.length >= 5);
     expect(listeners()).toBeGreaterThan(0);

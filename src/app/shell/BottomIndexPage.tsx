@@ -7,6 +7,7 @@ import { LoadingPage } from '@/ui/LoadingPage';
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors, spacing, typography } from '@/ui/theme';
 import HomePage from '@/features/feed/HomePage';
+import UserPage from '@/features/account/UserPage';
 
 import { whenFirstScreenShown } from '@/navigation/firstScreen';
 import { changePage, setRouteIdx, SHELL_TABS, useInitialTab } from '@/navigation/tabs';
@@ -64,9 +65,7 @@ function BottomIndexPageView() {
         <Tab.Screen name="store">
           {() => <LaterTabContent name="store" screen={laterTabs.VIPPage} />}
         </Tab.Screen>
-        <Tab.Screen name="account">
-          {() => <LaterTabContent name="account" screen={laterTabs.UserPage} />}
-        </Tab.Screen>
+        <Tab.Screen name="account">{() => <TabContent name="account" screen={UserPage} />}</Tab.Screen>
       </Tab.Navigator>
     </View>
   );

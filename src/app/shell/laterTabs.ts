@@ -1,10 +1,10 @@
 import { lazy, useSyncExternalStore, type ComponentType } from 'react';
 
 /**
- * The shell's tabs other than home, and the routes that open the same screens, load their
- * code on first use or once the first screen has painted, whichever comes first: the
- * first screen's scripts then hold only what the home tab draws. Each screen is loaded
- * once, whichever asks first.
+ * The shell's city and store tabs load their code on first use or once the first screen
+ * has painted, whichever comes first: the first screen's scripts then hold only what it
+ * draws. (The account tab mounts with the shell, as its session check starts there.)
+ * Each screen is loaded once, whichever asks first.
  */
 function laterScreen(load: () => Promise<{ default: ComponentType }>) {
   let loading: Promise<{ default: ComponentType }> | undefined;
@@ -14,9 +14,8 @@ function laterScreen(load: () => Promise<{ default: ComponentType }>) {
 
 const city = laterScreen(() => import('@/features/feed/CityPage'));
 const store = laterScreen(() => import('@/features/store/VIPPage'));
-const account = laterScreen(() => import('@/features/account/UserPage'));
 
-export const laterTabs = { CityPage: city.Screen, VIPPage: store.Screen, UserPage: account.Screen };
+export const laterTabs = { CityPage: city.Screen, VIPPage: store.Screen };
 
 let wanted = false;
 const listeners = new Set<() => void>();
@@ -25,7 +24,7 @@ const listeners = new Set<() => void>();
 export function wantLaterTabs(): void {
   if (wanted) return;
   wanted = true;
-  for (const tab of [city, store, account]) tab.preload();
+  for (const tab of [city, store]) tab.preload();
   listeners.forEach((notify) => notify());
 }
 
