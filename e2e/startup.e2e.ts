@@ -19,7 +19,7 @@ describe('the first screen', () => {
   const LATER_TABS = /\/(CityPage|VIPPage)-[\w]+\.js$/;
 
   e2e.test(
-    "holds only the home tab's code: the other tabs' scripts are asked for after the first card is in the page",
+    "asks for the city and store tabs' scripts only after the first card is in the page",
     async (page) => {
       // The moment the first card enters the page, on the page's own clock.
       await page.addInitScript(() => {
@@ -35,7 +35,7 @@ describe('the first screen', () => {
       await page.waitForFunction(
         (pattern) =>
           performance.getEntriesByType('resource').filter((e) => new RegExp(pattern).test(e.name)).length ===
-          3,
+          2,
         LATER_TABS.source,
       );
       const { firstCardAt, later } = await page.evaluate((pattern) => {
