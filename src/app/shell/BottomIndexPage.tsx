@@ -15,7 +15,7 @@ import { laterTabs, useLaterTabsWanted, wantLaterTabs } from './laterTabs';
 
 const Tab = createBottomTabNavigator();
 
-/** The other tabs load at the latest this long after the shell is drawn. */
+/** The city and store tabs load at the latest this long after the shell is drawn. */
 export const LATER_TABS_AT_MOST_MS = 3000;
 
 const SELECTED = colors.highlight;
@@ -30,7 +30,7 @@ const UNSELECTED = colors.textDim;
 function BottomIndexPageView() {
   const initialTab = useInitialTab();
   useEffect(() => {
-    // The other tabs load once the first cards have painted, or after a while without them.
+    // The city and store tabs load once the first cards have painted, or after a while without them.
     let cancelPaint: () => void = () => undefined;
     const load = () => {
       cancelPaint();

@@ -20,7 +20,7 @@ export const laterTabs = { CityPage: city.Screen, VIPPage: store.Screen };
 let wanted = false;
 const listeners = new Set<() => void>();
 
-/** The first screen has painted: the other tabs load and mount now. */
+/** The first screen has painted: the city and store tabs load and mount now. */
 export function wantLaterTabs(): void {
   if (wanted) return;
   wanted = true;
