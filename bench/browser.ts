@@ -5,12 +5,13 @@ import { launchChromium } from '../scripts/chromium';
 import { startStandIn, StandIn } from '../server/standIn';
 import { STANDIN_PORTS, standinAppEnv } from '../scripts/standinConfig';
 import { serveStatic, StaticServer } from '../scripts/staticServer';
-import { APP_DIST, BLANK_DIST } from './exports';
+import { APP_DIST, BLANK_DIST, SAME_WORK_DIST } from './exports';
 
 export interface BenchEnv {
   standIn: StandIn;
   app: StaticServer;
   blank: StaticServer;
+  sameWork: StaticServer;
   browser: Browser;
   close(): Promise<void>;
 }
@@ -24,19 +25,22 @@ export async function startBenchEnv(seedPosts: number): Promise<BenchEnv> {
     webURL2: env.EXPO_PUBLIC_WEB_URL2,
     ports: { bootstrap: STANDIN_PORTS.bootstrap, mirrors: STANDIN_PORTS.mirrors, image: STANDIN_PORTS.image },
   });
-  // The app on the port its build expects; the blank floor beside it. Both compressed.
+  // The app on the port its build expects; the two floors beside it. All compressed.
   const app = await serveStatic(APP_DIST, STANDIN_PORTS.web, { gzip: true });
   const blank = await serveStatic(BLANK_DIST, STANDIN_PORTS.web + 1, { gzip: true });
+  const sameWork = await serveStatic(SAME_WORK_DIST, STANDIN_PORTS.web + 2, { gzip: true });
   const browser = await launchChromium();
   return {
     standIn,
     app,
     blank,
+    sameWork,
     browser,
     async close() {
       await browser.close();
       await app.close();
       await blank.close();
+      await sameWork.close();
       await standIn.stop();
     },
   };

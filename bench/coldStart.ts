@@ -1,7 +1,10 @@
 /**
- * Cold start in the browser: Lighthouse (mobile preset) on the production export and on
- * the blank floor, median of N runs each; then, without throttling, the time from
- * navigation to the first feed card against the time to the blank page's one view.
+ * Cold start in the browser: Lighthouse (mobile preset) on the production export, on the
+ * blank floor (the same stack drawing one view) and on the same-work floor (the home
+ * screen's network work with no framework, sameWork.ts), interleaved (app, blank, same
+ * work, app, …) so that the machine's drift falls on all three; median of N runs each.
+ * Then, without throttling and interleaved the same way, the time from navigation to the
+ * first feed card of the app and of the same-work page, and to the blank page's one view.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -22,9 +25,22 @@ export interface ColdStartFigures {
   runs: number;
   app: LighthouseFigures;
   blank: LighthouseFigures;
+  sameWork: LighthouseFigures;
   firstCardMs: number;
+  sameWorkFirstCardMs: number;
   blankViewMs: number;
-  feedRequestMs: number;
+}
+
+/** Chromium's helpers may write into its profile for a moment after it exits: retry, then leave it. */
+async function removeProfile(dir: string): Promise<void> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    try {
+      fs.rmSync(dir, { recursive: true, force: true });
+      return;
+    } catch {
+      await new Promise((done) => setTimeout(done, 250));
+    }
+  }
 }
 
 async function withDebugChromium<T>(fn: (port: number) => Promise<T>): Promise<T> {
@@ -61,11 +77,11 @@ async function withDebugChromium<T>(fn: (port: number) => Promise<T>): Promise<T
       chrome.kill('SIGKILL');
       await exited;
     }
-    fs.rmSync(userDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    await removeProfile(userDir);
   }
 }
 
-async function lighthouseOnce(url: string): Promise<LighthouseFigures> {
+export async function lighthouseOnce(url: string): Promise<LighthouseFigures> {
   const { default: lighthouse } = await import('lighthouse');
   return withDebugChromium(async (port) => {
     const result = await lighthouse(url, {
@@ -93,7 +109,7 @@ function medianFigures(runs: LighthouseFigures[]): LighthouseFigures {
   };
 }
 
-async function timeToSelector(env: BenchEnv, url: string, selector: string): Promise<number> {
+export async function timeToSelector(env: BenchEnv, url: string, selector: string): Promise<number> {
   const context = await env.browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -108,33 +124,52 @@ async function timeToSelector(env: BenchEnv, url: string, selector: string): Pro
   return ms;
 }
 
+/** A page of the comparison, and what shows that it has drawn. */
+export interface ColdStartPage {
+  url: string;
+  selector: string;
+}
+
+export const CARD = '[data-testid^="post-item-"]';
+
+/**
+ * Lighthouse figures and the unthrottled time to `selector` of each page, median of `runs`,
+ * the pages taken in turn within each round.
+ */
+export async function interleaved<K extends string>(
+  env: BenchEnv,
+  pages: Record<K, ColdStartPage>,
+  runs: number,
+): Promise<Record<K, LighthouseFigures & { shownMs: number }>> {
+  const names = Object.keys(pages) as K[];
+  const lh = new Map<K, LighthouseFigures[]>(names.map((n) => [n, []]));
+  const shown = new Map<K, number[]>(names.map((n) => [n, []]));
+  for (let i = 0; i < runs; i++) for (const n of names) lh.get(n)!.push(await lighthouseOnce(pages[n].url));
+  for (let i = 0; i < runs; i++)
+    for (const n of names) shown.get(n)!.push(await timeToSelector(env, pages[n].url, pages[n].selector));
+  return Object.fromEntries(
+    names.map((n) => [n, { ...medianFigures(lh.get(n)!), shownMs: median(shown.get(n)!) }]),
+  ) as Record<K, LighthouseFigures & { shownMs: number }>;
+}
+
 export async function benchColdStart(env: BenchEnv, runs = 5): Promise<ColdStartFigures> {
-  const app: LighthouseFigures[] = [];
-  const blank: LighthouseFigures[] = [];
-  for (let i = 0; i < runs; i++) {
-    app.push(await lighthouseOnce(env.app.url + '/'));
-    blank.push(await lighthouseOnce(env.blank.url + '/'));
-  }
-  const firstCard: number[] = [];
-  const blankView: number[] = [];
-  const feedRequest: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    firstCard.push(await timeToSelector(env, env.app.url + '/', '[data-testid^="post-item-"]'));
-    blankView.push(await timeToSelector(env, env.blank.url + '/', 'text=blank'));
-    const t0 = performance.now();
-    await fetch(env.standIn.mirrorURLs[0] + '/api/list', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ area1: 0, area2: 0, state: null, curPage: 1, pageSize: 20, query: '' }),
-    }).then((r) => r.text());
-    feedRequest.push(performance.now() - t0);
-  }
+  const r = await interleaved(
+    env,
+    {
+      app: { url: env.app.url + '/', selector: CARD },
+      blank: { url: env.blank.url + '/', selector: 'text=blank' },
+      sameWork: { url: env.sameWork.url + '/', selector: CARD },
+    },
+    runs,
+  );
+  const figures = ({ shownMs: _, ...lh }: LighthouseFigures & { shownMs: number }) => lh;
   return {
     runs,
-    app: medianFigures(app),
-    blank: medianFigures(blank),
-    firstCardMs: median(firstCard),
-    blankViewMs: median(blankView),
-    feedRequestMs: median(feedRequest),
+    app: figures(r.app),
+    blank: figures(r.blank),
+    sameWork: figures(r.sameWork),
+    firstCardMs: r.app.shownMs,
+    sameWorkFirstCardMs: r.sameWork.shownMs,
+    blankViewMs: r.blank.shownMs,
   };
 }

@@ -1,7 +1,8 @@
 /**
- * Builds the two web exports the browser benchmarks compare: the app (pointed at the
- * stand-in) and the blank floor (the same stack rendering one view); and, for the bundle
- * benchmark, the same two as iOS and Android release bundles.
+ * Builds the pages the browser benchmarks compare: the app's web export (pointed at the
+ * stand-in), the blank floor (the same stack rendering one view) and the same-work floor
+ * (the home screen's network work with no framework, sameWork.ts); and, for the bundle
+ * benchmark, the app and the blank floor as iOS and Android release bundles.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -9,6 +10,7 @@ import path from 'node:path';
 
 import { exportNative, type NativeBundle } from '../scripts/nativeCheck';
 import { standinAppEnv } from '../scripts/standinConfig';
+import { settingsOf, writeSameWorkPage } from './sameWork';
 
 /**
  * Production web builds drop unused exports before minifying. The project's .env sets the
@@ -22,6 +24,7 @@ export const APP_DIST = path.join(ROOT, 'bench', 'results', 'dist-app');
 export const BLANK_DIST = path.join(ROOT, 'bench', 'results', 'dist-blank');
 export const NATIVE_APP_DIST = path.join(ROOT, 'bench', 'results', 'dist-native-app');
 export const NATIVE_BLANK_DIST = path.join(ROOT, 'bench', 'results', 'dist-native-blank');
+export const SAME_WORK_DIST = path.join(ROOT, 'bench', 'results', 'dist-same-work');
 const BLANK = path.join(ROOT, 'bench', 'blank');
 
 function exportWeb(cwd: string, outDir: string, env: Record<string, string>): void {
@@ -38,7 +41,9 @@ function exportWeb(cwd: string, outDir: string, env: Record<string, string>): vo
 
 export function buildExports(): void {
   // A release build, as users get it: the stand-in's addresses, but no log lines.
-  exportWeb(ROOT, APP_DIST, { ...standinAppEnv(), EXPO_PUBLIC_KEEP_LOGS: '' });
+  const appEnv = { ...standinAppEnv(), EXPO_PUBLIC_KEEP_LOGS: '' };
+  exportWeb(ROOT, APP_DIST, appEnv);
+  writeSameWorkPage(SAME_WORK_DIST, settingsOf(appEnv));
   withBlankModules(() => exportWeb(BLANK, BLANK_DIST, {}));
 }
 

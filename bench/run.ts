@@ -89,16 +89,16 @@ async function main(): Promise<void> {
       {
         bench: 'bundle',
         figure: 'JS gzip (app vs blank floor)',
-        value: `${b.app.gzipKB} KB vs ${b.blank.gzipKB} KB (${(b.app.gzipKB / b.blank.gzipKB).toFixed(2)}x); raw ${b.app.rawKB} KB vs ${b.blank.rawKB} KB`,
+        value: `${b.app.gzipKB} KB vs ${b.blank.gzipKB} KB (${(b.app.gzipKB / b.blank.gzipKB).toFixed(2)}x); raw ${b.app.rawKB} KB vs ${b.blank.rawKB} KB; largest bundle loaded on first use: ${b.app.largestLater.file} ${b.app.largestLater.gzipKB} KB`,
         budget: '≤ 350 KB',
         ok: b.app.gzipKB <= 350,
       },
       {
         bench: 'bundle',
-        figure: 'first bundle gzip',
-        value: `${b.app.firstGzipKB} KB of ${b.app.files} files`,
-        budget: 'only what the first screen needs',
-        ok: b.app.files > 1,
+        figure: 'first-load JS gzip (before the first screen)',
+        value: `${b.app.firstGzipKB} KB in ${b.app.firstFiles} of ${b.app.files} files`,
+        budget: '< 288 KB',
+        ok: b.app.firstGzipKB < 288,
       },
       {
         bench: 'bundle',
@@ -131,25 +131,26 @@ async function main(): Promise<void> {
       if (want('coldstart')) {
         const c = await benchColdStart(env);
         results.coldStart = c;
+        const floor = c.sameWork;
         rows.push(
           {
             bench: 'cold start',
-            figure: 'Lighthouse score (app / blank)',
-            value: `${c.app.score} / ${c.blank.score}`,
-            budget: '≥ 90',
-            ok: c.app.score >= 90,
+            figure: 'Lighthouse score (app / same-work floor / blank)',
+            value: `${c.app.score} / ${floor.score} / ${c.blank.score}`,
+            budget: '≥ same-work − 10',
+            ok: c.app.score >= floor.score - 10,
           },
           {
             bench: 'cold start',
-            figure: 'LCP (app / blank)',
-            value: `${c.app.lcpMs.toFixed(0)} ms / ${c.blank.lcpMs.toFixed(0)} ms (${(c.app.lcpMs / c.blank.lcpMs).toFixed(2)}x)`,
-            budget: '≤ 1.3x',
-            ok: c.app.lcpMs / c.blank.lcpMs <= 1.3,
+            figure: 'LCP (app / same-work floor; blank)',
+            value: `${c.app.lcpMs.toFixed(0)} ms / ${floor.lcpMs.toFixed(0)} ms (${(c.app.lcpMs / floor.lcpMs).toFixed(2)}x); blank ${c.blank.lcpMs.toFixed(0)} ms`,
+            budget: '≤ 1.25x',
+            ok: c.app.lcpMs / floor.lcpMs <= 1.25,
           },
           {
             bench: 'cold start',
             figure: 'TBT',
-            value: `${c.app.tbtMs.toFixed(0)} ms (blank ${c.blank.tbtMs.toFixed(0)} ms)`,
+            value: `${c.app.tbtMs.toFixed(0)} ms (same-work ${floor.tbtMs.toFixed(0)} ms, blank ${c.blank.tbtMs.toFixed(0)} ms)`,
             budget: '≤ 200 ms',
             ok: c.app.tbtMs <= 200,
           },
@@ -162,10 +163,10 @@ async function main(): Promise<void> {
           },
           {
             bench: 'cold start',
-            figure: 'first card vs blank view + feed request',
-            value: `${c.firstCardMs} ms vs ${c.blankViewMs} + ${c.feedRequestMs.toFixed(0)} ms (${(c.firstCardMs / (c.blankViewMs + c.feedRequestMs)).toFixed(2)}x)`,
-            budget: '≤ 1.5x',
-            ok: c.firstCardMs / (c.blankViewMs + c.feedRequestMs) <= 1.5,
+            figure: 'first card, unthrottled (app / same-work floor; blank view)',
+            value: `${c.firstCardMs} ms / ${c.sameWorkFirstCardMs} ms (${(c.firstCardMs / c.sameWorkFirstCardMs).toFixed(2)}x); blank ${c.blankViewMs} ms`,
+            budget: '≤ 1.3x',
+            ok: c.firstCardMs / c.sameWorkFirstCardMs <= 1.3,
           },
         );
       }

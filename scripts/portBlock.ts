@@ -20,10 +20,10 @@ const AUTO_FIRST = 20000;
 const AUTO_LAST = 32600;
 const AUTO_STEP = 100;
 
-/** Every port of a block's listeners, the benchmarks' blank page (web + 1) included. */
+/** Every port of a block's listeners, the benchmarks' two floor pages (web + 1, web + 2) included. */
 export function blockPorts(base: number): number[] {
   const p = portsOf(base);
-  return [...p.bootstrap, ...p.mirrors, p.image, p.web, p.web + 1];
+  return [...p.bootstrap, ...p.mirrors, p.image, p.web, p.web + 1, p.web + 2];
 }
 
 function listen(port: number): Promise<net.Server | null> {

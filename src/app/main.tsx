@@ -55,11 +55,11 @@ export async function main(): Promise<void> {
   const discovery = InitRequest.findFastestURL();
   // Asked for once discovery's first requests are out: evaluating the root's code then
   // overlaps their round trip instead of holding back the steps before it.
-  const rootCode = import('./MyApp');
+  const rootCode = import('./rootCode').then((code) => code.loadRoot());
   rootCode.catch(() => undefined); // a failed load is reported below, where it is awaited
   await discovery;
   prefetchHomeFeed();
-  handedOver = (await rootCode).MyApp;
+  handedOver = await rootCode;
   watchers.forEach((notify) => notify());
 }
 

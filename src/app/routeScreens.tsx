@@ -4,7 +4,6 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { LoadingPage } from '@/ui/LoadingPage';
 import { BottomIndexPage } from '@/app/shell/BottomIndexPage';
 import UserPage from '@/features/account/UserPage';
-import VIPPage from '@/features/store/VIPPage';
 import {
   validListParams,
   validMyListParams,
@@ -15,8 +14,8 @@ import {
 } from '@/navigation/routes';
 
 /**
- * Screens outside the shell load on first use: the first screen needs only the shell's
- * four tabs, so the web build keeps the rest in bundles of their own.
+ * Screens outside the shell load on first use: the first screen needs only the shell and
+ * its home tab, so the web build keeps the rest in bundles of their own.
  */
 function later<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
   const Screen = lazy(load);
@@ -43,6 +42,7 @@ const RegisterPage = later(() => import('@/features/account/RegisterPage'));
 const ResetPage = later(() => import('@/features/account/ResetPage'));
 const SearchPage = later(() => import('@/features/feed/SearchPage'));
 const SettingPage = later(() => import('@/features/account/SettingPage'));
+const VIPPage = later(() => import('@/features/store/VIPPage'));
 
 /** The screen each route of the table opens, given the route's params. */
 

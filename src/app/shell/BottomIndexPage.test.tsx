@@ -75,6 +75,8 @@ describe('the shell', () => {
     press('home +1');
     press('home +1');
     press('城市');
+    // The city tab's code may still be on its way the first time it is shown.
+    await waitForTestID('stub-city');
     press('city +1');
     press('首页');
     expect(selectedTabs()).toEqual(['首页']);

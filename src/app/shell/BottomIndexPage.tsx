@@ -1,16 +1,22 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingPage } from '@/ui/LoadingPage';
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors, spacing, typography } from '@/ui/theme';
-import CityPage from '@/features/feed/CityPage';
 import HomePage from '@/features/feed/HomePage';
 import UserPage from '@/features/account/UserPage';
-import VIPPage from '@/features/store/VIPPage';
 
+import { whenFirstScreenShown } from '@/navigation/firstScreen';
 import { changePage, setRouteIdx, SHELL_TABS, useInitialTab } from '@/navigation/tabs';
+import { laterTabs, useLaterTabsWanted, wantLaterTabs } from './laterTabs';
 
 const Tab = createBottomTabNavigator();
+
+/** The city and store tabs load at the latest this long after the shell is drawn. */
+export const LATER_TABS_AT_MOST_MS = 3000;
 
 const SELECTED = colors.highlight;
 const UNSELECTED = colors.textDim;
@@ -23,6 +29,21 @@ const UNSELECTED = colors.textDim;
  */
 function BottomIndexPageView() {
   const initialTab = useInitialTab();
+  useEffect(() => {
+    // The city and store tabs load once the first cards have painted, or after a while without them.
+    let cancelPaint: () => void = () => undefined;
+    const load = () => {
+      cancelPaint();
+      cancelPaint = afterPaint(wantLaterTabs);
+    };
+    const stopWaiting = whenFirstScreenShown(load);
+    const timer = setTimeout(load, LATER_TABS_AT_MOST_MS);
+    return () => {
+      stopWaiting();
+      clearTimeout(timer);
+      cancelPaint();
+    };
+  }, []);
   return (
     <View testID="page-shell" style={styles.fill}>
       <Tab.Navigator
@@ -38,8 +59,12 @@ function BottomIndexPageView() {
         {/* Screens are named here, inside the render, so an import cycle (a tab's screen
             calling BottomIndexPage.setRouteIdx) can never see them undefined. */}
         <Tab.Screen name="home">{() => <TabContent name="home" screen={HomePage} />}</Tab.Screen>
-        <Tab.Screen name="city">{() => <TabContent name="city" screen={CityPage} />}</Tab.Screen>
-        <Tab.Screen name="store">{() => <TabContent name="store" screen={VIPPage} />}</Tab.Screen>
+        <Tab.Screen name="city">
+          {() => <LaterTabContent name="city" screen={laterTabs.CityPage} />}
+        </Tab.Screen>
+        <Tab.Screen name="store">
+          {() => <LaterTabContent name="store" screen={laterTabs.VIPPage} />}
+        </Tab.Screen>
         <Tab.Screen name="account">{() => <TabContent name="account" screen={UserPage} />}</Tab.Screen>
       </Tab.Navigator>
     </View>
@@ -53,6 +78,46 @@ function TabContent({ name, screen: Screen }: { name: string; screen: React.Comp
     </View>
   );
 }
+
+/**
+ * A tab whose code loads after the first screen has painted: until then (or until it is
+ * switched to) it holds only its empty place in the shell.
+ */
+function LaterTabContent({ name, screen: Screen }: { name: string; screen: ComponentType }) {
+  const wanted = useLaterTabsWanted();
+  const focused = useIsFocused();
+  // Once mounted it stays, so that the tab keeps its state when another is shown.
+  const [opened, setOpened] = useState(false);
+  if ((wanted || focused) && !opened) setOpened(true);
+  return (
+    <View testID={`tab-${name}`} role="main" style={styles.fill}>
+      {(opened || wanted || focused) && (
+        <Suspense fallback={<LoadingPage showBack={false} />}>
+          <Screen />
+        </Suspense>
+      )}
+    </View>
+  );
+}
+
+/** Runs `fn` once the browser has painted the frame being drawn now, and then been idle. */
+function afterPaint(fn: () => void): () => void {
+  let idle: number | undefined;
+  const frame = requestAnimationFrame(() => {
+    idle = requestIdle(fn);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle !== undefined) cancelIdle(idle);
+  };
+}
+
+const requestIdle = (fn: () => void): number =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(fn, { timeout: 2000 })
+    : setTimeout(fn, 200);
+const cancelIdle = (id: number) =>
+  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id);
 
 function ShellTabBar({ state, navigation }: BottomTabBarProps) {
   const curIdx = state.index;

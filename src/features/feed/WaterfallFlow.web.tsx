@@ -10,6 +10,7 @@ import { useFeedGrid } from './useFeedGrid';
 import { useGlide } from './useGlide';
 import { useWaterfallFlow } from './useWaterfallFlow';
 import type { WaterfallFlowProps } from './WaterfallFlow';
+import { firstScreenShown } from '@/navigation/firstScreen';
 
 export type { WaterfallFlowProps } from './WaterfallFlow';
 
@@ -106,6 +107,10 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
   }, []);
 
   const { placement, boxes, items } = grid;
+  const hasCards = items.length > 0;
+  useEffect(() => {
+    if (hasCards) firstScreenShown();
+  }, [hasCards]);
   return (
     <div ref={scrollerRef} className="feed-scroller" data-testid={testID}>
       <PullIndicator discRef={pullRef} refreshing={feed.refreshing} />

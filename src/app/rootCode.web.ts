@@ -1,0 +1,24 @@
+import type { ComponentType } from 'react';
+
+/**
+ * The application root's code, loaded by start-up while discovery runs. Evaluated at
+ * once, its modules hold the main thread for one long task (about half a second on a slow
+ * phone), during which discovery's answers wait unread. So it is evaluated in steps, one
+ * task each: the home screen, then the shell around it, then the root; each module still
+ * runs once. (The app's own modules are named, not packages': a package required whole
+ * would keep exports the build otherwise drops.)
+ */
+const steps: (() => unknown)[] = [
+  () => require('@/features/feed/HomePage'),
+  () => require('./shell/BottomIndexPage'),
+];
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export async function loadRoot(): Promise<ComponentType> {
+  for (const step of steps) {
+    step();
+    await nextTask();
+  }
+  return (require('./MyApp') as typeof import('./MyApp')).MyApp;
+}
