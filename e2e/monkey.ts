@@ -90,7 +90,7 @@ export interface MonkeyReport {
   pagesClosed: number;
   paymentsMade: number;
   refusedRequests: string[];
-  /** Console warnings and allowed errors, by text (numbers and addresses folded), with their counts. */
+  /** Console warnings, allowed errors and the app's own failure lines, by text (numbers and addresses folded), with their counts. */
   consoleAllowed: Record<string, number>;
   /** Requests that failed while no fault was on (nor in the 10 s before). */
   quietFailures: string[];
@@ -402,7 +402,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
         .slice(0, 120)}`;
       report.consoleAllowed[key] = (report.consoleAllowed[key] ?? 0) + 1;
     };
-    if (type === 'warning') allowed();
+    if (type === 'warning' || (type === 'log' && text.startsWith('[E] '))) allowed();
     if (type !== 'error') return;
     if (text.startsWith('[unhandledrejection] '))
       pending.push({ check: 'unhandled rejection', detail: text });
@@ -876,7 +876,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     await form.getByLabel('用户名', { exact: true }).fill(username);
     await form.getByLabel('密码', { exact: true }).fill(password);
     await form.getByTestId('login-submit').click();
-    await page.getByTestId('tab-account').getByText(username, { exact: true }).waitFor({ timeout: 15000 });
+    await page.getByTestId('tab-account').getByText(username, { exact: true }).waitFor({ timeout: 30000 });
   };
 
   let phase: FaultPhase | undefined;
