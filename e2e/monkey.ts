@@ -20,7 +20,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { BrowserContext, CDPSession, ConsoleMessage } from 'playwright-core';
+import type { BrowserContext, CDPSession, ConsoleMessage, Request } from 'playwright-core';
 
 import { drawPhoto } from '../server/photos';
 import type { ListenerName, StandIn } from '../server/standIn';
@@ -463,19 +463,28 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
   let faultsOn = false;
   let faultsOffSince = -Infinity;
   const QUIET_GRACE_MS = 10000;
-  const quietFailure = (what: string) => {
-    if (faultsOn || elapsed() - faultsOffSince < QUIET_GRACE_MS) return;
+  const fromApp = (request: Request) => {
+    try {
+      return request.frame().page() === page;
+    } catch {
+      return false; // a worker's request
+    }
+  };
+  const quietFailure = (request: Request, what: string) => {
+    if (!fromApp(request) || faultsOn || elapsed() - faultsOffSince < QUIET_GRACE_MS) return;
     report.quietFailures.push(`+${(elapsed() / 1000).toFixed(1)} s ${what}`);
   };
   context.on('requestfailed', (request) => {
     const reason = request.failure()?.errorText ?? '';
     // A page closed or reloaded mid-request aborts it: that is the monkey's doing.
-    if (!/ERR_ABORTED/.test(reason)) quietFailure(`${request.method()} ${request.url()} failed: ${reason}`);
+    if (!/ERR_ABORTED/.test(reason)) {
+      quietFailure(request, `${request.method()} ${request.url()} failed: ${reason}`);
+    }
   });
   context.on('response', (response) => {
     const url = response.url();
     if (response.status() >= 400)
-      quietFailure(`${response.request().method()} ${url} answered ${response.status()}`);
+      quietFailure(response.request(), `${response.request().method()} ${url} answered ${response.status()}`);
     if (!/\/api\/(login|register)$/.test(new URL(url).pathname) || response.status() !== 200) return;
     response
       .json()
@@ -514,16 +523,13 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
   await context.addInitScript(INIT_SCRIPT);
   const cdp: CDPSession = await context.newCDPSession(page);
 
-  const failures: Finding[] = [];
   let logFile: string | undefined;
   const fail = (check: string, detail: string) => {
     const finding: Finding = { check, detail, seed, step, t: elapsed(), lastActions: lastActions() };
     // One finding per kind and message: the same fault repeated is one finding.
-    const key = `${check}|${detail.split('\n')[0].replace(/\d+/g, 'N')}`;
-    if (!failures.some((f) => `${f.check}|${f.detail.split('\n')[0].replace(/\d+/g, 'N')}` === key)) {
-      failures.push(finding);
-      report.findings.push(finding);
-    }
+    const key = (f: { check: string; detail: string }) =>
+      `${f.check}|${f.detail.split('\n')[0].replace(/\d+/g, 'N')}`;
+    if (!report.findings.some((f) => key(f) === key(finding))) report.findings.push(finding);
     if (stopOnFailure) {
       logFile = writeLog();
       throw new MonkeyFailure(finding, logFile, report);
