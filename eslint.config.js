@@ -31,6 +31,8 @@ const boundaries = (files, ...rules) => ({
 const TEST_FILES = [
   '**/*.test.ts',
   '**/*.test.tsx',
+  '**/*.test.native.ts',
+  '**/*.test.native.tsx',
   '**/*.testUtil.ts',
   '**/*.testUtil.tsx',
   '**/__mocks__/**',
@@ -61,7 +63,7 @@ module.exports = defineConfig([
   ...tseslint.configs.recommended,
   {
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
       '@typescript-eslint/no-require-imports': 'off',
       'import/no-unresolved': 'off',
       // A record's type and the object holding its operations share one name (UserModel).

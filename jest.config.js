@@ -6,6 +6,37 @@ const common = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
 };
 
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|mitt))',
+];
+
+/**
+ * Suites that run again on iOS and Android: the code under them has platform files or
+ * `Platform.OS` branches. Suites for the phones alone (`*.test.native.ts(x)`, or
+ * `*.test.ios.ts(x)` / `*.test.android.ts(x)` for one of them) are found by name.
+ */
+const PHONE_SUITES = [
+  'src/core/session/userUtil.test.ts', // the session, over the keychain token store
+  'src/core/platform/imageCache.test.ts',
+  'src/ui/photoSource.test.tsx', // picture headers
+  'src/core/discovery/requestUtil.test.ts', // the client following redirects
+  'src/core/discovery/initRequest.test.ts',
+  'src/features/account/useUserPage.test.tsx', // a 302 answered, not followed
+];
+
+const phone = (platform) => ({
+  ...common,
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  roots: ['<rootDir>/src'],
+  testMatch: [
+    ...PHONE_SUITES.map((suite) => `<rootDir>/${suite}`),
+    `<rootDir>/src/**/*.test.@(native|${platform}).ts?(x)`,
+  ],
+  setupFilesAfterEnv: ['<rootDir>/src/testSetupNative.ts'],
+  transformIgnorePatterns,
+});
+
 module.exports = {
   projects: [
     {
@@ -15,10 +46,10 @@ module.exports = {
       testEnvironment: '<rootDir>/jest.jsdomEnv.js',
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/src/testSetup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|mitt))',
-      ],
+      transformIgnorePatterns,
     },
+    phone('ios'),
+    phone('android'),
     {
       ...common,
       displayName: 'server',

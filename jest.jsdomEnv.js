@@ -21,6 +21,9 @@ class JsdomWithNodeFetch extends TestEnvironment {
     for (const name of FROM_NODE) {
       if (globalThis[name] !== undefined) this.global[name] = globalThis[name];
     }
+    // jsdom's own XMLHttpRequest cannot send Node's FormData or Blob: without it, requests
+    // that would use one (a photo upload with progress) go by Node's fetch as well.
+    delete this.global.XMLHttpRequest;
   }
 }
 

@@ -1,7 +1,7 @@
 /** Shared pieces of the browser benchmarks: the stand-in, static servers and Chromium. */
 import { Browser } from 'playwright-core';
 
-import { launchChromium } from '../e2e/harness';
+import { launchChromium } from '../scripts/chromium';
 import { startStandIn, StandIn } from '../server/standIn';
 import { STANDIN_PORTS, standinAppEnv } from '../scripts/standinConfig';
 import { serveStatic, StaticServer } from '../scripts/staticServer';

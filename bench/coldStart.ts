@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { findChromium } from '../e2e/harness';
+import { findChromium } from '../scripts/chromium';
 import { BenchEnv, median } from './browser';
 
 export interface LighthouseFigures {

@@ -1,11 +1,13 @@
 /**
  * Builds the two web exports the browser benchmarks compare: the app (pointed at the
- * stand-in) and the blank floor (the same stack rendering one view).
+ * stand-in) and the blank floor (the same stack rendering one view); and, for the bundle
+ * benchmark, the same two as iOS and Android release bundles.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { exportNative, type NativeBundle } from '../scripts/nativeCheck';
 import { standinAppEnv } from '../scripts/standinConfig';
 
 /**
@@ -18,6 +20,9 @@ export const OPTIMIZE = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_O
 export const ROOT = path.resolve(__dirname, '..');
 export const APP_DIST = path.join(ROOT, 'bench', 'results', 'dist-app');
 export const BLANK_DIST = path.join(ROOT, 'bench', 'results', 'dist-blank');
+export const NATIVE_APP_DIST = path.join(ROOT, 'bench', 'results', 'dist-native-app');
+export const NATIVE_BLANK_DIST = path.join(ROOT, 'bench', 'results', 'dist-native-blank');
+const BLANK = path.join(ROOT, 'bench', 'blank');
 
 function exportWeb(cwd: string, outDir: string, env: Record<string, string>): void {
   execFileSync(
@@ -34,13 +39,29 @@ function exportWeb(cwd: string, outDir: string, env: Record<string, string>): vo
 export function buildExports(): void {
   // A release build, as users get it: the stand-in's addresses, but no log lines.
   exportWeb(ROOT, APP_DIST, { ...standinAppEnv(), EXPO_PUBLIC_KEEP_LOGS: '' });
-  // The blank app borrows the project's node_modules for the length of its build.
-  const blank = path.join(ROOT, 'bench', 'blank');
-  const link = path.join(blank, 'node_modules');
+  withBlankModules(() => exportWeb(BLANK, BLANK_DIST, {}));
+}
+
+/** The blank app borrows the project's node_modules for the length of a build. */
+function withBlankModules<T>(build: () => T): T {
+  const link = path.join(BLANK, 'node_modules');
   if (!fs.existsSync(link)) fs.symlinkSync(path.join(ROOT, 'node_modules'), link);
   try {
-    exportWeb(blank, BLANK_DIST, {});
+    return build();
   } finally {
     fs.unlinkSync(link);
   }
+}
+
+/** The iOS and Android release bundles (Hermes bytecode) of the app and of the blank floor. */
+export function buildNativeExports(): { app: NativeBundle[]; blank: NativeBundle[] } {
+  const build = (root: string, outDir: string) => {
+    const result = exportNative(root, outDir, undefined, OPTIMIZE);
+    if (!result.ok) throw new Error(`native export of ${root} failed:\n${result.output}`);
+    return result.bundles;
+  };
+  return {
+    app: build(ROOT, NATIVE_APP_DIST),
+    blank: withBlankModules(() => build(BLANK, NATIVE_BLANK_DIST)),
+  };
 }

@@ -10,7 +10,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { launchChromium } from '../e2e/harness';
+import { launchChromium } from '../scripts/chromium';
 import { formatFinding, MonkeyFailure, runMonkey, type LogEntry, type MonkeyReport } from '../e2e/monkey';
 import { buildForStandIn } from '../scripts/buildE2E';
 import { distDir, STANDIN_PORTS, standinAppEnv, webOrigin } from '../scripts/standinConfig';

@@ -100,6 +100,18 @@ async function main(): Promise<void> {
       },
       {
         bench: 'bundle',
+        figure: 'Hermes bytecode, iOS / Android (app vs blank floor)',
+        value: b.native
+          .map(
+            (n) =>
+              `${n.platform} ${n.app.KB} KB vs ${n.blank.KB} KB (${(n.app.KB / n.blank.KB).toFixed(2)}x), gzip ${n.app.gzipKB} KB`,
+          )
+          .join('; '),
+        budget: '',
+        ok: true,
+      },
+      {
+        bench: 'bundle',
         figure: 'largest modules',
         value: b.largest.map((m) => `${m.module} ${m.KB} KB`).join('; '),
         budget: '',

@@ -42,7 +42,7 @@ describe('account', () => {
 
         // The welcome notification covers the header until it has gone.
         await page.getByText('欢迎回来！').waitFor({ state: 'detached', timeout: 15000 });
-        await e2e.screenshot(page, 'docs/screenshots/account.png');
+        await e2e.readmePicture(page, 'account');
       },
     );
 
@@ -52,8 +52,11 @@ describe('account', () => {
       await page.reload();
       await page.getByRole('tab').first().waitFor();
       // The account tab checks the restored session at start-up, before anything else is known.
-      await until(() => e2e.standIn.requests.some((r) => r.path === '/api/user'));
-      const check = e2e.standIn.requests.find((r) => r.path === '/api/user')!;
+      // The GET itself: its CORS preflight (sent again once Chromium's preflight cache has
+      // expired, which a slow machine reaches) carries no headers of the app's.
+      const isCheck = (r: { path: string; method: string }) => r.path === '/api/user' && r.method === 'GET';
+      await until(() => e2e.standIn.requests.some(isCheck));
+      const check = e2e.standIn.requests.find(isCheck)!;
       expect(check.headers.token).toBe(token);
       const tab = await openAccountTab(page);
       await tab.getByText('demo_user', { exact: true }).waitFor();

@@ -70,7 +70,7 @@ describe('browsing', () => {
       expect.stringContaining('开通VIP全站畅看'),
     ]);
     await page.waitForTimeout(800); // let the covers finish loading for the picture
-    await e2e.screenshot(page, 'docs/screenshots/home.png');
+    await e2e.readmePicture(page, 'home');
   });
 
   e2e.test('an advertisement opens its link in the browser', async (page) => {
@@ -158,7 +158,7 @@ describe('browsing', () => {
     await page.getByTestId('tabbar-city').click();
     const city = page.getByTestId('tab-city');
     await city.getByRole('button', { name: '全部区域' }).waitFor();
-    await e2e.screenshot(page, 'docs/screenshots/city.png');
+    await e2e.readmePicture(page, 'city');
 
     await city.getByRole('button', { name: '广州', exact: true }).click();
     const list = page.getByTestId('page-list');
@@ -178,6 +178,22 @@ describe('browsing', () => {
       (n) => n > 0,
     );
     expect(listRequests(e2e, (b) => b.area1 === 44 && b.area2 === 0).length).toBe(1);
+  });
+
+  e2e.test('the city tab shares its width 2 : 5 between the provinces and the grid', async (page) => {
+    await e2e.openApp(page);
+    await page.getByTestId('tabbar-city').click();
+    const city = page.getByTestId('tab-city');
+    await city.getByRole('button', { name: '全部区域' }).waitFor();
+    const provinces = (await city.getByTestId('province-column').boundingBox())!;
+    const grid = (await city.getByTestId('city-grid').boundingBox())!;
+    const screen = page.viewportSize()!;
+    expect(provinces.width + grid.width).toBeCloseTo(screen.width, 0);
+    expect(grid.x).toBeCloseTo(provinces.x + provinces.width, 0);
+    expect(provinces.width / grid.width).toBeCloseTo(2 / 5, 2);
+    // The tiles keep their shape in the wider grid.
+    const tile = (await city.getByTestId('city-grid').getByRole('button').first().boundingBox())!;
+    expect(tile.width / tile.height).toBeCloseTo(1.5, 1);
   });
 
   e2e.test('searching 州 lists provinces before their cities, then a new text finds posts', async (page) => {

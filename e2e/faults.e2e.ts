@@ -92,9 +92,9 @@ describe('faults', () => {
       for (const mirror of mirrors) await e2e.standIn.setFault(mirror, { down: true });
       await e2e.openApp(page);
       const home = page.getByTestId('tab-home');
-      // Not blank: the chips are drawn and the feed shows its loading page.
+      // Not blank: the chips are drawn, and once page 1 has failed the feed says so.
       await home.getByRole('button', { name: '深圳', exact: true }).waitFor();
-      await home.getByTestId('page-loading').getByText('加载中...').waitFor();
+      await home.getByTestId('page-failure').getByText('列表加载失败', { exact: true }).waitFor();
       await until(() => e2e.consoleLines.some((line) => line.startsWith('[E] Error findFastestURL: ')));
       // The feed went to the built-in root, which is the first mirror's address.
       const builtIn = e2e.standIn.mirrorURLs[0];
@@ -114,6 +114,28 @@ describe('faults', () => {
   );
 
   e2e.test(
+    'an empty home feed whose first page failed comes back after one tap on "重新加载"',
+    async (page) => {
+      for (const mirror of mirrors) await e2e.standIn.setFault(mirror, { down: true });
+      await e2e.openApp(page);
+      const home = page.getByTestId('tab-home');
+      const failure = home.getByTestId('page-failure');
+      await failure.getByText('列表加载失败', { exact: true }).waitFor();
+
+      // The service is back; an empty feed cannot be scrolled, so the tap is the way to page 1.
+      for (const mirror of mirrors) await e2e.standIn.setFault(mirror, null);
+      e2e.standIn.clearRequests();
+      await failure.getByRole('button', { name: '重新加载', exact: true }).click();
+      await home.locator(POST_CARDS).first().waitFor();
+      expect(e2e.standIn.requests.filter((r) => r.path === '/api/list' && r.method === 'POST')).toHaveLength(
+        1,
+      );
+      await expect(failure.count()).resolves.toBe(0);
+      expect(pageErrors(e2e)).toEqual([]);
+    },
+  );
+
+  e2e.test(
     'garbage from the service: feed, post, user and store each show their failure, the app stays usable',
     async (page) => {
       e2e.standIn.clearRequests();
@@ -124,20 +146,23 @@ describe('faults', () => {
       const mirror = mirrorInUse(e2e);
       await e2e.standIn.setFault(mirror, { body: GARBAGE });
 
-      // A feed: its first page is garbage, so its loading page stays, with a way back.
+      // A feed: its first page is garbage, so it says so, with a way to ask again and a way back.
       await home.getByRole('button', { name: '深圳', exact: true }).click();
       const list = page.getByTestId('page-list');
-      await list.getByTestId('page-loading').waitFor();
-      await page.waitForTimeout(1000);
+      await list.getByTestId('page-failure').getByText('列表加载失败', { exact: true }).waitFor();
       await expect(list.locator(POST_CARDS).count()).resolves.toBe(0);
       await list.getByRole('button', { name: '返回上个界面' }).click();
       await list.waitFor({ state: 'detached' });
 
-      // The post: no message, the loading page with its back button stays.
+      // The post: in place of the spinner, what failed and a way to ask again, beside the way back.
       await home.locator(POST_CARDS).first().click();
       const post = page.getByTestId('page-post');
-      await post.getByTestId('page-loading').waitFor();
-      await page.waitForTimeout(1000);
+      await post.getByText('帖子加载失败', { exact: true }).waitFor();
+      const postAsked = () => e2e.standIn.requests.filter((r) => r.path === '/api/postInfo').length;
+      const asked = postAsked();
+      await post.getByRole('button', { name: '重新加载' }).click();
+      await until(() => postAsked() === asked + 1);
+      await post.getByText('帖子加载失败', { exact: true }).waitFor();
       await expect(post.getByTestId('post-detail').count()).resolves.toBe(0);
       await post.getByRole('button', { name: '返回上个界面' }).click();
       await post.waitFor({ state: 'detached' });

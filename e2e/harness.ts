@@ -8,53 +8,33 @@
  *     await page.getByTestId('page-home').getByText('首页').click();
  *   });
  *
- * Per test file: a stand-in service on the fixed ports of scripts/standinConfig.ts with a
+ * Per test file: a stand-in service on the ports of scripts/standinConfig.ts with a
  * fresh database, a static server for the web export, and one Chromium. Per test: a new
  * browser context (phone viewport 390x844 with touch, clipboard permissions), console
  * lines collected in `e2e.consoleLines`, and a screenshot under e2e/artifacts/ when the
- * test fails. `e2e.standIn` is the running stand-in (faults, request log, admin helpers).
+ * test fails. The ports are those of STANDIN_PORT_BASE, which `npm run test:e2e` sets to
+ * the block it has claimed. `e2e.standIn` is the running stand-in (faults, request log,
+ * admin helpers).
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
-import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startStandIn, StandIn, StandInOptions } from '../server/standIn';
+import { launchChromium } from '../scripts/chromium';
 import { distDir, standinAppEnv, STANDIN_PORTS, webOrigin } from '../scripts/standinConfig';
 import { serveStatic, StaticServer } from '../scripts/staticServer';
 
 export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+/**
+ * Where `e2e.readmePicture` writes the README's pictures: an ignored folder, so a test run
+ * leaves the checkout as it was; `npm run screenshots` points it at docs/screenshots/.
+ */
+export const SCREENSHOTS = path.resolve(
+  process.env.E2E_SCREENSHOTS_DIR ?? path.join(ARTIFACTS, 'screenshots'),
+);
 export const appEnv = standinAppEnv();
 export { webOrigin };
-
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No Chromium found: install it with `apt-get install chromium`, or set CHROMIUM_PATH.');
-}
-
-export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
 
 export interface E2E {
   readonly standIn: StandIn;
@@ -66,6 +46,8 @@ export interface E2E {
   /** Loads the export at `urlPath` and waits for the shell, or for the screen `screenTestID`. */
   openApp(page: Page, urlPath?: string, screenTestID?: string): Promise<void>;
   screenshot(page: Page, file: string): Promise<void>;
+  /** One of the README's pictures, by name ('home' is home.png), into SCREENSHOTS. */
+  readmePicture(page: Page, name: string): Promise<void>;
   test(name: string, fn: (page: Page) => Promise<void>, timeoutMs?: number): void;
 }
 
@@ -148,6 +130,9 @@ export function useE2E(options: { standIn?: StandInOptions } = {}): E2E {
     async screenshot(page, file) {
       fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
       await page.screenshot({ path: file });
+    },
+    async readmePicture(page, name) {
+      await e2e.screenshot(page, path.join(SCREENSHOTS, `${name}.png`));
     },
     test(name, fn, timeoutMs) {
       test(

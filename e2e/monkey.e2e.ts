@@ -74,8 +74,9 @@ describe('monkey', () => {
           'page error: Error: broken on purpose',
         ]),
       );
-      // Once per page load: the monkey may have reloaded.
-      expect(new Set(report.refusedRequests)).toEqual(new Set(['http://192.0.2.1/collect']));
+      // Once per page load (the monkey may have reloaded), and Chromium may try a refused request
+      // again: what matters is which addresses were refused.
+      expect([...new Set(report.refusedRequests)]).toEqual(['http://192.0.2.1/collect']);
       // Each finding carries what a replay needs.
       const finding = report.findings[0];
       expect(finding.seed).toBe(9);

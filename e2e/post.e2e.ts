@@ -168,13 +168,114 @@ describe('post screen, signed out', () => {
     expect(e2e.consoleLines).toEqual(expect.arrayContaining([expect.stringContaining('onPageChanged 1')]));
   });
 
+  e2e.test(
+    '返还积分 takes its tap wherever the page is scrolled, the back button never over it',
+    async (page) => {
+      const { id } = await homePostWithPhotos(1);
+      await openAt(page, `/post/${id}`, 'page-post');
+      const post = await shownPost(page);
+      const scroller = post.getByTestId('post-scroll');
+      const refund = post.getByRole('button', { name: '返还积分' });
+      const screenHeight = page.viewportSize()!.height;
+      const maxScroll = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+      expect(maxScroll).toBeGreaterThan(0);
+
+      /** Scrolls to `top` and says which labelled button takes a tap at points across the refund button. */
+      const probe = async (top: number) => {
+        // scrollTop itself: the list's own scrollTo takes other arguments.
+        await scroller.evaluate((el, y) => (el.scrollTop = y), top);
+        await page.waitForTimeout(30);
+        const box = (await refund.boundingBox())!;
+        const y = box.y + box.height / 2;
+        const hits = await page.evaluate(
+          (points) =>
+            points.map(
+              (point) =>
+                document
+                  .elementFromPoint(point.x, point.y)
+                  ?.closest('[role="button"]')
+                  ?.getAttribute('aria-label') ?? null,
+            ),
+          [0.1, 0.5, 0.9].map((f) => ({ x: box.x + box.width * f, y })),
+        );
+        return { y, hits };
+      };
+
+      // Every scroll position that shows the button, in steps of 40 pixels.
+      const seenAt: number[] = [];
+      for (let top = 0; top <= maxScroll; top += 40) {
+        const { y, hits } = await probe(top);
+        if (y < 0 || y > screenHeight) continue;
+        seenAt.push(y);
+        expect({ top, hits }).toEqual({ top, hits: ['返还积分', '返还积分', '返还积分'] });
+      }
+      // Swept over the bottom of the screen, where a floating button would lie.
+      expect(Math.max(...seenAt)).toBeGreaterThan(screenHeight - 60);
+
+      // And real taps at the bottom, in the middle and as high as it goes: the sign-in prompt each time.
+      const highest = maxScroll;
+      for (const top of [highest, Math.round(highest / 2), 0]) {
+        const { y } = await probe(top);
+        if (y < 0 || y > screenHeight) continue;
+        const box = (await refund.boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width * 0.9, y);
+        await page.getByText('您还没有登录，请先登录或者注册。').waitFor();
+        await page.getByTestId('dialog').getByRole('button', { name: '取消' }).click();
+        await page.getByTestId('dialog').waitFor({ state: 'detached' });
+        await expect(post.isVisible()).resolves.toBe(true);
+      }
+
+      // The back button is at the top left of the photo and closes the screen.
+      await scroller.evaluate((el) => (el.scrollTop = 0));
+      const back = (await post.getByRole('button', { name: '返回上个界面' }).boundingBox())!;
+      expect(back.x).toBeLessThan(40);
+      expect(back.y).toBeLessThan(40);
+      await closePost(page);
+    },
+  );
+
+  e2e.test('a post the service refuses shows its message in place of the spinner', async (page) => {
+    e2e.standIn.clearRequests();
+    await openAt(page, '/post/99999999', 'page-post');
+    const post = page.getByTestId('page-post');
+    await post.getByText('帖子不存在或未通过审核', { exact: true }).waitFor();
+    await expect(post.getByTestId('page-loading').count()).resolves.toBe(0);
+    // The service has answered: asking again would change nothing.
+    await expect(post.getByRole('button', { name: '重新加载' }).count()).resolves.toBe(0);
+    expect(e2e.standIn.requests.filter((r) => r.path === '/api/postInfo')).toHaveLength(1);
+    await closePost(page);
+  });
+
+  e2e.test('a post whose request failed comes back after one tap on 重新加载', async (page) => {
+    const { id } = await homePostWithPhotos(0);
+    await e2e.openApp(page);
+    await page.getByTestId('tab-home').getByTestId(`post-item-${id}`).waitFor();
+    const mirrors = ['mirror1', 'mirror2'] as const;
+    try {
+      for (const mirror of mirrors) await e2e.standIn.setFault(mirror, { status: 500 });
+      await page.getByTestId('tab-home').getByTestId(`post-item-${id}`).click();
+      const post = page.getByTestId('page-post');
+      await post.getByText('帖子加载失败', { exact: true }).waitFor();
+      await expect(post.getByTestId('page-loading').count()).resolves.toBe(0);
+      await expect(post.getByRole('button', { name: '返回上个界面' }).isVisible()).resolves.toBe(true);
+
+      for (const mirror of mirrors) await e2e.standIn.setFault(mirror, null);
+      e2e.standIn.clearRequests();
+      await post.getByRole('button', { name: '重新加载' }).click();
+      await shownPost(page);
+      expect(e2e.standIn.requests.filter((r) => r.path === '/api/postInfo')).toHaveLength(1);
+    } finally {
+      for (const mirror of mirrors) await e2e.standIn.setFault(mirror, null);
+    }
+  });
+
   e2e.test('a post with photos (README screenshot)', async (page) => {
     const { id } = await homePostWithPhotos(3);
     await openAt(page, `/post/${id}`, 'page-post');
     const post = await shownPost(page);
     await highlighted(post);
     await page.waitForTimeout(300);
-    await e2e.screenshot(page, 'docs/screenshots/post.png');
+    await e2e.readmePicture(page, 'post');
   });
 });
 

@@ -110,4 +110,172 @@ describe('publishing', () => {
     },
     120000,
   );
+
+  e2e.test(
+    'a photo the service refuses shows its reason, a file that is no image says the upload failed',
+    async (page) => {
+      await signIn(e2e, page, 'demo_user', 'demo123456');
+      await page.clock.install();
+      const publish = await openPublishForm(page);
+      await uploadPhoto(page, publish, 'kept.png', 40, 40);
+      await expect(publish.getByTestId('publish-photo').count()).resolves.toBe(1);
+
+      // Called a photo, but its bytes are text: the service says no, and why.
+      let chooser = page.waitForEvent('filechooser');
+      const answered = page.waitForResponse((r) => r.url().endsWith('/upload'));
+      await publish.getByTestId('publish-upload').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a photo') });
+      expect((await answered).status()).toBe(200);
+      await page.getByText('只支持 JPG 或 PNG 图片', { exact: true }).waitFor();
+      await expect(publish.getByTestId('publish-photo').count()).resolves.toBe(1);
+
+      // A file the picker itself turns down never reaches the service.
+      e2e.standIn.clearRequests();
+      chooser = page.waitForEvent('filechooser');
+      await publish.getByTestId('publish-upload').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('notes') });
+      await page.getByText('图片上传失败！', { exact: true }).waitFor();
+      await expect(publish.getByTestId('publish-photo').count()).resolves.toBe(1);
+      expect(e2e.standIn.requests.filter((r) => r.path === '/upload')).toEqual([]);
+    },
+    60000,
+  );
+
+  e2e.test(
+    'a photo the service is slow to answer shows its upload progress on a tile that takes no tap',
+    async (page) => {
+      await signIn(e2e, page, 'demo_user', 'demo123456');
+      await page.clock.install();
+      const publish = await openPublishForm(page);
+      const tile = publish.getByTestId('publish-upload');
+      // Every upload body the page sends, as it went out.
+      const bodies: { body: Buffer | null; contentType: string }[] = [];
+      await page.route('**/upload', async (route) => {
+        const request = route.request();
+        if (request.method() === 'POST') {
+          bodies.push({
+            body: request.postDataBuffer(),
+            contentType: (await request.allHeaders())['content-type'],
+          });
+        }
+        await route.continue();
+      });
+
+      e2e.standIn.setUploadDelay(3000);
+      try {
+        const photo = drawPhoto(400, 300, 5);
+        const chooser = page.waitForEvent('filechooser');
+        const answered = page.waitForResponse(
+          (r) => r.url().endsWith('/upload') && r.request().method() === 'POST',
+        );
+        await tile.click();
+        await (await chooser).setFiles({ name: 'slow.png', mimeType: 'image/png', buffer: photo });
+
+        // The whole body is sent long before the answer: the tile says so, and is disabled.
+        const progress = publish.getByTestId('publish-upload-progress');
+        await progress.waitFor();
+        await until(async () => (await progress.textContent()) === '100%');
+        await expect(tile.getAttribute('aria-disabled')).resolves.toBe('true');
+        const [now, max] = await Promise.all([
+          progress.getAttribute('aria-valuenow'),
+          progress.getAttribute('aria-valuemax'),
+        ]);
+        expect(Number(now)).toBe(Number(max));
+        expect(Number(max)).toBeGreaterThan(photo.length);
+        const secondChooser = page.waitForEvent('filechooser', { timeout: 1000 }).then(
+          () => 'opened',
+          () => 'not opened',
+        );
+        await tile.click({ force: true });
+        await expect(secondChooser).resolves.toBe('not opened');
+
+        expect((await answered).status()).toBe(200);
+        await progress.waitFor({ state: 'detached' });
+        await expect(publish.getByTestId('publish-photo').count()).resolves.toBe(1);
+        await expect(tile.getAttribute('aria-disabled')).resolves.not.toBe('true');
+      } finally {
+        e2e.standIn.setUploadDelay(undefined);
+      }
+
+      // The request is the one fetch sends for the same form, boundary aside.
+      const [sent] = bodies;
+      expect(sent.body).not.toBeNull();
+      await page.evaluate(
+        `(async () => {
+          const bytes = Uint8Array.from(atob(${JSON.stringify(drawPhoto(400, 300, 5).toString('base64'))}), (c) => c.charCodeAt(0));
+          const form = new FormData();
+          form.append('targetFile', new Blob([new Blob([bytes], { type: 'image/png' })], { type: 'application/octet-stream' }), 'slow.png');
+          await fetch(${JSON.stringify(e2e.standIn.mirrorURLs[0] + '/upload')}, { method: 'POST', body: form });
+        })()`,
+      );
+      expect(bodies).toHaveLength(2);
+      const boundaryOf = (contentType: string) => /boundary=(.+)$/.exec(contentType)![1];
+      const normalised = ({ body, contentType }: (typeof bodies)[number]) =>
+        body!.toString('latin1').split(boundaryOf(contentType)).join('BOUNDARY');
+      expect(normalised(sent)).toBe(normalised(bodies[1]));
+      expect(sent.contentType.replace(boundaryOf(sent.contentType), '')).toBe(
+        bodies[1].contentType.replace(boundaryOf(bodies[1].contentType), ''),
+      );
+    },
+    120000,
+  );
+
+  e2e.test('a failed upload clears the progress and frees the tile', async (page) => {
+    await signIn(e2e, page, 'demo_user', 'demo123456');
+    await page.clock.install();
+    const publish = await openPublishForm(page);
+    await page.route('**/upload', (route) =>
+      route.request().method() === 'POST' ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
+    );
+    const chooser = page.waitForEvent('filechooser');
+    await publish.getByTestId('publish-upload').click();
+    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: drawPhoto(60, 90, 3) });
+    await page.getByText('图片上传失败！').waitFor();
+    await expect(publish.getByTestId('publish-upload-progress').count()).resolves.toBe(0);
+    await expect(publish.getByTestId('publish-upload').getAttribute('aria-disabled')).resolves.not.toBe(
+      'true',
+    );
+    await expect(publish.getByTestId('publish-photo').count()).resolves.toBe(0);
+  });
+
+  e2e.test('leaving a filled form asks "放弃编辑？" first; an empty one leaves at once', async (page) => {
+    await signIn(e2e, page, 'demo_user', 'demo123456');
+    await page.clock.install();
+    const discard = page.getByText('放弃编辑？');
+
+    // Empty: the browser's back leaves at once.
+    let publish = await openPublishForm(page);
+    await page.goBack();
+    await publish.waitFor({ state: 'detached' });
+    await expect(discard.count()).resolves.toBe(0);
+
+    // Filled: back asks; cancelling keeps the form as it was.
+    publish = await openPublishForm(page);
+    await publish.getByLabel('标题', { exact: true }).fill(TITLE);
+    await page.goBack();
+    await discard.waitFor();
+    await page.getByRole('button', { name: '取消' }).click();
+    await discard.waitFor({ state: 'detached' });
+    await expect(publish.getByLabel('标题', { exact: true }).inputValue()).resolves.toBe(TITLE);
+
+    // Asked again, and this time the form is given up.
+    await page.goBack();
+    await discard.waitFor();
+    await page.getByRole('button', { name: '放弃' }).click();
+    await publish.waitFor({ state: 'detached' });
+    await page.getByTestId('page-shell').waitFor();
+
+    // The back arrow asks in its own words, once: confirmed, nothing asks again.
+    publish = await openPublishForm(page);
+    await publish.getByLabel('微信').fill('wx_e2e');
+    await publish.getByRole('button', { name: '返回', exact: true }).click();
+    await page.getByText('确定要返回吗？').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await publish.waitFor({ state: 'detached' });
+    await expect(discard.count()).resolves.toBe(0);
+  });
 });

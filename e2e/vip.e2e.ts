@@ -1,9 +1,5 @@
-import path from 'node:path';
-
 import { shownTab, signIn as login } from './flows';
 import { appEnv, useE2E } from './harness';
-
-const SCREENSHOT = path.resolve(__dirname, '..', 'docs', 'screenshots', 'vip.png');
 
 describe('membership and referral', () => {
   const e2e = useE2E();
@@ -17,7 +13,7 @@ describe('membership and referral', () => {
       await page.getByTestId('tabbar-store').click();
       const store = page.getByTestId('tab-store');
       await store.getByText('套餐列表', { exact: true }).waitFor();
-      await e2e.screenshot(page, SCREENSHOT);
+      await e2e.readmePicture(page, 'vip');
 
       await store.getByRole('button', { name: '购买 月度VIP 129元 31天' }).click();
       await page.getByText('月度VIP，129元，有效期31天', { exact: true }).waitFor();
@@ -58,6 +54,35 @@ describe('membership and referral', () => {
     for (const text of ['xiaoming_2023', 'happy_cat01', '¥38.7', '¥12.0', '¥2.5', '已邀请6人']) {
       await expect(invite.getByText(text, { exact: true }).first().isVisible()).resolves.toBe(true);
     }
+
+    // Each column is as wide as its widest cell: every text on one line, the cells of a
+    // column one above the other, the header over them.
+    const table = invite.getByTestId('invite-records-table');
+    const layout = await table.evaluate((root) => {
+      const textLines = (el: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+      };
+      const rows = Array.from(root.firstElementChild!.firstElementChild!.children);
+      return rows.map((row) =>
+        Array.from(row.children, (cell) => {
+          const box = cell.getBoundingClientRect();
+          return { text: cell.textContent, x: box.x, width: box.width, lines: textLines(cell) };
+        }),
+      );
+    });
+    expect(layout[0].map((cell) => cell.text)).toEqual(['#', '用户', '返利', 'IP', '是否有效', '时间']);
+    expect(layout.length).toBeGreaterThan(1);
+    for (const row of layout) {
+      expect(row.map((cell) => [cell.text, cell.lines])).toEqual(row.map((cell) => [cell.text, 1]));
+      row.forEach((cell, column) => {
+        expect(cell.x).toBeCloseTo(layout[0][column].x, 0);
+        expect(cell.width).toBeCloseTo(layout[0][column].width, 0);
+      });
+    }
+    // Content-sized: the id column is narrower than the time column.
+    expect(layout[0][0].width).toBeLessThan(layout[0][5].width / 2);
 
     await invite.getByRole('button', { name: '立即复制', exact: true }).click();
     await page.getByText('您的推广链接复制成功！', { exact: true }).waitFor();

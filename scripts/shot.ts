@@ -3,8 +3,8 @@
  * export of this port base, opens the given paths in a phone-sized Chromium and saves a
  * screenshot of each. `tsx scripts/shot.ts /tmp/out / /post/3`
  */
-import { launchChromium } from '../e2e/harness';
 import { startStandIn } from '../server/standIn';
+import { launchChromium } from './chromium';
 import { distDir, STANDIN_PORTS, webOrigin } from './standinConfig';
 import { serveStatic } from './staticServer';
 

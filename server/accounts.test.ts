@@ -1,11 +1,12 @@
-import { startStandIn, type StandIn } from './standIn';
+import { startStandIn, type OutboxMail, type StandIn } from './standIn';
 import { client } from './testClient';
 
 let standIn: StandIn;
 let api: ReturnType<typeof client>;
+const mailed: OutboxMail[] = [];
 
 beforeAll(async () => {
-  standIn = await startStandIn({ quiet: true, seedPosts: 20 });
+  standIn = await startStandIn({ quiet: true, seedPosts: 20, onMail: (mail) => mailed.push(mail) });
   api = client(standIn);
 });
 afterAll(() => standIn.stop());
@@ -162,6 +163,8 @@ describe('password reset', () => {
 
     const outbox = await fetch(`${standIn.mirrorURLs[0]}/dev/outbox`).then((r) => r.json());
     expect(outbox.data).toContainEqual(expect.objectContaining({ email, code: mail.code }));
+    // The demo prints each code as it is sent, from this hook.
+    expect(mailed).toContainEqual({ email, code: mail.code, validMs: 10 * 60 * 1000 });
 
     const wrongCode = mail.code === '000000' ? '111111' : '000000';
     const wrong = await api.post('/api/resetVerifyCode', { email, code: wrongCode, password: 'renewed123' });

@@ -17,7 +17,7 @@ import { orderRoutes } from './routes/orders';
 import { postRoutes } from './routes/posts';
 import { systemRoutes } from './routes/system';
 import { imageHostRoutes, MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads';
-import type { ListenerFault } from './standIn';
+import type { ListenerFault } from './listenerFault';
 
 export type ListenerKind = 'bootstrap' | 'mirror' | 'image';
 

@@ -1,6 +1,7 @@
 /** Command-line options of `npm run server`, turned into StandInOptions. */
 import path from 'node:path';
-import type { ListenerFault, ListenerName, StandInOptions } from './standIn';
+import type { ListenerFault } from './listenerFault';
+import type { ListenerName, OutboxMail, StandInOptions } from './standIn';
 
 export const DEFAULT_PORT_BASE = 17100;
 
@@ -29,6 +30,11 @@ Usage: npm run server -- [options]
 `;
 
 export class UsageError extends Error {}
+
+/** What a runner prints when a reset mail is "sent": the code on its own, easy to spot. */
+export function mailNotice(mail: OutboxMail): string {
+  return `\n  Reset code for ${mail.email}:  ${mail.code}   (valid for ${mail.validMs / 60000} minutes)\n`;
+}
 
 function number(flag: string, raw: string | undefined, min: number, max: number): number {
   const value = Number(raw);

@@ -16,7 +16,15 @@ export interface Settings {
   webURL: string;
   webURL2: string;
   autoApproveMs: number | undefined;
+  /** Each photo upload is answered this long after its body has arrived; undefined = at once. */
+  uploadDelayMs: number | undefined;
   serviceFaults: ServiceFaults;
+}
+
+export interface OutboxMail {
+  email: string;
+  code: string;
+  validMs: number;
 }
 
 export interface Ctx {
@@ -29,6 +37,8 @@ export interface Ctx {
   mirrorURLs(): string[];
   /** Server log line (printed unless the run is quiet). */
   log(line: string): void;
+  /** A reset mail, already in the outbox table: the stand-in sends no mail, it tells its runner. */
+  mailed(mail: OutboxMail): void;
   /** A timer that the run cancels when it stops. */
   later(ms: number, task: () => void): void;
 }

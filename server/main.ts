@@ -1,5 +1,5 @@
 /** `npm run server`: the stand-in on fixed ports until Ctrl-C. */
-import { HELP, parseArgs, UsageError } from './cli';
+import { HELP, mailNotice, parseArgs, UsageError } from './cli';
 import { startStandIn } from './standIn';
 
 async function main(): Promise<void> {
@@ -17,7 +17,7 @@ async function main(): Promise<void> {
   }
 
   const { options } = parsed;
-  const standIn = await startStandIn(options);
+  const standIn = await startStandIn({ ...options, onMail: (mail) => console.log(mailNotice(mail)) });
   const faults = Object.entries(options.faults ?? {}).map(([name, f]) => `${name} ${JSON.stringify(f)}`);
   console.log(
     [
@@ -26,7 +26,7 @@ async function main(): Promise<void> {
       ...standIn.bootstrapURLs.map((url, i) => `  bootstrap${i + 1}: ${url}`),
       ...standIn.mirrorURLs.map((url, i) => `  mirror${i + 1}:    ${url}`),
       `  images:     ${standIn.imageBaseURL}`,
-      `  outbox:     ${standIn.mirrorURLs[0]}/dev/outbox`,
+      `  outbox:     ${standIn.mirrorURLs[0]}/dev/outbox (reset codes; each is also printed here)`,
       ...(faults.length ? ['  faults:', ...faults.map((f) => `    ${f}`)] : []),
       '  accounts:   demo_user / demo123456, vip_user / vip123456, rich_user / rich123456',
       'Press Ctrl-C to stop.',

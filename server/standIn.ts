@@ -12,24 +12,16 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type ListenerKind, type RecordedRequest } from './app';
 import { loadAreaDirectory } from './areas';
-import type { Ctx, ServiceFaults, Settings } from './context';
+import type { Ctx, OutboxMail, ServiceFaults, Settings } from './context';
 import { openStore } from './db';
 import { Listener } from './listener';
+import type { ListenerFault } from './listenerFault';
 import { ensurePhotos } from './photos';
 import { payOrder } from './routes/orders';
 import { seedDemoData } from './seed';
 import { isVip } from './views';
 
-export interface ListenerFault {
-  /** Not listening at all (connections are refused). */
-  down?: boolean;
-  /** Every answer waits this long. */
-  delayMs?: number;
-  /** Every answer has this status (with a JSON error envelope unless `body` is given). */
-  status?: number;
-  /** Every answer is this raw text, labelled application/json. */
-  body?: string;
-}
+export type { ListenerFault };
 
 export type { ServiceFaults };
 
@@ -47,10 +39,15 @@ export interface StandInOptions {
   latestVersion?: number; // answered by /api/checkVUpdate, default 1.5
   versionDesc?: string;
   autoApproveMs?: number; // approve new posts after this delay; undefined = never
+  uploadDelayMs?: number; // answer each upload this long after its body arrived; undefined = at once
   webURL?: string;
   webURL2?: string; // answered by /api/config
   quiet?: boolean; // no request logging to stdout
+  /** Each reset mail as it is sent (default: a line of the request log). */
+  onMail?: (mail: OutboxMail) => void;
 }
+
+export type { OutboxMail };
 
 export interface StandIn {
   bootstrapURLs: string[]; // 'http://127.0.0.1:PORT/1.json' x3
@@ -58,6 +55,8 @@ export interface StandIn {
   imageBaseURL: string; // ends with '/', e.g. 'http://127.0.0.1:PORT/img/'
   /** At run time; `down` closes / reopens the listener on the same port. */
   setFault(name: ListenerName, fault: ListenerFault | null): Promise<void>;
+  /** At run time: holds each upload's answer this long after its body arrived (undefined = at once). */
+  setUploadDelay(ms: number | undefined): void;
   /** Replaces the service's own faults (refused uploads, stalled payments); null clears them. */
   setServiceFaults(faults: ServiceFaults | null): void;
   /** Every request received, cleared by clearRequests(). */
@@ -170,6 +169,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     webURL: options.webURL ?? DEFAULTS.webURL,
     webURL2: options.webURL2 ?? DEFAULTS.webURL2,
     autoApproveMs: options.autoApproveMs,
+    uploadDelayMs: options.uploadDelayMs,
     serviceFaults: { ...options.serviceFaults },
   };
 
@@ -183,6 +183,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     imageBaseURL: () => `${rootOf('image')}/img/`,
     mirrorURLs: () => mirrorNames.map(rootOf),
     log,
+    mailed(mail) {
+      if (options.onMail) options.onMail(mail);
+      else log(`[outbox] 验证码 ${mail.code} → ${mail.email}（${mail.validMs / 60000}分钟内有效）`);
+    },
     later(ms, task) {
       const timer = setTimeout(() => {
         timers.delete(timer);
@@ -244,6 +248,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       requests.length = 0;
     },
 
+    setUploadDelay(ms) {
+      settings.uploadDelayMs = ms;
+    },
     async setFault(name, fault) {
       const listener = listeners.get(name);
       if (!listener) throw new Error(`unknown listener "${name}"`);

@@ -1,3 +1,5 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import { drawPhoto } from './photos';
 import { MAX_UPLOAD_BYTES } from './routes/uploads';
 import { startStandIn, type StandIn } from './standIn';
@@ -95,6 +97,20 @@ describe('photo upload', () => {
     );
     const post = (await api.get(`/api/postInfo?postId=${json.data.id}`, token)).json.data;
     expect(post.pics).toEqual(names.map((n) => standIn.imageBaseURL + n));
+  });
+
+  it('holds the answer of an upload back while an upload delay is set', async () => {
+    standIn.setUploadDelay(400);
+    try {
+      const sent = upload(png);
+      const early = await Promise.race([sent.then(() => 'answered'), sleep(150).then(() => 'waiting')]);
+      expect(early).toBe('waiting');
+      expect(JSON.parse((await sent).text).code).toBe(0);
+    } finally {
+      standIn.setUploadDelay(undefined);
+    }
+    const quick = await Promise.race([upload(png).then(() => 'answered'), sleep(2000).then(() => 'waiting')]);
+    expect(quick).toBe('answered');
   });
 
   it('serves nothing outside its image names', async () => {

@@ -145,8 +145,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       q.insertResetCode.run(user.id, codeHash(code), Date.now() + RESET_CODE_MS);
       q.insertOutbox.run(email, code, nowText());
     })();
-    // The dev outbox stands in for the mail server: the code goes to the log by design.
-    ctx.log(`[outbox] 验证码 ${code} → ${email}（10分钟内有效）`);
+    // The dev outbox stands in for the mail server: the code is shown to whoever runs it.
+    ctx.mailed({ email, code, validMs: RESET_CODE_MS });
     return ok(null, '验证码已发送');
   });
 

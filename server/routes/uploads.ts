@@ -52,6 +52,9 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx): void {
       tooLarge = true;
       bytes = Buffer.alloc(0);
     }
+    // A slow service, for the app's upload progress: the body is all in, the answer waits.
+    const delay = ctx.settings.uploadDelayMs;
+    if (delay) await new Promise<void>((resolve) => ctx.later(delay, resolve));
     if (tooLarge) return answer(reply, Code.invalid, '图片不能超过10MB');
     const kind = imageKind(bytes);
     if (!kind) return answer(reply, Code.invalid, '只支持 JPG 或 PNG 图片');

@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Dimensions, StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -12,16 +13,32 @@ import {
 import { AnimatedSnackBarHost } from '@/ui/notifications';
 import { DialogRoute } from '@/ui/dialogs/DialogRoute';
 import { MessageBarHost } from '@/ui/messageBar';
+import { colors } from '@/ui/theme';
 
-import { APP_TITLE, linking } from '@/navigation/linking';
+import { documentTitle, linking } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigation';
 import { routeScreens } from './routeScreens';
 import { DIALOG_ROUTE, type RootParams, type RouteName } from '@/navigation/routes';
-import { appTheme, BACKGROUND } from './navigationTheme';
+import { appTheme } from './navigationTheme';
 
 const Stack = createNativeStackNavigator<RootParams>();
 
 const routeNames = Object.keys(routeScreens) as RouteName[];
+
+// The photo viewer fades in over the post, which stays drawn beneath while it is pulled away.
+const photosOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  contentStyle: { backgroundColor: 'transparent' },
+} as const;
+/** A screen of the table is the page's main content; the shell marks its shown tab itself. */
+function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
 
 /**
  * Where the platform cannot tell the insets before the first layout (the web), start from
@@ -50,7 +67,7 @@ export function MyApp() {
         theme={appTheme}
         linking={linking}
         direction="ltr"
-        documentTitle={{ formatter: () => APP_TITLE }}
+        documentTitle={{ formatter: documentTitle }}
       >
         <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.fill}>
           <Stack.Navigator
@@ -62,6 +79,8 @@ export function MyApp() {
                 key={name}
                 name={name}
                 component={routeScreens[name] as React.ComponentType<object>}
+                options={name === '/photos' ? photosOptions : undefined}
+                layout={name === '/' ? undefined : MainLandmark}
               />
             ))}
             <Stack.Screen
@@ -81,7 +100,7 @@ export function MyApp() {
 export default MyApp;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: BACKGROUND },
-  screen: { backgroundColor: BACKGROUND },
-  dialog: { backgroundColor: 'transparent' },
+  fill: { flex: 1, backgroundColor: colors.background },
+  screen: { backgroundColor: colors.background },
+  dialog: { backgroundColor: colors.transparent },
 });

@@ -22,8 +22,7 @@ import { log } from '@/core/logger';
 import { InitRequest } from '@/core/discovery/initRequest';
 import { AreaMapUtil } from '@/core/areas/areaMapUtil';
 import { UserUtil } from '@/core/session/userUtil';
-
-const BACKGROUND = '#0b0a0a';
+import { colors } from '@/ui/theme';
 
 // The application root once start-up has handed it over; the root component watches it.
 let handedOver: ComponentType | null = null;
@@ -45,7 +44,7 @@ function Root() {
     if (App) SplashScreen.hideAsync().catch(() => undefined);
   }, [App]);
   // Until start-up has finished nothing of the app's own is drawn.
-  return App ? <App /> : <View style={{ flex: 1, backgroundColor: BACKGROUND }} />;
+  return App ? <App /> : <View style={{ flex: 1, backgroundColor: colors.background }} />;
 }
 
 export async function main(): Promise<void> {

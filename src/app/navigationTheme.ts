@@ -3,15 +3,11 @@ import { DarkTheme, type Theme } from '@react-navigation/native';
 import { colors } from '@/ui/theme';
 
 /**
- * The app's dark theme, derived from one seed colour: the accent is the seed itself, the
- * surfaces are the seed blended into near-black, the text is the seed blended into white.
- * Screens set their own colours; the theme covers what the navigators draw themselves.
+ * The navigators' dark theme, derived from the tokens: from one seed colour, the primary is
+ * the seed blended into white, the surfaces are the seed blended into the background, the
+ * text is white tinted with the seed. Screens set their own colours; the theme covers what
+ * the navigators draw themselves.
  */
-
-export const SEED_COLOR = colors.deepPurple;
-export const BACKGROUND = colors.background;
-/** Colour of touch feedback (ripples) where a component shows one. */
-export const SPLASH_COLOR = colors.deepPurpleAccent;
 
 function mix(a: string, b: string, weightOfB: number): string {
   const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
@@ -25,14 +21,14 @@ export function themeFromSeed(seed: string): Theme {
     ...DarkTheme,
     dark: true,
     colors: {
-      primary: mix(seed, colors.white, 0.35),
-      background: BACKGROUND,
-      card: mix(BACKGROUND, seed, 0.12),
-      text: mix(colors.white, seed, 0.08),
-      border: mix(BACKGROUND, seed, 0.3),
-      notification: SPLASH_COLOR,
+      primary: mix(seed, colors.palette.white, 0.35),
+      background: colors.background,
+      card: mix(colors.background, seed, 0.12),
+      text: mix(colors.palette.white, seed, 0.08),
+      border: mix(colors.background, seed, 0.3),
+      notification: colors.accent,
     },
   };
 }
 
-export const appTheme = themeFromSeed(SEED_COLOR);
+export const appTheme = themeFromSeed(colors.primary);

@@ -1,6 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 import { LoadingPage } from '@/ui/LoadingPage';
 import { BottomIndexPage } from '@/app/shell/BottomIndexPage';
@@ -9,6 +8,7 @@ import VIPPage from '@/features/store/VIPPage';
 import {
   validListParams,
   validMyListParams,
+  validPhotosParams,
   validPostParams,
   type RootParams,
   type RouteName,
@@ -35,6 +35,8 @@ const InvitePage = later(() => import('@/features/invite/InvitePage'));
 const ListPage = later(() => import('@/features/feed/ListPage'));
 const ListPersonPage = later(() => import('@/features/feed/ListPersonPage'));
 const LoginPage = later(() => import('@/features/account/LoginPage'));
+const NotFoundPage = later(() => import('./NotFoundPage'));
+const PhotoGalleryPage = later(() => import('@/features/post/PhotoGalleryPage'));
 const PostPage = later(() => import('@/features/post/PostPage'));
 const PublishPage = later(() => import('@/features/publish/PublishPage'));
 const RegisterPage = later(() => import('@/features/account/RegisterPage'));
@@ -62,13 +64,13 @@ function ListPersonRoute({ route }: Props<'/myList'>) {
   return validMyListParams(route.params) ? <ListPersonPage type={route.params.kind} /> : <NoScreen />;
 }
 
-/** Params that cannot build their screen (only a typed-in address can give them): open nothing. */
+function PhotosRoute({ route }: Props<'/photos'>) {
+  return validPhotosParams(route.params) ? <PhotoGalleryPage {...route.params} /> : <NoScreen />;
+}
+
+/** Params that cannot build their screen (only a typed-in address can give them) name nothing. */
 function NoScreen() {
-  const navigation = useNavigation();
-  useEffect(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
-  return null;
+  return <NotFoundPage />;
 }
 
 export const routeScreens: { [N in RouteName]: React.ComponentType<Props<N>> } = {
@@ -86,4 +88,6 @@ export const routeScreens: { [N in RouteName]: React.ComponentType<Props<N>> } =
   '/post': PostRoute,
   '/list': ListRoute,
   '/myList': ListPersonRoute,
+  '/photos': PhotosRoute,
+  '/missing': NotFoundPage,
 };

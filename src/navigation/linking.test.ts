@@ -1,6 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { linking, pathFromState } from './linking';
+import { APP_TITLE, documentTitle, linking, pathFromState, sharedPostId, stateFromPath } from './linking';
 import { DIALOG_ROUTE } from './routes';
 
 type State = Parameters<typeof pathFromState>[0];
@@ -41,5 +41,73 @@ describe('web addresses', () => {
 
   it.each(['/nowhere', '/dialog/d1', '/post'])('%s matches no route', (path) => {
     expect(getStateFromPath(path, linking.config)).toBeUndefined();
+  });
+});
+
+describe('shared links and addresses that name nothing', () => {
+  it.each<[string, number | undefined]>([
+    ['/p/12', 12],
+    ['/p/12/', 12],
+    ['/p/12?s=42', 12],
+    ['/?p=12', 12],
+    ['?p=12&s=42', 12],
+    ['/?s=42&p=12', 12],
+    ['/p/0', undefined],
+    ['/p/-3', undefined],
+    ['/p/1e3', undefined],
+    ['/p/12abc', undefined],
+    ['/p/99999999999999999', undefined],
+    ['/p/12/extra', undefined],
+    ['/list?p=12', undefined],
+    ['/?p=', undefined],
+    ['/p/%E0%A4%A', undefined],
+  ])('%s names post %s', (path, id) => {
+    expect(sharedPostId(path)).toBe(id);
+  });
+
+  it('opens a shared post over the shell, at its own address, without the sharer', () => {
+    const state = stateFromPath('/p/12?s=42', linking.config);
+    expect(state?.routes.map((r) => [r.name, r.params])).toEqual([
+      ['/', undefined],
+      ['/post', { id: 12 }],
+    ]);
+    expect(pathFromState(state as State, linking.config)).toBe('/post/12');
+  });
+
+  it.each(['/nowhere', '/dialog/d1', '/post', '/?p=abc'])(
+    '%s opens the missing screen and keeps its address',
+    (path) => {
+      const state = stateFromPath(path, linking.config);
+      expect(state?.routes.map((r) => r.name)).toEqual(['/', '/missing']);
+      expect(pathFromState(state as State, linking.config)).toBe(path);
+    },
+  );
+
+  it('keeps a typed address on this site, however many slashes it starts with', () => {
+    const state = stateFromPath('//elsewhere.example/x', linking.config);
+    expect(pathFromState(state as State, linking.config)).toBe('/elsewhere.example/x');
+  });
+
+  it.each(['/', '', '/?s=42'])('%s opens the shell', (path) => {
+    expect(stateFromPath(path, linking.config)?.routes.map((r) => r.name) ?? ['/']).toEqual(['/']);
+  });
+});
+
+describe('the browser tab title', () => {
+  const route = (name: string) => ({ key: name, name });
+  it.each<[string, { title?: string } | undefined, string]>([
+    ['city', undefined, '城市 - ' + APP_TITLE],
+    ['/login', undefined, '登录 - ' + APP_TITLE],
+    ['/post', { title: '上门保洁' }, '上门保洁 - ' + APP_TITLE],
+    // A post not loaded yet carries the app's name as its title.
+    ['/post', { title: APP_TITLE }, APP_TITLE],
+  ])('%s', (name, options, title) => {
+    expect(documentTitle(options, route(name))).toBe(title);
+  });
+
+  it('keeps the title of the screen beneath a dialog or the photo viewer', () => {
+    documentTitle({ title: '上门保洁' }, route('/post'));
+    expect(documentTitle(undefined, route(DIALOG_ROUTE))).toBe('上门保洁 - ' + APP_TITLE);
+    expect(documentTitle(undefined, route('/photos'))).toBe('上门保洁 - ' + APP_TITLE);
   });
 });

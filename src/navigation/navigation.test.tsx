@@ -81,9 +81,19 @@ describe('web addresses in the page', () => {
     expect(stack()).toEqual(['/', '/post']);
   });
 
-  onWeb('that do not fit their screen open nothing', async () => {
+  onWeb('that do not fit their screen say that the page does not exist', async () => {
     window.history.replaceState(null, '', '/myList/everything');
     render(<MyApp />);
-    await waitFor(() => expect(stack()).toEqual(['/']));
+    await findShown('页面不存在');
+    expect(stack()).toEqual(['/', '/myList']);
+    expect(window.location.pathname).toBe('/myList/everything');
+  });
+
+  onWeb('that name no route at all say so too, and keep the address', async () => {
+    window.history.replaceState(null, '', '/nowhere/at/all');
+    render(<MyApp />);
+    await findShown('页面不存在');
+    expect(stack()).toEqual(['/', '/missing']);
+    expect(window.location.pathname).toBe('/nowhere/at/all');
   });
 });

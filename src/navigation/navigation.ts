@@ -36,13 +36,26 @@ export function goBack(): void {
   navigationRef.dispatch({ ...StackActions.pop(1), target: state.key });
 }
 
+/** Marks the app's own resets, which leave every screen without asking (see `isAppReset`). */
+const APP_RESET = Symbol('appReset');
+
 /**
  * Replaces the whole stack with "/": a new shell, opening on the tab in `globals.routeIdx`.
  * Every earlier screen and dialog is discarded.
  */
 export function resetToRoot(): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/' }] }));
+  const reset = { ...CommonActions.reset({ index: 0, routes: [{ name: '/' }] }), [APP_RESET]: true };
+  navigationRef.dispatch(reset);
+}
+
+/**
+ * Whether a navigation action is one of the app's own resets (after a sign-in or a payment,
+ * or by request of a test) rather than the user leaving: a screen that asks before it is
+ * left lets these through.
+ */
+export function isAppReset(action: object): boolean {
+  return APP_RESET in action;
 }
 
 /** Name of the topmost route of the root stack ("/" while the shell is shown, "dialog" for a dialog). */

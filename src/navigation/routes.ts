@@ -28,7 +28,18 @@ export type RouteArgs = {
   '/list': { area1: number; area2: number };
   /** Which personal list. */
   '/myList': ListPersonType;
+  /** The full-screen photo viewer over the post screen: the post's photos and the one tapped. */
+  '/photos': PhotosArg;
+  /** What an address that names no screen opens: the address as typed. */
+  '/missing': string;
 };
+
+export interface PhotosArg {
+  pics: readonly string[];
+  index: number;
+  /** Pinch and double-tap zoom: a VIP privilege ("大图尊享"). */
+  zoom: boolean;
+}
 
 export type RouteName = keyof RouteArgs;
 
@@ -40,40 +51,48 @@ export const DIALOG_ROUTE = 'dialog';
  * them in its history and in the address bar.
  */
 export type RootParams = {
-  [N in Exclude<RouteName, '/post' | '/list' | '/myList'>]: undefined;
+  [N in Exclude<RouteName, '/post' | '/list' | '/myList' | '/photos' | '/missing'>]: undefined;
 } & {
   '/post': { id: number };
+  '/photos': PhotosArg;
+  '/missing': { path: string };
   '/list': { area1: number; area2: number };
   '/myList': { kind: ListPersonType };
   [DIALOG_ROUTE]: { id: string };
 };
 
 interface RouteEntry<N extends RouteName> {
-  /** Web address pattern, relative to the site root. */
-  path: string;
+  /**
+   * Web address pattern, relative to the site root. None for a route that lies over a
+   * screen and keeps that screen's address (reloading reopens the screen beneath).
+   */
+  path?: string;
+  /** The browser tab's title while the route is shown; screens with a changing title set their own. */
+  title?: string;
   /** Turns the address's text parts back into params. */
   parse?: Record<string, (text: string) => unknown>;
   /** The navigation params for a caller's argument. */
   toParams: (arg: RouteArgs[N]) => RootParams[N];
 }
 
-const noArg = <N extends RouteName>(path: string): RouteEntry<N> => ({
+const noArg = <N extends RouteName>(path: string, title?: string): RouteEntry<N> => ({
   path,
+  title,
   toParams: () => undefined as RootParams[N],
 });
 
 export const routes: { [N in RouteName]: RouteEntry<N> } = {
   '/': noArg(''),
-  '/login': noArg('login'),
-  '/register': noArg('register'),
-  '/reset': noArg('reset'),
-  '/search': noArg('search'),
-  '/vip': noArg('vip'),
-  '/publish': noArg('publish'),
-  '/invite': noArg('invite'),
-  '/help': noArg('help'),
-  '/user': noArg('user'),
-  '/setting': noArg('setting'),
+  '/login': noArg('login', '登录'),
+  '/register': noArg('register', '注册'),
+  '/reset': noArg('reset', '找回密码'),
+  '/search': noArg('search', '搜索'),
+  '/vip': noArg('vip', '商店'),
+  '/publish': noArg('publish', '发布信息'),
+  '/invite': noArg('invite', '返利推广'),
+  '/help': noArg('help', '帮助中心'),
+  '/user': noArg('user', '个人中心'),
+  '/setting': noArg('setting', '修改资料'),
   '/post': { path: 'post/:id', parse: { id: Number }, toParams: (id) => ({ id }) },
   '/list': {
     path: 'list',
@@ -81,7 +100,12 @@ export const routes: { [N in RouteName]: RouteEntry<N> } = {
     toParams: ({ area1, area2 }) => ({ area1, area2 }),
   },
   '/myList': { path: 'myList/:kind', toParams: (kind) => ({ kind }) },
+  '/photos': { toParams: ({ pics, index, zoom }) => ({ pics: [...pics], index, zoom }) },
+  '/missing': { title: '页面不存在', toParams: (path) => ({ path }) },
 };
+
+/** Routes drawn over the screen beneath, which keep its address and its title. */
+export const OVERLAY_ROUTES: readonly string[] = [DIALOG_ROUTE, '/photos'];
 
 export function isRouteName(name: string): name is RouteName {
   return Object.prototype.hasOwnProperty.call(routes, name);
@@ -96,6 +120,20 @@ export function validPostParams(params: RootParams['/post'] | undefined): params
 
 export function validListParams(params: RootParams['/list'] | undefined): params is RootParams['/list'] {
   return !!params && Number.isInteger(params.area1) && Number.isInteger(params.area2);
+}
+
+export function validPhotosParams(
+  params: RootParams['/photos'] | undefined,
+): params is RootParams['/photos'] {
+  return (
+    !!params &&
+    Array.isArray(params.pics) &&
+    params.pics.length > 0 &&
+    params.pics.every((pic) => typeof pic === 'string') &&
+    Number.isInteger(params.index) &&
+    params.index >= 0 &&
+    params.index < params.pics.length
+  );
 }
 
 export function validMyListParams(

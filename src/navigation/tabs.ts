@@ -32,7 +32,7 @@ export function changePage(curIdx: number, index: number, show: (name: ShellTabN
   if (index === curIdx) return;
   show(SHELL_TABS[index].name);
   if (index === USER_TAB_INDEX) fireUpdateUserPage();
-  log.i('IndexedStack index changed: ' + index);
+  log.i('Tab index changed: ' + index);
 }
 
 export function setRouteIdx(): void {

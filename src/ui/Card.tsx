@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextProps } from 'react-native';
 
-import { colors } from './theme';
+import { colors, spacing, typography, radii } from './theme';
 
 /**
  * How a card is drawn: `tinted` on the store, invitation and help screens, `form` on the
@@ -34,33 +34,53 @@ export function CardText({ kind, style, ...props }: TextProps & { kind: 'title' 
 const frames = StyleSheet.create({
   tinted: {
     backgroundColor: colors.tintedCard,
-    borderRadius: 12,
-    padding: 16,
-    marginHorizontal: 12,
-    marginBottom: 12,
+    borderRadius: radii.xl,
+    padding: spacing.md,
+    marginHorizontal: spacing.sm,
+    marginBottom: spacing.sm,
   },
   form: {
     backgroundColor: colors.card,
-    borderRadius: 10,
-    marginHorizontal: 12,
-    marginVertical: 8,
+    borderRadius: radii.lg,
+    marginHorizontal: spacing.sm,
+    marginVertical: spacing.xs,
     padding: 14,
   },
   post: {
     backgroundColor: colors.postCard,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     marginHorizontal: 10,
     marginTop: 10,
-    padding: 12,
+    padding: spacing.sm,
   },
 });
 
 const headings = StyleSheet.create({
-  tinted: { color: colors.lightPurple, fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  form: { color: colors.lightPurple, fontSize: 17, fontWeight: '700', marginBottom: 10 },
+  tinted: {
+    color: colors.highlight,
+    fontSize: typography.size.title,
+    fontWeight: typography.weight.bold,
+    marginBottom: spacing.xs,
+  },
+  form: {
+    color: colors.highlight,
+    fontSize: typography.size.heading,
+    fontWeight: typography.weight.bold,
+    marginBottom: 10,
+  },
 });
 
 const texts = StyleSheet.create({
-  title: { color: colors.white, fontSize: 15, fontWeight: '600', marginTop: 8 },
-  dim: { color: colors.dimText, fontSize: 13, lineHeight: 20, marginTop: 4 },
+  title: {
+    color: colors.textBright,
+    fontSize: typography.size.subtitle,
+    fontWeight: typography.weight.semibold,
+    marginTop: spacing.xs,
+  },
+  dim: {
+    color: colors.textDim,
+    fontSize: typography.size.small,
+    lineHeight: typography.lineHeight.regular,
+    marginTop: spacing.xxs,
+  },
 });

@@ -1,15 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { log } from '@/core/logger';
+import { useIsMounted } from '@/ui/useIsMounted';
 
-import { colors } from './theme';
+import { colors, spacing, typography } from './theme';
 
 export const LoadingButtonColorEnum = {
   /** Confirm buttons. */
-  deepPurpleAccent: colors.deepPurpleAccent,
+  deepPurpleAccent: colors.accent,
   /** Deny buttons. */
-  purple: colors.purple,
+  purple: colors.secondary,
 } as const;
 
 export type LoadingButtonColorEnum = (typeof LoadingButtonColorEnum)[keyof typeof LoadingButtonColorEnum];
@@ -33,13 +34,7 @@ export function LoadingButton({ label, color, onPress, showLoading, testID }: Lo
   const [loading, setLoading] = useState(false);
   // The ref answers a second tap that arrives before the spinner has been drawn.
   const loadingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   async function handlePress() {
     if (loadingRef.current) return;
@@ -54,7 +49,7 @@ export function LoadingButton({ label, color, onPress, showLoading, testID }: Lo
       log.e('button action "' + label + '" failed: ' + String(err));
       return;
     }
-    if (showLoading && mounted.current) {
+    if (showLoading && isMounted()) {
       loadingRef.current = false;
       setLoading(false);
     }
@@ -74,7 +69,7 @@ export function LoadingButton({ label, color, onPress, showLoading, testID }: Lo
         <ActivityIndicator
           testID={testID ? `${testID}-loading` : undefined}
           size="small"
-          color={colors.white}
+          color={colors.textOnFill}
         />
       ) : (
         <Text style={buttonStyles.label}>{label}</Text>
@@ -86,16 +81,16 @@ export function LoadingButton({ label, color, onPress, showLoading, testID }: Lo
 /** Shape shared by every button of the dialogs' button column. */
 export const buttonStyles = StyleSheet.create({
   button: {
-    minHeight: 40,
+    minHeight: 44,
     borderRadius: 20,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  label: { color: colors.white, fontSize: 15 },
+  label: { color: colors.textOnFill, fontSize: typography.size.subtitle },
 });

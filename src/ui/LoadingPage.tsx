@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { goBack } from '@/navigation/navigation';
 
 import { MaterialIcons } from './MaterialIcons';
-import { colors } from './theme';
+import { colors, spacing, typography, radii } from './theme';
 
 const BACK_TOOLTIP = '返回上个界面';
 
@@ -13,7 +13,7 @@ export function LoadingPage({ showBack }: { showBack: boolean }) {
   return (
     <View testID="page-loading" style={styles.page}>
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.deepPurpleAccent} />
+        <ActivityIndicator size="large" color={colors.accent} />
         <Text style={styles.text}>加载中...</Text>
       </View>
       {showBack ? <BackButton /> : null}
@@ -22,7 +22,7 @@ export function LoadingPage({ showBack }: { showBack: boolean }) {
 }
 
 /** Small round floating button; a long press shows its tooltip, as the platform does. */
-function BackButton() {
+export function BackButton() {
   const [tooltip, setTooltip] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -43,7 +43,7 @@ function BackButton() {
         onLongPress={showTooltip}
         style={styles.fab}
       >
-        <MaterialIcons name="arrow-back" size={20} color={colors.white} />
+        <MaterialIcons name="arrow-back" size={20} color={colors.textOnFill} />
       </Pressable>
     </View>
   );
@@ -54,24 +54,25 @@ export default LoadingPage;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#e0e0e0', marginTop: 12, fontSize: 14 },
-  fabPlace: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
+  text: { color: colors.textLight, marginTop: spacing.sm, fontSize: typography.size.body },
+  // 44 across (to the touch), centred where a 40 px button 16 px from the edges is.
+  fabPlace: { position: 'absolute', right: 14, bottom: 14, alignItems: 'flex-end' },
   fab: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.deepPurpleAccent,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
   },
   tooltip: {
-    color: colors.white,
-    backgroundColor: '#616161',
-    fontSize: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 4,
-    marginBottom: 8,
+    color: colors.textOnFill,
+    backgroundColor: colors.tooltip,
+    fontSize: typography.size.caption,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxs,
+    borderRadius: radii.xs,
+    marginBottom: spacing.xs,
   },
 });

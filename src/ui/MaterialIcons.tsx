@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { iconGlyphs } from './iconGlyphs';
+import { colors } from './theme';
 
 /**
  * A Material Icons glyph, drawn from the app's own icon font: the glyphs the screens use
@@ -40,7 +41,7 @@ export interface IconProps {
   style?: StyleProp<TextStyle>;
 }
 
-function Icon({ name, size = 24, color = 'white', style }: IconProps) {
+function Icon({ name, size = 24, color = colors.palette.white, style }: IconProps) {
   const [ready, setReady] = useState(isFontReady);
   useEffect(() => {
     if (ready) return;
@@ -55,7 +56,9 @@ function Icon({ name, size = 24, color = 'white', style }: IconProps) {
   }, [ready]);
   const box: TextStyle = { width: size, height: size, fontSize: size, lineHeight: size, color };
   return (
-    <Text selectable={false} style={[box, ready && { fontFamily: FONT_FAMILY }, style]}>
+    // Hidden from screen readers: the glyph is a private-use character, and every control
+    // that shows an icon is named by its label or its text.
+    <Text selectable={false} aria-hidden style={[box, ready && { fontFamily: FONT_FAMILY }, style]}>
       {ready ? String.fromCodePoint(iconGlyphs[name]) : ''}
     </Text>
   );

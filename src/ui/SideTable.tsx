@@ -1,20 +1,19 @@
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { colors } from './theme';
+import { colors, spacing, typography } from './theme';
 
 export interface SideTableRow {
   key: string;
-  /** One cell per column; a text is drawn as the cell's text. */
+  /** One cell per column; a text is drawn as the cell's text. The row is named by its cells' texts. */
   cells: readonly ReactNode[];
-  /** Read out for the row, which is tapped as a whole. */
-  label: string;
   onPress: () => void;
 }
 
 /**
  * A table that scrolls sideways: a header row of column names and one tappable row per
- * entry. Every column is `columnWidth` wide so long texts stay readable by scrolling.
+ * entry. Every column is `columnWidth` wide so long texts stay readable by scrolling; with
+ * "content", each column is as wide as its widest cell, so no text has to wrap.
  */
 export function SideTable({
   columns,
@@ -24,16 +23,18 @@ export function SideTable({
 }: {
   columns: readonly string[];
   rows: readonly SideTableRow[];
-  columnWidth?: number;
+  columnWidth?: number | 'content';
   testID?: string;
 }) {
-  const cell = { width: columnWidth };
+  const fitted = useFittedColumns(columnWidth === 'content');
+  const fixed = columnWidth === 'content' ? undefined : { width: columnWidth };
+  const cell = (column: number) => fixed ?? fitted.style(column);
   return (
     <ScrollView horizontal testID={testID} style={styles.scroll}>
       <View>
         <View style={[styles.row, styles.header]}>
-          {columns.map((name) => (
-            <Text key={name} style={[styles.cell, cell, styles.headerText]}>
+          {columns.map((name, i) => (
+            <Text key={name} style={[styles.cell, cell(i), styles.headerText]} onLayout={fitted.measure(i)}>
               {name}
             </Text>
           ))}
@@ -42,12 +43,11 @@ export function SideTable({
           <Pressable
             key={row.key}
             accessibilityRole="button"
-            accessibilityLabel={row.label}
             onPress={row.onPress}
             style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
           >
             {row.cells.map((content, i) => (
-              <View key={columns[i] ?? i} style={[styles.cell, cell]}>
+              <View key={columns[i] ?? i} style={[styles.cell, cell(i)]} onLayout={fitted.measure(i)}>
                 {typeof content === 'string' ? <Text style={styles.cellText}>{content}</Text> : content}
               </View>
             ))}
@@ -58,8 +58,36 @@ export function SideTable({
   );
 }
 
+/**
+ * Widths of columns that fit their content. A cell without a width lays out at its
+ * content's width; each column then takes the widest of its cells as every cell's minimum.
+ * A measured cell reports at least that minimum, so the widths settle after one pass and
+ * grow only when a wider cell arrives.
+ */
+function useFittedColumns(active: boolean) {
+  const [widths, setWidths] = useState<readonly number[]>([]);
+  const measure = useCallback(
+    (column: number) =>
+      active
+        ? (event: LayoutChangeEvent) => {
+            // Rounded up: a column a fraction narrower than its text would wrap it.
+            const width = Math.ceil(event.nativeEvent.layout.width);
+            setWidths((known) => {
+              if (width <= (known[column] ?? 0)) return known;
+              const next = [...known];
+              next[column] = width;
+              return next;
+            });
+          }
+        : undefined,
+    [active],
+  );
+  const style = (column: number) => (widths[column] ? { minWidth: widths[column] } : undefined);
+  return { measure, style };
+}
+
 const styles = StyleSheet.create({
-  scroll: { marginTop: 8 },
+  scroll: { marginTop: spacing.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -68,8 +96,12 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.tintedBorder,
   },
   header: { minHeight: 40 },
-  pressed: { backgroundColor: 'rgba(124, 77, 255, 0.15)' },
-  cell: { paddingHorizontal: 8, justifyContent: 'center' },
-  headerText: { color: colors.lightPurple, fontSize: 14, fontWeight: '600' },
-  cellText: { color: colors.text, fontSize: 14 },
+  pressed: { backgroundColor: colors.rowPressed },
+  cell: { paddingHorizontal: spacing.xs, justifyContent: 'center' },
+  headerText: {
+    color: colors.highlight,
+    fontSize: typography.size.body,
+    fontWeight: typography.weight.semibold,
+  },
+  cellText: { color: colors.text, fontSize: typography.size.body },
 });

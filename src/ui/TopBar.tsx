@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { goBack } from '@/navigation/navigation';
 
 import { MaterialIcons } from './MaterialIcons';
-import { colors } from './theme';
+import { colors, spacing, typography } from './theme';
 
 interface TopBarProps {
   /** Drawn after the arrow; none for a bare back bar. */
@@ -29,14 +29,24 @@ export function TopBar({ title, onBack = goBack, showBack = true }: TopBarProps)
           <MaterialIcons name="arrow-back" size={24} color={colors.text} />
         </Pressable>
       ) : null}
-      {title ? <Text style={[styles.title, showBack ? null : styles.titleAlone]}>{title}</Text> : null}
+      {title ? (
+        <Text accessibilityRole="header" style={[styles.title, showBack ? null : styles.titleAlone]}>
+          {title}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { padding: 8 },
-  title: { color: colors.text, fontSize: 20, fontWeight: '500', marginLeft: 16 },
-  titleAlone: { marginLeft: 8 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
+  // 44 x 44 to the touch, the arrow where an 8 px padding puts it.
+  back: { padding: 10, margin: -2 },
+  title: {
+    color: colors.text,
+    fontSize: typography.size.headline,
+    fontWeight: typography.weight.medium,
+    marginLeft: spacing.md,
+  },
+  titleAlone: { marginLeft: spacing.xs },
 });

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { AnimatedSnackBar, AnimatedSnackBarType } from './notifications';
+import { notify } from './notifications';
 import { log } from '@/core/logger';
 
 /** Writes a text to the clipboard and, once written, confirms it with a notification. */
@@ -12,5 +12,5 @@ export async function copyText(text: string, successMessage: string): Promise<vo
     log.e('copy to clipboard failed: ' + String(err));
     return;
   }
-  AnimatedSnackBar.material(successMessage, AnimatedSnackBarType.success).show();
+  notify.success(successMessage);
 }

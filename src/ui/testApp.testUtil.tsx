@@ -131,6 +131,43 @@ export function press(label: string, last = false): void {
   });
 }
 
+type Instance = ReturnType<typeof screen.UNSAFE_getByProps>;
+
+/** The texts drawn inside `node`, in tree order. */
+function textsIn(node: Instance | string): string[] {
+  return typeof node === 'string' ? [node] : node.children.flatMap(textsIn);
+}
+
+/** Buttons named by what they show (no label of their own): their texts. */
+function shownButtons(): { button: Instance; texts: string[] }[] {
+  return (
+    screen
+      .UNSAFE_queryAllByProps({ accessibilityRole: 'button' })
+      .filter((element) => typeof element.props.onPress === 'function')
+      // A component and the one it wraps carry the same handler: the button counts once.
+      .filter(
+        ({ parent, props }) =>
+          parent?.props.accessibilityRole !== 'button' || parent.props.onPress !== props.onPress,
+      )
+      .map((button) => ({ button, texts: textsIn(button) }))
+  );
+}
+
+/** Each button's texts joined by spaces, in tree order: what a screen reader reads for it. */
+export function buttonTexts(): string[] {
+  return shownButtons().map(({ texts }) => texts.join(' '));
+}
+
+/** Taps the button that shows `text` among its texts. */
+export function pressShowing(text: string, last = false): void {
+  const found = shownButtons().filter(({ texts }) => texts.includes(text));
+  if (found.length === 0) throw new Error(`no button shows ${text}`);
+  const { button } = last ? found[found.length - 1] : found[0];
+  act(() => {
+    button.props.onPress();
+  });
+}
+
 /** Types `text` into the input labelled `label`, replacing what was there. */
 export function typeInto(label: string, text: string): void {
   act(() => {

@@ -2,9 +2,8 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 
 import type { PublishBody } from '@/features/publish/publishBody';
 import { globals } from '@/core/globals';
-import { HttpClient } from '@/core/http/client';
 import { FeedRequest } from '@/features/feed/feedRequests';
-import { PostRequest } from '@/features/post/postRequests';
+import { PostRequest, type PostOutcome } from '@/features/post/postRequests';
 import { ResetRequest } from '@/features/account/resetRequest';
 import { InitRequest } from '@/core/discovery/initRequest';
 import { InviteRequest, type InvitationOutcome } from '@/features/invite/inviteRequest';
@@ -12,7 +11,7 @@ import { LogRequest } from '@/features/feed/logRequest';
 import { refusedAddress, startLoopback, type Loopback, type Reply } from '@/core/http/loopback.testUtil';
 import { PayService } from '@/features/store/payRequest';
 import { PublishRequest, type PublishOutcome, type UploadOutcome } from '@/features/publish/publishRequest';
-import { createUserPageClient, UserRequest, type UserOutcome } from '@/features/account/userRequest';
+import { UserRequest, type UserOutcome } from '@/features/account/userRequest';
 import { NULL_MSG, type ApiListResponse, type ApiResponse } from '@/core/wire/apiResponse';
 import { ListPersonTypeEnum } from '@/core/listPersonTypeModel';
 import type { VersionUpdateModel } from '@/core/discovery/versionUpdateModel';
@@ -86,7 +85,7 @@ const list = (result: unknown) => {
   return `code ${r.code}, ${r.data.length} records`;
 };
 const byKind = (kinds: Record<string, Outcome>) => (result: unknown) => {
-  const outcome = result as UserOutcome | UploadOutcome | PublishOutcome | InvitationOutcome;
+  const outcome = result as UserOutcome | UploadOutcome | PublishOutcome | InvitationOutcome | PostOutcome;
   if (outcome.kind === 'answer' && 'envelope' in outcome) {
     return outcome.envelope.code === 0 && outcome.envelope.data ? 'success' : `code ${outcome.envelope.code}`;
   }
@@ -97,12 +96,13 @@ const byKind = (kinds: Record<string, Outcome>) => (result: unknown) => {
 };
 const userKinds = byKind({ failure: 'placeholder', oddStatus: 'oddStatus' });
 const photoKinds = byKind({
-  failed: 'placeholder',
+  failure: 'placeholder',
   uploaded: 'success',
   published: 'success',
   oddStatus: 'oddStatus',
 });
-const inviteKinds = byKind({ failed: 'placeholder', oddStatus: 'oddStatus' });
+const inviteKinds = byKind({ failure: 'placeholder', oddStatus: 'oddStatus' });
+const postKinds = byKind({ failure: 'placeholder', oddStatus: 'oddStatus' });
 
 const codeOnly = { code: 0, msg: 'ok', data: null };
 const oddStatusIsItsOwn = { '201': 'oddStatus' } as const;
@@ -191,7 +191,8 @@ const ROWS: Row[] = [
     path: '/api/postInfo',
     good: { code: 0, msg: 'ok', data: { ...postJson, isFull: false } },
     call: () => PostRequest.requestBasicPost(9),
-    classify: envelope(true),
+    classify: postKinds,
+    expect: oddStatusIsItsOwn,
   },
   {
     name: 'full post',
@@ -233,7 +234,7 @@ const ROWS: Row[] = [
     path: '/upload',
     good: { code: 0, msg: 'ok', data: { url: 'abc.png' } },
     text: true,
-    call: () => PublishRequest.uploadPhoto(new HttpClient(), asset(), 'a.png'),
+    call: () => PublishRequest.uploadPhoto(asset(), 'a.png'),
     classify: photoKinds,
     expect: oddStatusIsItsOwn,
   },
@@ -241,7 +242,7 @@ const ROWS: Row[] = [
     name: 'publish',
     path: '/api/publish',
     good: { code: 0, msg: 'ok', data: { id: 5 } },
-    call: () => PublishRequest.publish(new HttpClient(), publishBody, SECRET_TOKEN),
+    call: () => PublishRequest.publish(publishBody),
     classify: photoKinds,
     expect: oddStatusIsItsOwn,
   },
@@ -249,7 +250,7 @@ const ROWS: Row[] = [
     name: 'login',
     path: '/api/login',
     good: { code: 0, msg: 'ok', data: userJson },
-    call: () => UserRequest.login(new HttpClient(), 'amy_user', SECRET_PASSWORD),
+    call: () => UserRequest.login('amy_user', SECRET_PASSWORD),
     classify: userKinds,
     expect: oddStatusIsItsOwn,
   },
@@ -257,7 +258,7 @@ const ROWS: Row[] = [
     name: 'register',
     path: '/api/register',
     good: { code: 0, msg: 'ok', data: userJson },
-    call: () => UserRequest.register(new HttpClient(), 'amy_user', 'amy@example.com', SECRET_PASSWORD),
+    call: () => UserRequest.register('amy_user', 'amy@example.com', SECRET_PASSWORD),
     classify: userKinds,
     expect: oddStatusIsItsOwn,
   },
@@ -265,7 +266,7 @@ const ROWS: Row[] = [
     name: 'user',
     path: '/api/user',
     good: { code: 0, msg: 'ok', data: userJson },
-    call: () => UserRequest.latestUser(createUserPageClient(), SECRET_TOKEN),
+    call: () => UserRequest.latestUser(),
     classify: userKinds,
     // The user screen's client takes every status below 500 as an answer.
     expect: { '201': 'oddStatus', '404': 'oddStatus' },
@@ -275,7 +276,7 @@ const ROWS: Row[] = [
     path: '/api/setting',
     good: { code: 0, msg: 'ok', data: userJson },
     call: () =>
-      UserRequest.setting(new HttpClient(), SECRET_TOKEN, {
+      UserRequest.setting({
         email: 'amy@example.com',
         oldPassword: SECRET_PASSWORD,
         newPassword: SECRET_PASSWORD + '-new',
@@ -301,7 +302,7 @@ const ROWS: Row[] = [
     name: 'invitations',
     path: '/api/invitation',
     good: { code: 0, msg: 'ok', data: { data: [invitationJson], total: 1 } },
-    call: () => InviteRequest.requestInvitation(new HttpClient(), SECRET_TOKEN, 1),
+    call: () => InviteRequest.requestInvitation(1),
     classify: inviteKinds,
     expect: oddStatusIsItsOwn,
   },

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { setTimeout as realSleep } from 'node:timers/promises';
 
-import { hasTestID, press, renderAccountApp, typeInto } from '@/ui/testApp.testUtil';
+import { hasTestID, press, pressShowing, renderAccountApp, typeInto } from '@/ui/testApp.testUtil';
 import { eventBus, UpdateUserPageEvent } from '@/core/eventBus';
 import { globals } from '@/core/globals';
 import { startLoopback, type Loopback, type Reply } from '@/core/http/loopback.testUtil';
@@ -230,11 +230,7 @@ const CASES: Case[] = [
     hold: [],
     timer: true,
     run: async () => {
-      const row = screen
-        .UNSAFE_queryAllByProps({ accessibilityRole: 'button' })
-        .map((e) => String(e.props.accessibilityLabel))
-        .find((label) => label.startsWith('购买 月度VIP'))!;
-      press(row);
+      pressShowing('月度VIP');
       await settle(() => hasTextStarting('支付方式二（备用）'));
       press('支付方式二（备用）', true);
       await settle(() => hasTextStarting('等待支付中'));

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { Linking } from 'react-native';
 
-import { press, renderAccountApp, shownTexts } from '@/ui/testApp.testUtil';
+import { press, pressShowing, renderAccountApp, shownTexts } from '@/ui/testApp.testUtil';
 import { globals } from '@/core/globals';
 import { startLoopback, type Loopback, type Recorded, type Reply } from '@/core/http/loopback.testUtil';
 import { UserModel } from '@/core/session/userModel';
@@ -10,7 +10,7 @@ import HomePage from '@/features/feed/HomePage';
 import VIPPage from '@/features/store/VIPPage';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { AreaMapUtil } from '@/core/areas/areaMapUtil';
-import { launchURL } from '@/ui/linkUtil';
+import { launchURL } from '@/ui/linkOpener';
 import { UserUtil } from '@/core/session/userUtil';
 
 import { cardJson } from './records.testUtil';
@@ -189,7 +189,7 @@ describe.each(KINDS)('an answer carrying %j', (hostile) => {
     // The advertisements are asked for 2 seconds after the first page.
     await settle(() => hasCard('ad-item-77'));
     jest.useFakeTimers();
-    press('广告卡片');
+    pressShowing('广告卡片');
     await notice('跳转失败！');
     expect(openURL).not.toHaveBeenCalled();
   });
@@ -205,11 +205,7 @@ describe.each(KINDS)('an answer carrying %j', (hostile) => {
     await settle(() => navigationRef.isReady());
     act(() => navigate('/vip'));
     await settle(() => shown('月度VIP'));
-    const row = screen
-      .UNSAFE_queryAllByProps({ accessibilityRole: 'button' })
-      .map((e) => String(e.props.accessibilityLabel))
-      .find((label) => label.startsWith('购买 月度VIP'))!;
-    press(row);
+    pressShowing('月度VIP');
     await settle(() => shown('支付方式二（备用）'));
     press('支付方式二（备用）', true);
     await settle(() => shown('前往支付'));

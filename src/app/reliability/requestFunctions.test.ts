@@ -280,9 +280,10 @@ describe('what comes back', () => {
       'requestBasicPost',
       () => PostRequest.requestBasicPost(9),
       post,
-      { code: 0, msg: 'm', data: PostModel.fromJson(post) },
-      { code: 7, msg: 'm' },
-      none,
+      { kind: 'answer', envelope: { code: 0, msg: 'm', data: PostModel.fromJson(post) } },
+      { kind: 'answer', envelope: { code: 7, msg: 'm' } },
+      // The screen asks again after either; the fault matrix tells the two apart.
+      expect.objectContaining({ kind: expect.stringMatching(/^(failure|oddStatus)$/) }),
     ],
     [
       'requestFullPost',
@@ -524,9 +525,14 @@ describe('any answer', () => {
         const list = await FeedRequest.requestPostList(1, 0, 0, '');
         expect(isInt(list.code) && isText(list.msg) && Array.isArray(list.data)).toBe(true);
         expect(list.data.every((item) => hasTypes(item, cardTypes))).toBe(true);
-        const single = await PostRequest.requestBasicPost(1);
-        expect(isInt(single.code) && isText(single.msg)).toBe(true);
-        if (single.data !== undefined) expect(hasTypes(single.data, postTypes)).toBe(true);
+        const outcome = await PostRequest.requestBasicPost(1);
+        // A status 200 that does not decode is a failure, never a half-read record.
+        expect(['answer', 'failure']).toContain(outcome.kind);
+        if (outcome.kind === 'answer') {
+          const single = outcome.envelope;
+          expect(isInt(single.code) && isText(single.msg)).toBe(true);
+          if (single.data !== undefined) expect(hasTypes(single.data, postTypes)).toBe(true);
+        }
         expect(typeof (await PostRequest.requestLikePost(1, true))).toBe('boolean');
       }),
       { numRuns: 200 },

@@ -2,7 +2,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import CityPage from '@/features/feed/CityPage';
 import HomePage from '@/features/feed/HomePage';
 import UserPage from '@/features/account/UserPage';
@@ -12,8 +12,8 @@ import { changePage, setRouteIdx, SHELL_TABS, useInitialTab } from '@/navigation
 
 const Tab = createBottomTabNavigator();
 
-const SELECTED = colors.lightPurple;
-const UNSELECTED = colors.dimText;
+const SELECTED = colors.highlight;
+const UNSELECTED = colors.textDim;
 
 /**
  * The shell: four screens kept alive side by side (each keeps its state, scroll position
@@ -28,7 +28,11 @@ function BottomIndexPageView() {
       <Tab.Navigator
         initialRouteName={initialTab}
         backBehavior="none"
-        tabBar={(props) => <ShellTabBar {...props} />}
+        tabBar={(props) => (
+          <View role="navigation" aria-label="主导航">
+            <ShellTabBar {...props} />
+          </View>
+        )}
         screenOptions={{ headerShown: false, lazy: false, sceneStyle: styles.scene }}
       >
         {/* Screens are named here, inside the render, so an import cycle (a tab's screen
@@ -44,7 +48,7 @@ function BottomIndexPageView() {
 
 function TabContent({ name, screen: Screen }: { name: string; screen: React.ComponentType }) {
   return (
-    <View testID={`tab-${name}`} style={styles.fill}>
+    <View testID={`tab-${name}`} role="main" style={styles.fill}>
       <Screen />
     </View>
   );
@@ -90,10 +94,10 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     height: 56,
-    backgroundColor: '#161320',
+    backgroundColor: colors.tabBar,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#2a2538',
+    borderTopColor: colors.tabBarBorder,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 12, marginTop: 2 },
+  label: { fontSize: typography.size.caption, marginTop: spacing.xxxs },
 });

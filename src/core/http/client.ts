@@ -136,6 +136,21 @@ export class HttpClient {
   }
 }
 
+/**
+ * An answer that came by another way than `fetch` (an upload sent with its progress), read
+ * as `HttpClient` reads one: JSON only when labelled JSON, statuses 200–299 accepted.
+ */
+export function answerOf(requestURL: string, answer: Omit<HttpResponse, 'data'>, text: string): HttpResponse {
+  const response: HttpResponse = {
+    ...answer,
+    data: isJsonContentType(answer.headers.get('content-type')) ? parseJson(text, requestURL) : text,
+  };
+  if (!defaultValidateStatus(answer.status)) {
+    throw new HttpError('status', requestURL, `status ${answer.status}`, response);
+  }
+  return response;
+}
+
 function hasHeader(headers: Record<string, string>, name: string): boolean {
   return Object.keys(headers).some((k) => k.toLowerCase() === name);
 }

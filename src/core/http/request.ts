@@ -1,14 +1,17 @@
 import { globals } from '@/core/globals';
 import { log, redactSecrets } from '@/core/logger';
+import { sessionTokenHeader, type TokenRule } from '@/core/session/tokenHeader';
 import { ApiResponse, ignorePayload, isJsonObject } from '@/core/wire/apiResponse';
 import { HttpBody, HttpClient, HttpError, HttpMethod, HttpResponse } from './client';
+import { failure, oddStatus, type RequestOutcome } from './outcome';
 
 /**
  * The request conventions every request function follows, written once:
  * address = fastestURL + path; the result starts as the placeholder; status 200 with a
  * JSON object is decoded (whatever its code); another accepted status is logged and gives
  * the placeholder; every failure is caught, logged and gives the placeholder. Nothing is
- * ever thrown to the caller.
+ * ever thrown to the caller. The session's "Token" is added here, by the request's `token`
+ * rule, and nowhere else.
  */
 
 /** Header of requests whose body is JSON text. */
@@ -18,9 +21,13 @@ export interface ServiceRequest<R> {
   method: HttpMethod;
   /** Path (and query) appended to `fastestURL` at the moment of the call. */
   path: string;
-  /** A screen's own client; a new client with default settings otherwise. */
+  /** A client with settings of its own; a new client with default settings otherwise. */
   client?: HttpClient;
   headers?: Record<string, string>;
+  /** Whether the request carries the session's "Token" (see `TokenRule`); never when absent. */
+  token?: TokenRule;
+  /** "Token" goes ahead of `headers` (the access log's order); after them otherwise. */
+  tokenFirst?: boolean;
   /** Plain object: JSON with "application/json"; string: JSON text (see `jsonText`). */
   body?: HttpBody;
   /** Decodes the answer object; throwing here gives the placeholder. */
@@ -59,7 +66,8 @@ export async function sendServiceRequest<R>(req: ServiceRequest<R>): Promise<R> 
     const url = serviceURL(req.path);
     if (req.announce) log.i(req.announce(url));
     const client = req.client ?? new HttpClient();
-    const response = await client.request(req.method, url, req.body, { headers: req.headers });
+    const headers = withToken(req);
+    const response = await client.request(req.method, url, req.body, { headers });
     if (response.status === 200) {
       if (!isJsonObject(response.data)) throw new Error('answer is not a JSON object');
       log.i((req.okLogPrefix ?? 'Response data: ') + redactSecrets(response.data));
@@ -80,6 +88,42 @@ export async function sendServiceRequest<R>(req: ServiceRequest<R>): Promise<R> 
   return result;
 }
 
+/** The request's headers with its "Token", read from the session at the moment of the call. */
+function withToken(req: ServiceRequest<unknown>): Record<string, string> {
+  const token = sessionTokenHeader(req.token);
+  return req.tokenFirst ? { ...token, ...req.headers } : { ...req.headers, ...token };
+}
+
+/** A request whose caller tells its outcomes apart; `decode` gives one of its answers. */
+export interface OutcomeRequest<A> extends Omit<
+  ServiceRequest<A>,
+  'placeholder' | 'onOddStatus' | 'onFailure'
+> {
+  /** Runs after the usual logging of an accepted status other than 200. */
+  onOddStatus?: (response: HttpResponse) => void;
+  /** Runs after the usual logging of a failure. */
+  onFailure?: (error: unknown) => void;
+}
+
+/** `sendServiceRequest` for requests that report a `RequestOutcome` instead of a placeholder. */
+export function sendForOutcome<A extends { readonly kind: string }>(
+  req: OutcomeRequest<A>,
+): Promise<RequestOutcome<A>> {
+  const { onOddStatus, onFailure, ...rest } = req;
+  return sendServiceRequest<RequestOutcome<A>>({
+    ...rest,
+    placeholder: () => failure(new Error('no answer')),
+    onOddStatus: (response) => {
+      onOddStatus?.(response);
+      return oddStatus(response.status);
+    },
+    onFailure: (error) => {
+      onFailure?.(error);
+      return failure(error);
+    },
+  });
+}
+
 export function bodyText(data: unknown): string {
   return typeof data === 'string' ? data : redactSecrets(data);
 }
@@ -90,17 +134,14 @@ export function describeFailure(err: unknown): string {
   return String(err);
 }
 
-/** A signed-in JSON-text request whose answer is read only for `code` and `msg`. */
-export function sendCodeOnly(
-  path: string,
-  body: object,
-  headers: Record<string, string>,
-): Promise<ApiResponse<never>> {
+/** A JSON-text request whose answer is read only for `code` and `msg`. */
+export function sendCodeOnly(path: string, body: object, token?: TokenRule): Promise<ApiResponse<never>> {
   const text = jsonText(body);
   return sendServiceRequest({
     method: 'POST',
     path,
-    headers: { ...text.headers, ...headers },
+    headers: text.headers,
+    token,
     body: text.body,
     decode: (json) => ApiResponse.fromJson(json, ignorePayload),
     placeholder: ApiResponse.emptyInstance<never>,

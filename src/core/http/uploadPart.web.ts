@@ -1,12 +1,20 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
 
+import { answerOf, HttpClient, HttpError, type HttpResponse } from './client';
+import type { UploadProgress } from './uploadProgress';
+
 /**
  * The file part of a photo upload, in the browser. The picker hands over the chosen
  * `File`; its bytes go out unchanged, relabelled as a plain byte stream under the name
- * the app computed.
+ * the app computed. The form is sent with XMLHttpRequest, the one browser request that
+ * reports the bytes of its body as they are sent; it encodes the form exactly as fetch
+ * does. (Listening to the upload's progress makes the browser ask a cross-origin service
+ * first, with a preflight, as it already does for every request with a Token.)
  */
 
 export const UPLOAD_PART_TYPE = 'application/octet-stream';
+
+export type { UploadProgress };
 
 /** The path whose last segment names the picked file (a browser's blob: address names nothing). */
 export function pickedFilePath(asset: ImagePickerAsset): string {
@@ -21,4 +29,62 @@ export async function appendFilePart(
 ): Promise<void> {
   const source: Blob = asset.file ?? (await (await fetch(asset.uri)).blob());
   form.append(field, new Blob([source], { type: UPLOAD_PART_TYPE }), fileName);
+}
+
+/** POSTs the one part `field` to `url`; answers as `HttpClient.post` does (and throws as it does). */
+export async function sendFilePart(
+  url: string,
+  field: string,
+  asset: ImagePickerAsset,
+  fileName: string,
+  onProgress?: (progress: UploadProgress) => void,
+): Promise<HttpResponse> {
+  const form = new FormData();
+  await appendFilePart(form, field, asset, fileName);
+  // Where there is no XMLHttpRequest (a page rendered outside a browser, the tests' Node),
+  // the same form goes by fetch, without progress.
+  if (typeof XMLHttpRequest === 'undefined') return new HttpClient().post(url, form);
+  return new Promise<HttpResponse>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    if (onProgress) {
+      xhr.upload.onprogress = (e) => {
+        if (e.lengthComputable) onProgress({ sent: e.loaded, total: e.total });
+      };
+    }
+    xhr.onerror = () => reject(new HttpError('connection', url, 'network request failed'));
+    xhr.onabort = () => reject(new HttpError('aborted', url, 'request aborted'));
+    xhr.onload = () => {
+      const finalURL = xhr.responseURL || url;
+      try {
+        resolve(
+          answerOf(
+            url,
+            {
+              status: xhr.status,
+              url: finalURL,
+              redirected: finalURL !== url,
+              headers: responseHeaders(xhr),
+            },
+            xhr.responseText,
+          ),
+        );
+      } catch (err) {
+        reject(err);
+      }
+    };
+    xhr.send(form);
+  });
+}
+
+function responseHeaders(xhr: XMLHttpRequest): Headers {
+  const headers = new Headers();
+  for (const line of xhr
+    .getAllResponseHeaders()
+    .trim()
+    .split(/[\r\n]+/)) {
+    const at = line.indexOf(':');
+    if (at > 0) headers.append(line.slice(0, at).trim(), line.slice(at + 1).trim());
+  }
+  return headers;
 }

@@ -2,12 +2,15 @@ import { globals } from '@/core/globals';
 
 import { UserUtil } from './userUtil';
 
-/** "Token" with the session token, whoever is (or was last) signed in. */
-export function tokenHeader(): Record<string, string> {
-  return { Token: UserUtil._user.token };
-}
+/**
+ * When a request carries the session's "Token": `always` (the token of the session user,
+ * whoever is or was last signed in; "" when nobody has signed in since start-up) or
+ * `whileSignedIn` (only while `isLogin` is true).
+ */
+export type TokenRule = 'always' | 'whileSignedIn';
 
-/** "Token" only while signed in. */
-export function tokenWhileSignedIn(): Record<string, string> {
-  return globals.isLogin ? tokenHeader() : {};
+/** The "Token" header for `rule`, read from the session now; no header without a rule. */
+export function sessionTokenHeader(rule: TokenRule | undefined): Record<string, string> {
+  if (rule === undefined || (rule === 'whileSignedIn' && !globals.isLogin)) return {};
+  return { Token: UserUtil._user.token };
 }

@@ -59,7 +59,6 @@ export const UserModel = {
     };
   },
   toJson(user: UserModel): Record<string, unknown> {
-    // eslint-disable-next-line @typescript-eslint/no-unused-vars
     const { isInitialized, ...json } = user;
     return json;
   },

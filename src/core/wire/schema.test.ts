@@ -4,7 +4,7 @@ const card = z.object({
   id: z.int(),
   title: z.string(),
   ratio: z.number(),
-  isAD: z._default(z.boolean(), false),
+  isAD: z.withDefault(z.boolean(), false),
   cover: z.pipe(
     z.nullish(z.string()),
     z.transform((v: string | null | undefined) => v ?? ''),

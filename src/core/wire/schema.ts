@@ -11,18 +11,18 @@
  *   from the key of the same name, keys outside the shape are dropped.
  * - `array(item)`: a list, each element decoded by `item`.
  * - `nullish(inner)`: absent or null pass through as they are, anything else goes to `inner`.
- * - `_default(inner, value)`: absent gives `value`; anything else (null included) goes to `inner`.
+ * - `withDefault(inner, value)`: absent gives `value`; anything else (null included) goes to `inner`.
  * - `pipe(inner, transform(fn))`: `fn` applied to what `inner` decoded.
  */
 
 export interface Decoder<T> {
   parse(input: unknown): T;
   /** Decodes the value found at `path`; used by the containers to name a failure. */
-  readonly _decode: (input: unknown, path: string) => T;
+  readonly decodeAt: (input: unknown, path: string) => T;
 }
 
 export interface Transform<In, Out> {
-  readonly _apply: (input: In) => Out;
+  readonly apply: (input: In) => Out;
 }
 
 export type output<D> = D extends Decoder<infer T> ? T : never;
@@ -41,7 +41,7 @@ function describe(input: unknown): string {
 }
 
 function decoder<T>(decode: (input: unknown, path: string) => T): Decoder<T> {
-  return { parse: (input) => decode(input, ''), _decode: decode };
+  return { parse: (input) => decode(input, ''), decodeAt: decode };
 }
 
 function typed<T>(expected: string, test: (input: unknown) => boolean): () => Decoder<T> {
@@ -69,7 +69,7 @@ export function object<S extends Shape>(shape: S): Decoder<{ [K in keyof S]: out
     const source = input as Record<string, unknown>;
     const out: Record<string, unknown> = {};
     for (const key of keys) {
-      const value = shape[key]._decode(source[key], path ? `${path}.${key}` : key);
+      const value = shape[key].decodeAt(source[key], path ? `${path}.${key}` : key);
       if (value !== undefined) out[key] = value;
     }
     return out as { [K in keyof S]: output<S[K]> };
@@ -79,24 +79,24 @@ export function object<S extends Shape>(shape: S): Decoder<{ [K in keyof S]: out
 export function array<T>(item: Decoder<T>): Decoder<T[]> {
   return decoder((input, path) => {
     if (!Array.isArray(input)) throw new DecodeError(path, 'array', input);
-    return input.map((element, i) => item._decode(element, `${path}[${i}]`));
+    return input.map((element, i) => item.decodeAt(element, `${path}[${i}]`));
   });
 }
 
 export function nullish<T>(inner: Decoder<T>): Decoder<T | null | undefined> {
   return decoder((input, path) =>
-    input === undefined || input === null ? input : inner._decode(input, path),
+    input === undefined || input === null ? input : inner.decodeAt(input, path),
   );
 }
 
-export function _default<T>(inner: Decoder<T>, value: T): Decoder<T> {
-  return decoder((input, path) => (input === undefined ? value : inner._decode(input, path)));
+export function withDefault<T>(inner: Decoder<T>, value: T): Decoder<T> {
+  return decoder((input, path) => (input === undefined ? value : inner.decodeAt(input, path)));
 }
 
 export function transform<In, Out>(fn: (input: In) => Out): Transform<In, Out> {
-  return { _apply: fn };
+  return { apply: fn };
 }
 
 export function pipe<In, Out>(inner: Decoder<In>, then: Transform<In, Out>): Decoder<Out> {
-  return decoder((input, path) => then._apply(inner._decode(input, path)));
+  return decoder((input, path) => then.apply(inner.decodeAt(input, path)));
 }

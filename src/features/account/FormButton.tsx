@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 
 /**
  * The main button of an account form: its label, or a 20 × 20 spinner while loading.
@@ -28,7 +28,7 @@ export function FormButton({
     >
       <View style={styles.content}>
         {loading ? (
-          <ActivityIndicator size={20} color={colors.white} style={styles.spinner} />
+          <ActivityIndicator size={20} color={colors.textOnFill} style={styles.spinner} />
         ) : (
           <Text style={styles.label}>{label}</Text>
         )}
@@ -39,14 +39,18 @@ export function FormButton({
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: colors.deepPurpleAccent,
+    backgroundColor: colors.accent,
     borderRadius: 24,
     height: 48,
     justifyContent: 'center',
-    marginTop: 24,
+    marginTop: spacing.lg,
   },
   pressed: { opacity: 0.8 },
   content: { alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 20, height: 20 },
-  label: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  label: {
+    color: colors.textOnFill,
+    fontSize: typography.size.large,
+    fontWeight: typography.weight.semibold,
+  },
 });

@@ -2,10 +2,12 @@ import { Image } from 'expo-image';
 import { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
+import { KeyboardFrame } from '@/ui/KeyboardFrame';
 import { TopBar } from '@/ui/TopBar';
 import { Images } from '@/ui/images';
 import { useSafeHeight } from '@/ui/sizeUtil';
+import { APP_TITLE } from '@/navigation/linking';
 
 /**
  * Frame of the sign-in, registration and reset screens: a transparent bar with the back
@@ -24,20 +26,23 @@ export function FormFrame({
   return (
     <View style={styles.page} testID={testID}>
       <TopBar />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <View style={[styles.column, { minHeight: safeHeight }]}>
-          <Image
-            source={Images.logoHorizon}
-            style={styles.logo}
-            contentFit="contain"
-            accessibilityIgnoresInvertColors
-          />
-          <Text style={styles.heading} accessibilityRole="header">
-            {heading}
-          </Text>
-          {children}
-        </View>
-      </ScrollView>
+      <KeyboardFrame>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <View style={[styles.column, { minHeight: safeHeight }]}>
+            <Image
+              source={Images.logoHorizon}
+              style={styles.logo}
+              contentFit="contain"
+              accessibilityLabel={APP_TITLE}
+              accessibilityIgnoresInvertColors
+            />
+            <Text style={styles.heading} accessibilityRole="header">
+              {heading}
+            </Text>
+            {children}
+          </View>
+        </ScrollView>
+      </KeyboardFrame>
     </View>
   );
 }
@@ -48,9 +53,9 @@ const styles = StyleSheet.create({
   logo: { width: 150, height: 50, alignSelf: 'center' },
   heading: {
     color: colors.text,
-    fontSize: 28,
-    fontWeight: 'bold',
+    fontSize: typography.size.hero,
+    fontWeight: typography.weight.bold,
     textAlign: 'center',
-    marginVertical: 16,
+    marginVertical: spacing.md,
   },
 });

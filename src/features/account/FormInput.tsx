@@ -1,10 +1,26 @@
 import { ComponentProps, ReactNode, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography, radii } from '@/ui/theme';
+import type { FieldKeyProps } from '@/ui/useFieldChain';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** What a field holds, told to password managers and the system's autofill. */
+export type FieldKind = 'username' | 'current-password' | 'new-password' | 'email' | 'one-time-code';
+
+export const AUTOFILL: Record<
+  FieldKind,
+  Pick<TextInputProps, 'autoComplete' | 'textContentType' | 'inputMode'>
+> = {
+  username: { autoComplete: 'username', textContentType: 'username' },
+  'current-password': { autoComplete: 'current-password', textContentType: 'password' },
+  'new-password': { autoComplete: 'new-password', textContentType: 'newPassword' },
+  // inputMode rather than an e-mail keyboard type: the web's e-mail input would trim the text.
+  email: { autoComplete: 'email', textContentType: 'emailAddress', inputMode: 'email' },
+  'one-time-code': { autoComplete: 'one-time-code', textContentType: 'oneTimeCode' },
+};
 
 /**
  * One line of an account form: its label above a rounded field with an icon in front and an
@@ -19,6 +35,8 @@ export function FormInput({
   secure = false,
   trailing,
   keyboardType = 'default',
+  kind,
+  keys,
 }: {
   label: string;
   icon: IconName;
@@ -27,13 +45,15 @@ export function FormInput({
   secure?: boolean;
   trailing?: ReactNode;
   keyboardType?: ComponentProps<typeof TextInput>['keyboardType'];
+  kind: FieldKind;
+  keys?: FieldKeyProps;
 }) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.block}>
       <Text style={[styles.label, focused && styles.labelFocused]}>{label}</Text>
       <View style={[styles.field, focused && styles.fieldFocused]}>
-        <MaterialIcons name={icon} size={20} color={focused ? colors.deepPurpleAccent : colors.dimText} />
+        <MaterialIcons name={icon} size={20} color={focused ? colors.accent : colors.textDim} />
         <TextInput
           accessibilityLabel={label}
           value={value}
@@ -43,11 +63,12 @@ export function FormInput({
           autoCorrect={false}
           spellCheck={false}
           keyboardType={keyboardType}
-          textContentType={secure ? 'password' : 'none'}
+          {...AUTOFILL[kind]}
+          {...keys}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={styles.input}
-          placeholderTextColor={colors.dimText}
+          placeholderTextColor={colors.textDim}
         />
         {trailing}
       </View>
@@ -57,22 +78,22 @@ export function FormInput({
 
 const styles = StyleSheet.create({
   block: { marginTop: 14 },
-  label: { color: colors.dimText, fontSize: 13, marginBottom: 6, marginLeft: 4 },
-  labelFocused: { color: colors.deepPurpleAccent },
+  label: { color: colors.textDim, fontSize: typography.size.small, marginBottom: 6, marginLeft: spacing.xxs },
+  labelFocused: { color: colors.accent },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 10,
-    paddingHorizontal: 12,
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing.sm,
     height: 48,
   },
-  fieldFocused: { borderColor: colors.deepPurpleAccent },
+  fieldFocused: { borderColor: colors.accent },
   input: {
     flex: 1,
     color: colors.text,
-    fontSize: 16,
+    fontSize: typography.size.large,
     marginLeft: 10,
     height: '100%',
     outlineWidth: 0,

@@ -1,7 +1,7 @@
 import { Image, ImageSource } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography, radii } from '@/ui/theme';
 import { Images } from '@/ui/images';
 import { UserModel } from '@/core/session/userModel';
 import { navigate } from '@/navigation/navigation';
@@ -22,7 +22,12 @@ function Card({
 }) {
   const body = (
     <>
-      <Image source={image} style={{ width: imageWidth, height: imageWidth }} contentFit="contain" />
+      <Image
+        source={image}
+        style={{ width: imageWidth, height: imageWidth }}
+        contentFit="contain"
+        accessibilityLabel=""
+      />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.line} numberOfLines={1}>
         {line}
@@ -31,7 +36,8 @@ function Card({
   );
   if (!onPress) return <View style={styles.card}>{body}</View>;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.card}>
+    // Named by its title and line, as shown.
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
       {body}
     </Pressable>
   );
@@ -40,7 +46,12 @@ function Card({
 function ScoreDialogContent({ score }: { score: number }) {
   return (
     <View style={styles.dialog}>
-      <Image source={Images.score} style={{ width: 56, height: 56 }} contentFit="contain" />
+      <Image
+        source={Images.score}
+        style={{ width: 56, height: 56 }}
+        contentFit="contain"
+        accessibilityLabel=""
+      />
       <Text style={styles.dialogTitle}>账户积分</Text>
       <Text style={styles.dialogScore}>{String(score)}</Text>
     </View>
@@ -53,13 +64,13 @@ export function InfoCards({ user, loggedIn }: { user: UserModel; loggedIn: boole
   const balance = loggedIn ? user.balance : 0;
   const aliveDay = loggedIn ? user.aliveDay : 0;
   const showScoreDialog = () =>
-    GeneralDialog.showCustomDialog(
-      <ScoreDialogContent score={score} />,
-      () => navigate('/vip'),
-      '购买积分',
-      () => navigate('/invite'),
-      '赚取积分',
-    );
+    GeneralDialog.showCustomDialog({
+      content: <ScoreDialogContent score={score} />,
+      onConfirm: () => navigate('/vip'),
+      confirmText: '购买积分',
+      onDeny: () => navigate('/invite'),
+      denyText: '赚取积分',
+    });
   return (
     <View style={styles.row}>
       <Card
@@ -87,14 +98,24 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 120,
     backgroundColor: colors.card,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
   },
-  title: { color: colors.text, fontSize: 15, fontWeight: '600', marginTop: 8 },
-  line: { color: colors.dimText, fontSize: 12, marginTop: 4 },
-  dialog: { alignItems: 'center', paddingTop: 16 },
-  dialogTitle: { color: colors.white, fontSize: 16, marginTop: 8 },
-  dialogScore: { color: colors.lightPurple, fontSize: 22, fontWeight: 'bold', marginTop: 4 },
+  title: {
+    color: colors.text,
+    fontSize: typography.size.subtitle,
+    fontWeight: typography.weight.semibold,
+    marginTop: spacing.xs,
+  },
+  line: { color: colors.textDim, fontSize: typography.size.caption, marginTop: spacing.xxs },
+  dialog: { alignItems: 'center', paddingTop: spacing.md },
+  dialogTitle: { color: colors.textBright, fontSize: typography.size.large, marginTop: spacing.xs },
+  dialogScore: {
+    color: colors.highlight,
+    fontSize: typography.size.display,
+    fontWeight: typography.weight.bold,
+    marginTop: spacing.xxs,
+  },
 });

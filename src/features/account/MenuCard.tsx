@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography, radii } from '@/ui/theme';
 import { ListItemModel } from './accountMenu';
 
 /** The menu for a state, as a plain (non-scrolling) column of rows. */
@@ -25,9 +25,9 @@ export function MenuCard({
           }}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
-          <MaterialIcons name={item.icon} size={20} color={colors.lightPurple} />
+          <MaterialIcons name={item.icon} size={20} color={colors.highlight} />
           <Text style={styles.title}>{item.title}</Text>
-          <MaterialIcons name="arrow-forward-ios" size={14} color={colors.dimText} />
+          <MaterialIcons name="arrow-forward-ios" size={14} color={colors.textDim} />
         </Pressable>
       ))}
     </View>
@@ -35,8 +35,8 @@ export function MenuCard({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.card, borderRadius: 12, marginTop: 14, paddingVertical: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 52 },
-  pressed: { backgroundColor: '#2a2730' },
-  title: { flex: 1, color: colors.text, fontSize: 15, marginLeft: 14 },
+  card: { backgroundColor: colors.card, borderRadius: radii.xl, marginTop: 14, paddingVertical: spacing.xxs },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, height: 52 },
+  pressed: { backgroundColor: colors.menuPressed },
+  title: { flex: 1, color: colors.text, fontSize: typography.size.subtitle, marginLeft: 14 },
 });

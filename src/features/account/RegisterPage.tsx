@@ -1,4 +1,4 @@
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors } from '@/ui/theme';
@@ -11,6 +11,7 @@ import { settings } from '@/core/settings';
 import { navigate } from '@/navigation/navigation';
 
 import { useRegisterPage } from './useRegisterPage';
+import { useFieldChain } from '@/ui/useFieldChain';
 
 const HINT_MS = 4000;
 export const USERNAME_HINT = '用户名为长度 >= 六位的字母或数字或下划线，不支持中文';
@@ -23,8 +24,9 @@ function HintIcon({ label, hint }: { label: string; hint: string }) {
       accessibilityLabel={label}
       hitSlop={8}
       onPress={() => showMessageBar(hint, HINT_MS)}
+      style={styles.hint}
     >
-      <MaterialIcons name="help-outline" size={18} color={colors.dimText} />
+      <MaterialIcons name="help-outline" size={18} color={colors.textDim} />
     </Pressable>
   );
 }
@@ -32,6 +34,7 @@ function HintIcon({ label, hint }: { label: string; hint: string }) {
 /** Creates an account from a user name, an e-mail address and a password. */
 export default function RegisterPage() {
   const page = useRegisterPage();
+  const keys = useFieldChain(3, page.onRegisterPress);
   return (
     <FormFrame testID="page-register" heading="注册">
       <FormInput
@@ -40,6 +43,8 @@ export default function RegisterPage() {
         value={page.username}
         onChangeText={page.setUsername}
         trailing={<HintIcon label="用户名说明" hint={USERNAME_HINT} />}
+        kind="username"
+        keys={keys(0)}
       />
       <FormInput
         label="邮箱"
@@ -47,8 +52,18 @@ export default function RegisterPage() {
         value={page.email}
         onChangeText={page.setEmail}
         trailing={<HintIcon label="邮箱说明" hint={EMAIL_HINT} />}
+        kind="email"
+        keys={keys(1)}
       />
-      <FormInput label="密码" icon="lock" value={page.password} onChangeText={page.setPassword} secure />
+      <FormInput
+        label="密码"
+        icon="lock"
+        value={page.password}
+        onChangeText={page.setPassword}
+        secure
+        kind="new-password"
+        keys={keys(2)}
+      />
       <TextLink text="忘记密码?" align="right" onPress={() => navigate('/reset')} />
       <FormButton
         label="立即注册"
@@ -60,3 +75,8 @@ export default function RegisterPage() {
     </FormFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  // 44 x 44 to the touch around the 18 px mark, which keeps its place.
+  hint: { padding: 13, margin: -13 },
+});

@@ -71,6 +71,30 @@ describe('the settings screen', () => {
     expect(globals.routeIdx).toBe(3);
   });
 
+  it('leaves at once while nothing is changed, and asks "放弃编辑？" once something is', async () => {
+    await openSettings();
+    press('返回');
+    await waitFor(() => expect(stackNames()).toEqual(['/']));
+
+    await openSettings();
+    typeInto('邮箱', 'other@example.com');
+    typeInto('邮箱', 'demo@example.com');
+    press('返回');
+    await waitFor(() => expect(stackNames()).toEqual(['/']));
+
+    await openSettings();
+    typeInto('旧密码', 'old-secret');
+    press('返回');
+    await findShown('放弃编辑？');
+    press('取消');
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/setting']));
+    expect(byLabel('旧密码').props.value).toBe('old-secret');
+    press('返回');
+    await findShown('放弃编辑？');
+    press('放弃');
+    await waitFor(() => expect(stackNames()).toEqual(['/']));
+  });
+
   it.each<[string, Reply, string | undefined]>([
     ['a 201', { status: 201, json: { code: 0, msg: 'ok' } }, '网络错误！'],
     ['a 500', { status: 500, text: 'boom' }, undefined],

@@ -1,8 +1,11 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography, radii } from '@/ui/theme';
+import { KeyboardFrame } from '@/ui/KeyboardFrame';
 import { TopBar } from '@/ui/TopBar';
+import { useFieldChain, type FieldKeyProps } from '@/ui/useFieldChain';
 import { FormButton } from './FormButton';
+import { AUTOFILL, type FieldKind } from './FormInput';
 import { UserAvatar } from './UserHeader';
 
 import { useSettingPage } from './useSettingPage';
@@ -13,12 +16,16 @@ function SettingRow({
   onChangeText,
   hint,
   secure = false,
+  kind,
+  keys,
 }: {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
   secure?: boolean;
+  kind: FieldKind;
+  keys: FieldKeyProps;
 }) {
   return (
     <View style={styles.row}>
@@ -28,11 +35,13 @@ function SettingRow({
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={colors.dimText}
+        placeholderTextColor={colors.textDim}
         secureTextEntry={secure}
         autoCapitalize="none"
         autoCorrect={false}
         spellCheck={false}
+        {...AUTOFILL[kind]}
+        {...keys}
         style={styles.input}
       />
     </View>
@@ -42,57 +51,86 @@ function SettingRow({
 /** Changes the e-mail address and the password of the signed-in user. */
 export default function SettingPage() {
   const page = useSettingPage();
+  const keys = useFieldChain(3, page.onSavePress);
   return (
     <View style={styles.page} testID="page-setting">
       <TopBar title="修改资料" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.who}>
-          <UserAvatar user={page.userModel} loggedIn size={100} />
-          <Text style={styles.name}>{page.userModel.username}</Text>
-        </View>
-        <View style={styles.card}>
-          <SettingRow label="邮箱" value={page.email} onChangeText={page.setEmail} hint="新的邮箱地址" />
-          <SettingRow
-            label="旧密码"
-            value={page.oldPassword}
-            onChangeText={page.setOldPassword}
-            hint="不修改密码可以留空"
-            secure
+      <KeyboardFrame>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.who}>
+            <UserAvatar user={page.userModel} loggedIn size={100} />
+            <Text style={styles.name}>{page.userModel.username}</Text>
+          </View>
+          <View style={styles.card}>
+            <SettingRow
+              label="邮箱"
+              value={page.email}
+              onChangeText={page.setEmail}
+              hint="新的邮箱地址"
+              kind="email"
+              keys={keys(0)}
+            />
+            <SettingRow
+              label="旧密码"
+              value={page.oldPassword}
+              onChangeText={page.setOldPassword}
+              hint="不修改密码可以留空"
+              secure
+              kind="current-password"
+              keys={keys(1)}
+            />
+            <SettingRow
+              label="新密码"
+              value={page.newPassword}
+              onChangeText={page.setNewPassword}
+              hint="不修改密码可以留空"
+              secure
+              kind="new-password"
+              keys={keys(2)}
+            />
+          </View>
+          <FormButton
+            label="立即保存"
+            loading={page.loading}
+            onPress={page.onSavePress}
+            testID="setting-save"
           />
-          <SettingRow
-            label="新密码"
-            value={page.newPassword}
-            onChangeText={page.setNewPassword}
-            hint="不修改密码可以留空"
-            secure
-          />
-        </View>
-        <FormButton
-          label="立即保存"
-          loading={page.loading}
-          onPress={page.onSavePress}
-          testID="setting-save"
-        />
-      </ScrollView>
+        </ScrollView>
+      </KeyboardFrame>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
-  who: { alignItems: 'center', marginVertical: 16 },
-  name: { color: colors.text, fontSize: 18, fontWeight: 'bold', marginTop: 10 },
-  card: { backgroundColor: colors.card, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
+  content: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
+  who: { alignItems: 'center', marginVertical: spacing.md },
+  name: {
+    color: colors.text,
+    fontSize: typography.size.title,
+    fontWeight: typography.weight.bold,
+    marginTop: 10,
+  },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radii.xl,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+  },
   row: { flexDirection: 'row', alignItems: 'center', height: 56 },
-  label: { flex: 1, color: colors.text, fontSize: 15 },
+  label: { flex: 1, color: colors.text, fontSize: typography.size.subtitle },
   input: {
     flex: 3,
     color: colors.text,
-    fontSize: 15,
+    fontSize: typography.size.subtitle,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
-    paddingVertical: 6,
+    // 44 px high to the touch, grown upwards only: text and underline stay where a 6 px
+    // padding puts them.
+    minHeight: 44,
+    paddingTop: 19,
+    paddingBottom: 6,
+    marginTop: -13,
     outlineWidth: 0,
   },
 });

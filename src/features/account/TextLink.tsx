@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, typography } from '@/ui/theme';
 
 /** An underlined text that opens another screen. */
 export function TextLink({
@@ -26,8 +26,9 @@ export function TextLink({
 }
 
 const styles = StyleSheet.create({
-  link: { paddingVertical: 10 },
+  // 44 px high to the touch, spaced as a 10 px padding spaces it.
+  link: { paddingVertical: 12, marginVertical: -2 },
   right: { alignSelf: 'flex-end' },
   center: { alignSelf: 'center' },
-  text: { color: colors.lightPurple, textDecorationLine: 'underline', fontSize: 14 },
+  text: { color: colors.highlight, textDecorationLine: 'underline', fontSize: typography.size.body },
 });

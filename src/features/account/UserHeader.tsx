@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { Images } from '@/ui/images';
 import { UserModel } from '@/core/session/userModel';
 import { navigate } from '@/navigation/navigation';
@@ -25,13 +25,15 @@ export function UserAvatar({ user, loggedIn, size }: { user: UserModel; loggedIn
   );
 }
 
-/** Who is signed in; the whole row opens the settings (signed in) or the sign-in screen. */
+/**
+ * Who is signed in; the whole row opens the settings (signed in) or the sign-in screen, and
+ * is named by what it shows. The guest's "登录" pill is part of the row, not a second control.
+ */
 export function UserHeader({ user, loggedIn }: { user: UserModel; loggedIn: boolean }) {
   const name = loggedIn ? user.username : GUEST_NAME;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
       onPress={() => navigate(loggedIn ? '/setting' : '/login')}
       style={styles.row}
       testID="user-header"
@@ -46,33 +48,28 @@ export function UserHeader({ user, loggedIn }: { user: UserModel; loggedIn: bool
         </Text>
       </View>
       {loggedIn ? null : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="登录"
-          onPress={() => navigate('/login')}
-          style={styles.pill}
-        >
+        <View style={styles.pill}>
           <Text style={styles.pillText}>登录</Text>
-          <MaterialIcons name="chevron-right" size={18} color={colors.white} />
-        </Pressable>
+          <MaterialIcons name="chevron-right" size={18} color={colors.textOnFill} />
+        </View>
       )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
-  texts: { flex: 1, marginLeft: 16 },
-  name: { color: colors.text, fontSize: 20, fontWeight: 'bold' },
-  email: { color: colors.dimText, fontSize: 14, marginTop: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
+  texts: { flex: 1, marginLeft: spacing.md },
+  name: { color: colors.text, fontSize: typography.size.headline, fontWeight: typography.weight.bold },
+  email: { color: colors.textDim, fontSize: typography.size.body, marginTop: 6 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.deepPurpleAccent,
+    backgroundColor: colors.accent,
     borderRadius: 16,
-    paddingLeft: 12,
+    paddingLeft: spacing.sm,
     paddingRight: 6,
     paddingVertical: 5,
   },
-  pillText: { color: colors.white, fontSize: 14 },
+  pillText: { color: colors.textOnFill, fontSize: typography.size.body },
 });

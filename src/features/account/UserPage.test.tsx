@@ -5,6 +5,7 @@ import {
   hasLabel,
   hasTestID,
   press,
+  pressShowing,
   renderAccountApp,
   shownTexts,
   stackNames,
@@ -97,7 +98,7 @@ describe('signed out', () => {
   it('the header opens the sign-in screen', async () => {
     renderAccountApp({ '/': UserPage }, '/');
     await findShown('游客1024');
-    press('游客1024');
+    pressShowing('游客1024');
     await waitFor(() => expect(stackNames()).toEqual(['/', '/login']));
   });
 });
@@ -136,13 +137,13 @@ describe('signed in', () => {
 
   it('the header opens the settings', async () => {
     await signedInAs(plain);
-    press('demo_user');
+    pressShowing('demo_user');
     await waitFor(() => expect(stackNames()).toEqual(['/', '/setting']));
   });
 
   it('the points card opens a dialog whose second button opens the invitation screen above it', async () => {
     await signedInAs(plain);
-    press('购买积分');
+    pressShowing('购买积分');
     await waitFor(() => expect(hasTestID('dialog')).toBe(true));
     expect(shownTexts()).toEqual(expect.arrayContaining(['账户积分', '100', '赚取积分']));
     press('赚取积分', true);

@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { InfoCards } from './InfoCards';
 import { MenuCard } from './MenuCard';
 import { UserHeader } from './UserHeader';
@@ -38,6 +38,6 @@ export default function UserPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 16 },
+  content: { paddingHorizontal: spacing.md },
   bottom: { height: 24 },
 });

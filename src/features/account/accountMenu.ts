@@ -84,15 +84,16 @@ function openPersonList(type: ListPersonType): void {
 
 /** Sign-out asks first; the dialog closes only by its buttons or cross. */
 export function confirmSignOut(): void {
-  void GeneralDialog.showGeneralDialog(
-    DialogTypeEnum.question,
-    '提示',
-    async () => {
+  void GeneralDialog.showGeneralDialog({
+    type: DialogTypeEnum.question,
+    title: '提示',
+    content: '确定要退出账户吗？',
+    onConfirm: async () => {
       GeneralDialog.closeDialog();
       await UserUtil.signOut();
     },
-    true,
-    '确定要退出账户吗？',
-    { confirmText: '确定', closeByOutsideClick: false },
-  );
+    showCancel: true,
+    confirmText: '确定',
+    closeByOutsideClick: false,
+  });
 }

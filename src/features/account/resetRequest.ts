@@ -5,12 +5,12 @@ import { ApiResponse } from '@/core/wire/apiResponse';
 
 /** Step 1: mail a code to `email`. */
 function requestResetSendCode(email: string): Promise<ApiResponse<never>> {
-  return sendCodeOnly('/api/resetSendCode', { email }, {});
+  return sendCodeOnly('/api/resetSendCode', { email });
 }
 
 /** Step 2: the mailed code and the new password. */
 function requestResetVerifyCode(email: string, code: string, password: string): Promise<ApiResponse<never>> {
-  return sendCodeOnly('/api/resetVerifyCode', { email, code, password }, {});
+  return sendCodeOnly('/api/resetVerifyCode', { email, code, password });
 }
 
 export const ResetRequest = { requestResetSendCode, requestResetVerifyCode };

@@ -1,6 +1,5 @@
 import { globals } from '@/core/globals';
 import { log } from '@/core/logger';
-import { HttpClient } from '@/core/http/client';
 import { acceptedUser, UserRequest } from './userRequest';
 import { UserModel } from '@/core/session/userModel';
 import { UserUtil } from '@/core/session/userUtil';
@@ -19,9 +18,10 @@ export interface SessionCheck {
  * Asks the service for the current user with the session's token. Only a 302 or 403 ends
  * the session; any other answer or failure keeps it as it is.
  */
-export async function requestLatestUser(client: HttpClient): Promise<SessionCheck> {
+export async function requestLatestUser(): Promise<SessionCheck> {
+  // The token the request is sent with, read at the same moment.
   const token = UserUtil._user.token;
-  const outcome = await UserRequest.latestUser(client, token);
+  const outcome = await UserRequest.latestUser();
   if (outcome.kind === 'oddStatus') {
     if (SESSION_REFUSED.includes(outcome.status)) {
       log.e('Session refused by the service, status ' + outcome.status);

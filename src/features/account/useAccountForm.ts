@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 
-import { showMessageBar } from '@/ui/messageBar';
-import { NETWORK_ERROR_MS, NETWORK_ERROR_TEXT, notifyError } from './accountFlow';
-import { HttpClient } from '@/core/http/client';
+import { showNetworkError } from '@/ui/messageBar';
+import { notify } from '@/ui/notifications';
 import type { UserOutcome } from './userRequest';
 import type { UserModel } from '@/core/session/userModel';
 
@@ -20,7 +19,6 @@ interface OutcomeSteps {
  */
 export function useAccountForm() {
   const [loading, setLoading] = useState(false);
-  const [client] = useState(() => new HttpClient());
   // The flag in state lags a render behind; this one stops a second tap at once.
   const running = useRef(false);
 
@@ -49,14 +47,14 @@ export function useAccountForm() {
         await steps.onAccepted(data);
         return; // the screen is gone; its loading flag stays
       }
-      notifyError(msg);
+      notify.error(msg);
     } else if (outcome.kind === 'oddStatus') {
-      showMessageBar(NETWORK_ERROR_TEXT, NETWORK_ERROR_MS);
+      showNetworkError();
     } else {
       steps.onFailure?.(outcome.error);
     }
     stop();
   };
 
-  return { loading, client, stop, press, applyOutcome };
+  return { loading, stop, press, applyOutcome };
 }

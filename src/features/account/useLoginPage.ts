@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { notifyError, notifySuccess, openAccountTab } from './accountFlow';
+import { notify } from '@/ui/notifications';
+import { openAccountTab } from './accountFlow';
 import { failureDescription, UserRequest } from './userRequest';
 import { UserUtil } from '@/core/session/userUtil';
 
@@ -11,23 +12,23 @@ import { useAccountForm } from './useAccountForm';
 export function useLoginPage() {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const { loading, client, stop: _stopLogging, press, applyOutcome } = useAccountForm();
+  const { loading, stop: _stopLogging, press, applyOutcome } = useAccountForm();
 
   const _login = async () => {
     const problem = checkLogin(username, password);
     if (problem) {
-      notifyError(problem);
+      notify.error(problem);
       _stopLogging();
       return;
     }
-    const outcome = await UserRequest.login(client, username, password);
+    const outcome = await UserRequest.login(username, password);
     await applyOutcome(outcome, {
       onAccepted: async (user) => {
         await UserUtil.signIn(user);
-        notifySuccess('欢迎回来！');
+        notify.success('欢迎回来！');
         openAccountTab();
       },
-      onFailure: (error) => notifyError('错误：' + failureDescription(error)),
+      onFailure: (error) => notify.error('错误：' + failureDescription(error)),
     });
   };
 

@@ -1,33 +1,37 @@
 import { useState } from 'react';
 
-import { notifyError, notifySuccess, openAccountTab } from './accountFlow';
+import { notify } from '@/ui/notifications';
+import { openAccountTab } from './accountFlow';
 import { UserRequest } from './userRequest';
 import { UserUtil } from '@/core/session/userUtil';
 
 import { checkRegister } from './accountChecks';
 import { useAccountForm } from './useAccountForm';
+import { useConfirmDiscard } from '@/ui/dialogs/useConfirmDiscard';
 
 /** State and actions of the registration screen. */
 export function useRegisterPage() {
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { loading, client, stop: stopRegistering, press, applyOutcome } = useAccountForm();
+  const { loading, stop: stopRegistering, press, applyOutcome } = useAccountForm();
+  const { allowLeave } = useConfirmDiscard(username !== '' || email !== '' || password !== '');
 
   const _register = async () => {
     const problem = checkRegister(username, email, password);
     if (problem) {
-      notifyError(problem);
+      notify.error(problem);
       stopRegistering();
       return;
     }
-    const outcome = await UserRequest.register(client, username, email, password);
+    const outcome = await UserRequest.register(username, email, password);
     // A failure has been logged; nothing is shown.
     await applyOutcome(outcome, {
       onAccepted: (user) => {
-        notifySuccess('注册成功！');
+        notify.success('注册成功！');
         // Signed in for this run only: the token is not stored.
         UserUtil.startSession(user);
+        allowLeave();
         openAccountTab();
       },
     });

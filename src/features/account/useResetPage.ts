@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { notifyError, notifySuccess } from './accountFlow';
+import { notify } from '@/ui/notifications';
+import { useIsMounted } from '@/ui/useIsMounted';
 import { ResetRequest } from './resetRequest';
 import { navigate } from '@/navigation/navigation';
 
@@ -21,20 +22,15 @@ export function useResetPage() {
   const secondsRef = useRef(-1);
   const countingRef = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const alive = useRef(true);
+  const isMounted = useIsMounted();
 
   const stopTimer = () => {
     if (timer.current !== undefined) clearInterval(timer.current);
     timer.current = undefined;
   };
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      stopTimer();
-    };
-  }, []);
+  // The countdown ends with the screen.
+  useEffect(() => () => stopTimer(), []);
 
   const _startCountdown = () => {
     stopTimer(); // one countdown at a time, even if two sends succeeded
@@ -56,12 +52,12 @@ export function useResetPage() {
 
   const _sendCode = async () => {
     const answer = await ResetRequest.requestResetSendCode(email);
-    if (!alive.current) return;
+    if (!isMounted()) return;
     if (answer.code !== 0) {
-      notifyError(answer.msg);
+      notify.error(answer.msg);
       return;
     }
-    notifySuccess('验证码发送成功！');
+    notify.success('验证码发送成功！');
     _startCountdown();
   };
 
@@ -74,16 +70,16 @@ export function useResetPage() {
   const _submitReset = async () => {
     const problem = checkReset(email, code, password);
     if (problem) {
-      notifyError(problem);
+      notify.error(problem);
       return;
     }
     setSubmitting(true);
     const answer = await ResetRequest.requestResetVerifyCode(email, code, password);
-    if (!alive.current) return;
+    if (!isMounted()) return;
     if (answer.code !== 0) {
-      notifyError(answer.msg);
+      notify.error(answer.msg);
     } else {
-      notifySuccess('密码重置成功！');
+      notify.success('密码重置成功！');
       navigate('/login');
     }
     setSubmitting(false);

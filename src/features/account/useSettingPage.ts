@@ -1,28 +1,36 @@
 import { useState } from 'react';
 
-import { notifySuccess, openAccountTab } from './accountFlow';
+import { notify } from '@/ui/notifications';
+import { openAccountTab } from './accountFlow';
 import { UserRequest } from './userRequest';
 import { UserUtil } from '@/core/session/userUtil';
 
 import { useAccountForm } from './useAccountForm';
+import { useConfirmDiscard } from '@/ui/dialogs/useConfirmDiscard';
 
 /** State and the save of the profile settings screen. */
 export function useSettingPage() {
-  // The session user at the moment the screen opens; its token signs the request.
+  // The session user at the moment the screen opens. The save is signed with the session's
+  // token, which stays this user's while the screen is open (a new sign-in replaces every screen).
   const [userModel] = useState(() => UserUtil._user);
   const [email, setEmail] = useState(userModel.email);
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
-  const { loading, client, press, applyOutcome } = useAccountForm();
+  const { loading, press, applyOutcome } = useAccountForm();
+  // The address starts filled in with the current one: only a change counts.
+  const { allowLeave } = useConfirmDiscard(
+    email !== userModel.email || oldPassword !== '' || newPassword !== '',
+  );
 
   /** No checks on the device: empty password fields leave the password as it is (the service decides). */
   const _save = async () => {
-    const outcome = await UserRequest.setting(client, userModel.token, { email, oldPassword, newPassword });
+    const outcome = await UserRequest.setting({ email, oldPassword, newPassword });
     // A failure has been logged; nothing is shown.
     await applyOutcome(outcome, {
       onAccepted: (user) => {
-        notifySuccess('修改成功！');
+        notify.success('修改成功！');
         UserUtil.updateUser(user, userModel.token);
+        allowLeave();
         openAccountTab();
       },
     });

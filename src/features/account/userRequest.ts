@@ -2,17 +2,16 @@ import { log } from '@/core/logger';
 import { ApiResponse } from '@/core/wire/apiResponse';
 import { UserModel } from '@/core/session/userModel';
 import { HttpClient, HttpError } from '@/core/http/client';
-import { bodyText, jsonText, sendServiceRequest } from '@/core/http/request';
+import type { RequestOutcome } from '@/core/http/outcome';
+import { bodyText, jsonText, sendForOutcome } from '@/core/http/request';
+import type { TokenRule } from '@/core/session/tokenHeader';
 
 /**
  * The account requests: sign-in, registration, the current user and the settings save.
  * The account screens tell apart more than the envelope does (a 200 answer, another
  * accepted status, a failure), so each function returns one of three outcomes.
  */
-export type UserOutcome =
-  | { kind: 'answer'; envelope: ApiResponse<UserModel> }
-  | { kind: 'oddStatus'; status: number }
-  | { kind: 'failure'; error: unknown };
+export type UserOutcome = RequestOutcome<{ kind: 'answer'; envelope: ApiResponse<UserModel> }>;
 
 export interface SettingForm {
   email: string;
@@ -21,74 +20,72 @@ export interface SettingForm {
 }
 
 /**
- * The user screen's client: a redirect is handed back instead of followed (the service
- * answers an unknown session with 302), and every status below 500 is an answer.
+ * The client of the current-user request: a redirect is handed back instead of followed
+ * (the service answers an unknown session with 302), and every status below 500 is an answer.
  */
-export function createUserPageClient(): HttpClient {
+function userPageClient(): HttpClient {
   return new HttpClient({ followRedirects: false, validateStatus: (status) => status < 500 });
 }
 
-function decodeUser(json: Record<string, unknown>): UserOutcome {
-  return { kind: 'answer', envelope: ApiResponse.fromJson(json, (data) => UserModel.fromJson(data)) };
+function decodeUser(json: Record<string, unknown>) {
+  return {
+    kind: 'answer',
+    envelope: ApiResponse.fromJson(json, (data) => UserModel.fromJson(data)),
+  } as const;
 }
 
 /** Shared shape of the form requests: the odd-status body goes to the log after "Error: ". */
-function sendForm(client: HttpClient, path: string, body: object, okLogPrefix: string, token?: string) {
+function sendForm(path: string, body: object, okLogPrefix: string, token?: TokenRule): Promise<UserOutcome> {
   const request = jsonText(body);
-  return sendServiceRequest<UserOutcome>({
+  return sendForOutcome({
     method: 'POST',
     path,
-    client,
     body: request.body,
-    headers: token === undefined ? request.headers : { ...request.headers, Token: token },
+    headers: request.headers,
+    token,
     decode: decodeUser,
-    placeholder: () => ({ kind: 'failure', error: new Error('no answer') }),
     okLogPrefix,
     logOddStatusBody: false,
-    onOddStatus: (response) => {
-      log.e('Error: ' + bodyText(response.data));
-      return { kind: 'oddStatus', status: response.status };
-    },
+    onOddStatus: (response) => log.e('Error: ' + bodyText(response.data)),
     errorPrefix: 'Error occurred: ',
-    onFailure: (error) => ({ kind: 'failure', error }),
   });
 }
 
 export const UserRequest = {
-  login(client: HttpClient, username: string, password: string): Promise<UserOutcome> {
-    return sendForm(client, '/api/login', { username, password }, 'Login response: ');
+  login(username: string, password: string): Promise<UserOutcome> {
+    return sendForm('/api/login', { username, password }, 'Login response: ');
   },
 
-  register(client: HttpClient, username: string, email: string, password: string): Promise<UserOutcome> {
-    return sendForm(client, '/api/register', { username, email, password }, 'Register response: ');
+  register(username: string, email: string, password: string): Promise<UserOutcome> {
+    return sendForm('/api/register', { username, email, password }, 'Register response: ');
   },
 
-  /** The settings save; an empty password pair leaves the password as it is (the service decides). */
-  setting(client: HttpClient, token: string, form: SettingForm): Promise<UserOutcome> {
+  /**
+   * The settings save, signed with the session's token; an empty password pair leaves the
+   * password as it is (the service decides).
+   */
+  setting(form: SettingForm): Promise<UserOutcome> {
     const body = {
       email: form.email,
       isSubscribe: 1,
       oldPassword: form.oldPassword,
       newPassword: form.newPassword,
     };
-    return sendForm(client, '/api/setting', body, 'Setting response: ', token);
+    return sendForm('/api/setting', body, 'Setting response: ', 'always');
   },
 
-  /** The current user of a session, asked with the user screen's own client. */
-  latestUser(client: HttpClient, token: string): Promise<UserOutcome> {
-    return sendServiceRequest<UserOutcome>({
+  /** The current user of the session, asked with a client of its own (see `userPageClient`). */
+  latestUser(): Promise<UserOutcome> {
+    return sendForOutcome({
       method: 'GET',
       path: '/api/user',
-      client,
-      headers: { Token: token },
+      client: userPageClient(),
+      token: 'always',
       decode: decodeUser,
-      placeholder: () => ({ kind: 'failure', error: new Error('no answer') }),
       logOddStatusBody: false,
-      onOddStatus: (response) => ({ kind: 'oddStatus', status: response.status }),
       errorPrefix: 'Error _requestLatestUser: ',
       onFailure: (error) => {
         if (error instanceof HttpError && error.response) log.e(', --> ' + bodyText(error.response.data));
-        return { kind: 'failure', error };
       },
     });
   },

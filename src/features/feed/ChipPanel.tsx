@@ -2,11 +2,10 @@ import { memo, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
+import { colors, typography, radii } from '@/ui/theme';
 
 /** Height of the collapsed panel, its 10 px of space above and below included: one row of chips. */
 export const COLLAPSED_PANEL_HEIGHT = 52;
-
-const ACCENT = '#7c4dff';
 
 interface ChipPanelRowProps {
   /** 0 collapsed … 1 expanded (see usePanelToggle). */
@@ -31,7 +30,11 @@ export function ChipPanelRow({ progress, isExpanded, onToggle, children }: ChipP
     <View style={styles.row}>
       <View style={styles.side} />
       <Animated.View testID="chip-panel" style={[styles.panel, { maxHeight }]}>
-        <ScrollView nestedScrollEnabled showsVerticalScrollIndicator={false}>
+        <ScrollView
+          nestedScrollEnabled
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.panelContent}
+        >
           {children}
         </ScrollView>
       </Animated.View>
@@ -48,7 +51,7 @@ export function ChipPanelRow({ progress, isExpanded, onToggle, children }: ChipP
           <MaterialIcons
             name={isExpanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
             size={26}
-            color="#e0e0e0"
+            color={colors.textLight}
           />
         </Pressable>
       </View>
@@ -74,8 +77,9 @@ export const AreaChip = memo(function AreaChip({ label, highlighted, onPress }: 
       accessibilityLabel={label}
       accessibilityState={{ selected: highlighted }}
       onPress={onPress}
-      style={[styles.chip, highlighted && styles.chipHighlighted]}
+      style={styles.chipTarget}
     >
+      {highlighted && <View style={[styles.chip, styles.chipHighlighted, styles.chipShape]} />}
       <Text style={[styles.chipText, highlighted && styles.chipTextHighlighted]} numberOfLines={1}>
         {label}
       </Text>
@@ -90,13 +94,31 @@ export function PanelDivider() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   side: { flex: 1, alignItems: 'center' },
-  panel: { flex: 9, overflow: 'hidden', paddingVertical: 10 },
-  arrow: { paddingTop: 13 },
+  // The space above and below the chips scrolls with them, so no chip's touch area is clipped.
+  panel: { flex: 9, overflow: 'hidden' },
+  panelContent: { paddingVertical: 10 },
+  // 44 x 44 to the touch, inside the screen's edge; the arrow stays about where the column centres it.
+  arrow: {
+    width: 44,
+    alignSelf: 'flex-end',
+    alignItems: 'flex-end',
+    paddingTop: 13,
+    paddingBottom: 5,
+    paddingRight: 4,
+  },
   flow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', rowGap: 6 },
+  // A chip is 44 px high to the touch and takes 32 px of its row: the tint drawn behind its
+  // text keeps the chip's own 32 px.
+  chipTarget: { paddingHorizontal: 10, paddingVertical: 12, marginVertical: -6 },
+  chipShape: { position: 'absolute', top: 6, bottom: 6, left: 0, right: 0 },
   // 20 px of text and 6 px above and below: one row of chips is exactly 32 px high.
-  chip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 8 },
-  chipHighlighted: { backgroundColor: 'rgba(124,77,255,0.18)' },
-  chipText: { color: 'rgba(255,255,255,0.6)', fontSize: 14, lineHeight: 20 },
-  chipTextHighlighted: { color: ACCENT, fontWeight: 'bold' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.2)', marginVertical: 10 },
+  chip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: radii.md },
+  chipHighlighted: { backgroundColor: colors.chip },
+  chipText: {
+    color: colors.textInactive,
+    fontSize: typography.size.body,
+    lineHeight: typography.lineHeight.regular,
+  },
+  chipTextHighlighted: { color: colors.accent, fontWeight: typography.weight.bold },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 10 },
 });

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography, radii } from '@/ui/theme';
 import { useFirstFocus } from '@/navigation/useFirstFocus';
 import { ColorUtil } from './colorUtil';
 import type { AreaEntry, AreaLink } from '@/core/areas/areaMapUtil';
@@ -23,7 +23,9 @@ export default function CityPage() {
   return (
     <View testID="page-city" style={styles.page}>
       <View style={styles.appBar}>
-        <Text style={styles.title}>城市列表</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          城市列表
+        </Text>
       </View>
       {shown && (
         <View style={styles.body}>
@@ -68,8 +70,9 @@ const ProvinceRow = memo(function ProvinceRow({
       accessibilityState={{ selected }}
       // Tapping the selected row again changes nothing.
       onPress={selected ? undefined : () => onSelect(entry.code)}
-      style={[styles.row, selected && styles.rowSelected]}
+      style={styles.rowTarget}
     >
+      {selected && <View style={[styles.rowShape, styles.rowSelected]} />}
       <Text style={[styles.rowText, selected && styles.rowTextSelected]} numberOfLines={1}>
         {entry.name}
       </Text>
@@ -104,18 +107,44 @@ const CityTile = memo(function CityTile({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  title: { color: '#f2f0f5', fontSize: 20, fontWeight: '500' },
+  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: spacing.md },
+  title: {
+    color: colors.textTitle,
+    fontSize: typography.size.headline,
+    fontWeight: typography.weight.medium,
+  },
   body: { flex: 1, flexDirection: 'row' },
-  provinces: { flex: 2 },
-  grid: { flex: 5 },
-  gridContent: { padding: 4 },
-  row: { marginHorizontal: 6, marginVertical: 2, paddingVertical: 10, paddingHorizontal: 6, borderRadius: 8 },
-  rowSelected: { backgroundColor: colors.deepPurpleAccent },
-  rowText: { color: 'rgba(255,255,255,0.6)', fontSize: 14, textAlign: 'center' },
-  rowTextSelected: { color: colors.white, fontWeight: 'bold' },
-  cell: { flex: 1 / 2, padding: 4 },
+  // Written out in full: a list's own flexGrow of 1 outranks the `flex` shorthand on the
+  // web, which left the two lists 1 : 1.
+  provinces: { flexGrow: 2, flexShrink: 1, flexBasis: 0 },
+  grid: { flexGrow: 5, flexShrink: 1, flexBasis: 0 },
+  gridContent: { padding: spacing.xxs },
+  row: {
+    marginHorizontal: 6,
+    marginVertical: spacing.xxxs,
+    paddingVertical: 10,
+    paddingHorizontal: 6,
+    borderRadius: radii.md,
+  },
+  // A row is 44 px high to the touch, its margins included; the highlight keeps its 40 px.
+  rowTarget: { paddingVertical: 12, paddingHorizontal: 12 },
+  rowShape: { position: 'absolute', top: 2, bottom: 2, left: 6, right: 6, borderRadius: radii.md },
+  rowSelected: { backgroundColor: colors.accent },
+  rowText: { color: colors.textInactive, fontSize: typography.size.body, textAlign: 'center' },
+  rowTextSelected: { color: colors.textOnFill, fontWeight: typography.weight.bold },
+  cell: { flex: 1 / 2, padding: spacing.xxs },
   // Every tile is 1.5 times as wide as high.
-  tile: { aspectRatio: 1.5, borderRadius: 8, alignItems: 'center', justifyContent: 'center', padding: 6 },
-  tileText: { color: colors.white, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+  tile: {
+    aspectRatio: 1.5,
+    borderRadius: radii.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 6,
+  },
+  tileText: {
+    color: colors.textOnFill,
+    fontWeight: typography.weight.bold,
+    fontSize: typography.size.subtitle,
+    textAlign: 'center',
+  },
 });

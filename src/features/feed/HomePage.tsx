@@ -2,13 +2,14 @@ import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors } from '@/ui/theme';
+import { colors, typography } from '@/ui/theme';
 import { Images } from '@/ui/images';
 import { AreaChip, ChipFlow, ChipPanelRow } from './ChipPanel';
 import { WaterfallFlow } from './WaterfallFlow';
 import { log } from '@/core/logger';
 import { valueText } from '@/core/wire/textForm';
 import { navigate } from '@/navigation/navigation';
+import { APP_TITLE } from '@/navigation/linking';
 import { AreaMapUtil, type AreaLink } from '@/core/areas/areaMapUtil';
 import { useHomePage } from './useHomePage';
 
@@ -48,15 +49,23 @@ export default function HomePage() {
   return (
     <View testID="page-home" style={styles.page}>
       <View style={styles.appBar}>
-        <Image source={Images.logoHorizon} style={styles.logo} resizeMode="contain" />
+        <Image
+          source={Images.logoHorizon}
+          style={styles.logo}
+          resizeMode="contain"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={APP_TITLE}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="搜索"
           onPress={() => navigate('/search')}
-          style={styles.searchPill}
+          style={styles.searchTarget}
         >
+          <View style={[styles.searchPill, styles.behind]} />
           <Text style={styles.searchText}>搜索</Text>
-          <MaterialIcons name="search" size={18} color="#e0e0e0" />
+          <MaterialIcons name="search" size={18} color={colors.textLight} />
         </Pressable>
       </View>
       <WaterfallFlow variant="home" header={header} testID="feed-home" />
@@ -74,6 +83,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   logo: { width: 100, height: 100 / 3 },
+  // The entry is 44 px high to the touch; the pill drawn behind its text stays 34 px.
+  searchTarget: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 44, paddingHorizontal: 14 },
+  behind: { position: 'absolute', left: 0, right: 0, top: 5 },
   searchPill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -81,7 +93,7 @@ const styles = StyleSheet.create({
     height: 34,
     paddingHorizontal: 14,
     borderRadius: 17,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: colors.pill,
   },
-  searchText: { color: '#e0e0e0', fontSize: 14 },
+  searchText: { color: colors.textLight, fontSize: typography.size.body },
 });

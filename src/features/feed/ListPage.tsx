@@ -6,9 +6,11 @@ import { colors } from '@/ui/theme';
 import { AreaChip, ChipFlow, ChipPanelRow, PanelDivider } from './ChipPanel';
 import { WaterfallFlow } from './WaterfallFlow';
 import { openCity, openProvince, useListPage } from './useListPage';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 
 export default function ListPage({ area1, area2 }: { area1: number; area2: number }) {
   const { isExpanded, progress, toggle, cityList, provinceList, title } = useListPage(area1, area2);
+  useScreenTitle(title);
 
   const header = useMemo(
     () => (

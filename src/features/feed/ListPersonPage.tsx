@@ -4,6 +4,7 @@ import { TopBar } from '@/ui/TopBar';
 import { colors } from '@/ui/theme';
 import { WaterfallFlow } from './WaterfallFlow';
 import { ListPersonTypeEnum, type ListPersonType } from '@/core/listPersonTypeModel';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 
 /** The screen's title for each kind of personal list. */
 export function listPersonTitle(type: string): string {
@@ -20,6 +21,7 @@ export function listPersonTitle(type: string): string {
 }
 
 export default function ListPersonPage({ type }: { type: ListPersonType }) {
+  useScreenTitle(listPersonTitle(type));
   return (
     <View testID="page-myList" style={styles.page}>
       <TopBar title={listPersonTitle(type)} />

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { pictureHeaders } from '@/ui/photoSource';
+import { colors, spacing, typography, radii } from '@/ui/theme';
 import type { PostItemModel } from './postItemModel';
 
 /** Half the 3 px gap: every cell pads itself, so neighbours end up 3 px apart. */
@@ -28,8 +29,8 @@ function PostItemView({ item, index, onPress }: PostItemProps) {
   return (
     <View style={styles.cell}>
       <Pressable
+        // Named by what it shows (title, summary, date), as a screen reader reads it.
         accessibilityRole="button"
-        accessibilityLabel={item.title}
         testID={(item.isAD ? 'ad-item-' : 'post-item-') + item.id}
         onPress={press}
         style={styles.card}
@@ -41,6 +42,8 @@ function PostItemView({ item, index, onPress }: PostItemProps) {
             recyclingKey={item.url}
             contentFit="cover"
             style={[styles.cover, { aspectRatio: coverAspectRatio(item.ratio) }]}
+            // The cover illustrates the card, whose text names it.
+            accessibilityLabel=""
           />
         )}
         <View style={styles.body}>
@@ -51,7 +54,11 @@ function PostItemView({ item, index, onPress }: PostItemProps) {
             {item.detail}
           </Text>
           <View style={styles.timeRow}>
-            <MaterialIcons name={item.isAD ? 'link' : 'calendar-today'} size={12} color={DIM} />
+            <MaterialIcons
+              name={item.isAD ? 'link' : 'calendar-today'}
+              size={12}
+              color={colors.textCaption}
+            />
             <Text style={styles.time} numberOfLines={1}>
               {item.createTime}
             </Text>
@@ -62,17 +69,20 @@ function PostItemView({ item, index, onPress }: PostItemProps) {
   );
 }
 
-const DIM = 'rgba(255,255,255,0.55)';
-
 const styles = StyleSheet.create({
   cell: { paddingHorizontal: CELL_GAP / 2, paddingBottom: CELL_GAP },
-  card: { backgroundColor: 'rgba(179,157,219,0.08)', borderRadius: 8, overflow: 'hidden' },
+  card: { backgroundColor: colors.tintedCard, borderRadius: radii.md, overflow: 'hidden' },
   cover: { width: '100%' },
-  body: { paddingHorizontal: 8, paddingVertical: 6 },
-  title: { color: '#f2f0f5', fontSize: 14, fontWeight: 'bold' },
-  detail: { color: DIM, fontSize: 12, marginTop: 3, lineHeight: 16 },
+  body: { paddingHorizontal: spacing.xs, paddingVertical: 6 },
+  title: { color: colors.textTitle, fontSize: typography.size.body, fontWeight: typography.weight.bold },
+  detail: {
+    color: colors.textCaption,
+    fontSize: typography.size.caption,
+    marginTop: 3,
+    lineHeight: typography.lineHeight.compact,
+  },
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
-  time: { color: DIM, fontSize: 11, marginLeft: 4, flexShrink: 1 },
+  time: { color: colors.textCaption, fontSize: typography.size.tiny, marginLeft: spacing.xxs, flexShrink: 1 },
 });
 
 /**

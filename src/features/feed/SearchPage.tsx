@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography, radii } from '@/ui/theme';
 import { WaterfallFlow } from './WaterfallFlow';
 import { goBack, navigate } from '@/navigation/navigation';
 import type { AreaLink } from '@/core/areas/areaMapUtil';
@@ -35,22 +35,28 @@ export default function SearchPage() {
     <View testID="page-search" style={styles.page}>
       <View style={styles.appBar}>
         <View style={styles.pill}>
-          <MaterialIcons name="search" size={20} color="rgba(255,255,255,0.6)" />
+          <MaterialIcons name="search" size={20} color={colors.textInactive} />
           <TextInput
             testID="search-input"
             accessibilityLabel="搜索地区、帖子标题..."
-            style={styles.input}
+            style={[styles.input, targets.input]}
             value={inputText}
             onChangeText={setInputText}
             onSubmitEditing={() => clickSearch(inputText)}
             placeholder="搜索地区、帖子标题..."
-            placeholderTextColor="rgba(255,255,255,0.4)"
+            placeholderTextColor={colors.textSearchHint}
             returnKeyType="search"
             autoCorrect={false}
             autoCapitalize="none"
           />
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={goBack} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={goBack}
+          hitSlop={8}
+          style={targets.back}
+        >
           <Text style={styles.back}>返回</Text>
         </Pressable>
       </View>
@@ -65,8 +71,9 @@ function AreaLinkChip({ link }: { link: AreaLink }) {
       accessibilityRole="button"
       accessibilityLabel={link.name}
       onPress={() => navigate('/list', { area1: link.area1, area2: link.area2 })}
-      style={styles.areaChip}
+      style={targets.areaChip}
     >
+      <View style={[styles.areaChip, targets.areaChipShape]} />
       <Text style={styles.areaChipText}>{link.name}</Text>
     </Pressable>
   );
@@ -74,20 +81,39 @@ function AreaLinkChip({ link }: { link: AreaLink }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+    gap: spacing.sm,
+  },
   pill: {
     flex: 1,
     height: 40,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 20,
-    paddingHorizontal: 12,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    paddingHorizontal: spacing.sm,
+    backgroundColor: colors.pill,
   },
-  input: { flex: 1, color: '#f2f0f5', fontSize: 15, marginLeft: 6, paddingVertical: 0, height: 40 },
-  back: { color: '#e0e0e0', fontSize: 15 },
+  input: {
+    flex: 1,
+    color: colors.textTitle,
+    fontSize: typography.size.subtitle,
+    marginLeft: 6,
+    paddingVertical: 0,
+    height: 40,
+  },
+  back: { color: colors.textLight, fontSize: typography.size.subtitle },
   header: { paddingHorizontal: 15, alignItems: 'flex-start' },
-  heading: { color: '#e0e0e0', fontSize: 15, fontWeight: 'bold', marginTop: 12, marginBottom: 8 },
+  heading: {
+    color: colors.textLight,
+    fontSize: typography.size.subtitle,
+    fontWeight: typography.weight.bold,
+    marginTop: spacing.sm,
+    marginBottom: spacing.xs,
+  },
   flow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -98,8 +124,21 @@ const styles = StyleSheet.create({
   areaChip: {
     paddingHorizontal: 10,
     paddingVertical: 6,
-    borderRadius: 8,
-    backgroundColor: 'rgba(124,77,255,0.18)',
+    borderRadius: radii.md,
+    backgroundColor: colors.chip,
   },
-  areaChipText: { color: '#e0e0e0', fontWeight: 'bold', fontSize: 14 },
+  areaChipText: {
+    color: colors.textLight,
+    fontWeight: typography.weight.bold,
+    fontSize: typography.size.body,
+  },
+});
+
+// Touch areas of 44 px; what is drawn keeps its size and place.
+const targets = StyleSheet.create({
+  input: { height: 44 },
+  back: { paddingVertical: 12, paddingHorizontal: 7, marginVertical: -12, marginHorizontal: -7 },
+  // An area chip takes 32 px of its row; its tint is drawn behind the text at that size.
+  areaChip: { paddingHorizontal: 10, paddingVertical: 12, marginVertical: -6 },
+  areaChipShape: { position: 'absolute', top: 6, bottom: 6, left: 0, right: 0 },
 });

@@ -2,8 +2,10 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo, type ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { FailurePage } from '@/ui/FailurePage';
 import { LoadingPage } from '@/ui/LoadingPage';
 import { Images } from '@/ui/images';
+import { colors, spacing, typography } from '@/ui/theme';
 import { CELL_GAP, PostItem } from './PostItem';
 import type { PostItemModel } from './postItemModel';
 import { useSafeHeight } from '@/ui/sizeUtil';
@@ -23,6 +25,9 @@ export type WaterfallFlowProps = FeedVariant & {
  * The paged two-column feed. It is the screen's scroll view itself (the screen's own
  * sections go in `header`), so cells are built only as they come into view.
  */
+/** In place of the spinner when page 1 of a feed failed and there is nothing to show. */
+const FEED_FAILED = '列表加载失败';
+
 export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps) {
   const feed = useWaterfallFlow(variant);
   const safeHeight = useSafeHeight();
@@ -35,13 +40,17 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
   );
 
   const placeholder = useMemo(() => {
-    if (feed.isLoaded) return kind === 'home' ? null : <EmptyState />;
+    if (feed.isLoaded && !feed.failed) return kind === 'home' ? null : <EmptyState />;
     return (
       <View style={{ height: safeHeight - (kind === 'person' ? 30 : 100) }}>
-        <LoadingPage showBack={kind !== 'home'} />
+        {feed.failed ? (
+          <FailurePage text={FEED_FAILED} onRetry={feed.retry} showBack={kind !== 'home'} />
+        ) : (
+          <LoadingPage showBack={kind !== 'home'} />
+        )}
       </View>
     );
-  }, [feed.isLoaded, kind, safeHeight]);
+  }, [feed.isLoaded, feed.failed, feed.retry, kind, safeHeight]);
 
   return (
     <GlideContext.Provider value={gliding}>
@@ -82,12 +91,12 @@ function EmptyState() {
 
 const styles = StyleSheet.create({
   // Cells pad themselves by half the gap, so the content is inset by the rest.
-  content: { paddingHorizontal: FEED_INSET - CELL_GAP / 2, paddingBottom: 24 },
+  content: { paddingHorizontal: FEED_INSET - CELL_GAP / 2, paddingBottom: spacing.lg },
   // The screen's header spans the full width.
   header: { marginHorizontal: -(FEED_INSET - CELL_GAP / 2) },
-  empty: { alignItems: 'center', paddingVertical: 48 },
+  empty: { alignItems: 'center', paddingVertical: spacing.xxl },
   emptyImage: { width: 50, height: 50 },
-  emptyText: { color: 'rgba(255,255,255,0.45)', fontSize: 12, marginTop: 8 },
+  emptyText: { color: colors.textEmpty, fontSize: typography.size.caption, marginTop: spacing.xs },
 });
 
 export default WaterfallFlow;

@@ -1,9 +1,13 @@
+import { colors } from '@/ui/theme';
+
+const { palette } = colors;
+
 /** Tile colours of the city grid: picked by position, so a tile keeps its colour across redraws. */
 const _darkColorList = [
-  '#9c27b0', // purple 500
-  '#7c4dff', // deep purple accent A200
-  '#3f51b5', // indigo 500
-  '#e65100', // orange 900
+  palette.purple500,
+  palette.deepPurpleA200,
+  palette.indigo500,
+  palette.orange900,
 ] as const;
 
 function getRandomDarkColor(index: number): string {

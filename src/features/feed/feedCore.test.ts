@@ -67,7 +67,7 @@ describe('FeedCore paging', () => {
     expect(pages(s)).toEqual([1]);
     expect(core.state.isLoaded).toBe(false);
     await s.pending[0].answer(ok(range(1, 20)));
-    expect(core.state).toEqual({ isLoaded: true, postList: expect.any(Array) });
+    expect(core.state).toEqual({ isLoaded: true, postList: expect.any(Array), failed: false });
     expect(ids(core)).toEqual(range(1, 20));
 
     scroll(core, 200, 600, 899); // toward the end but not within 300 px
@@ -146,7 +146,30 @@ describe('FeedCore paging', () => {
     scrollIn(core, 850, 5); // the placeholder is a little taller than the screen
     expect(pages(s)).toEqual([1, 1]);
     await s.pending[1].answer(ok([]));
-    expect(core.state).toEqual({ isLoaded: true, postList: [] });
+    expect(core.state).toEqual({ isLoaded: true, postList: [], failed: false });
+  });
+
+  it('an empty feed whose page failed says so, and "重新加载" asks again no sooner than the retry delay', async () => {
+    const s = scripted();
+    const core = new FeedCore(s.source, s.onChange);
+    core.open();
+    await s.pending[0].answer(refused);
+    expect(core.state).toEqual({ isLoaded: false, postList: [], failed: true });
+
+    core.retry(); // tapped at once: waits for the rest of the delay
+    expect(pages(s)).toEqual([1]);
+    jest.advanceTimersByTime(RETRY_DELAY_MS);
+    expect(pages(s)).toEqual([1, 1]);
+    expect(core.state.failed).toBe(false); // loading again
+    core.retry(); // nothing to retry while the page is out
+    await s.pending[1].answer(ok(range(1, 3)));
+    expect(core.state).toEqual({ isLoaded: true, postList: expect.any(Array), failed: false });
+
+    // With cards on screen a refused page stays a scroll retry, not a failure page.
+    scroll(core, 960);
+    await s.pending[2].answer(refused);
+    expect(core.state.failed).toBe(false);
+    expect(ids(core)).toEqual(range(1, 3));
   });
 
   it('logs a thrown failure with the backstop line', async () => {
@@ -220,7 +243,7 @@ describe('FeedCore search query', () => {
     const core = new FeedCore(s.source, s.onChange, '');
     core.open();
     expect(s.pending).toHaveLength(0);
-    expect(core.state).toEqual({ isLoaded: true, postList: [] });
+    expect(core.state).toEqual({ isLoaded: true, postList: [], failed: false });
     scroll(core, 10);
     expect(s.pending).toHaveLength(0);
   });

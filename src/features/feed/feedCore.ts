@@ -25,6 +25,11 @@ export interface FeedSource {
 export interface FeedSnapshot {
   readonly isLoaded: boolean;
   readonly postList: readonly PostItemModel[];
+  /**
+   * The last page was refused while the feed holds no card: an empty feed cannot be
+   * scrolled, so the screen offers the retry that a scroll would otherwise trigger.
+   */
+  readonly failed: boolean;
 }
 
 export interface ScrollMetrics {
@@ -46,7 +51,8 @@ export type QueryChange = 'same' | 'empty' | 'new';
  * a query that has since been replaced, answers are dropped.
  */
 export class FeedCore {
-  private snapshot: FeedSnapshot = { isLoaded: false, postList: [] };
+  private snapshot: FeedSnapshot = { isLoaded: false, postList: [], failed: false };
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private _curPage = 1;
   private _isLoading = false;
   private query: string;
@@ -90,6 +96,7 @@ export class FeedCore {
   close(): void {
     this.closed = true;
     if (this.adTimer !== undefined) clearTimeout(this.adTimer);
+    clearTimeout(this.retryTimer);
   }
 
   /** Stable list key: posts by id, advertisements by their own sequence. */
@@ -126,6 +133,24 @@ export class FeedCore {
     return 'new';
   }
 
+  /**
+   * "重新加载" of an empty feed whose page failed: asks for the page again, keeping the
+   * rule that a refused page is not asked for sooner than RETRY_DELAY_MS after the refusal.
+   */
+  retry(): void {
+    if (this._isLoading || this.closed || !this.snapshot.failed) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(
+      () => {
+        this.retryTimer = undefined;
+        if (this._isLoading || this.closed) return;
+        this.publish({ ...this.snapshot, failed: false });
+        void this._fetchPostList();
+      },
+      Math.max(0, this.retryNotBefore - Date.now()),
+    );
+  }
+
   private async _fetchPostList(): Promise<void> {
     if (this.source.needsQuery && this.query === '') {
       this._isLoading = false;
@@ -154,7 +179,7 @@ export class FeedCore {
     // A post already shown (pages shift when posts are added meanwhile) is not shown twice.
     const fresh = answer.data.filter((post) => !this.shownPostIds.has(post.id));
     for (const post of fresh) this.shownPostIds.add(post.id);
-    this.publish({ isLoaded: true, postList: this.snapshot.postList.concat(fresh) });
+    this.publish({ isLoaded: true, postList: this.snapshot.postList.concat(fresh), failed: false });
   }
 
   private async _addADList(): Promise<void> {
@@ -173,6 +198,7 @@ export class FeedCore {
   private refused(): void {
     this._isLoading = false;
     this.retryNotBefore = Date.now() + RETRY_DELAY_MS;
+    if (this.snapshot.postList.length === 0) this.publish({ ...this.snapshot, failed: true });
   }
 
   private isStale(generation: number): boolean {

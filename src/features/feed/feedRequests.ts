@@ -1,8 +1,6 @@
-import { HttpClient } from '@/core/http/client';
 import { sendServiceRequest } from '@/core/http/request';
 import { log } from '@/core/logger';
 import { ListPersonType, listPersonTypeName } from '@/core/listPersonTypeModel';
-import { tokenHeader } from '@/core/session/tokenHeader';
 import { ApiListResponse } from '@/core/wire/apiResponse';
 
 import { PostItemModel } from './postItemModel';
@@ -55,7 +53,7 @@ function requestPostListPerson(
   return sendServiceRequest({
     method: 'POST',
     path: '/api/myList',
-    client: new HttpClient({ headers: tokenHeader() }),
+    token: 'always',
     body: { type: listPersonTypeName(type), curPage, pageSize: PAGE_SIZE },
     decode: (json) => {
       const envelope = decodeCards(json);

@@ -12,10 +12,10 @@ const postItemFields = z.object({
   createTime: z.string(),
   coverRatio: z.number(),
   // Advertisement keys: only absence gives the default; null or another type fails.
-  isAD: z._default(z.boolean(), false),
+  isAD: z.withDefault(z.boolean(), false),
   adLink: textOrAbsent,
-  adIndex: z._default(z.int(), 5),
-  adExpireTime: z._default(z.string(), '2029-10-25'),
+  adIndex: z.withDefault(z.int(), 5),
+  adExpireTime: z.withDefault(z.string(), '2029-10-25'),
 });
 
 const postItemSchema = z.pipe(

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
-import { _launchURL } from '@/ui/launch';
+import { openLink } from '@/ui/linkOpener';
+import { useIsMounted } from '@/ui/useIsMounted';
 import { globals } from '@/core/globals';
 import { InitRequest } from '@/core/discovery/initRequest';
 import { LogRequest } from './logRequest';
@@ -11,22 +12,22 @@ import { usePanelToggle } from './usePanelToggle';
 /** Path of the installable package on the main web site. */
 const PACKAGE_PATH = '/static/other/tidemark.apk';
 
+/** The home screen's link opener: a failure shows "跳转失败！". */
+const _launchURL = (url: string) => openLink(url);
+
 /** Offers the new version. The addresses are read on each tap: the configuration may arrive meanwhile. */
 function showUpdateDialog(update: VersionUpdateModel): Promise<void> {
-  return GeneralDialog.showGeneralDialog(
-    DialogTypeEnum.info,
-    '检测到新版本',
-    () => _launchURL(globals.webURL + PACKAGE_PATH),
-    false,
-    update.versionDesc,
-    {
-      confirmText: '直接下载',
-      showDeny: true,
-      denyText: '去网站下载',
-      denyFunc: () => _launchURL(globals.webURL2),
-      closeByOutsideClick: false,
-    },
-  );
+  return GeneralDialog.showGeneralDialog({
+    type: DialogTypeEnum.info,
+    title: '检测到新版本',
+    content: update.versionDesc,
+    onConfirm: () => _launchURL(globals.webURL + PACKAGE_PATH),
+    confirmText: '直接下载',
+    showDeny: true,
+    denyText: '去网站下载',
+    denyFunc: () => _launchURL(globals.webURL2),
+    closeByOutsideClick: false,
+  });
 }
 
 /**
@@ -35,22 +36,18 @@ function showUpdateDialog(update: VersionUpdateModel): Promise<void> {
  */
 export function useHomePage() {
   const panel = usePanelToggle(800);
-  const alive = useRef(true);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    alive.current = true;
     const checkUpdate = async () => {
       const update = await InitRequest.requestVersionUpdate();
       // A screen closed meanwhile shows nothing.
-      if (update && alive.current) await showUpdateDialog(update);
+      if (update && isMounted()) await showUpdateDialog(update);
     };
     void checkUpdate();
     void InitRequest.requestConfig();
     void LogRequest.logAccessHome();
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   return panel;
 }

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { AnimatedSnackBar, AnimatedSnackBarType } from '@/ui/notifications';
+import { notify } from '@/ui/notifications';
 import { log } from '@/core/logger';
 import type { ListPersonType } from '@/core/listPersonTypeModel';
 import type { PostItemModel } from './postItemModel';
 import { navigate } from '@/navigation/navigation';
 import { FeedCore, type FeedSnapshot, type FeedSource } from './feedCore';
 import { areaFeedSource, homeFeedSource, personFeedSource, searchFeedSource } from './feedSources';
-import { _launchURL } from '@/ui/launch';
+import { openLink } from '@/ui/linkOpener';
 
 /** The four feeds: which request they send and what a card tap does. */
 export type FeedVariant =
@@ -17,7 +17,7 @@ export type FeedVariant =
   | { variant: 'person'; type: ListPersonType }
   | { variant: 'search'; query: string };
 
-const INITIAL: FeedSnapshot = { isLoaded: false, postList: [] };
+const INITIAL: FeedSnapshot = { isLoaded: false, postList: [], failed: false };
 
 function sourceFor(props: FeedVariant): FeedSource {
   switch (props.variant) {
@@ -31,6 +31,9 @@ function sourceFor(props: FeedVariant): FeedSource {
       return searchFeedSource();
   }
 }
+
+/** The home feed's opener of an advertisement's link. */
+const _launchURL = (link: string) => openLink(link);
 
 function openPost(item: PostItemModel): void {
   navigate('/post', item.id);
@@ -80,7 +83,7 @@ export function useWaterfallFlow(props: FeedVariant) {
   useEffect(() => {
     if (query === undefined) return;
     if (coreRef.current?.setQuery(query) === 'empty') {
-      AnimatedSnackBar.material('输入点什么再搜索吧！', AnimatedSnackBarType.error).show();
+      notify.error('输入点什么再搜索吧！');
     }
   }, [query]);
 
@@ -100,5 +103,7 @@ export function useWaterfallFlow(props: FeedVariant) {
 
   const onItemPress = useMemo(() => tapActionFor(props.variant), [props.variant]);
 
-  return { ...snapshot, onScroll, keyExtractor, onItemPress };
+  const retry = useCallback(() => coreRef.current?.retry(), []);
+
+  return { ...snapshot, onScroll, keyExtractor, onItemPress, retry };
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Card, CardText } from '@/ui/Card';
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 
 const QUESTIONS: readonly { question: string; answers: readonly string[] }[] = [
   {
@@ -111,6 +111,11 @@ export function FraudGuideCard() {
 }
 
 const styles = StyleSheet.create({
-  heading: { color: colors.lightPurple, fontSize: 18, fontWeight: '700', marginTop: 16 },
-  link: { color: colors.lightPurple, fontWeight: '700', textDecorationLine: 'underline' },
+  heading: {
+    color: colors.highlight,
+    fontSize: typography.size.title,
+    fontWeight: typography.weight.bold,
+    marginTop: spacing.md,
+  },
+  link: { color: colors.highlight, fontWeight: typography.weight.bold, textDecorationLine: 'underline' },
 });

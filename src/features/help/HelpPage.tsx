@@ -1,15 +1,15 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 import { channelURL, supportChatURL } from '@/core/chatLinks';
 import { FaqCard, FraudGuideCard } from './HelpCards';
 import { globals } from '@/core/globals';
-import { launchURL } from '@/ui/linkUtil';
+import { openLink } from '@/ui/linkOpener';
 
-/** Opens a link; a link that cannot be opened is only logged (by `launchURL`). */
+/** Opens a link; a link that cannot be opened is only logged. */
 function _launchURL(link: string): void {
-  void launchURL(link);
+  void openLink(link, null);
 }
 
 /** The static help screen (route "/help"). */
@@ -31,5 +31,5 @@ export default function HelpPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingTop: 4, paddingBottom: 24 },
+  content: { paddingTop: spacing.xxs, paddingBottom: spacing.lg },
 });

@@ -4,7 +4,7 @@ import { InvitationModel } from './invitationModel';
 const COLUMNS = ['#', '用户', '返利', 'IP', '是否有效', '时间'] as const;
 
 /** One row per record, in the order received. */
-export function _createInvitationRows(
+function _createInvitationRows(
   records: readonly InvitationModel[],
   onRecord: (record: InvitationModel) => void,
 ): SideTableRow[] {
@@ -17,7 +17,7 @@ export function _createInvitationRows(
       String(record.isValid),
       record.createTime,
     ];
-    return { key: String(record.id), cells, label: cells.join(' '), onPress: () => onRecord(record) };
+    return { key: String(record.id), cells, onPress: () => onRecord(record) };
   });
 }
 
@@ -33,7 +33,8 @@ export function InvitationTable({
       testID="invite-records-table"
       columns={COLUMNS}
       rows={_createInvitationRows(records, onRecord)}
-      columnWidth={110}
+      // Names and times stay on one line; the table scrolls sideways when they are long.
+      columnWidth="content"
     />
   );
 }

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, CardText } from '@/ui/Card';
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import type { InvitationModel } from './invitationModel';
 import type { UserModel } from '@/core/session/userModel';
 import { navigate } from '@/navigation/navigation';
@@ -41,7 +41,7 @@ function IconButton({
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
     >
-      <MaterialIcons name={icon} size={18} color={colors.white} />
+      <MaterialIcons name={icon} size={18} color={colors.textOnFill} />
       <Text style={styles.buttonText}>{text ?? label}</Text>
     </Pressable>
   );
@@ -135,21 +135,27 @@ export function RecordsCard({
 }
 
 const styles = StyleSheet.create({
-  buttonRow: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  buttonRow: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: colors.deepPurpleAccent,
+    backgroundColor: colors.accent,
     borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    minHeight: 44,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: 14 },
+  buttonText: { color: colors.textOnFill, fontSize: typography.size.body },
   signIn: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  link: { color: colors.lightPurple, textDecorationLine: 'underline', fontSize: 13, marginTop: 4 },
-  amountRow: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
-  amount: { color: colors.white, fontSize: 34, fontWeight: '700' },
-  unit: { color: colors.text, fontSize: 16 },
+  link: {
+    color: colors.highlight,
+    textDecorationLine: 'underline',
+    fontSize: typography.size.small,
+    marginTop: spacing.xxs,
+  },
+  amountRow: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.xxs },
+  amount: { color: colors.textBright, fontSize: typography.size.jumbo, fontWeight: typography.weight.bold },
+  unit: { color: colors.text, fontSize: typography.size.large },
 });

@@ -2,7 +2,16 @@ import { act, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
-import { findShown, hasLabel, hasTestID, press, renderAccountApp, shownTexts } from '@/ui/testApp.testUtil';
+import {
+  buttonTexts,
+  findShown,
+  hasLabel,
+  hasTestID,
+  press,
+  pressShowing,
+  renderAccountApp,
+  shownTexts,
+} from '@/ui/testApp.testUtil';
 import { globals } from '@/core/globals';
 import { settings } from '@/core/settings';
 import { Reply, serveLoopback } from '@/core/http/loopback.testUtil';
@@ -102,7 +111,8 @@ describe('InvitePage, signed in', () => {
   it('shows a tapped row by its user name', async () => {
     await openInvite();
     await findShown('friend_a');
-    press('8 friend_a ¥2.5 10.0.0.8 false 2024-05-01 08:00:00');
+    expect(buttonTexts()).toContain('8 friend_a ¥2.5 10.0.0.8 false 2024-05-01 08:00:00');
+    pressShowing('friend_a');
     await findShown('Tapped on friend_a');
   });
 

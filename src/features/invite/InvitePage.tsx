@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 import { BalanceCard, LinksCard, ProgrammeCard, RecordsCard } from './InviteCards';
 
@@ -25,5 +25,5 @@ export default function InvitePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingTop: 4, paddingBottom: 24 },
+  content: { paddingTop: spacing.xxs, paddingBottom: spacing.lg },
 });

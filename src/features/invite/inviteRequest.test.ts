@@ -1,6 +1,7 @@
 import { globals } from '@/core/globals';
+import { UserModel } from '@/core/session/userModel';
+import { UserUtil } from '@/core/session/userUtil';
 
-import { HttpClient } from '@/core/http/client';
 import { InviteRequest } from './inviteRequest';
 import { Loopback, Reply, startLoopback } from '@/core/http/loopback.testUtil';
 
@@ -15,8 +16,12 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
+const failed = { kind: 'failure', error: expect.any(Error) };
 const row = { id: 3, toName: 'a', award: 2.5, ip: '1.1.1.1', isValid: false, createTime: 't' };
-const request = () => InviteRequest.requestInvitation(new HttpClient(), 'tok-9', 1);
+const request = () => {
+  UserUtil._user = { ...UserModel.emptyInstance(), token: 'tok-9' };
+  return InviteRequest.requestInvitation(1);
+};
 
 describe('InviteRequest.requestInvitation', () => {
   it('asks for page 1 of 10 records as JSON text with the token', async () => {
@@ -51,15 +56,11 @@ describe('InviteRequest.requestInvitation', () => {
     [
       'an odd success status',
       { status: 202, json: { code: 0, msg: 'ok', data: { data: [] } } },
-      { kind: 'oddStatus' },
+      { kind: 'oddStatus', status: 202 },
     ],
-    ['a refused status', { status: 500, json: { code: 0, msg: 'ok' } }, { kind: 'failed' }],
-    ['data that is not an object', { json: { code: 0, msg: 'ok', data: [row] } }, { kind: 'failed' }],
-    [
-      'a record that does not decode',
-      { json: { code: 0, msg: 'ok', data: { data: [{ id: 1 }] } } },
-      { kind: 'failed' },
-    ],
+    ['a refused status', { status: 500, json: { code: 0, msg: 'ok' } }, failed],
+    ['data that is not an object', { json: { code: 0, msg: 'ok', data: [row] } }, failed],
+    ['a record that does not decode', { json: { code: 0, msg: 'ok', data: { data: [{ id: 1 }] } } }, failed],
   ])('gives %s', async (_case, reply, outcome) => {
     server.route(() => reply);
     await expect(request()).resolves.toEqual(outcome);

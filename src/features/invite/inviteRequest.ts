@@ -1,8 +1,8 @@
 import { ApiResponse, isJsonObject } from '@/core/wire/apiResponse';
 import { InvitationModel } from './invitationModel';
 
-import { HttpClient } from '@/core/http/client';
-import { jsonText, sendServiceRequest } from '@/core/http/request';
+import type { RequestOutcome } from '@/core/http/outcome';
+import { jsonText, sendForOutcome } from '@/core/http/request';
 
 /** The payload of a records answer: its `data` object, whose own `data` holds the records. */
 export interface InvitationPage {
@@ -14,10 +14,10 @@ export interface InvitationPage {
  * The three outcomes the invitation screen tells apart: an answer (whatever its code), an
  * accepted status other than 200, and no usable answer at all.
  */
-export type InvitationOutcome =
-  | { readonly kind: 'answer'; readonly response: ApiResponse<InvitationPage> }
-  | { readonly kind: 'oddStatus' }
-  | { readonly kind: 'failed' };
+export type InvitationOutcome = RequestOutcome<{
+  readonly kind: 'answer';
+  readonly response: ApiResponse<InvitationPage>;
+}>;
 
 export const INVITATION_PAGE_SIZE = 10;
 
@@ -31,19 +31,17 @@ function decodeInvitationPage(data: unknown): InvitationPage {
 
 export const InviteRequest = {
   /** The signed-in user's latest invitation records. */
-  requestInvitation(client: HttpClient, token: string, curPage: number): Promise<InvitationOutcome> {
+  requestInvitation(curPage: number): Promise<InvitationOutcome> {
     const { body, headers } = jsonText({ curPage, pageSize: INVITATION_PAGE_SIZE });
-    return sendServiceRequest<InvitationOutcome>({
+    return sendForOutcome({
       method: 'POST',
       path: '/api/invitation',
-      client,
-      headers: { ...headers, Token: token },
+      headers,
+      token: 'always',
       body,
       decode: (json) => ({ kind: 'answer', response: ApiResponse.fromJson(json, decodeInvitationPage) }),
-      placeholder: () => ({ kind: 'failed' }),
       okLogPrefix: 'Invite response: ',
       oddStatusMessage: (_status, responseBody) => 'Error: ' + responseBody,
-      onOddStatus: () => ({ kind: 'oddStatus' }),
       errorPrefix: 'Error occurred: ',
     });
   },

@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
 
-import { AnimatedSnackBar, AnimatedSnackBarType } from '@/ui/notifications';
-import { showMessageBar } from '@/ui/messageBar';
+import { notify } from '@/ui/notifications';
+import { showMessageBar, showNetworkError } from '@/ui/messageBar';
 import { copyText } from '@/ui/copyText';
 import { supportChatURL } from '@/core/chatLinks';
 import { globals } from '@/core/globals';
 import { log } from '@/core/logger';
-import { HttpClient } from '@/core/http/client';
 import { InviteRequest } from './inviteRequest';
 import { InvitationModel } from './invitationModel';
 import { valueText } from '@/core/wire/textForm';
 import type { UserModel } from '@/core/session/userModel';
 import { navigate } from '@/navigation/navigation';
 import { DialogTypeEnum, GeneralDialog } from '@/ui/dialogs/dialogUtil';
-import { launchURL } from '@/ui/linkUtil';
+import { openLink } from '@/ui/linkOpener';
+import { useIsMounted } from '@/ui/useIsMounted';
 import { UserUtil } from '@/core/session/userUtil';
 
 /** Only the latest records are shown: the first page, never another. */
@@ -30,21 +30,21 @@ export function useInvitePage() {
   const [_loggedIn] = useState(() => globals.isLogin);
   const [userModel] = useState<UserModel | undefined>(() => (globals.isLogin ? UserUtil._user : undefined));
   const [records, setRecords] = useState<readonly InvitationModel[]>([]);
-  const [client] = useState(() => new HttpClient());
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    let alive = true;
-    async function _loadInvitation(user: UserModel) {
-      const outcome = await InviteRequest.requestInvitation(client, user.token, RECORDS_PAGE);
-      if (!alive) return;
+    // Signed with the session's token, which is `userModel`'s while the screen is open.
+    async function _loadInvitation() {
+      const outcome = await InviteRequest.requestInvitation(RECORDS_PAGE);
+      if (!isMounted()) return;
       if (outcome.kind === 'oddStatus') {
-        showMessageBar('网络错误！', 2000);
+        showNetworkError();
         return;
       }
-      if (outcome.kind === 'failed') return; // logged by the request
+      if (outcome.kind === 'failure') return; // logged by the request
       const { code, msg, data } = outcome.response;
       if (code !== 0) {
-        AnimatedSnackBar.material(msg, AnimatedSnackBarType.error).show();
+        notify.error(msg);
         return;
       }
       const list = data?.data;
@@ -52,36 +52,31 @@ export function useInvitePage() {
       log.i('list -> ' + valueText(list.map(InvitationModel.toJson)));
       setRecords(list);
     }
-    if (userModel) void _loadInvitation(userModel);
-    return () => {
-      alive = false;
-    };
-  }, [client, userModel]);
+    if (userModel) void _loadInvitation();
+  }, [isMounted, userModel]);
 
   function copyLink(webURL: string, successMessage: string): Promise<void> | void {
     if (!_loggedIn || !userModel) {
-      AnimatedSnackBar.material('请先完成登录', AnimatedSnackBarType.warning).show();
+      notify.warning('请先完成登录');
       navigate('/login');
       return;
     }
     return copyText(promotionLink(webURL, userModel.id), successMessage);
   }
 
-  async function _launchURL(): Promise<void> {
-    if (!(await launchURL(supportChatURL()))) {
-      AnimatedSnackBar.material('跳转失败！', AnimatedSnackBarType.error).show();
-    }
-  }
+  /** Opens the chat with the support account. */
+  const _launchURL = () => openLink(supportChatURL());
 
   function withdraw(): void {
-    void GeneralDialog.showGeneralDialog(
-      DialogTypeEnum.info,
-      '提现',
-      _launchURL,
-      true,
-      '提现请联系TG客服：@' + globals.supportTG + ' ',
-      { confirmText: '打开链接', closeByOutsideClick: false },
-    );
+    void GeneralDialog.showGeneralDialog({
+      type: DialogTypeEnum.info,
+      title: '提现',
+      content: '提现请联系TG客服：@' + globals.supportTG + ' ',
+      onConfirm: _launchURL,
+      showCancel: true,
+      confirmText: '打开链接',
+      closeByOutsideClick: false,
+    });
   }
 
   return {

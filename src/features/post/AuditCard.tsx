@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Card } from '@/ui/Card';
-import { colors } from '@/ui/theme';
+import { colors, typography } from '@/ui/theme';
 
 /** Review state of the owner's own post. */
 export function AuditCard({
@@ -16,14 +16,14 @@ export function AuditCard({
       <Text style={styles.line}>
         <Text style={styles.label}>审核状态：</Text>
         {auditState === 0 && (
-          <Text style={[styles.bold, { color: colors.blue }]}>
+          <Text style={[styles.bold, { color: colors.info }]}>
             审核中，正常48小时内完成审核，请耐心等待！
           </Text>
         )}
-        {auditState === 1 && <Text style={[styles.bold, { color: colors.green }]}>已通过！</Text>}
+        {auditState === 1 && <Text style={[styles.bold, { color: colors.success }]}>已通过！</Text>}
         {auditState === 2 && (
           <>
-            <Text style={[styles.bold, { color: colors.red }]}>
+            <Text style={[styles.bold, { color: colors.error }]}>
               未通过，请检查联系方式是否有效，其他原因请{' '}
             </Text>
             <Text
@@ -42,8 +42,8 @@ export function AuditCard({
 }
 
 const styles = StyleSheet.create({
-  line: { color: colors.text, fontSize: 14, lineHeight: 22 },
+  line: { color: colors.text, fontSize: typography.size.body, lineHeight: typography.lineHeight.relaxed },
   label: { color: colors.text },
-  bold: { fontWeight: 'bold' },
-  link: { color: colors.blue, textDecorationLine: 'underline' },
+  bold: { fontWeight: typography.weight.bold },
+  link: { color: colors.info, textDecorationLine: 'underline' },
 });

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography, radii } from '@/ui/theme';
 import { imageForPath } from '@/ui/images';
 import type { PostContactModel } from './postContactModel';
 
-import { postStyles } from './postTheme';
+import { postStyles } from './postStyles';
 
 /** What follows "温馨提示：" under unlocked contacts. */
 export const FRAUD_WARNING = '请勿提前支付任何定金或路费，凡是要求先付款的都是骗子！';
@@ -51,13 +51,13 @@ export function ContactCard(props: Props) {
           accessibilityRole="button"
           accessibilityLabel="立即查看"
         >
-          <MaterialIcons name="visibility" size={20} color={colors.white} />
+          <MaterialIcons name="visibility" size={20} color={colors.textOnFill} />
           <Text style={styles.viewText}>立即查看</Text>
         </Pressable>
       )}
       <View style={styles.scoreButtons}>
-        <ScoreButton label="获取积分" color={colors.deepPurpleAccent} onPress={props.onGetScore} />
-        <ScoreButton label="返还积分" color={colors.purple} onPress={props.onReturnScore} />
+        <ScoreButton label="获取积分" color={colors.accent} onPress={props.onGetScore} />
+        <ScoreButton label="返还积分" color={colors.secondary} onPress={props.onReturnScore} />
       </View>
     </Card>
   );
@@ -66,21 +66,28 @@ export function ContactCard(props: Props) {
 function ContactRow({ contact, onCopy }: { contact: PostContactModel; onCopy: (value: string) => void }) {
   const copy = () => onCopy(contact.value);
   return (
-    <Pressable
-      style={styles.row}
-      onPress={copy}
-      accessibilityRole="button"
-      accessibilityLabel={`${contact.desc} ${contact.value}`}
-      testID="post-contact-row"
-    >
-      <Image source={imageForPath(contact.iconPath)} style={styles.icon} contentFit="contain" />
+    // A tap anywhere on the row copies; keyboards and screen readers have its "复制" button,
+    // and read the value and its description as texts.
+    <Pressable style={styles.row} onPress={copy} accessible={false} tabIndex={-1} testID="post-contact-row">
+      <Image
+        source={imageForPath(contact.iconPath)}
+        style={styles.icon}
+        contentFit="contain"
+        accessibilityLabel=""
+      />
       <View style={styles.rowText}>
         <Text style={styles.value} selectable testID="post-contact-value">
           {contact.value}
         </Text>
         <Text style={styles.desc}>{contact.desc}</Text>
       </View>
-      <Pressable style={styles.copy} onPress={copy} accessibilityRole="button" accessibilityLabel="复制">
+      <Pressable
+        style={styles.copyTarget}
+        onPress={copy}
+        accessibilityRole="button"
+        accessibilityLabel="复制"
+      >
+        <View style={[styles.copy, styles.copyShape]} />
         <Text style={styles.copyText}>复制</Text>
       </Pressable>
     </Pressable>
@@ -101,34 +108,44 @@ function ScoreButton({ label, color, onPress }: { label: string; color: string; 
 }
 
 const styles = StyleSheet.create({
-  vip: { color: colors.vipGold, fontSize: 14, fontWeight: 'bold' },
-  line: { color: colors.text, fontSize: 14, marginTop: 10 },
-  warning: { color: colors.red, fontWeight: 'bold' },
+  vip: { color: colors.vip, fontSize: typography.size.body, fontWeight: typography.weight.bold },
+  line: { color: colors.text, fontSize: typography.size.body, marginTop: 10 },
+  warning: { color: colors.error, fontWeight: typography.weight.bold },
   view: {
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     marginTop: 14,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 10,
+    minHeight: 44,
     borderRadius: 20,
-    backgroundColor: colors.deepPurple,
+    backgroundColor: colors.primary,
   },
-  viewText: { color: colors.white, fontSize: 15 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  viewText: { color: colors.textOnFill, fontSize: typography.size.subtitle },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   icon: { width: 30, height: 30 },
   rowText: { flex: 1, marginHorizontal: 10 },
-  value: { color: colors.text, fontSize: 16 },
-  desc: { color: colors.dimText, fontSize: 12, marginTop: 2 },
+  // "复制" is 44 px high to the touch and takes its 29 px pill's place; the pill is drawn behind.
+  copyTarget: { paddingHorizontal: 14, paddingVertical: 12.5, marginVertical: -7.5 },
+  copyShape: { position: 'absolute', top: 7.5, bottom: 7.5, left: 0, right: 0 },
+  value: { color: colors.text, fontSize: typography.size.large },
+  desc: { color: colors.textDim, fontSize: typography.size.caption, marginTop: spacing.xxxs },
   copy: {
     borderWidth: 1,
-    borderColor: colors.lightPurple,
+    borderColor: colors.highlight,
     borderRadius: 14,
     paddingHorizontal: 14,
-    paddingVertical: 4,
+    paddingVertical: spacing.xxs,
   },
-  copyText: { color: colors.lightPurple, fontSize: 13 },
-  scoreButtons: { flexDirection: 'row', gap: 10, marginTop: 16 },
-  scoreButton: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 6 },
+  copyText: { color: colors.highlight, fontSize: typography.size.small },
+  scoreButtons: { flexDirection: 'row', gap: 10, marginTop: spacing.md },
+  scoreButton: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    borderRadius: radii.sm,
+  },
 });

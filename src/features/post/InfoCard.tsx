@@ -2,11 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import type { PostModel } from './postModel';
 
 import { LONG_PRICE_LABEL } from '@/ui/postLabels';
-import { postStyles } from './postTheme';
+import { postStyles } from './postStyles';
 import { ScoreGauge } from './ScoreGauge';
 
 interface Props {
@@ -30,7 +30,7 @@ export function InfoCard({ post, isLike, onOpenProvince, onOpenCity, onFavorite,
           <Text style={postStyles.label}>地区</Text>
           <View style={styles.areaLine}>
             <Text
-              style={[postStyles.text, styles.link]}
+              style={[postStyles.text, styles.link, styles.linkTarget]}
               onPress={onOpenProvince}
               accessibilityRole="link"
               accessibilityLabel={post.area1Str}
@@ -39,7 +39,7 @@ export function InfoCard({ post, isLike, onOpenProvince, onOpenCity, onFavorite,
             </Text>
             <Text style={postStyles.text}> - </Text>
             <Text
-              style={[postStyles.text, styles.link]}
+              style={[postStyles.text, styles.link, styles.linkTarget]}
               onPress={onOpenCity}
               accessibilityRole="link"
               accessibilityLabel={post.area2Str}
@@ -91,7 +91,7 @@ function IconButton({
 }) {
   return (
     <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
-      <MaterialIcons name={icon} size={20} color={colors.lightPurple} />
+      <MaterialIcons name={icon} size={20} color={colors.highlight} />
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
@@ -99,24 +99,33 @@ function IconButton({
 
 const styles = StyleSheet.create({
   columns: { flexDirection: 'row' },
-  left: { flex: 1, paddingRight: 8 },
+  left: { flex: 1, paddingRight: spacing.xs },
   right: { maxWidth: 100, alignItems: 'center' },
-  title: { color: colors.text, fontSize: 22, fontWeight: 'bold' },
-  time: { color: colors.dimText, fontSize: 12, marginTop: 4 },
+  title: { color: colors.text, fontSize: typography.size.display, fontWeight: typography.weight.bold },
+  time: { color: colors.textDim, fontSize: typography.size.caption, marginTop: spacing.xxs },
   areaLine: { flexDirection: 'row', flexWrap: 'wrap' },
   link: { textDecorationLine: 'underline' },
-  price: { color: colors.lightPurple, fontWeight: 'bold' },
-  buttons: { flexDirection: 'row', marginTop: 12, gap: 10 },
+  // 44 px to the touch around the name, which keeps its place in the line (the text's own
+  // 2 px top margin included).
+  linkTarget: {
+    paddingVertical: 12,
+    marginTop: -10,
+    marginBottom: -12,
+    paddingHorizontal: 8,
+    marginHorizontal: -8,
+  },
+  price: { color: colors.highlight, fontWeight: typography.weight.bold },
+  buttons: { flexDirection: 'row', marginTop: spacing.sm, gap: 10 },
   button: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
+    minHeight: 44,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: colors.deepPurple,
+    borderColor: colors.primary,
     gap: 6,
   },
-  buttonText: { color: colors.text, fontSize: 14 },
+  buttonText: { color: colors.text, fontSize: typography.size.body },
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, View, ViewStyle, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, ScrollView, View, ViewStyle, useWindowDimensions } from 'react-native';
 
 import { PageController } from './pageController';
 import { photoSource } from '@/ui/photoSource';
@@ -10,10 +10,12 @@ const MAX_HEIGHT = 500;
 interface Props {
   pics: readonly string[];
   controller: PageController;
+  /** A tap on a photo: the full-screen viewer opens on it. */
+  onOpen: (index: number) => void;
 }
 
 /** The paged photo viewer: one page per photo, each as wide as the screen. */
-export function PhotoViewer({ pics, controller }: Props) {
+export function PhotoViewer({ pics, controller, onOpen }: Props) {
   const { width } = useWindowDimensions();
   const scrollRef = useRef<ScrollView>(null);
   const [animating, setAnimating] = useState(false);
@@ -33,20 +35,30 @@ export function PhotoViewer({ pics, controller }: Props) {
         scrollEventThrottle={16}
         onScroll={(e) => controller.handleScrollEvent(e.nativeEvent.contentOffset.x)}
         onScrollBeginDrag={() => controller.stopAnimation()}
+        // Reachable by keyboard, whose arrow keys then page through the photos.
+        focusable
+        role="group"
+        aria-label="图片"
         // The browser's snapping would pull every animation frame back to a page.
         style={Platform.OS === 'web' && animating ? webNoSnap : undefined}
       >
         {pics.map((uri, index) => (
-          <Image
+          <Pressable
             key={`${index}-${uri}`}
-            testID={`post-page-${index}`}
-            source={photoSource(uri)}
-            // expo-image decodes at the size shown; it has no fixed decode width.
-            style={{ width, height: MAX_HEIGHT }}
-            contentFit="contain"
-            cachePolicy="disk"
-            accessibilityLabel={`图片${index + 1}`}
-          />
+            onPress={() => onOpen(index)}
+            accessibilityRole="button"
+            accessibilityLabel={`查看大图${index + 1}`}
+          >
+            <Image
+              testID={`post-page-${index}`}
+              source={photoSource(uri)}
+              // expo-image decodes at the size shown; it has no fixed decode width.
+              style={{ width, height: MAX_HEIGHT }}
+              contentFit="contain"
+              cachePolicy="disk"
+              accessibilityLabel={`图片${index + 1}`}
+            />
+          </Pressable>
         ))}
       </ScrollView>
     </View>

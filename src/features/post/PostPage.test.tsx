@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { globals } from '@/core/globals';
-import { Loopback, startLoopback } from '@/core/http/loopback.testUtil';
+import { Loopback, startLoopback, type Reply } from '@/core/http/loopback.testUtil';
 import { UserModel } from '@/core/session/userModel';
 import { GeneralDialog } from '@/ui/dialogs/dialogUtil';
 import { UserUtil } from '@/core/session/userUtil';
@@ -108,15 +108,46 @@ describe('audit card', () => {
 });
 
 describe('post screen', () => {
-  it('stays on the loading page while the post is refused', async () => {
-    server.route(() => ({ json: { code: 1, msg: '帖子不存在' } }));
-    const logged = watchLog();
+  it.each<[string, Reply, string, boolean]>([
+    ['a refusal shows its message', { json: { code: 1, msg: '帖子不存在' } }, '帖子不存在', false],
+    ['a refusal without a message', { json: { code: 1, msg: '' } }, '帖子加载失败', false],
+    ['a refused status', { status: 500, text: 'down' }, '帖子加载失败', true],
+    [
+      'another accepted status',
+      { status: 201, json: { code: 0, msg: 'ok', data: postJson() } },
+      '帖子加载失败',
+      true,
+    ],
+    ['a body that is not JSON', { text: '<html>' }, '帖子加载失败', true],
+    ['code 0 without a record', { json: { code: 0, msg: 'ok', data: null } }, '帖子加载失败', true],
+  ])('%s in place of the spinner, with the back button', async (_name, reply, shown, retry) => {
+    server.route(() => reply);
     render(<PostPage postId={42} />);
-    await logged.answered('帖子不存在');
+    await waitFor(() => expect(byTestId('page-failure')).not.toBeNull());
     expect(server.requests.at(-1)?.path).toBe('/api/postInfo?postId=42');
-    expect(shownText()).toContain('加载中...');
-    expect(shownText()).not.toContain('详情介绍');
+    // The icon's glyph is a private-use character.
+    const texts = textOf(byTestId('page-failure')!).replace(/[\uE000-\uF8FF]/g, '');
+    expect(texts).toBe(shown + (retry ? '重新加载' : ''));
+    expect(byTestId('page-loading')).toBeNull();
     expect(byLabel('返回上个界面')).not.toBeNull();
+    expect(byLabel('重新加载') !== null).toBe(retry);
+  });
+
+  it('asks again on 重新加载, once however often it is tapped, and then shows the post', async () => {
+    server.route(() => ({ status: 500, text: 'down' }));
+    render(<PostPage postId={42} />);
+    await waitFor(() => expect(byLabel('重新加载')).not.toBeNull());
+    const sent = server.requests.length;
+    server.route(() => ({ json: { code: 0, msg: 'ok', data: postJson() } }));
+    const reload = byLabel('重新加载')!.props.onPress;
+    act(() => {
+      reload();
+      reload();
+    });
+    expect(shownText()).toContain('加载中...');
+    await waitFor(() => expect(shownText()).toContain('详情介绍'));
+    expect(server.requests.length - sent).toBe(1);
+    expect(byTestId('page-failure')).toBeNull();
   });
 
   it.each([
@@ -185,7 +216,7 @@ describe('unlocking', () => {
     const logged = watchLog();
     press('立即查看');
     await logged.answered(answer.msg);
-    expect(dialog.mock.calls.map((call) => call[1])).toEqual(prompted ? ['积分不足'] : []);
+    expect(dialog.mock.calls.map(([options]) => options.title)).toEqual(prompted ? ['积分不足'] : []);
     dialog.mockRestore();
     expect(byLabel('立即查看')).not.toBeNull();
   });
@@ -197,7 +228,7 @@ describe('unlocking', () => {
     await waitFor(() => expect(byLabel('立即查看')).not.toBeNull());
     const sent = server.requests.length;
     for (const label of ['立即查看', '立即收藏', '返还积分']) press(label);
-    expect(dialog.mock.calls.map((call) => call[1])).toEqual(['提示', '提示', '提示']);
+    expect(dialog.mock.calls.map(([options]) => options.title)).toEqual(['提示', '提示', '提示']);
     dialog.mockRestore();
     await act(async () => {});
     expect(server.requests.slice(sent)).toEqual([]);

@@ -2,40 +2,57 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Card } from '@/ui/Card';
+import { FailurePage } from '@/ui/FailurePage';
 import { LoadingPage } from '@/ui/LoadingPage';
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { AuditCard } from './AuditCard';
 import { ContactCard } from './ContactCard';
 import { InfoCard } from './InfoCard';
 import { PhotoViewer } from './PhotoViewer';
 import { ThumbnailStrip } from './ThumbnailStrip';
-import { postStyles } from './postTheme';
+import { postStyles } from './postStyles';
 import { goBack } from '@/navigation/navigation';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 
 import { usePostPage } from './usePostPage';
+
+/** What stands in place of the spinner when the post's request failed. */
+const LOAD_FAILED = '帖子加载失败';
 
 /** The detail screen of one post: photos, details, audit state, contacts. */
 export default function PostPage({ postId }: { postId: number }) {
   const page = usePostPage(postId);
+  useScreenTitle(page._title);
   const insets = useSafeAreaInsets();
   const { _post } = page;
 
   if (!_post.isInitialized) {
+    const problem = page._loadProblem;
     return (
       <View style={styles.root} testID="page-post">
-        <LoadingPage showBack />
+        {problem === undefined ? (
+          <LoadingPage showBack />
+        ) : problem.kind === 'refused' ? (
+          <FailurePage text={problem.msg || LOAD_FAILED} showBack />
+        ) : (
+          <FailurePage text={LOAD_FAILED} onRetry={page.reload} showBack />
+        )}
       </View>
     );
   }
 
   return (
     <View style={styles.root} testID="page-post">
-      <ScrollView alwaysBounceVertical contentContainerStyle={{ paddingBottom: 80 + insets.bottom }}>
+      <ScrollView
+        testID="post-scroll"
+        alwaysBounceVertical
+        contentContainerStyle={{ paddingBottom: 16 + insets.bottom }}
+      >
         {_post.pics.length > 0 ? (
-          <PhotoViewer pics={_post.pics} controller={page._pageController} />
+          <PhotoViewer pics={_post.pics} controller={page._pageController} onOpen={page.onOpenPhoto} />
         ) : (
-          <View style={{ height: 50 }} />
+          <View style={{ height: 50 + insets.top }} />
         )}
         {_post.pics.length > 1 && page._thumbnailStrip && (
           <ThumbnailStrip strip={page._thumbnailStrip} onTap={page.onThumbnailTap} />
@@ -66,46 +83,52 @@ export default function PostPage({ postId }: { postId: number }) {
           <Text style={postStyles.heading}>详情介绍</Text>
           <Text style={styles.detail}>{_post.detail}</Text>
         </Card>
+        {/*
+          Part of the content, over the top left of the photo (or of the band): it scrolls
+          away with the photo, so no button of the cards ever passes beneath it.
+        */}
+        <Pressable
+          style={[styles.back, { top: insets.top + 8 }]}
+          onPress={() => goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="返回上个界面"
+          accessibilityHint="返回上个界面"
+        >
+          <MaterialIcons name="arrow-back" size={22} color={colors.textOnFill} />
+        </Pressable>
       </ScrollView>
       <View style={[styles.appBar, { paddingTop: insets.top, height: 56 + insets.top }]} pointerEvents="none">
-        <Text style={styles.title} numberOfLines={1}>
+        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
           {page._title}
         </Text>
       </View>
-      {/* Where the loading page has its back button, so it does not jump when the post arrives. */}
-      <Pressable
-        style={[styles.back, { bottom: 16 + insets.bottom }]}
-        onPress={() => goBack()}
-        accessibilityRole="button"
-        accessibilityLabel="返回上个界面"
-        accessibilityHint="返回上个界面"
-      >
-        <MaterialIcons name="arrow-back" size={22} color={colors.white} />
-      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  detail: { color: colors.text, fontSize: 14, lineHeight: 22 },
+  detail: { color: colors.text, fontSize: typography.size.body, lineHeight: typography.lineHeight.relaxed },
   appBar: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'center' },
   title: {
-    color: colors.white,
-    fontSize: 18,
-    fontWeight: 'bold',
-    paddingHorizontal: 16,
-    textShadowColor: 'rgba(0,0,0,0.8)',
+    color: colors.textBright,
+    fontSize: typography.size.title,
+    fontWeight: typography.weight.bold,
+    // Clear of the back button beside it while the page is at its top.
+    paddingLeft: spacing.md + 40 + spacing.xs,
+    paddingRight: spacing.md,
+    textShadowColor: colors.textShadow,
     textShadowRadius: 4,
   },
   back: {
     position: 'absolute',
-    right: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    // 44 across (to the touch), centred where a 40 px button 16 px from the edge is.
+    left: 14,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.deepPurpleAccent,
+    backgroundColor: colors.accent,
   },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 
 const SIZE = 64;
 const STROKE = 6;
@@ -19,12 +19,19 @@ export function ScoreGauge({ score }: { score: number }) {
   return (
     <View style={styles.box} testID="post-score-gauge" accessibilityLabel={`整体评分${score}分`}>
       <Svg width={SIZE} height={SIZE}>
-        <Circle cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} stroke="#333" strokeWidth={STROKE} fill="none" />
         <Circle
           cx={SIZE / 2}
           cy={SIZE / 2}
           r={RADIUS}
-          stroke={colors.deepPurpleAccent}
+          stroke={colors.gaugeTrack}
+          strokeWidth={STROKE}
+          fill="none"
+        />
+        <Circle
+          cx={SIZE / 2}
+          cy={SIZE / 2}
+          r={RADIUS}
+          stroke={colors.accent}
           strokeWidth={STROKE}
           fill="none"
           strokeLinecap="butt"
@@ -39,6 +46,11 @@ export function ScoreGauge({ score }: { score: number }) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  score: { position: 'absolute', color: colors.text, fontSize: 14, fontWeight: 'bold' },
+  box: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center', marginTop: spacing.xxs },
+  score: {
+    position: 'absolute',
+    color: colors.text,
+    fontSize: typography.size.body,
+    fontWeight: typography.weight.bold,
+  },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing, radii } from '@/ui/theme';
 
 import { photoSource } from '@/ui/photoSource';
 
@@ -25,6 +25,9 @@ export const ThumbnailStrip = memo(function ThumbnailStrip({ strip, onTap }: Pro
       showsHorizontalScrollIndicator={false}
       style={{ width, height: 100, flexGrow: 0 }}
       testID="post-thumbnails"
+      // The thumbnails are tabs over the viewer: the selected one is the photo shown.
+      role="tablist"
+      aria-label="缩略图"
     >
       {strip.pics.map((uri, index) => (
         <Thumbnail
@@ -57,19 +60,20 @@ function Thumbnail({
   return (
     <Pressable
       testID={`post-thumb-${index}`}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={`缩略图${index + 1}`}
       aria-selected={loaded && highlighted}
       // Until its photo is shown a thumbnail neither highlights nor moves the viewer.
       disabled={!loaded}
       onPress={() => onTap(index)}
-      style={[styles.frame, { borderColor: loaded && highlighted ? colors.deepPurpleAccent : 'transparent' }]}
+      style={[styles.frame, { borderColor: loaded && highlighted ? colors.accent : colors.transparent }]}
     >
       <Image
         source={photoSource(uri)}
         style={styles.image}
         contentFit="cover"
         cachePolicy="disk"
+        accessibilityLabel=""
         onLoad={() => setLoadState('loaded')}
         onError={() => setLoadState('failed')}
       />
@@ -78,6 +82,13 @@ function Thumbnail({
 }
 
 const styles = StyleSheet.create({
-  frame: { width: 60, height: 100, borderWidth: 2, borderRadius: 8, marginRight: 4, overflow: 'hidden' },
-  image: { flex: 1, borderRadius: 6 },
+  frame: {
+    width: 60,
+    height: 100,
+    borderWidth: 2,
+    borderRadius: radii.md,
+    marginRight: spacing.xxs,
+    overflow: 'hidden',
+  },
+  image: { flex: 1, borderRadius: radii.sm },
 });

@@ -6,66 +6,64 @@ import { navigate } from '@/navigation/navigation';
  * so: a screen opened from a dialog lies above it, and going back returns to it.
  */
 
-/** Shown instead of an action that needs an account. */
-export function showSignInPrompt(): Promise<void> {
-  return GeneralDialog.showGeneralDialog(
-    DialogTypeEnum.info,
-    '提示',
-    () => navigate('/login'),
-    true,
-    '您还没有登录，请先登录或者注册。',
-    { confirmText: '立即登录', showDeny: true, denyText: '立即注册', denyFunc: () => navigate('/register') },
-  );
-}
-
 /** The unlock was refused for lack of points (or could not be made at all). */
 export function showNotEnoughScore(): Promise<void> {
-  return GeneralDialog.showGeneralDialog(
-    DialogTypeEnum.info,
-    '积分不足',
-    () => navigate('/vip'),
-    true,
-    '你可以通过邀请好友注册获得积分，也可以直接商店购买积分或者VIP，或者发帖赚取积分。',
-    { confirmText: '直接购买', showDeny: true, denyText: '推广赚取', denyFunc: () => navigate('/invite') },
-  );
+  return GeneralDialog.showGeneralDialog({
+    type: DialogTypeEnum.info,
+    title: '积分不足',
+    content: '你可以通过邀请好友注册获得积分，也可以直接商店购买积分或者VIP，或者发帖赚取积分。',
+    onConfirm: () => navigate('/vip'),
+    showCancel: true,
+    confirmText: '直接购买',
+    showDeny: true,
+    denyText: '推广赚取',
+    denyFunc: () => navigate('/invite'),
+  });
 }
 
 export function showGetScore(): Promise<void> {
-  return GeneralDialog.showGeneralDialog(
-    DialogTypeEnum.question,
-    '获取积分',
-    () => navigate('/vip'),
-    true,
-    '可以通过邀请好友注册获得积分，也可以直接商店购买积分或者VIP。',
-    { confirmText: '直接购买', showDeny: true, denyText: '推广赚取', denyFunc: () => navigate('/invite') },
-  );
+  return GeneralDialog.showGeneralDialog({
+    type: DialogTypeEnum.question,
+    title: '获取积分',
+    content: '可以通过邀请好友注册获得积分，也可以直接商店购买积分或者VIP。',
+    onConfirm: () => navigate('/vip'),
+    showCancel: true,
+    confirmText: '直接购买',
+    showDeny: true,
+    denyText: '推广赚取',
+    denyFunc: () => navigate('/invite'),
+  });
 }
 
 /** The refund request; the dialog closes once the answer has been shown. */
 export function showReturnScore(returnScore: () => Promise<void>): Promise<void> {
-  return GeneralDialog.showGeneralDialog(
-    DialogTypeEnum.info,
-    '申请返还积分',
-    async () => {
+  return GeneralDialog.showGeneralDialog({
+    type: DialogTypeEnum.info,
+    title: '申请返还积分',
+    content: '当QQ或者微信都搜索不到时，可申请返还消耗的积分（恶意申请将影响后续正常返还）',
+    onConfirm: async () => {
       await returnScore();
       GeneralDialog.closeDialog();
     },
-    true,
-    '当QQ或者微信都搜索不到时，可申请返还消耗的积分（恶意申请将影响后续正常返还）',
-    { confirmText: '立即申请', showConfirmLoading: true },
-  );
+    showCancel: true,
+    confirmText: '立即申请',
+    showConfirmLoading: true,
+  });
 }
 
 export function showShareDialog(
   copyLink: () => Promise<void>,
   copyBackupLink: () => Promise<void>,
 ): Promise<void> {
-  return GeneralDialog.showGeneralDialog(
-    DialogTypeEnum.info,
-    '分享帖子',
-    copyLink,
-    true,
-    '复制帖子链接，当其他用户通过该链接注册时，你将获得积分奖励。',
-    { confirmText: '立即复制', showDeny: true, denyText: '复制备用链接', denyFunc: copyBackupLink },
-  );
+  return GeneralDialog.showGeneralDialog({
+    type: DialogTypeEnum.info,
+    title: '分享帖子',
+    content: '复制帖子链接，当其他用户通过该链接注册时，你将获得积分奖励。',
+    onConfirm: copyLink,
+    showCancel: true,
+    confirmText: '立即复制',
+    showDeny: true,
+    denyText: '复制备用链接',
+    denyFunc: copyBackupLink,
+  });
 }

@@ -32,12 +32,11 @@ const postFields = z.object({
   auditState: z.int(),
   createTime: z.string(),
   isFull: z.boolean(),
-  isLike: z._default(z.boolean(), false),
+  isLike: z.withDefault(z.boolean(), false),
 });
 
 const postSchema = z.pipe(
   postFields,
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   z.transform(({ id, ...post }: z.output<typeof postFields>) => ({ ...post, isInitialized: true })),
 );
 
@@ -78,7 +77,6 @@ export const PostModel = {
     };
   },
   toJson(post: PostModel): Record<string, unknown> {
-    // eslint-disable-next-line @typescript-eslint/no-unused-vars
     const { isInitialized, ...json } = post;
     return { ...json, pics: [...post.pics] };
   },

@@ -1,5 +1,5 @@
-import { sendCodeOnly, sendServiceRequest } from '@/core/http/request';
-import { tokenHeader, tokenWhileSignedIn } from '@/core/session/tokenHeader';
+import type { RequestOutcome } from '@/core/http/outcome';
+import { sendCodeOnly, sendForOutcome } from '@/core/http/request';
 import { ApiResponse } from '@/core/wire/apiResponse';
 
 import { PostModel } from './postModel';
@@ -9,44 +9,50 @@ import { PostModel } from './postModel';
  * decoder; `sendServiceRequest` does the rest and never throws.
  */
 
+/**
+ * The basic record as the screen tells it apart: an answer (whatever its code), an
+ * accepted status other than 200, or no usable answer at all. A refusal shows the
+ * service's message; the other two can be asked again.
+ */
+export type PostOutcome = RequestOutcome<{
+  readonly kind: 'answer';
+  readonly envelope: ApiResponse<PostModel>;
+}>;
+
 /** Favourite actions of "/api/like". */
 const LIKE_ADD = 1;
 const LIKE_REMOVE = 2;
 
 /** Shared by the basic and the full post: `isLock` selects the unlocked record. */
-function requestPost(postId: number, isLock = false): Promise<ApiResponse<PostModel>> {
+function requestPost(postId: number, isLock = false): Promise<PostOutcome> {
   const path = (isLock ? '/api/vipInfo' : '/api/postInfo') + '?postId=' + encodeURIComponent(String(postId));
-  return sendServiceRequest({
+  return sendForOutcome({
     method: 'GET',
     path,
-    headers: tokenWhileSignedIn(),
+    token: 'whileSignedIn',
     announce: (url) => 'Request post: ' + url,
-    decode: (json) => ApiResponse.fromJson(json, PostModel.fromJson),
-    placeholder: ApiResponse.emptyInstance<PostModel>,
+    decode: (json) => ({ kind: 'answer', envelope: ApiResponse.fromJson(json, PostModel.fromJson) }),
   });
 }
 
-function requestBasicPost(postId: number): Promise<ApiResponse<PostModel>> {
+function requestBasicPost(postId: number): Promise<PostOutcome> {
   return requestPost(postId, false);
 }
 
 /** The post with its contacts; the service decides whether that costs points. */
-function requestFullPost(postId: number): Promise<ApiResponse<PostModel>> {
-  return requestPost(postId, true);
+async function requestFullPost(postId: number): Promise<ApiResponse<PostModel>> {
+  const outcome = await requestPost(postId, true);
+  return outcome.kind === 'answer' ? outcome.envelope : ApiResponse.emptyInstance<PostModel>();
 }
 
 /** Asks for the points spent on a post back. */
 function requestReturnScore(postId: number): Promise<ApiResponse<never>> {
-  return sendCodeOnly('/api/returnScore', { postId }, tokenHeader());
+  return sendCodeOnly('/api/returnScore', { postId }, 'always');
 }
 
 /** Adds (`add` true) or removes the favourite; true only when the service said code 0. */
 async function requestLikePost(postId: number, add: boolean): Promise<boolean> {
-  const answer = await sendCodeOnly(
-    '/api/like',
-    { action: add ? LIKE_ADD : LIKE_REMOVE, postId },
-    tokenHeader(),
-  );
+  const answer = await sendCodeOnly('/api/like', { action: add ? LIKE_ADD : LIKE_REMOVE, postId }, 'always');
   return answer.code === 0;
 }
 

@@ -1,15 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { AnimatedSnackBar, AnimatedSnackBarType } from '@/ui/notifications';
+import { notify } from '@/ui/notifications';
 import { copyText } from '@/ui/copyText';
+import { showSignInPrompt } from '@/ui/dialogs/signInPrompt';
+import { useIsMounted } from '@/ui/useIsMounted';
 import { PageController } from './pageController';
-import {
-  showGetScore,
-  showNotEnoughScore,
-  showReturnScore,
-  showShareDialog,
-  showSignInPrompt,
-} from './postDialogs';
+import { showGetScore, showNotEnoughScore, showReturnScore, showShareDialog } from './postDialogs';
 import { postBackupLink, postLink } from './shareLinks';
 import type { ThumbnailStripModel } from './ThumbnailStrip';
 import { globals } from '@/core/globals';
@@ -35,7 +31,12 @@ interface PostPageState {
   _isOwner: boolean;
   _isLike: boolean;
   _thumbnailStrip: ThumbnailStripModel | undefined;
+  /** Why the post is not shown, once its request has ended without it. */
+  _loadProblem: PostLoadProblem | undefined;
 }
+
+/** The service's refusal, with its message; or a request that failed and may be asked again. */
+export type PostLoadProblem = { kind: 'refused'; msg: string } | { kind: 'failed' };
 
 /** Builds the thumbnail strip; the strip is drawn again only when this gives a new value. */
 export function initGalleryWidget(pics: readonly string[], currentIndex: number): ThumbnailStripModel {
@@ -62,43 +63,65 @@ export function usePostPage(postId: number) {
     _isOwner: false,
     _isLike: false,
     _thumbnailStrip: undefined,
+    _loadProblem: undefined,
   }));
   const [_pageController] = useState(() => new PageController());
 
   // Read by event handlers that must stay the same functions, so the strip is not redrawn.
   const currentIndex = useRef(0);
   const pics = useRef<readonly string[]>([]);
-  const alive = useRef(true);
+  const isMounted = useIsMounted();
+  // One request at a time: a second tap on "重新加载" before the first redraw asks nothing.
+  const fetching = useRef(false);
+
+  const _fetchPostData = useCallback(async () => {
+    if (fetching.current) return;
+    fetching.current = true;
+    const fail = (problem: PostLoadProblem) => setState((s) => ({ ...s, _loadProblem: problem }));
+    try {
+      const outcome = await PostRequest.requestBasicPost(postId);
+      if (!isMounted()) return;
+      const response = outcome.kind === 'answer' ? outcome.envelope : undefined;
+      if (!response) return fail({ kind: 'failed' });
+      if (response.code !== 0) return fail({ kind: 'refused', msg: response.msg });
+      if (!response.data) return fail({ kind: 'failed' });
+      const post = response.data;
+      pics.current = post.pics;
+      setState((s) => ({
+        ...s,
+        _post: post,
+        _title: post.title,
+        _pics: post.pics,
+        _isLike: post.isLike,
+        _isOwner: _loggedIn && _currentUser !== undefined && post.uid === _currentUser.id,
+        _thumbnailStrip: initGalleryWidget(post.pics, s._currentIndex),
+        _loadProblem: undefined,
+      }));
+    } catch (err) {
+      log.e('Error fetching post list: ' + String(err));
+      if (isMounted()) fail({ kind: 'failed' });
+    } finally {
+      fetching.current = false;
+    }
+  }, [postId, _loggedIn, _currentUser, isMounted]);
+
+  /** Asks again after a failed request; the loading page shows meanwhile. */
+  const reload = useCallback(() => {
+    if (fetching.current) return;
+    setState((s) => ({ ...s, _loadProblem: undefined }));
+    void _fetchPostData();
+  }, [_fetchPostData]);
 
   useEffect(() => {
-    alive.current = true;
-    const _fetchPostData = async () => {
-      try {
-        const response = await PostRequest.requestBasicPost(postId);
-        if (!alive.current || response.code !== 0 || !response.data) return;
-        const post = response.data;
-        pics.current = post.pics;
-        setState((s) => ({
-          ...s,
-          _post: post,
-          _title: post.title,
-          _pics: post.pics,
-          _isLike: post.isLike,
-          _isOwner: _loggedIn && _currentUser !== undefined && post.uid === _currentUser.id,
-          _thumbnailStrip: initGalleryWidget(post.pics, s._currentIndex),
-        }));
-      } catch (err) {
-        log.e('Error fetching post list: ' + String(err));
-      }
-    };
-    _fetchPostData();
+    // `_fetchPostData` sets no state before the request has answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _fetchPostData();
     return () => {
-      alive.current = false;
       _pageController.stopAnimation();
       // Not awaited: the screen is already gone and nothing is reported.
       deleteCachedImages(pics.current).catch((err) => log.e(String(err)));
     };
-  }, [postId, _loggedIn, _currentUser, _pageController]);
+  }, [_fetchPostData, _pageController]);
 
   useEffect(
     () =>
@@ -135,7 +158,7 @@ export function usePostPage(postId: number) {
 
   const _lockPost = useCallback(async () => {
     const response = await PostRequest.requestFullPost(postId);
-    if (!alive.current) return;
+    if (!isMounted()) return;
     if (response.code === 0 && response.data) {
       const post = response.data;
       setState((s) => ({
@@ -147,21 +170,21 @@ export function usePostPage(postId: number) {
     } else if (response.code === -1) {
       showNotEnoughScore();
     }
-  }, [postId]);
+  }, [postId, isMounted]);
 
   const _clickFavorite = async () => {
     const ok = await PostRequest.requestLikePost(postId, !state._isLike);
-    if (!alive.current) return;
+    if (!isMounted()) return;
     if (ok) setState((s) => ({ ...s, _isLike: !s._isLike }));
-    else AnimatedSnackBar.material('操作失败！', AnimatedSnackBarType.error).show();
+    else notify.error('操作失败！');
   };
 
   const _returnScore = useCallback(async () => {
     const response = await PostRequest.requestReturnScore(postId);
     if (response.code === 0) {
-      AnimatedSnackBar.material('申请成功，请等待审核！', AnimatedSnackBarType.success).show();
+      notify.success('申请成功，请等待审核！');
     } else {
-      AnimatedSnackBar.material(response.msg, AnimatedSnackBarType.error).show();
+      notify.error(response.msg);
     }
   }, [postId]);
 
@@ -174,13 +197,17 @@ export function usePostPage(postId: number) {
   }, [postId, sharerId]);
 
   const { _post } = state;
+  const isVIP = _loggedIn && _currentUser?.isVIP === true;
   return {
     ...state,
     _loggedIn,
     _currentUser,
     _pageController,
-    isVIP: _loggedIn && _currentUser?.isVIP === true,
+    isVIP,
     onThumbnailTap,
+    reload,
+    // Zooming is the VIP members' "大图尊享"; everyone can view the photos full-screen.
+    onOpenPhoto: (index: number) => navigate('/photos', { pics: state._pics, index, zoom: isVIP }),
     onViewContacts: () => whenSignedIn(_lockPost),
     onFavorite: () => whenSignedIn(_clickFavorite),
     onReturnScore: () => whenSignedIn(() => showReturnScore(_returnScore)),

@@ -13,7 +13,7 @@ const DETAIL_HINT = '• 介绍本人的基本情况\n• 写明提供的服务�
 
 /** Title, area, location, age, rating, prices, services and the description. */
 export function BasicInfoCard({ page }: { page: PublishPageModel }) {
-  const { _texts: texts, setText } = page;
+  const { _texts: texts, setText, fieldKeys: keys } = page;
   return (
     <Card look="form" heading="基本信息">
       <FormRow label="标题">
@@ -22,6 +22,7 @@ export function BasicInfoCard({ page }: { page: PublishPageModel }) {
           value={texts.title}
           onChangeText={(v) => setText('title', v)}
           hint="简短描述，不超过12个字"
+          keys={keys(0)}
         />
       </FormRow>
       <FormRow label="地区">
@@ -49,6 +50,7 @@ export function BasicInfoCard({ page }: { page: PublishPageModel }) {
           value={texts.areaDetail}
           onChangeText={(v) => setText('areaDetail', v)}
           hint="所在区域的大概地址"
+          keys={keys(1)}
         />
       </FormRow>
       <FormRow label="年龄范围">
@@ -75,6 +77,7 @@ export function BasicInfoCard({ page }: { page: PublishPageModel }) {
           value={texts.stPrice}
           onChangeText={(v) => setText('stPrice', v)}
           hint="单次服务的价格"
+          keys={keys(2)}
         />
       </FormRow>
       <FormRow label={LONG_PRICE_LABEL}>
@@ -83,6 +86,7 @@ export function BasicInfoCard({ page }: { page: PublishPageModel }) {
           value={texts.ltPrice}
           onChangeText={(v) => setText('ltPrice', v)}
           hint="长时间服务的价格，没有则不填"
+          keys={keys(3)}
         />
       </FormRow>
       <FormRow label="服务项目">
@@ -92,6 +96,7 @@ export function BasicInfoCard({ page }: { page: PublishPageModel }) {
           onChangeText={(v) => setText('services', v)}
           hint="例如：上门服务、到店服务"
           lines={2}
+          keys={keys(4)}
         />
       </FormRow>
       <FormRow label="详细描述">
@@ -101,6 +106,7 @@ export function BasicInfoCard({ page }: { page: PublishPageModel }) {
           onChangeText={(v) => setText('detail', v)}
           hint={DETAIL_HINT}
           lines={7}
+          keys={keys(5)}
         />
       </FormRow>
     </Card>

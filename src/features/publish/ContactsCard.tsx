@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Card } from '@/ui/Card';
-import { colors } from '@/ui/theme';
+import { colors, typography } from '@/ui/theme';
 import type { PublishPageModel } from './usePublishPage';
 
 import { FormRow } from './FormRow';
@@ -15,18 +15,22 @@ const contactRows: readonly { label: string; key: PublishTextKey; hint?: string 
   { label: '电话', key: 'tel' },
 ];
 
+/** Where the contact inputs come in the form's chain of fields: after the six of the basic card. */
+const FIRST_CONTACT_FIELD = 6;
+
 /** The four contact channels; at least one must be filled in. */
 export function ContactsCard({ page }: { page: PublishPageModel }) {
   return (
     <Card look="form" heading="联系方式">
       <Text style={styles.guide}>请填写联系方式，没有的请留空，多个可用空格或逗号分隔。</Text>
-      {contactRows.map((row) => (
+      {contactRows.map((row, i) => (
         <FormRow key={row.key} label={row.label}>
           <PublishInput
             label={row.label}
             value={page._texts[row.key]}
             onChangeText={(v) => page.setText(row.key, v)}
             hint={row.hint}
+            keys={page.fieldKeys(FIRST_CONTACT_FIELD + i)}
           />
         </FormRow>
       ))}
@@ -35,5 +39,5 @@ export function ContactsCard({ page }: { page: PublishPageModel }) {
 }
 
 const styles = StyleSheet.create({
-  guide: { color: colors.dimText, fontSize: 13, marginBottom: 6 },
+  guide: { color: colors.textDim, fontSize: typography.size.small, marginBottom: 6 },
 });

@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography, radii } from '@/ui/theme';
 
 interface MapPickerProps {
   /** Names the picker for assistive technology. */
@@ -38,9 +38,10 @@ const styles = StyleSheet.create({
     color: colors.text,
     backgroundColor: colors.inputBackground,
     borderWidth: 0,
-    borderRadius: 6,
+    borderRadius: radii.sm,
     paddingHorizontal: 6,
-    paddingVertical: 8,
-    fontSize: 14,
+    paddingVertical: spacing.xs,
+    minHeight: 44,
+    fontSize: typography.size.body,
   },
 });

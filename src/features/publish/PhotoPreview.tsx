@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors } from '@/ui/theme';
+import { colors, spacing, radii } from '@/ui/theme';
 import { photoSource } from '@/ui/photoSource';
 
 import { rememberDecodedSize } from './coverRatio';
@@ -36,13 +36,14 @@ export function PhotoPreview({ url, onRemove }: PhotoPreviewProps) {
         cachePolicy="disk"
         contentFit="cover"
         style={styles.photo}
+        accessibilityLabel="已上传的图片"
         onLoad={onLoad}
         onError={() => setState('failed')}
       />
-      {state === 'loading' && <ActivityIndicator style={styles.overlay} color={colors.lightPurple} />}
+      {state === 'loading' && <ActivityIndicator style={styles.overlay} color={colors.highlight} />}
       {state === 'failed' && (
         <View style={styles.overlay} testID="publish-photo-error">
-          <MaterialIcons name="error" size={24} color={colors.red} />
+          <MaterialIcons name="error" size={24} color={colors.error} />
         </View>
       )}
       <Pressable
@@ -50,17 +51,30 @@ export function PhotoPreview({ url, onRemove }: PhotoPreviewProps) {
         accessibilityLabel="删除图片"
         onPress={onRemove}
         hitSlop={6}
-        style={styles.remove}
+        style={styles.removeTarget}
       >
-        <MaterialIcons name="close" size={14} color={colors.white} />
+        <View style={[styles.remove, styles.removeShape]} />
+        <MaterialIcons name="close" size={14} color={colors.textOnFill} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { width: SIZE, height: SIZE, marginRight: 12, marginTop: 6 },
-  photo: { width: SIZE, height: SIZE, borderRadius: 8 },
+  frame: { width: SIZE, height: SIZE, marginRight: spacing.sm, marginTop: 6 },
+  photo: { width: SIZE, height: SIZE, borderRadius: radii.md },
+  // The remove mark is 44 x 44 to the touch (kept clear of the strip's top edge) and drawn
+  // as the 20 px circle on the corner.
+  removeTarget: {
+    position: 'absolute',
+    top: -13,
+    right: -18,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    paddingTop: 10,
+  },
+  removeShape: { top: 7, right: 12 },
   overlay: {
     position: 'absolute',
     top: 0,
@@ -77,7 +91,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: colors.purple,
+    backgroundColor: colors.secondary,
     alignItems: 'center',
     justifyContent: 'center',
   },

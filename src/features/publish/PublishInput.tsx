@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography, radii } from '@/ui/theme';
+import type { FieldKeyProps } from '@/ui/useFieldChain';
 
 interface PublishInputProps {
   /** Names the input for assistive technology (the row's label). */
@@ -10,25 +11,31 @@ interface PublishInputProps {
   hint?: string;
   /** More than 1 gives a multi-line input of that many lines. */
   lines?: number;
+  /** Its place in the form's chain of fields; a multi-line input keeps Enter for new lines. */
+  keys?: FieldKeyProps;
 }
 
-const LINE_HEIGHT = 20;
+const LINE_HEIGHT = typography.lineHeight.regular;
 
 /** A text input of the publish form; its text is kept exactly as typed. */
-export function PublishInput({ label, value, onChangeText, hint, lines = 1 }: PublishInputProps) {
+export function PublishInput({ label, value, onChangeText, hint, lines = 1, keys }: PublishInputProps) {
   const multiline = lines > 1;
   return (
     <TextInput
+      {...(multiline ? { ref: keys?.ref } : keys)}
       accessibilityLabel={label}
       value={value}
       onChangeText={onChangeText}
       placeholder={hint}
-      placeholderTextColor={colors.hint}
+      placeholderTextColor={colors.textHint}
       multiline={multiline}
       numberOfLines={multiline ? lines : undefined}
       autoCapitalize="none"
       autoCorrect={false}
-      style={[styles.input, multiline && { height: lines * LINE_HEIGHT + 16, textAlignVertical: 'top' }]}
+      style={[
+        styles.input,
+        multiline && { height: lines * LINE_HEIGHT + 2 * spacing.xs, textAlignVertical: 'top' },
+      ]}
     />
   );
 }
@@ -39,10 +46,11 @@ const styles = StyleSheet.create({
     minWidth: 0,
     color: colors.text,
     backgroundColor: colors.inputBackground,
-    borderRadius: 6,
+    borderRadius: radii.sm,
     paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 14,
+    paddingVertical: spacing.xs,
+    minHeight: 44,
+    fontSize: typography.size.body,
     lineHeight: LINE_HEIGHT,
   },
 });

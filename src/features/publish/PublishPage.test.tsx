@@ -14,7 +14,7 @@ import {
 } from '@/ui/testApp.testUtil';
 import { forgetDecodedSizes } from './coverRatio';
 import { settings } from '@/core/settings';
-import { Reply, serveLoopback } from '@/core/http/loopback.testUtil';
+import { gate, Reply, serveLoopback } from '@/core/http/loopback.testUtil';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { AreaMapUtil } from '@/core/areas/areaMapUtil';
 import { UserUtil } from '@/core/session/userUtil';
@@ -61,6 +61,12 @@ beforeEach(() => {
 // Fake-clock tests go back to real timers themselves: the renderer's own clean-up runs
 // before this file's hooks and needs real ones.
 afterEach(forgetDecodedSizes);
+
+/** Waits for a notification and for the frame that slides it in (a state update of its own). */
+async function findNotice(text: string) {
+  await findShown(text);
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
 
 /** The label of the accept button, prefix included. */
 function acceptLabel(): string {
@@ -206,6 +212,26 @@ describe('the form', () => {
     expect(shownTexts()).not.toContain('图片上传失败！');
   });
 
+  it('takes no tap on the upload tile while a photo goes up, and frees it when the upload fails', async () => {
+    await openForm();
+    const held = gate<Reply>();
+    server.route(() => held.promise);
+    picks('a.png');
+    press('上传图片');
+    await waitFor(() =>
+      expect(byLabel('上传图片').props.accessibilityState).toMatchObject({ disabled: true }),
+    );
+    expect(hasTestID('publish-upload-progress')).toBe(true);
+    press('上传图片');
+    expect(pickImage).toHaveBeenCalledTimes(1);
+
+    held.open({ status: 500, text: 'down' });
+    await findShown('图片上传失败！');
+    expect(hasTestID('publish-upload-progress')).toBe(false);
+    expect(byLabel('上传图片').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screenPhotos()).toHaveLength(0);
+  });
+
   it('reports a failed upload and keeps the photos it had', async () => {
     await openForm();
     server.route(() => ({ status: 500, text: 'down' }));
@@ -213,6 +239,33 @@ describe('the form', () => {
     press('上传图片');
     await findShown('图片上传失败！');
     expect(screenPhotos()).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'a refusal with a message shows it',
+      { code: 3, msg: '只支持 JPG 或 PNG 图片' },
+      '只支持 JPG 或 PNG 图片',
+    ],
+    ['a refusal without a message says the upload failed', { code: 3, msg: '' }, '图片上传失败！'],
+  ])('%s, and keeps the photos it had', async (_name, answer, shown) => {
+    await openForm();
+    picks('a.png');
+    press('上传图片');
+    await waitFor(() => expect(screenPhotos()).toHaveLength(1));
+    server.route(() => ({ text: JSON.stringify({ ...answer, data: null }) }));
+    picks('b.png');
+    press('上传图片');
+    await findNotice(shown);
+    expect(screenPhotos()).toEqual([settings.imageBaseURL + 'p1.png']);
+  });
+
+  it('says the upload failed when the picker refuses the file, and sends nothing', async () => {
+    await openForm();
+    pickImage.mockRejectedValueOnce(new Error('Unsupported file type: text/plain.'));
+    press('上传图片');
+    await findNotice('图片上传失败！');
+    expect(server.requests).toHaveLength(0);
   });
 
   it('shows an error icon on a preview that fails to load, and keeps the photo', async () => {

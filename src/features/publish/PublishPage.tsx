@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
+import { KeyboardFrame } from '@/ui/KeyboardFrame';
 import { TopBar } from '@/ui/TopBar';
 import { BasicInfoCard } from './BasicInfoCard';
 import { ContactsCard } from './ContactsCard';
@@ -19,11 +20,13 @@ export default function PublishPage() {
       {page._showRules ? (
         <RulesView countdownText={page._countdownText} onAccept={page.acceptRules} />
       ) : (
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <BasicInfoCard page={page} />
-          <ContactsCard page={page} />
-          <PhotoCard page={page} />
-        </ScrollView>
+        <KeyboardFrame>
+          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            <BasicInfoCard page={page} />
+            <ContactsCard page={page} />
+            <PhotoCard page={page} />
+          </ScrollView>
+        </KeyboardFrame>
       )}
     </View>
   );
@@ -31,5 +34,5 @@ export default function PublishPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  form: { paddingVertical: 8, paddingBottom: 24 },
+  form: { paddingVertical: spacing.xs, paddingBottom: spacing.lg },
 });

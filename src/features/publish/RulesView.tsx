@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography, radii } from '@/ui/theme';
 import { navigate } from '@/navigation/navigation';
 
 const ACCEPT_LABEL = '同意并开始发布';
@@ -98,18 +98,32 @@ export function RulesView({ countdownText, onAccept }: RulesViewProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingVertical: 8 },
-  paragraph: { color: colors.text, fontSize: 14, lineHeight: 22, marginBottom: 8 },
-  link: { fontWeight: '700', textDecorationLine: 'underline', color: colors.lightPurple },
-  warning: { color: colors.red },
-  rule: { marginBottom: 4 },
-  ruleHeading: { color: colors.text, fontSize: 15, fontWeight: '700', marginBottom: 4 },
-  accept: {
-    backgroundColor: colors.deepPurpleAccent,
-    borderRadius: 6,
-    paddingVertical: 12,
-    alignItems: 'center',
-    marginTop: 8,
+  column: { paddingVertical: spacing.xs },
+  paragraph: {
+    color: colors.text,
+    fontSize: typography.size.body,
+    lineHeight: typography.lineHeight.relaxed,
+    marginBottom: spacing.xs,
   },
-  acceptText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  link: { fontWeight: typography.weight.bold, textDecorationLine: 'underline', color: colors.highlight },
+  warning: { color: colors.error },
+  rule: { marginBottom: spacing.xxs },
+  ruleHeading: {
+    color: colors.text,
+    fontSize: typography.size.subtitle,
+    fontWeight: typography.weight.bold,
+    marginBottom: spacing.xxs,
+  },
+  accept: {
+    backgroundColor: colors.accent,
+    borderRadius: radii.sm,
+    paddingVertical: spacing.sm,
+    alignItems: 'center',
+    marginTop: spacing.xs,
+  },
+  acceptText: {
+    color: colors.textOnFill,
+    fontSize: typography.size.large,
+    fontWeight: typography.weight.semibold,
+  },
 });

@@ -38,6 +38,16 @@ export const emptyTexts: PublishTexts = {
   detail: '',
 };
 
+/** Whether anything has been entered: typed text, a choice made, or a photo uploaded. */
+export function isFormFilled(form: PublishForm, photoCount: number): boolean {
+  const { texts, province, city, age, score } = form;
+  return (
+    photoCount > 0 ||
+    Object.values(texts).some((text) => text !== '') ||
+    [province, city, age, score].some((choice) => choice !== NOTHING_CHOSEN)
+  );
+}
+
 export const TITLE_MAX_LENGTH = 12;
 
 /** Provinces from this code on have no cities to choose, so they may be published without one. */

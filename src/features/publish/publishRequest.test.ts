@@ -10,8 +10,9 @@ import { globals } from '@/core/globals';
 
 import { drawPhoto } from '../../../server/photos';
 import { startStandIn, type StandIn } from '../../../server/standIn';
-import { HttpClient } from '@/core/http/client';
 import { startLoopback, type Loopback } from '@/core/http/loopback.testUtil';
+import { UserModel } from '@/core/session/userModel';
+import { UserUtil } from '@/core/session/userUtil';
 import { PublishRequest } from './publishRequest';
 
 /** What the web picker hands over: the chosen file itself. */
@@ -21,6 +22,12 @@ function pickedAsset(bytes: Uint8Array, fileName: string): ImagePickerAsset {
 }
 
 const png = drawPhoto(60, 90, 1);
+
+/** Publishes as the session whose token is `token`. */
+function publishAs(token: string, post = body) {
+  UserUtil._user = { ...UserModel.emptyInstance(), token };
+  return PublishRequest.publish(post);
+}
 
 const body = buildPublishBody(
   {
@@ -51,7 +58,7 @@ describe('against the stand-in', () => {
   afterAll(() => standIn.stop());
 
   it('uploads the picked file unchanged and answers the stored name', async () => {
-    const outcome = await PublishRequest.uploadPhoto(new HttpClient(), pickedAsset(png, 'a.png'), 'a.png');
+    const outcome = await PublishRequest.uploadPhoto(pickedAsset(png, 'a.png'), 'a.png');
     expect(outcome).toEqual({ kind: 'uploaded', name: expect.stringMatching(/\.png$/) });
     if (outcome.kind !== 'uploaded') return;
     const stored = await fetch(standIn.imageBaseURL + outcome.name);
@@ -60,21 +67,17 @@ describe('against the stand-in', () => {
 
   it('reports a refused upload as refused, not as a failure', async () => {
     const notAnImage = new TextEncoder().encode('plain text, not a photo');
-    const outcome = await PublishRequest.uploadPhoto(
-      new HttpClient(),
-      pickedAsset(notAnImage, 'a.png'),
-      'a.png',
-    );
-    expect(outcome).toEqual({ kind: 'refused' });
+    const outcome = await PublishRequest.uploadPhoto(pickedAsset(notAnImage, 'a.png'), 'a.png');
+    expect(outcome).toEqual({ kind: 'refused', msg: '只支持 JPG 或 PNG 图片' });
   });
 
   it('publishes with the session token and answers the new post id', async () => {
-    const outcome = await PublishRequest.publish(new HttpClient(), body, token);
+    const outcome = await publishAs(token);
     expect(outcome).toEqual({ kind: 'published', postId: expect.any(Number) });
   });
 
   it('passes on the service message when it refuses the post', async () => {
-    const outcome = await PublishRequest.publish(new HttpClient(), body, '');
+    const outcome = await publishAs('');
     expect(outcome.kind).toBe('refused');
     if (outcome.kind === 'refused') expect(outcome.msg.length).toBeGreaterThan(0);
   });
@@ -91,15 +94,11 @@ describe('on the wire', () => {
   beforeEach(() => server.requests.splice(0));
 
   const asciiFile = new TextEncoder().encode('PNGDATA');
+  const failed = { kind: 'failure', error: expect.any(Error) };
 
   it('sends one part "targetFile" as a byte stream under the computed name, without a Token', async () => {
     server.route(() => ({ text: JSON.stringify({ code: 0, msg: 'ok', data: { url: 'x.png' } }) }));
-    const client = new HttpClient();
-    const outcome = await PublishRequest.uploadPhoto(
-      client,
-      pickedAsset(asciiFile, 'IMG.JPG'),
-      'IMG.JPG.jpg',
-    );
+    const outcome = await PublishRequest.uploadPhoto(pickedAsset(asciiFile, 'IMG.JPG'), 'IMG.JPG.jpg');
     expect(outcome).toEqual({ kind: 'uploaded', name: 'x.png' });
 
     const [request] = server.requests;
@@ -114,28 +113,24 @@ describe('on the wire', () => {
   });
 
   it.each<[string, string, Parameters<Loopback['route']>[0]]>([
-    ['an answer labelled JSON', 'failed', () => ({ json: { code: 0, msg: 'ok', data: { url: 'x.png' } } })],
-    ['a body that is not JSON', 'failed', () => ({ text: '<html>busy</html>' })],
+    ['an answer labelled JSON', 'failure', () => ({ json: { code: 0, msg: 'ok', data: { url: 'x.png' } } })],
+    ['a body that is not JSON', 'failure', () => ({ text: '<html>busy</html>' })],
     [
       'a success without a name',
-      'failed',
+      'failure',
       () => ({ text: JSON.stringify({ code: 0, msg: 'ok', data: {} }) }),
     ],
-    ['a rejected status', 'failed', () => ({ status: 500, text: 'oops' })],
+    ['a rejected status', 'failure', () => ({ status: 500, text: 'oops' })],
     ['another 2xx status', 'oddStatus', () => ({ status: 202, text: 'queued' })],
   ])('upload: %s is %s', async (_name, kind, route) => {
     server.route(route);
-    const outcome = await PublishRequest.uploadPhoto(
-      new HttpClient(),
-      pickedAsset(asciiFile, 'a.png'),
-      'a.png',
-    );
+    const outcome = await PublishRequest.uploadPhoto(pickedAsset(asciiFile, 'a.png'), 'a.png');
     expect(outcome.kind).toBe(kind);
   });
 
   it('sends the post as JSON text with the Token header, keys in order', async () => {
     server.route(() => ({ json: { code: 0, msg: 'ok', data: { id: 77 } } }));
-    const outcome = await PublishRequest.publish(new HttpClient(), body, 'tok-1');
+    const outcome = await publishAs('tok-1');
     expect(outcome).toEqual({ kind: 'published', postId: 77 });
     const [request] = server.requests;
     expect(request.requestLine).toBe('POST /api/publish HTTP/1.1');
@@ -153,17 +148,13 @@ describe('on the wire', () => {
     [
       'another 2xx status',
       () => ({ status: 201, json: { code: 0, msg: 'ok', data: { id: 1 } } }),
-      { kind: 'oddStatus' },
+      { kind: 'oddStatus', status: 201 },
     ],
-    ['a rejected status', () => ({ status: 500, json: { code: 0, msg: 'ok' } }), { kind: 'failed' }],
-    ['an answer that is not JSON', () => ({ text: 'ok' }), { kind: 'failed' }],
-    [
-      'a success without the post id',
-      () => ({ json: { code: 0, msg: 'ok', data: null } }),
-      { kind: 'failed' },
-    ],
+    ['a rejected status', () => ({ status: 500, json: { code: 0, msg: 'ok' } }), failed],
+    ['an answer that is not JSON', () => ({ text: 'ok' }), failed],
+    ['a success without the post id', () => ({ json: { code: 0, msg: 'ok', data: null } }), failed],
   ])('publish: %s', async (_name, route, expected) => {
     server.route(route);
-    expect(await PublishRequest.publish(new HttpClient(), body, 't')).toEqual(expected);
+    expect(await publishAs('t')).toEqual(expected);
   });
 });

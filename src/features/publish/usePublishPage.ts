@@ -1,13 +1,15 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { AnimatedSnackBar, AnimatedSnackBarType } from '@/ui/notifications';
-import { showMessageBar } from '@/ui/messageBar';
+import { notify } from '@/ui/notifications';
+import { showNetworkError } from '@/ui/messageBar';
+import { useIsMounted } from '@/ui/useIsMounted';
 import { getCoverRatio } from './coverRatio';
 import { buildPublishBody, publishPhotos } from './publishBody';
 import {
   checkPublishForm,
   emptyTexts,
+  isFormFilled,
   type PublishForm,
   type PublishTextKey,
   type PublishTexts,
@@ -16,26 +18,24 @@ import { MAX_PHOTOS, NOTHING_CHOSEN } from './publishTables';
 import { uploadFileName } from './uploadFileName';
 import { log } from '@/core/logger';
 import { settings } from '@/core/settings';
-import { HttpClient } from '@/core/http/client';
 import { PublishRequest } from './publishRequest';
-import { pickedFilePath } from '@/core/http/uploadPart';
+import { pickedFilePath, type UploadProgress } from '@/core/http/uploadPart';
 import { goBack, navigate } from '@/navigation/navigation';
 import { AreaMapUtil } from '@/core/areas/areaMapUtil';
 import { DialogTypeEnum, GeneralDialog } from '@/ui/dialogs/dialogUtil';
-import { UserUtil } from '@/core/session/userUtil';
+import { useConfirmDiscard } from '@/ui/dialogs/useConfirmDiscard';
+import { useFieldChain } from '@/ui/useFieldChain';
+
+/** The text inputs of the form: six on the basic card, four contacts. */
+const PUBLISH_FIELD_COUNT = 10;
 
 /** Seconds the rules stay on screen before they can be accepted. */
 const COUNTDOWN_SECONDS = 10;
-const NETWORK_ERROR_BAR_MS = 2000;
 
 interface AreaChoice {
   _province: string;
   _city: string;
   _cityMap: ReadonlyMap<string, string>;
-}
-
-function showError(message: string): void {
-  AnimatedSnackBar.material(message, AnimatedSnackBarType.error).show();
 }
 
 /**
@@ -54,18 +54,20 @@ export function usePublishPage() {
   const [_texts, setTexts] = useState<PublishTexts>(emptyTexts);
   const [_picList, setPicList] = useState<readonly string[]>([]);
   const [_isPublishing, setIsPublishing] = useState(false);
+  /** The photo on its way up: bytes sent of all; none when no upload runs. */
+  const [_upload, setUpload] = useState<UploadProgress | undefined>(undefined);
+  // Uploads under way. The state lags a render behind; this stops a second tap at once.
+  const uploading = useRef(0);
   const [_showRules, setShowRules] = useState(true);
   const [_countdownText, setCountdownText] = useState('');
   // Read only by the timer and the accept button, so it needs no redraw of its own.
   const _countdown = useRef(COUNTDOWN_SECONDS);
-  const [_client] = useState(() => new HttpClient());
-
-  const alive = useRef(true);
+  const isMounted = useIsMounted();
 
   /** Ticks every second: the prefix counts 10 … 1, then the timer ends itself. */
   const startCountdown = useCallback(() => {
     const timer = setInterval(() => {
-      if (!alive.current) {
+      if (!isMounted()) {
         clearInterval(timer);
         return;
       }
@@ -79,15 +81,11 @@ export function usePublishPage() {
       setCountdownText(`（${left}秒）`);
     }, 1000);
     return timer;
-  }, []);
+  }, [isMounted]);
 
   useEffect(() => {
-    alive.current = true;
     const timer = startCountdown();
-    return () => {
-      alive.current = false;
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }, [startCountdown]);
 
   const acceptRules = useCallback(() => {
@@ -95,21 +93,31 @@ export function usePublishPage() {
     setShowRules(false);
   }, []);
 
-  /** The back arrow asks first; the system back gesture is left alone and closes at once. */
+  const filled = isFormFilled(
+    { texts: _texts, province: area._province, city: area._city, age: _age, score: _score },
+    _picList.length,
+  );
+  // Any other way out of a filled form asks "放弃编辑？".
+  const { allowLeave } = useConfirmDiscard(filled);
+
+  /** The back arrow always asks in its own words; once confirmed, nothing asks again. */
   const confirmBack = useCallback(async () => {
     let confirmed = false;
-    await GeneralDialog.showGeneralDialog(
-      DialogTypeEnum.question,
-      '确定要返回吗？',
-      () => {
+    await GeneralDialog.showGeneralDialog({
+      type: DialogTypeEnum.question,
+      title: '确定要返回吗？',
+      content: '返回将丢失所有已经填写的数据',
+      onConfirm: () => {
         confirmed = true;
         GeneralDialog.closeDialog();
       },
-      true,
-      '返回将丢失所有已经填写的数据',
-    );
-    if (confirmed && alive.current) goBack();
-  }, []);
+      showCancel: true,
+    });
+    if (confirmed && isMounted()) {
+      allowLeave();
+      goBack();
+    }
+  }, [isMounted, allowLeave]);
 
   const chooseProvince = useCallback((code: string) => {
     setArea({ _province: code, _city: NOTHING_CHOSEN, _cityMap: AreaMapUtil.getCitySelectMap(code) });
@@ -128,8 +136,9 @@ export function usePublishPage() {
     setPicList((list) => list.filter((_, i) => i !== index));
   }, []);
 
-  /** Picks one photo from the gallery, as it is, and uploads it. */
+  /** Picks one photo from the gallery, as it is, and uploads it; the tile takes no tap meanwhile. */
   const _uploadPhoto = useCallback(async () => {
+    if (uploading.current > 0) return;
     let picked: ImagePicker.ImagePickerResult;
     try {
       picked = await ImagePicker.launchImageLibraryAsync({
@@ -140,7 +149,9 @@ export function usePublishPage() {
         preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Current,
       });
     } catch (err) {
+      // The picker refuses a file that is not an image.
       log.e('Error occurred: ' + String(err));
+      if (isMounted()) notify.error('图片上传失败！');
       return;
     }
     const asset = picked.canceled ? undefined : picked.assets[0];
@@ -148,15 +159,24 @@ export function usePublishPage() {
 
     const fileName = uploadFileName(pickedFilePath(asset));
     log.i('fileName: ' + fileName);
-    const outcome = await PublishRequest.uploadPhoto(_client, asset, fileName);
-    if (!alive.current) return;
+    uploading.current += 1;
+    setUpload({ sent: 0, total: asset.fileSize ?? 0 });
+    const outcome = await PublishRequest.uploadPhoto(asset, fileName, (progress) => {
+      if (isMounted()) setUpload(progress);
+    });
+    uploading.current -= 1;
+    if (!isMounted()) return;
+    if (uploading.current === 0) setUpload(undefined);
     if (outcome.kind === 'uploaded') {
       // A photo that arrives when four are already there is dropped without a word.
       setPicList((list) => (list.length < MAX_PHOTOS ? [...list, outcome.name] : list));
-    } else if (outcome.kind === 'failed') {
-      showError('图片上传失败！');
+    } else if (outcome.kind === 'refused') {
+      // The list stays as it was; the service says why.
+      notify.error(outcome.msg || '图片上传失败！');
+    } else if (outcome.kind === 'failure') {
+      notify.error('图片上传失败！');
     }
-  }, [_client]);
+  }, [isMounted]);
 
   /** Checks the form, then sends the post. Each tap sends again, even while one is under way. */
   const _publish = useCallback(async () => {
@@ -169,7 +189,7 @@ export function usePublishPage() {
     };
     const problem = checkPublishForm(form);
     if (problem) {
-      showError(problem);
+      notify.error(problem);
       return;
     }
 
@@ -180,25 +200,28 @@ export function usePublishPage() {
     const body = buildPublishBody(form, photos, new Date());
     log.i('Submit post: ' + JSON.stringify(body));
 
-    const outcome = await PublishRequest.publish(_client, body, UserUtil._user.token);
-    if (!alive.current) return;
+    const outcome = await PublishRequest.publish(body);
+    if (!isMounted()) return;
     setIsPublishing(false);
     switch (outcome.kind) {
       case 'published':
-        AnimatedSnackBar.material('发帖成功！', AnimatedSnackBarType.success).show();
+        notify.success('发帖成功！');
         // The form stays filled in beneath the new post.
         navigate('/post', outcome.postId);
         break;
       case 'refused':
-        showError(outcome.msg);
+        notify.error(outcome.msg);
         break;
       case 'oddStatus':
-        showMessageBar('网络错误！', NETWORK_ERROR_BAR_MS);
+        showNetworkError();
         break;
-      case 'failed':
+      case 'failure':
         break; // logged by the request; nothing to show
     }
-  }, [_client, _texts, area, _age, _score, _picList]);
+  }, [isMounted, _texts, area, _age, _score, _picList]);
+
+  /** The form's text inputs in order, the last contact sending the form (see BasicInfoCard, ContactsCard). */
+  const fieldKeys = useFieldChain(PUBLISH_FIELD_COUNT, _publish);
 
   return {
     _showRules,
@@ -220,8 +243,10 @@ export function usePublishPage() {
     _picList,
     removePhoto,
     _uploadPhoto,
+    _upload,
     _isPublishing,
     _publish,
+    fieldKeys,
   };
 }
 

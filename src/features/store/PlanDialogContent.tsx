@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { Images } from '@/ui/images';
 import type { VIPTypeModel } from './vipTypeModel';
 
@@ -23,6 +23,11 @@ export function planLine(plan: VIPTypeModel): string {
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
   picture: { width: 56, height: 56 },
-  caption: { color: colors.white, fontSize: 18, fontWeight: '600', marginTop: 10 },
-  line: { color: colors.dimText, fontSize: 14, marginTop: 8, textAlign: 'center' },
+  caption: {
+    color: colors.textBright,
+    fontSize: typography.size.title,
+    fontWeight: typography.weight.semibold,
+    marginTop: 10,
+  },
+  line: { color: colors.textDim, fontSize: typography.size.body, marginTop: spacing.xs, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import type { VIPTypeModel } from './vipTypeModel';
 
 import { SideTable, type SideTableRow } from '@/ui/SideTable';
@@ -17,7 +17,7 @@ function BuyPill() {
 }
 
 /** One row per plan, in the table's order. */
-export function _createVIPTypeRows(
+function _createVIPTypeRows(
   plans: readonly VIPTypeModel[],
   onPlan: (plan: VIPTypeModel) => void,
 ): SideTableRow[] {
@@ -26,7 +26,6 @@ export function _createVIPTypeRows(
     return {
       key: plan.type,
       cells: [<BuyPill key="buy" />, plan.name, price, plan.validity],
-      label: ['购买', plan.name, price, plan.validity].join(' '),
       onPress: () => onPlan(plan),
     };
   });
@@ -52,10 +51,10 @@ export function PlanTable({
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.deepPurpleAccent,
+    backgroundColor: colors.accent,
     borderRadius: 14,
     paddingHorizontal: 14,
-    paddingVertical: 4,
+    paddingVertical: spacing.xxs,
   },
-  pillText: { color: colors.white, fontSize: 13 },
+  pillText: { color: colors.textOnFill, fontSize: typography.size.small },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Card, CardText } from '@/ui/Card';
-import { colors } from '@/ui/theme';
+import { colors, typography } from '@/ui/theme';
 import type { VIPTypeModel } from './vipTypeModel';
 
 import { PlanTable } from './PlanTable';
@@ -69,5 +69,5 @@ function QuestionItem({ question, answer }: { question: string; answer: string }
 }
 
 const styles = StyleSheet.create({
-  unlimited: { color: colors.brightRed, fontWeight: '700' },
+  unlimited: { color: colors.emphasis, fontWeight: typography.weight.bold },
 });

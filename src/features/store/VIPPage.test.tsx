@@ -1,9 +1,17 @@
-import { act, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { Linking } from 'react-native';
 
-import { hasTestID, press, renderAccountApp, shownTexts, stackNames } from '@/ui/testApp.testUtil';
+import {
+  buttonTexts,
+  hasTestID,
+  press,
+  pressShowing,
+  renderAccountApp,
+  shownTexts,
+  stackNames,
+} from '@/ui/testApp.testUtil';
 import { globals } from '@/core/globals';
 import { gate, Recorded, Reply, serveLoopback } from '@/core/http/loopback.testUtil';
 import { PayService } from './payRequest';
@@ -119,16 +127,9 @@ async function openStore() {
 }
 
 const shown = (text: string) => shownTexts().includes(text);
-/** Labels of the plan rows, in order. */
-const planRows = () => [
-  ...new Set(
-    screen
-      .UNSAFE_queryAllByProps({ accessibilityRole: 'button' })
-      .map((element) => String(element.props.accessibilityLabel))
-      .filter((label) => label.startsWith('购买 ')),
-  ),
-];
-const tapPlan = (name: string) => press(planRows().find((label) => label.startsWith('购买 ' + name + ' '))!);
+/** The plan rows, as read out (named by their cells), in order. */
+const planRows = () => buttonTexts().filter((row) => row.startsWith('购买 '));
+const tapPlan = (name: string) => pressShowing(name);
 /** Taps the topmost dialog's button (dialogs beneath stay in the tree). */
 const tapTop = (label: string) => press(label, true);
 

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 import { PlansCard, PrivilegesCard, QuestionsCard } from './StoreCards';
 import { VIPTypeModel } from './vipTypeModel';
@@ -31,5 +31,5 @@ export default function VIPPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingTop: 4, paddingBottom: 24 },
+  content: { paddingTop: spacing.xxs, paddingBottom: spacing.lg },
 });

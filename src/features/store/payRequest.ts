@@ -1,7 +1,6 @@
 import { ApiResponse } from '@/core/wire/apiResponse';
 import { OrderCreateModel } from './orderCreateModel';
 import { OrderQueryModel } from './orderQueryModel';
-import { UserUtil } from '@/core/session/userUtil';
 
 import { jsonText, sendServiceRequest } from '@/core/http/request';
 
@@ -13,7 +12,8 @@ export const PayService = {
     return sendServiceRequest({
       method: 'POST',
       path: '/api/submitOrder',
-      headers: { ...headers, Token: UserUtil._user.token },
+      headers,
+      token: 'always',
       body,
       decode: (json) => ApiResponse.fromJson(json, OrderCreateModel.fromJson),
       placeholder: () => ApiResponse.emptyInstance(),
@@ -27,7 +27,7 @@ export const PayService = {
     return sendServiceRequest({
       method: 'GET',
       path: '/api/queryOrder' + query,
-      headers: { Token: UserUtil._user.token },
+      token: 'always',
       decode: (json) => ApiResponse.fromJson(json, OrderQueryModel.fromJson),
       placeholder: () => ApiResponse.emptyInstance(),
       logOddStatusBody: false,

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { AnimatedSnackBar, AnimatedSnackBarType } from '@/ui/notifications';
+import { notify } from '@/ui/notifications';
+import { useIsMounted } from '@/ui/useIsMounted';
 import { log } from '@/core/logger';
 import { PayService } from './payRequest';
 import { ApiResponse } from '@/core/wire/apiResponse';
@@ -41,7 +42,7 @@ export interface OrderPoll {
 export function useOrderPoll(): OrderPoll {
   const state = useRef<PollState>({ _isWaiting: false });
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const alive = useRef(true);
+  const isScreenOpen = useIsMounted();
   /** Tells a closing dialog whether it is still the one the flag belongs to. */
   const waitSeq = useRef(0);
 
@@ -50,13 +51,8 @@ export function useOrderPoll(): OrderPoll {
     timer.current = undefined;
   }, []);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      stopTimer();
-    };
-  }, [stopTimer]);
+  // The poll ends with the screen.
+  useEffect(() => () => stopTimer(), [stopTimer]);
 
   const startWaiting = useCallback((orderId: string, isBackup: number) => {
     state.current = { _orderId: orderId, _isBackup: isBackup, _isWaiting: true };
@@ -73,7 +69,7 @@ export function useOrderPoll(): OrderPoll {
       const res = await PayService.queryOrderStatus(_orderId, _isBackup);
       log.i('pollOrder response: ' + ApiResponse.toString(res, OrderQueryModel.toString));
       // A stopped or replaced poll, or a closed screen, no longer acts on its answers.
-      if (!alive.current || timer.current !== self) return;
+      if (!isScreenOpen() || timer.current !== self) return;
 
       if (res.code !== 0) {
         if (state.current._isWaiting) {
@@ -81,12 +77,12 @@ export function useOrderPoll(): OrderPoll {
           state.current._isWaiting = false;
           GeneralDialog.closeDialog();
         }
-        AnimatedSnackBar.material(res.msg, AnimatedSnackBarType.error).show();
+        notify.error(res.msg);
       } else if (res.data?.isPaid) {
         stopTimer();
         // The waiting dialog, or the plan dialog when the waiting one was already closed.
         GeneralDialog.closeDialog();
-        AnimatedSnackBar.material('支付成功！', AnimatedSnackBarType.success).show();
+        notify.success('支付成功！');
         setRouteIdx();
         resetToRoot();
         return;
@@ -94,19 +90,17 @@ export function useOrderPoll(): OrderPoll {
 
       if (!state.current._isWaiting) stopTimer();
     },
-    [stopTimer],
+    [stopTimer, isScreenOpen],
   );
 
   const pollOrder = useCallback(() => {
     const { _orderId, _isBackup, _isWaiting } = state.current;
-    if (!alive.current || !_isWaiting || _orderId === undefined || _isBackup === undefined) return;
+    if (!isScreenOpen() || !_isWaiting || _orderId === undefined || _isBackup === undefined) return;
     // One poll at a time: a newer order's poll takes over from one still running.
     stopTimer();
     const self: ReturnType<typeof setInterval> = setInterval(() => void tick(self), ORDER_POLL_PERIOD_MS);
     timer.current = self;
-  }, [stopTimer, tick]);
-
-  const isScreenOpen = useCallback(() => alive.current, []);
+  }, [stopTimer, tick, isScreenOpen]);
 
   return { startWaiting, pollOrder, isScreenOpen };
 }

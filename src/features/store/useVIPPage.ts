@@ -1,6 +1,6 @@
 import { createElement, useState } from 'react';
 
-import { AnimatedSnackBar, AnimatedSnackBarType } from '@/ui/notifications';
+import { notify } from '@/ui/notifications';
 import { copyText } from '@/ui/copyText';
 import { PlanDialogContent } from './PlanDialogContent';
 import { globals } from '@/core/globals';
@@ -9,9 +9,9 @@ import { PayService } from './payRequest';
 import { ApiResponse } from '@/core/wire/apiResponse';
 import { OrderCreateModel } from './orderCreateModel';
 import { VIPTypeModel } from './vipTypeModel';
-import { navigate } from '@/navigation/navigation';
 import { DialogTypeEnum, GeneralDialog } from '@/ui/dialogs/dialogUtil';
-import { launchURL } from '@/ui/linkUtil';
+import { showSignInPrompt } from '@/ui/dialogs/signInPrompt';
+import { openLink } from '@/ui/linkOpener';
 
 import { useOrderPoll } from './useOrderPoll';
 
@@ -25,21 +25,14 @@ export function useVIPPage() {
   const [_loggedIn] = useState(() => globals.isLogin);
   const { startWaiting, pollOrder, isScreenOpen } = useOrderPoll();
 
-  /** Opens the payment page; `launchURL` only hands http and https addresses to the system. */
-  async function _launchURL(payURL: string): Promise<void> {
-    if (!(await launchURL(payURL))) {
-      AnimatedSnackBar.material(
-        '跳转失败，请复制支付链接到系统浏览器打开。',
-        AnimatedSnackBarType.error,
-      ).show();
-    }
-  }
+  /** Opens the payment page; only http and https addresses reach the system. */
+  const _launchURL = (payURL: string) => openLink(payURL, '跳转失败，请复制支付链接到系统浏览器打开。');
 
   async function _submitOrder(vipType: number, isBackup: number): Promise<void> {
     const res = await PayService.createPayOrder(vipType, isBackup);
     log.i('_submitOrder response: ' + ApiResponse.toString(res, OrderCreateModel.toString));
     if (res.code !== 0 || !res.data) {
-      AnimatedSnackBar.material(res.msg, AnimatedSnackBarType.error).show();
+      notify.error(res.msg);
       return;
     }
     // An answer that arrives after the store was closed opens nothing.
@@ -47,50 +40,39 @@ export function useVIPPage() {
     const { orderId, payURL } = res.data;
     const onClosed = startWaiting(orderId, isBackup);
     // The plan dialog stays open beneath the waiting dialog.
-    void GeneralDialog.showGeneralDialog(
-      DialogTypeEnum.info,
-      '等待支付中',
-      () => _launchURL(payURL),
-      true,
-      '订单已经提交，等待支付中，页面会自动刷新，请勿关闭此页面...',
-      {
-        confirmText: '前往支付',
-        showDeny: true,
-        denyText: '复制支付链接',
-        denyFunc: () => copyText(payURL, '复制成功，请粘贴到外部浏览器打开！'),
-        closeByOutsideClick: false,
-      },
-    ).then(onClosed);
+    void GeneralDialog.showGeneralDialog({
+      type: DialogTypeEnum.info,
+      title: '等待支付中',
+      content: '订单已经提交，等待支付中，页面会自动刷新，请勿关闭此页面...',
+      onConfirm: () => _launchURL(payURL),
+      showCancel: true,
+      confirmText: '前往支付',
+      showDeny: true,
+      denyText: '复制支付链接',
+      denyFunc: () => copyText(payURL, '复制成功，请粘贴到外部浏览器打开！'),
+      closeByOutsideClick: false,
+    }).then(onClosed);
     pollOrder();
   }
 
   /** A tap on a plan's row. */
   function purchase(plan: VIPTypeModel): void {
     if (!_loggedIn) {
-      void GeneralDialog.showGeneralDialog(
-        DialogTypeEnum.info,
-        '提示',
-        () => navigate('/login'),
-        true,
-        '您还没有登录，请先登录或者注册。',
-        {
-          confirmText: '立即登录',
-          showDeny: true,
-          denyText: '立即注册',
-          denyFunc: () => navigate('/register'),
-        },
-      );
+      void showSignInPrompt();
       return;
     }
     const vipType = VIPTypeModel.orderCode(plan.type);
-    GeneralDialog.showCustomDialog(
-      createElement(PlanDialogContent, { plan }),
-      () => _submitOrder(vipType, PAY_CHANNEL_FIRST),
-      '支付方式一',
-      () => _submitOrder(vipType, PAY_CHANNEL_BACKUP),
-      '支付方式二（备用）',
-      { showConfirmLoading: true, showDenyLoading: true, showCancel: true, closeByOutsideClick: false },
-    );
+    GeneralDialog.showCustomDialog({
+      content: createElement(PlanDialogContent, { plan }),
+      onConfirm: () => _submitOrder(vipType, PAY_CHANNEL_FIRST),
+      confirmText: '支付方式一',
+      onDeny: () => _submitOrder(vipType, PAY_CHANNEL_BACKUP),
+      denyText: '支付方式二（备用）',
+      showConfirmLoading: true,
+      showDenyLoading: true,
+      showCancel: true,
+      closeByOutsideClick: false,
+    });
   }
 
   return { _loggedIn, purchase };

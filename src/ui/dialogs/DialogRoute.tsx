@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { LoadingButton, LoadingButtonColorEnum } from '@/ui/LoadingButton';
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { Images } from '@/ui/images';
 import type { DIALOG_ROUTE, RootParams } from '@/navigation/routes';
 
@@ -54,6 +54,7 @@ function GeneralDialogView({ spec, close }: { spec: Spec<'general'>; close: () =
     <DialogFrame
       closeByOutsideClick={spec.closeByOutsideClick}
       onClose={close}
+      label={spec.title}
       top={
         <>
           <Image testID="dialog-picture" source={pictures[spec.type]} style={styles.picture} />
@@ -149,6 +150,17 @@ function useDelay(): (ms: number) => Promise<boolean> {
 
 const styles = StyleSheet.create({
   picture: { width: 60, height: 60 },
-  title: { color: colors.white, fontSize: 18, fontWeight: '600', marginTop: 10, textAlign: 'center' },
-  content: { color: '#b0b0b0', fontSize: 14, marginTop: 8, textAlign: 'center' },
+  title: {
+    color: colors.textBright,
+    fontSize: typography.size.title,
+    fontWeight: typography.weight.semibold,
+    marginTop: 10,
+    textAlign: 'center',
+  },
+  content: {
+    color: colors.textDialog,
+    fontSize: typography.size.body,
+    marginTop: spacing.xs,
+    textAlign: 'center',
+  },
 });

@@ -14,6 +14,14 @@ export type DialogTypeEnum = (typeof DialogTypeEnum)[keyof typeof DialogTypeEnum
 export type DialogAction = () => unknown;
 
 export interface GeneralDialogOptions {
+  /** The kind, which picks the picture at the top. */
+  type: DialogTypeEnum;
+  title: string;
+  /** The smaller, dimmer text under the title. */
+  content: string;
+  onConfirm: DialogAction;
+  /** A grey "取消" button that closes the dialog; default false. */
+  showCancel?: boolean;
   /** Default "确定". */
   confirmText?: string;
   /** Default false. */
@@ -29,6 +37,14 @@ export interface GeneralDialogOptions {
 }
 
 export interface CustomDialogOptions {
+  /** What the dialog shows above its buttons. */
+  content: CustomDialogContent;
+  /** Runs 2 seconds after the tap. */
+  onConfirm: DialogAction;
+  confirmText: string;
+  /** The deny button is always there. */
+  onDeny: DialogAction;
+  denyText: string;
   /** Default true. */
   closeByOutsideClick?: boolean;
   /** Default false. */

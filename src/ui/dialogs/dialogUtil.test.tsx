@@ -7,7 +7,12 @@ import { dialogRegistry } from './dialogRegistry';
 import { openApp, settle, waitForTestID } from '@/app/appTest.testUtil';
 import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';
 
-import { DialogTypeEnum, GeneralDialog } from './dialogUtil';
+import {
+  DialogTypeEnum,
+  GeneralDialog,
+  type CustomDialogOptions,
+  type GeneralDialogOptions,
+} from './dialogUtil';
 
 jest.mock('@/features/feed/HomePage', () => require('@/app/appTest.testUtil').stubScreen('home'));
 jest.mock('@/features/feed/CityPage', () => require('@/app/appTest.testUtil').stubScreen('city'));
@@ -19,20 +24,18 @@ jest.mock('@/ui/images');
 
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
-type GeneralArgs = Parameters<typeof GeneralDialog.showGeneralDialog>;
-
 /** Opens a general dialog; `closed.value` turns true when its promise settles. */
-async function openGeneral(
-  type: GeneralArgs[0] = DialogTypeEnum.info,
-  title = '提示',
-  onConfirm: GeneralArgs[2] = () => undefined,
-  showCancel = false,
-  content = '内容',
-  options?: GeneralArgs[5],
-) {
+async function openGeneral(options: Partial<GeneralDialogOptions> = {}) {
   const closed = { value: false };
+  const shown: GeneralDialogOptions = {
+    type: DialogTypeEnum.info,
+    title: '提示',
+    onConfirm: () => undefined,
+    content: '内容',
+    ...options,
+  };
   act(() => {
-    void GeneralDialog.showGeneralDialog(type, title, onConfirm, showCancel, content, options).then(() => {
+    void GeneralDialog.showGeneralDialog(shown).then(() => {
       closed.value = true;
     });
   });
@@ -50,7 +53,10 @@ async function expectClosed(closed: { value: boolean }) {
 describe('general dialog', () => {
   it('labels its buttons "确定" and "拒绝" by default and shows title, content and the kind picture', async () => {
     await openApp();
-    await openGeneral(DialogTypeEnum.warning, '确认删除', undefined, false, '删除后无法恢复', {
+    await openGeneral({
+      type: DialogTypeEnum.warning,
+      title: '确认删除',
+      content: '删除后无法恢复',
       showDeny: true,
     });
     await findShown('确认删除');
@@ -65,7 +71,12 @@ describe('general dialog', () => {
     await openApp();
     const onConfirm = jest.fn();
     const denyFunc = jest.fn();
-    await openGeneral(DialogTypeEnum.question, '问题', onConfirm, true, '', {
+    await openGeneral({
+      type: DialogTypeEnum.question,
+      title: '问题',
+      onConfirm,
+      showCancel: true,
+      content: '',
       confirmText: '去登录',
       showDeny: true,
       denyText: '算了',
@@ -81,7 +92,7 @@ describe('general dialog', () => {
 
   it('a deny button without an action does nothing', async () => {
     await openApp();
-    await openGeneral(DialogTypeEnum.info, '提示', undefined, false, '内容', { showDeny: true });
+    await openGeneral({ showDeny: true });
     press('拒绝');
     await settle(0);
     expect(hasTestID('dialog')).toBe(true);
@@ -93,16 +104,14 @@ describe('general dialog', () => {
     ['a tap outside the box', '关闭对话框'],
   ])('closes by %s, and its promise settles', async (_how, label) => {
     await openApp();
-    const closed = await openGeneral(DialogTypeEnum.info, '提示', undefined, true, '内容');
+    const closed = await openGeneral({ showCancel: true });
     press(label);
     await expectClosed(closed);
   });
 
   it('ignores a tap outside when closeByOutsideClick is false', async () => {
     await openApp();
-    const closed = await openGeneral(DialogTypeEnum.info, '提示', undefined, false, '内容', {
-      closeByOutsideClick: false,
-    });
+    const closed = await openGeneral({ closeByOutsideClick: false });
     // The dimmed area is there, but nothing answers a tap on it.
     const barrier = screen.UNSAFE_queryAllByProps({ testID: 'dialog-barrier' });
     expect(barrier.length).toBeGreaterThan(0);
@@ -117,14 +126,18 @@ describe('general dialog', () => {
 
   it('an action may close it with closeDialog', async () => {
     await openApp();
-    const closed = await openGeneral(DialogTypeEnum.success, '成功', () => GeneralDialog.closeDialog());
+    const closed = await openGeneral({
+      type: DialogTypeEnum.success,
+      title: '成功',
+      onConfirm: () => GeneralDialog.closeDialog(),
+    });
     press('确定');
     await expectClosed(closed);
   });
 
   it('a screen opened from the dialog lies above it, and going back returns to the dialog', async () => {
     await openApp();
-    await openGeneral(DialogTypeEnum.info, '提示', () => navigate('/help'));
+    await openGeneral({ onConfirm: () => navigate('/help') });
     press('确定');
     await waitForTestID('stub-help');
     expect(stack()).toEqual(['/', 'dialog', '/help']);
@@ -155,19 +168,16 @@ describe('custom dialog', () => {
     jest.useRealTimers();
   });
 
-  function openCustom(
-    onConfirm: () => unknown,
-    options?: Parameters<typeof GeneralDialog.showCustomDialog>[5],
-  ) {
+  function openCustom(onConfirm: () => unknown, options?: Partial<CustomDialogOptions>) {
     act(() =>
-      GeneralDialog.showCustomDialog(
-        <Text>套餐类型</Text>,
+      GeneralDialog.showCustomDialog({
+        content: <Text>套餐类型</Text>,
         onConfirm,
-        '支付方式一',
-        () => undefined,
-        '支付方式二',
-        options,
-      ),
+        confirmText: '支付方式一',
+        onDeny: () => undefined,
+        denyText: '支付方式二',
+        ...options,
+      }),
     );
     return findShown('套餐类型');
   }
@@ -207,7 +217,8 @@ describe('custom dialog', () => {
   it('always has a deny button, and a cancel button only with showCancel', async () => {
     await openApp();
     const onDeny = jest.fn();
-    act(() => GeneralDialog.showCustomDialog(<Text>内容</Text>, () => undefined, '确认', onDeny, '放弃'));
+    const plain = { onConfirm: () => undefined, confirmText: '确认', onDeny, denyText: '放弃' };
+    act(() => GeneralDialog.showCustomDialog({ content: <Text>内容</Text>, ...plain }));
     await findShown('内容');
     expect(hasLabel('取消')).toBe(false);
     press('放弃');
@@ -216,11 +227,7 @@ describe('custom dialog', () => {
     act(() => GeneralDialog.closeDialog());
     await waitFor(() => expect(hasTestID('dialog')).toBe(false));
 
-    act(() =>
-      GeneralDialog.showCustomDialog(<Text>内容二</Text>, () => undefined, '确认', onDeny, '放弃', {
-        showCancel: true,
-      }),
-    );
+    act(() => GeneralDialog.showCustomDialog({ content: <Text>内容二</Text>, ...plain, showCancel: true }));
     await findShown('内容二');
     press('取消');
     await waitFor(() => expect(hasTestID('dialog')).toBe(false));
@@ -237,13 +244,13 @@ describe('custom dialog', () => {
       );
     }
     act(() =>
-      GeneralDialog.showCustomDialog(
-        () => <Waiting />,
-        () => undefined,
-        '确认',
-        () => undefined,
-        '取消订单',
-      ),
+      GeneralDialog.showCustomDialog({
+        content: () => <Waiting />,
+        onConfirm: () => undefined,
+        confirmText: '确认',
+        onDeny: () => undefined,
+        denyText: '取消订单',
+      }),
     );
     await findShown('等待支付');
     press('刷新');

@@ -27,21 +27,14 @@ function open(spec: DialogSpec): Promise<void> {
 }
 
 /** Settles when the dialog has closed (by any way: cross, cancel, barrier, action, back). */
-function showGeneralDialog(
-  type: DialogTypeEnum,
-  title: string,
-  onConfirm: DialogAction,
-  showCancel: boolean,
-  content: string,
-  options: GeneralDialogOptions = {},
-): Promise<void> {
+function showGeneralDialog(options: GeneralDialogOptions): Promise<void> {
   return open({
     kind: 'general',
-    type,
-    title,
-    content,
-    onConfirm,
-    showCancel,
+    type: options.type,
+    title: options.title,
+    content: options.content,
+    onConfirm: options.onConfirm,
+    showCancel: options.showCancel ?? false,
     confirmText: options.confirmText ?? '确定',
     showConfirmLoading: options.showConfirmLoading ?? false,
     showDeny: options.showDeny ?? false,
@@ -52,21 +45,14 @@ function showGeneralDialog(
 }
 
 /** The confirm action starts 2 seconds after its tap; the deny button is always there. */
-function showCustomDialog(
-  content: CustomDialogContent,
-  onConfirm: DialogAction,
-  confirmText: string,
-  onDeny: DialogAction,
-  denyText: string,
-  options: CustomDialogOptions = {},
-): void {
+function showCustomDialog(options: CustomDialogOptions): void {
   void open({
     kind: 'custom',
-    content,
-    onConfirm,
-    confirmText,
-    onDeny,
-    denyText,
+    content: options.content,
+    onConfirm: options.onConfirm,
+    confirmText: options.confirmText,
+    onDeny: options.onDeny,
+    denyText: options.denyText,
     closeByOutsideClick: options.closeByOutsideClick ?? true,
     showCancel: options.showCancel ?? false,
     showConfirmLoading: options.showConfirmLoading ?? false,

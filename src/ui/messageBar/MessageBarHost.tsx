@@ -1,6 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
+import { colors, spacing, typography, radii } from '@/ui/theme';
+
 import { messageBarStore } from './messageBarStore';
 
 const FADE_MS = 250;
@@ -39,11 +41,11 @@ const styles = StyleSheet.create({
     left: 12,
     right: 12,
     bottom: 68,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     paddingVertical: 14,
-    borderRadius: 4,
-    backgroundColor: '#323232',
+    borderRadius: radii.xs,
+    backgroundColor: colors.messageBar,
     elevation: 6,
   },
-  text: { color: '#f5f5f5', fontSize: 14 },
+  text: { color: colors.textNotification, fontSize: typography.size.body },
 });

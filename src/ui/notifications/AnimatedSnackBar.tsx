@@ -5,7 +5,8 @@ import { log } from '@/core/logger';
 import { ColumnSnackBarStrategy } from './ColumnSnackBarStrategy';
 import { MaterialAnimatedSnackBar } from './MaterialAnimatedSnackBar';
 import { RawAnimatedSnackBar } from './RawAnimatedSnackBar';
-import { _snackBars, snackBarOverlay, type OverlayEntry } from './snackBarOverlay';
+import type { FrameState, LayerEntry, ShownSnackBar, SnackBarInfo } from './shownSnackBar';
+import { _snackBars, snackBarOverlay } from './snackBarOverlay';
 import {
   ANIMATION_CURVE,
   ANIMATION_DURATION_MS,
@@ -16,30 +17,6 @@ import {
   type AnimatedSnackBarType,
   type MobilePositionSettings,
 } from './types';
-
-/** What the frame of a shown notification reports about itself while it is mounted. */
-export interface FrameState {
-  mounted: boolean;
-  visible: boolean;
-  /** Laid-out height of the positioned box. */
-  height: number;
-  screenWidth: number;
-}
-
-/** Bookkeeping of a shown notification. */
-export interface SnackBarInfo {
-  readonly entry: OverlayEntry;
-  /** Local clock when shown, in milliseconds. */
-  readonly shownAt: number;
-  /**
-   * Showing order. The clock alone cannot order notifications shown in the same
-   * millisecond (three shown from one handler would tie and overlap).
-   */
-  readonly order: number;
-  removed: boolean;
-  /** Set by the frame while it is mounted. */
-  frame?: FrameState;
-}
 
 let showCount = 0;
 
@@ -52,7 +29,7 @@ const afterFrame: (callback: () => void) => void =
  *
  *   AnimatedSnackBar.material('发布成功', AnimatedSnackBarType.success).show();
  */
-export class AnimatedSnackBar {
+export class AnimatedSnackBar implements ShownSnackBar {
   info: SnackBarInfo | undefined;
   readonly duration = SNACK_BAR_DURATION_MS;
   readonly position: MobileSnackBarPosition = MobileSnackBarPosition.top;
@@ -73,7 +50,7 @@ export class AnimatedSnackBar {
       log.e('a notification is shown only once');
       return;
     }
-    const entry: OverlayEntry = { id: ++showCount, build: () => <RawAnimatedSnackBar snackBar={this} /> };
+    const entry: LayerEntry = { id: ++showCount, render: () => <RawAnimatedSnackBar snackBar={this} /> };
     const info: SnackBarInfo = { entry, shownAt: Date.now(), order: showCount, removed: false };
     this.info = info;
     _snackBars.push(this);

@@ -13,7 +13,7 @@ export function AnimatedSnackBarHost() {
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {snackBarOverlay.entries.map((entry) => (
-        <Fragment key={entry.id}>{entry.build()}</Fragment>
+        <Fragment key={entry.id}>{entry.render()}</Fragment>
       ))}
     </View>
   );

@@ -1,4 +1,4 @@
-import type { AnimatedSnackBar } from './AnimatedSnackBar';
+import type { ShownSnackBar, StackingStrategy } from './shownSnackBar';
 import { STACKING_MAX_SCREEN_WIDTH } from './types';
 
 /**
@@ -6,11 +6,11 @@ import { STACKING_MAX_SCREEN_WIDTH } from './types';
  * shown before it. One shown later never pushes an earlier one down, and a leaving one
  * (no longer visible) no longer takes room.
  */
-export class ColumnSnackBarStrategy {
+export class ColumnSnackBarStrategy implements StackingStrategy {
   constructor(readonly gap: number) {}
 
   /** Offset of `current` below the top position (0 or more). */
-  computeDy(snackBars: readonly AnimatedSnackBar[], current: AnimatedSnackBar): number {
+  computeDy(snackBars: readonly ShownSnackBar[], current: ShownSnackBar): number {
     const first = snackBars.find((s) => s.info?.frame?.mounted);
     if (!first) return 0;
     if (first.info!.frame!.screenWidth > STACKING_MAX_SCREEN_WIDTH) return 0;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 
 import { defaultBorderRadius, snackBarLook, type AnimatedSnackBarType } from './types';
 
@@ -17,7 +17,7 @@ export function MaterialAnimatedSnackBar({ message, type }: { message: string; t
       accessibilityLabel={message}
       style={[styles.box, { backgroundColor: look.color }]}
     >
-      <MaterialIcons name={look.icon} size={24} color={colors.white} />
+      <MaterialIcons name={look.icon} size={24} color={colors.textOnFill} />
       <Text style={styles.message}>{message}</Text>
     </View>
   );
@@ -28,15 +28,21 @@ const styles = StyleSheet.create({
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     borderRadius: defaultBorderRadius,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.35,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   // Wraps over as many lines as the message needs.
-  message: { flex: 1, marginLeft: 12, color: '#f5f5f5', fontSize: 14, textAlign: 'left' },
+  message: {
+    flex: 1,
+    marginLeft: spacing.sm,
+    color: colors.textNotification,
+    fontSize: typography.size.body,
+    textAlign: 'left',
+  },
 });

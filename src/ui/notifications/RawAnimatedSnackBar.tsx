@@ -1,7 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import type { AnimatedSnackBar, FrameState } from './AnimatedSnackBar';
+import { colors } from '@/ui/theme';
+
+import type { FrameState, ShownSnackBar } from './shownSnackBar';
 import { _snackBars, snackBarOverlay } from './snackBarOverlay';
 import { LEAVING_TIME_MS } from './types';
 
@@ -12,7 +14,7 @@ import { LEAVING_TIME_MS } from './types';
  * Its place is computed again on every render: when it appears or leaves, and whenever
  * the layer gains or loses a notification (the host redraws every frame then).
  */
-export function RawAnimatedSnackBar({ snackBar }: { snackBar: AnimatedSnackBar }) {
+export function RawAnimatedSnackBar({ snackBar }: { snackBar: ShownSnackBar }) {
   const { width } = useWindowDimensions();
   const settings = snackBar.positionSettings;
   const [visible, setVisible] = useState(false);
@@ -23,7 +25,7 @@ export function RawAnimatedSnackBar({ snackBar }: { snackBar: AnimatedSnackBar }
     const frame = frameRef.current;
     if (frame.screenWidth === width) return;
     frame.screenWidth = width;
-    snackBarOverlay.markNeedsBuild();
+    snackBarOverlay.redraw();
   }, [width]);
 
   useLayoutEffect(() => {
@@ -82,7 +84,7 @@ export function RawAnimatedSnackBar({ snackBar }: { snackBar: AnimatedSnackBar }
     if (height === frame.height) return;
     frame.height = height;
     // Layout arrives after the render; the notifications below must move for the new size.
-    snackBarOverlay.markNeedsBuild();
+    snackBarOverlay.redraw();
   }
 
   return (
@@ -99,5 +101,5 @@ export function RawAnimatedSnackBar({ snackBar }: { snackBar: AnimatedSnackBar }
 
 const styles = StyleSheet.create({
   frame: { position: 'absolute', opacity: 1 },
-  content: { alignItems: 'center', backgroundColor: 'transparent' },
+  content: { alignItems: 'center', backgroundColor: colors.transparent },
 });

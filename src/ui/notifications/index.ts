@@ -1,7 +1,9 @@
-export { AnimatedSnackBar, type FrameState, type SnackBarInfo } from './AnimatedSnackBar';
+export { AnimatedSnackBar } from './AnimatedSnackBar';
 export { AnimatedSnackBarHost } from './AnimatedSnackBarHost';
 export { ColumnSnackBarStrategy } from './ColumnSnackBarStrategy';
 export { MaterialAnimatedSnackBar } from './MaterialAnimatedSnackBar';
 export { RawAnimatedSnackBar } from './RawAnimatedSnackBar';
+export { notify } from './notify';
+export type { FrameState, SnackBarInfo } from './shownSnackBar';
 export { _snackBars } from './snackBarOverlay';
 export { AnimatedSnackBarType, MobileSnackBarPosition, type MobilePositionSettings } from './types';

@@ -1,6 +1,4 @@
-import type { ReactElement } from 'react';
-
-import type { AnimatedSnackBar } from './AnimatedSnackBar';
+import type { LayerEntry, ShownSnackBar } from './shownSnackBar';
 
 /**
  * The notification layer above every route, and the list of notifications on screen.
@@ -8,22 +6,17 @@ import type { AnimatedSnackBar } from './AnimatedSnackBar';
  * The host component draws `overlay.entries`; everything else talks to these two objects.
  */
 
-export interface OverlayEntry {
-  readonly id: number;
-  readonly build: () => ReactElement;
-}
-
 /** Notifications shown and not yet removed, in the order they were shown. */
-export const _snackBars: AnimatedSnackBar[] = [];
+export const _snackBars: ShownSnackBar[] = [];
 
 type Listener = () => void;
 
 class SnackBarOverlay {
-  private _entries: readonly OverlayEntry[] = [];
+  private _entries: readonly LayerEntry[] = [];
   private _version = 0;
   private readonly listeners = new Set<Listener>();
 
-  get entries(): readonly OverlayEntry[] {
+  get entries(): readonly LayerEntry[] {
     return this._entries;
   }
 
@@ -32,19 +25,19 @@ class SnackBarOverlay {
     return this._version;
   }
 
-  insert(entry: OverlayEntry): void {
+  insert(entry: LayerEntry): void {
     this._entries = [...this._entries, entry];
-    this.markNeedsBuild();
+    this.redraw();
   }
 
-  remove(entry: OverlayEntry): void {
+  remove(entry: LayerEntry): void {
     if (!this._entries.includes(entry)) return;
     this._entries = this._entries.filter((e) => e !== entry);
-    this.markNeedsBuild();
+    this.redraw();
   }
 
   /** Redraws every notification, so each recomputes its place. */
-  markNeedsBuild(): void {
+  redraw(): void {
     this._version += 1;
     this.listeners.forEach((listener) => listener());
   }
@@ -53,7 +46,7 @@ class SnackBarOverlay {
   clear(): void {
     this._entries = [];
     _snackBars.length = 0;
-    this.markNeedsBuild();
+    this.redraw();
   }
 
   subscribe = (listener: Listener): (() => void) => {

@@ -1,6 +1,6 @@
 import { Easing } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, radii } from '@/ui/theme';
 
 /** The kinds of notification, each with its icon (a MaterialIcons name) and box colour. */
 export const AnimatedSnackBarType = {
@@ -16,10 +16,10 @@ export const snackBarLook: Record<
   AnimatedSnackBarType,
   { icon: 'info-outline' | 'error-outline' | 'check' | 'warning'; color: string }
 > = {
-  info: { icon: 'info-outline', color: colors.deepPurple },
-  error: { icon: 'error-outline', color: colors.purple },
-  success: { icon: 'check', color: colors.deepPurple },
-  warning: { icon: 'warning', color: colors.purple },
+  info: { icon: 'info-outline', color: colors.primary },
+  error: { icon: 'error-outline', color: colors.secondary },
+  success: { icon: 'check', color: colors.primary },
+  warning: { icon: 'warning', color: colors.secondary },
 };
 
 /** Where notifications appear; the app uses only `top`. */
@@ -56,4 +56,4 @@ export const STACK_GAP = 8;
 /** Screens wider than this show notifications on top of each other, unstacked. */
 export const STACKING_MAX_SCREEN_WIDTH = 600;
 
-export const defaultBorderRadius = 8;
+export const defaultBorderRadius = radii.md;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { AnimatedSnackBarHost } from './notifications';
-import { _launchURL } from './launch';
+import { openLink } from './linkOpener';
 
 // The system's URL launcher cannot run here; it is the one piece replaced.
 const openURL = jest.spyOn(Linking, 'openURL');
@@ -17,7 +17,7 @@ function textsOf(node: unknown): string[] {
 
 const notified = (message: string) => textsOf(screen.toJSON()).includes(message);
 
-describe('_launchURL', () => {
+describe('openLink', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     openURL.mockReset();
@@ -30,7 +30,7 @@ describe('_launchURL', () => {
   });
 
   async function launch(url: string) {
-    await act(() => _launchURL(url));
+    await act(() => openLink(url));
     act(() => jest.advanceTimersByTime(16));
   }
 

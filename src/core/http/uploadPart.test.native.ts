@@ -1,0 +1,93 @@
+// A photo upload as a phone sends it: the picked file lies in the app's cache (jest-expo's
+// in-memory file system), the part is encoded by Expo's fetch (see the phone projects' test
+// setup) and the request reaches a real loopback server.
+import { File } from 'expo-file-system';
+import type { ImagePickerAsset } from 'expo-image-picker';
+
+import { Loopback, startLoopback } from './loopback.testUtil';
+import { pickedFilePath, sendFilePart } from './uploadPart';
+
+// The upload task is the platform's own transfer; here it sends the body file it is given
+// with Node's fetch, so the bytes the app wrote reach a real server.
+jest.mock('expo-file-system', () => {
+  const actual = jest.requireActual('expo-file-system');
+  class UploadTask {
+    mockFile: { bytes(): Promise<Uint8Array> };
+    mockURL: string;
+    mockHeaders: Record<string, string>;
+    constructor(
+      file: { bytes(): Promise<Uint8Array> },
+      url: string,
+      options: { headers: Record<string, string> },
+    ) {
+      this.mockFile = file;
+      this.mockURL = url;
+      this.mockHeaders = options.headers;
+    }
+    async uploadAsync() {
+      const body = await this.mockFile.bytes();
+      const res = await fetch(this.mockURL, {
+        method: 'POST',
+        headers: this.mockHeaders,
+        body: body as BodyInit,
+      });
+      return { status: res.status, headers: Object.fromEntries(res.headers), body: await res.text() };
+    }
+  }
+  return { ...actual, UploadTask };
+});
+
+const CACHE = 'file:///mock/cache/ImagePicker/';
+// Part boundaries and line ends inside the file must come through as they are.
+const CONTENT = 'JFIF\r\n--not-a-boundary\r\n\r\nend';
+
+/** What the picker hands over on a phone: a copy of the photo in the app's cache. */
+function picked(cacheName: string): ImagePickerAsset {
+  const uri = CACHE + cacheName;
+  const file = new File(uri);
+  file.create({ intermediates: true, overwrite: true });
+  file.write(CONTENT);
+  return { uri, width: 60, height: 90, fileName: 'IMG_0001.HEIC', mimeType: 'image/jpeg', fileSize: 31 };
+}
+
+let server: Loopback;
+beforeAll(async () => {
+  server = await startLoopback(() => ({ text: 'ok' }));
+});
+afterAll(() => server.close());
+beforeEach(() => server.requests.splice(0));
+
+async function upload(asset: ImagePickerAsset, fileName: string) {
+  await sendFilePart(server.root + '/upload', 'targetFile', asset, fileName);
+  const [request] = server.requests;
+  const boundary = /boundary=(\S+)$/.exec(String(request.headers['content-type']))?.[1];
+  const parts = request.body.split(`--${boundary}`);
+  // Before the first boundary nothing; after the last, its closing "--".
+  expect([parts.shift(), parts.pop()]).toEqual(['', '--\r\n']);
+  return { request, parts };
+}
+
+describe('the file part of an upload, on a phone', () => {
+  it("is named after the picked file's own path, not the picker's display name", () => {
+    expect(pickedFilePath(picked('5C2B-41.jpeg'))).toBe(CACHE + '5C2B-41.jpeg');
+  });
+
+  it('carries the file read from its address, unchanged, as a byte stream under the given name', async () => {
+    const { request, parts } = await upload(picked('5C2B-41.jpeg'), '5C2B-41.jpeg.jpg');
+    expect(request.requestLine).toBe('POST /upload HTTP/1.1');
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(parts).toEqual([
+      '\r\ncontent-disposition: form-data; name="targetFile"; filename="5C2B-41.jpeg.jpg"\r\n' +
+        'content-type: application/octet-stream\r\n\r\n' +
+        CONTENT +
+        '\r\n',
+    ]);
+  });
+
+  it('fails, and sends nothing, when the picked file is gone', async () => {
+    const asset = picked('gone.jpg');
+    new File(asset.uri).delete();
+    await expect(upload(asset, 'gone.jpg')).rejects.toThrow();
+    expect(server.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,64 @@
+import { render, screen } from '@testing-library/react-native';
+import { Image, type ImageSource } from 'expo-image';
+import { Platform } from 'react-native';
+
+import { PostItem, prefetchCovers } from '@/features/feed/PostItem';
+import { PostItemModel } from '@/features/feed/postItemModel';
+import { PageController } from '@/features/post/pageController';
+import { PhotoViewer } from '@/features/post/PhotoViewer';
+import { ThumbnailStrip } from '@/features/post/ThumbnailStrip';
+import { PhotoPreview } from '@/features/publish/PhotoPreview';
+import { settings } from '@/core/settings';
+
+// Runs in the web, iOS and Android projects. Phones send the web site as Referer with every
+// picture, as the service's image host expects; a browser page cannot set that header, and
+// any header at all would turn the web image view's plain image request into a CORS fetch.
+const expectedHeaders = Platform.OS === 'web' ? undefined : { Referer: settings.referer };
+
+const PHOTO = 'https://img.test/a.png';
+const card = PostItemModel.fromJson({
+  id: 1,
+  title: '标题',
+  coverPic: PHOTO,
+  createTime: '',
+  coverRatio: 1.5,
+});
+
+/** The source of every picture drawn, as expo-image's `Image` receives it. */
+function drawnSources(): ImageSource[] {
+  return screen.UNSAFE_getAllByType(Image).map((image) => image.props.source as ImageSource);
+}
+
+describe(`picture requests on ${Platform.OS}`, () => {
+  it.each([
+    ['a feed card cover', () => <PostItem item={card} index={0} onPress={() => undefined} />],
+    [
+      'the post photo viewer',
+      () => <PhotoViewer pics={[PHOTO]} controller={new PageController()} onOpen={() => {}} />,
+    ],
+    [
+      'the post thumbnail strip',
+      () => <ThumbnailStrip strip={{ pics: [PHOTO, PHOTO], currentIndex: 0 }} onTap={() => undefined} />,
+    ],
+    ['a publish photo preview', () => <PhotoPreview url={PHOTO} onRemove={() => undefined} />],
+  ])('%s', (_, element) => {
+    render(element());
+    const sources = drawnSources();
+    expect(sources.length).toBeGreaterThan(0);
+    for (const source of sources) {
+      expect(source.uri).toBe(PHOTO);
+      expect(source.headers).toEqual(expectedHeaders);
+    }
+  });
+
+  it('covers fetched ahead of their cells, with the same headers', () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    prefetchCovers([card, { ...card, id: 2, url: '' }]);
+    expect(prefetch).toHaveBeenCalledWith([PHOTO], { cachePolicy: 'disk', headers: expectedHeaders });
+    prefetch.mockRestore();
+  });
+
+  it("the card's header map is the one pictures are sent with", () => {
+    expect(PostItem._getHeader()).toEqual({ Referer: settings.referer });
+  });
+});
