@@ -10,10 +10,8 @@ import path from 'node:path';
 import { startBenchEnv } from './browser';
 import { benchBundle } from './bundle';
 import { benchColdStart } from './coldStart';
-import { benchDiscovery } from './discovery';
 import { buildExports } from './exports';
 import { benchFeed } from './feed';
-import { benchMonkey } from './monkey';
 import { benchSoak } from './soak';
 
 // Benchmarks measure the app, not its logging.
@@ -35,13 +33,15 @@ interface Row {
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
-  if (only[0] === 'monkey') return benchMonkey(only.slice(1));
+  // Loaded only when asked for: the monkey needs none of the other benches' imports, and the
+  // discovery bench pulls in the app's core (and with it the platform's modules).
+  if (only[0] === 'monkey') return (await import('./monkey')).benchMonkey(only.slice(1));
   const want = (name: string) => only.length === 0 || only.includes(name);
   const rows: Row[] = [];
   const results: Record<string, unknown> = { date: new Date().toISOString() };
 
   if (want('discovery')) {
-    const d = await benchDiscovery();
+    const d = await (await import('./discovery')).benchDiscovery();
     results.discovery = d;
     const r = (ms: number) => (ms / d.floorMs).toFixed(2);
     rows.push(
