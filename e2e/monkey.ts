@@ -105,8 +105,11 @@ export interface MonkeyReport {
     firstMinuteMB: number;
     endMB: number;
     growthPct: number;
+    /** New documents (reloads, or a back or forward into another document) between the two readings. */
     reloadsBetween: number;
     lastPage?: { firstMinuteMB: number; growthPct: number; minutes: number };
+    /** Pages reloaded a minute or more after their own first-minute reading: that reading and the last. */
+    earlierPages: { firstMinuteMB: number; lastMB: number; growthPct: number; minutes: number }[];
   };
   findings: Finding[];
   log: LogEntry[];
@@ -238,15 +241,16 @@ const TAB_BAR = `(() => {
 })()`;
 
 /**
- * The way back a person would take now: yes to a screen's "really go back?" question, a
- * dialog's cross or cancel, else a back arrow.
+ * The way back a person would take now: yes to a screen's "really go back?" question (the
+ * publish screen's own, or the "give up the filled form?" every form asks), a dialog's
+ * cross or cancel, else a back arrow. Cancelling the question would only bring the form back.
  */
 const WAY_BACK = `(() => {
   const dialog = document.querySelector('[data-testid="dialog"]');
-  if (dialog && dialog.textContent.includes('确定要返回吗')) {
+  if (dialog && /确定要返回吗|放弃编辑/.test(dialog.textContent)) {
     const yes = dialog.querySelector('[data-testid="dialog-confirm"]');
     const r = yes && yes.getBoundingClientRect();
-    if (r && r.width > 2) return { label: '确定', x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    if (r && r.width > 2) return { label: yes.textContent.trim(), x: r.left + r.width / 2, y: r.top + r.height / 2 };
   }
   const labels = ['关闭', '取消', '返回上个界面', '返回'];
   for (const label of labels) {
@@ -893,10 +897,39 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
   let speedLeft = 0;
   let heapFirst: number | undefined;
   let heapFirstAt: number | undefined;
-  // The page's own life: since the start or its latest reload.
+  // The page's own life: since the start or the latest new document (a reload, or a back or
+  // forward that crosses into another document). A new document starts a new heap, so a
+  // reading compares with an earlier one only within the same page's life.
   let pageSince = 0;
   let pageFirst: { mb: number; at: number } | undefined;
-  let reloadsSinceFirst = 0;
+  let pagesSinceFirst = 0;
+  const earlierPages: NonNullable<MonkeyReport['heap']>['earlierPages'] = [];
+  page.on('domcontentloaded', () => {
+    pageSince = elapsed();
+    pageFirst = undefined;
+    if (heapFirst !== undefined) pagesSinceFirst++;
+  });
+  const growth = (from: number, to: number) => Math.round(((to - from) / from) * 1000) / 10;
+  const roundMB = (x: number) => Math.round(x * 10) / 10;
+  /** A page about to be reloaded that lived a minute past its first reading is judged on its own. */
+  const judgeLeavingPage = async () => {
+    if (!pageFirst || elapsed() - pageFirst.at < HEAP_FIRST_AT_MS) return;
+    const mb = await readHeapMB();
+    note(`heap after GC ${mb.toFixed(1)} MB (before a reload)`);
+    const pct = growth(pageFirst.mb, mb);
+    earlierPages.push({
+      firstMinuteMB: roundMB(pageFirst.mb),
+      lastMB: roundMB(mb),
+      growthPct: pct,
+      minutes: Math.round((elapsed() - pageFirst.at) / 6000) / 10,
+    });
+    if (pct > HEAP_BUDGET_PCT) {
+      fail(
+        'heap growth',
+        `heap after GC ${pageFirst.mb.toFixed(1)} MB after the first minute of a page (+${Math.round(pageFirst.at / 1000)} s), ${mb.toFixed(1)} MB before its reload (+${pct}%, budget ${HEAP_BUDGET_PCT}%)`,
+      );
+    }
+  };
 
   const startPhase = async (p: FaultPhase) => {
     phase = p;
@@ -930,13 +963,9 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
   const doAction = async (entry: Extract<LogEntry, { action: Action }>) => {
     report.log.push(entry);
     if (entry.gapMs) await sleep(entry.gapMs);
+    if (entry.action.kind === 'reload') await judgeLeavingPage();
     entry.t = elapsed();
     await perform(entry.action).catch((err: Error) => note(`action failed: ${err.message.split('\n')[0]}`));
-    if (entry.action.kind === 'reload') {
-      pageSince = elapsed();
-      pageFirst = undefined;
-      if (heapFirst !== undefined) reloadsSinceFirst++;
-    }
     report.actions++;
     report.actionsByKind[entry.action.kind] = (report.actionsByKind[entry.action.kind] ?? 0) + 1;
     if (entry.speed === 'human') report.humanActions++;
@@ -961,6 +990,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     }
     check();
     t0 = Date.now();
+    pageSince = 0;
     report.log.forEach((e) => (e.t = 0));
 
     if (options.replay) {
@@ -1003,34 +1033,36 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     await checkpoint('the end of the run');
     if (heapFirst !== undefined && heapFirstAt !== undefined) {
       const endMB = await readHeapMB();
-      const pct = (from: number) => Math.round(((endMB - from) / from) * 1000) / 10;
-      const mb = (x: number) => Math.round(x * 10) / 10;
+      const samePage = pagesSinceFirst === 0;
       report.heap = {
-        firstMinuteMB: mb(heapFirst),
-        endMB: mb(endMB),
-        growthPct: pct(heapFirst),
-        reloadsBetween: reloadsSinceFirst,
+        firstMinuteMB: roundMB(heapFirst),
+        endMB: roundMB(endMB),
+        growthPct: growth(heapFirst, endMB),
+        reloadsBetween: pagesSinceFirst,
         lastPage: pageFirst && {
-          firstMinuteMB: mb(pageFirst.mb),
-          growthPct: pct(pageFirst.mb),
+          firstMinuteMB: roundMB(pageFirst.mb),
+          growthPct: growth(pageFirst.mb, endMB),
           minutes: Math.round((elapsed() - pageFirst.at) / 6000) / 10,
         },
+        earlierPages,
       };
       note(`heap after GC ${endMB.toFixed(1)} MB`);
-      const readings: [string, number, number][] = [
-        [`after the run's first minute (+${Math.round(heapFirstAt / 1000)} s)`, heapFirst, pct(heapFirst)],
-      ];
-      if (pageFirst)
+      // Across a new document the two readings are of two heaps (the later page may simply
+      // have loaded more screens' code): then each page's life is judged on its own.
+      const readings: [string, number][] = [];
+      if (samePage)
+        readings.push([`after the run's first minute (+${Math.round(heapFirstAt / 1000)} s)`, heapFirst]);
+      else if (pageFirst)
         readings.push([
           `after the first minute of the page open at the end (+${Math.round(pageFirst.at / 1000)} s)`,
           pageFirst.mb,
-          pct(pageFirst.mb),
         ]);
-      for (const [when, from, growth] of readings) {
-        if (growth > HEAP_BUDGET_PCT) {
+      for (const [when, from] of readings) {
+        const pct = growth(from, endMB);
+        if (pct > HEAP_BUDGET_PCT) {
           fail(
             'heap growth',
-            `heap after GC ${from.toFixed(1)} MB ${when}, ${endMB.toFixed(1)} MB at the end (+${growth}%, budget ${HEAP_BUDGET_PCT}%)`,
+            `heap after GC ${from.toFixed(1)} MB ${when}, ${endMB.toFixed(1)} MB at the end (+${pct}%, budget ${HEAP_BUDGET_PCT}%)`,
           );
         }
       }
