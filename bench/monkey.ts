@@ -164,7 +164,7 @@ export async function benchMonkey(argv: string[]): Promise<void> {
         h.earlierPages
           .map(
             (p) =>
-              `; a page reloaded: ${p.firstMinuteMB} → ${p.lastMB} MB (${signed(p.growthPct)}) over ${p.minutes} min`,
+              `; a page replaced: ${p.firstMinuteMB} → ${p.lastMB} MB (${signed(p.growthPct)}) over ${p.minutes} min`,
           )
           .join(''),
     );

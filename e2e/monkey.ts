@@ -108,7 +108,7 @@ export interface MonkeyReport {
     /** New documents (reloads, or a back or forward into another document) between the two readings. */
     reloadsBetween: number;
     lastPage?: { firstMinuteMB: number; growthPct: number; minutes: number };
-    /** Pages reloaded a minute or more after their own first-minute reading: that reading and the last. */
+    /** Pages replaced a minute or more after their own first-minute reading: that reading and their last checkpoint's. */
     earlierPages: { firstMinuteMB: number; lastMB: number; growthPct: number; minutes: number }[];
   };
   findings: Finding[];
@@ -902,34 +902,38 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
   // reading compares with an earlier one only within the same page's life.
   let pageSince = 0;
   let pageFirst: { mb: number; at: number } | undefined;
+  // Its latest reading: taken at every checkpoint, back at the tab bar with every tab shown,
+  // the same state as the first one (a reading in the middle of use would count the screens
+  // open on top, not what the page kept).
+  let pageLatest: { mb: number; at: number } | undefined;
   let pagesSinceFirst = 0;
   const earlierPages: NonNullable<MonkeyReport['heap']>['earlierPages'] = [];
-  page.on('domcontentloaded', () => {
-    pageSince = elapsed();
-    pageFirst = undefined;
-    if (heapFirst !== undefined) pagesSinceFirst++;
-  });
   const growth = (from: number, to: number) => Math.round(((to - from) / from) * 1000) / 10;
   const roundMB = (x: number) => Math.round(x * 10) / 10;
-  /** A page about to be reloaded that lived a minute past its first reading is judged on its own. */
-  const judgeLeavingPage = async () => {
-    if (!pageFirst || elapsed() - pageFirst.at < HEAP_FIRST_AT_MS) return;
-    const mb = await readHeapMB();
-    note(`heap after GC ${mb.toFixed(1)} MB (before a reload)`);
-    const pct = growth(pageFirst.mb, mb);
+  /** A page replaced a minute or more after its first reading is judged on its own readings. */
+  const judgeLeavingPage = () => {
+    if (!pageFirst || !pageLatest || pageLatest.at - pageFirst.at < HEAP_FIRST_AT_MS) return;
+    const pct = growth(pageFirst.mb, pageLatest.mb);
     earlierPages.push({
       firstMinuteMB: roundMB(pageFirst.mb),
-      lastMB: roundMB(mb),
+      lastMB: roundMB(pageLatest.mb),
       growthPct: pct,
-      minutes: Math.round((elapsed() - pageFirst.at) / 6000) / 10,
+      minutes: Math.round((pageLatest.at - pageFirst.at) / 6000) / 10,
     });
     if (pct > HEAP_BUDGET_PCT) {
-      fail(
-        'heap growth',
-        `heap after GC ${pageFirst.mb.toFixed(1)} MB after the first minute of a page (+${Math.round(pageFirst.at / 1000)} s), ${mb.toFixed(1)} MB before its reload (+${pct}%, budget ${HEAP_BUDGET_PCT}%)`,
-      );
+      pending.push({
+        check: 'heap growth',
+        detail: `heap after GC ${pageFirst.mb.toFixed(1)} MB after the first minute of a page (+${Math.round(pageFirst.at / 1000)} s), ${pageLatest.mb.toFixed(1)} MB at its last checkpoint (+${Math.round(pageLatest.at / 1000)} s) before it was replaced (+${pct}%, budget ${HEAP_BUDGET_PCT}%)`,
+      });
     }
   };
+  page.on('domcontentloaded', () => {
+    judgeLeavingPage();
+    pageSince = elapsed();
+    pageFirst = undefined;
+    pageLatest = undefined;
+    if (heapFirst !== undefined) pagesSinceFirst++;
+  });
 
   const startPhase = async (p: FaultPhase) => {
     phase = p;
@@ -951,7 +955,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     if (options.durationMs < 2 * HEAP_FIRST_AT_MS) return;
     const runMinute = heapFirst === undefined && elapsed() >= HEAP_FIRST_AT_MS;
     const pageMinute = pageFirst === undefined && elapsed() - pageSince >= HEAP_FIRST_AT_MS;
-    if (!runMinute && !pageMinute) return;
+    if (!runMinute && !pageMinute && !pageFirst) return;
     const mb = await readHeapMB();
     note(`heap after GC ${mb.toFixed(1)} MB`);
     if (runMinute) {
@@ -959,11 +963,11 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
       heapFirstAt = elapsed();
     }
     if (pageMinute) pageFirst = { mb, at: elapsed() };
+    pageLatest = { mb, at: elapsed() };
   };
   const doAction = async (entry: Extract<LogEntry, { action: Action }>) => {
     report.log.push(entry);
     if (entry.gapMs) await sleep(entry.gapMs);
-    if (entry.action.kind === 'reload') await judgeLeavingPage();
     entry.t = elapsed();
     await perform(entry.action).catch((err: Error) => note(`action failed: ${err.message.split('\n')[0]}`));
     report.actions++;
