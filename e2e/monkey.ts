@@ -246,11 +246,15 @@ const TAB_BAR = `(() => {
  * cross or cancel, else a back arrow. Cancelling the question would only bring the form back.
  */
 const WAY_BACK = `(() => {
-  const dialog = document.querySelector('[data-testid="dialog"]');
-  if (dialog && /确定要返回吗|放弃编辑/.test(dialog.textContent)) {
+  // The question on top: a dialog opened earlier may still lie under the screens above it.
+  for (const dialog of document.querySelectorAll('[data-testid="dialog"]')) {
+    if (!/确定要返回吗|放弃编辑/.test(dialog.textContent)) continue;
     const yes = dialog.querySelector('[data-testid="dialog-confirm"]');
     const r = yes && yes.getBoundingClientRect();
-    if (r && r.width > 2) return { label: yes.textContent.trim(), x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    if (!r || r.width < 2 || r.height < 2) continue;
+    const cx = r.left + r.width / 2, cy = r.top + r.height / 2;
+    const hit = document.elementFromPoint(cx, cy);
+    if (hit && (hit === yes || yes.contains(hit))) return { label: yes.textContent.trim(), x: cx, y: cy };
   }
   const labels = ['关闭', '取消', '返回上个界面', '返回'];
   for (const label of labels) {
