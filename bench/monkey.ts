@@ -160,7 +160,13 @@ export async function benchMonkey(argv: string[]): Promise<void> {
       `heap after GC (seed ${r.seed}): ${h.firstMinuteMB} MB after the first minute, ${h.endMB} MB at the end (${signed(h.growthPct)}, ${h.reloadsBetween} reloads between)` +
         (h.lastPage
           ? `; the last page: ${h.lastPage.firstMinuteMB} MB after its first minute, ${signed(h.lastPage.growthPct)} over ${h.lastPage.minutes} min`
-          : ''),
+          : '') +
+        h.earlierPages
+          .map(
+            (p) =>
+              `; a page replaced: ${p.firstMinuteMB} → ${p.lastMB} MB (${signed(p.growthPct)}) over ${p.minutes} min`,
+          )
+          .join(''),
     );
   }
   console.log(`findings: ${summary.findings.length}`);

@@ -12,7 +12,6 @@ import { benchBundle } from './bundle';
 import { benchColdStart } from './coldStart';
 import { buildExports } from './exports';
 import { benchFeed, type FeedFigures, type FeedRun } from './feed';
-import { benchMonkey } from './monkey';
 import { benchSoak } from './soak';
 
 // Benchmarks measure the app, not its logging.
@@ -34,7 +33,9 @@ interface Row {
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
-  if (only[0] === 'monkey') return benchMonkey(only.slice(1));
+  // Loaded only when asked for: the monkey needs none of the other benches' imports, and the
+  // discovery bench pulls in the app's core (and with it the platform's modules).
+  if (only[0] === 'monkey') return (await import('./monkey')).benchMonkey(only.slice(1));
   const want = (name: string) => only.length === 0 || only.includes(name);
   const rows: Row[] = [];
   const results: Record<string, unknown> = { date: new Date().toISOString() };

@@ -1,4 +1,6 @@
-import { MonkeyFailure, runMonkey, type MonkeyReport } from './monkey';
+import type { Locator } from 'playwright-core';
+
+import { MonkeyFailure, runMonkey, type Action, type LogEntry, type MonkeyReport } from './monkey';
 import { ARTIFACTS, useE2E, webOrigin } from './harness';
 
 /**
@@ -49,6 +51,82 @@ describe('monkey', () => {
   }
 
   e2e.test(
+    'the way back from a filled form answers yes to "放弃编辑？" and reaches the tab bar',
+    async () => {
+      // A filled form asks before it is left; a way back that only closed the question would
+      // ask it again, round and round. Replayed step by step, at the places a probe page of
+      // the same size finds: the account tab, its 注册, the form's first field.
+      const context = await e2e.newContext();
+      const probe = await context.newPage();
+      const centre = async (locator: Locator) => {
+        const box = (await locator.boundingBox({ timeout: 30000 }))!;
+        return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+      };
+      await probe.goto(webOrigin + '/');
+      await probe.getByTestId('tabbar-account').click();
+      const menuItem = probe.getByTestId('user-menu').getByRole('button', { name: '注册', exact: true });
+      const register = await centre(menuItem);
+      await menuItem.click();
+      const field = await centre(probe.getByTestId('page-register').getByLabel('用户名', { exact: true }));
+      await probe.close();
+      const act = (step: number, action: Action): LogEntry => ({
+        step,
+        t: 0,
+        speed: 'human',
+        gapMs: 0,
+        action,
+      });
+      const replay: LogEntry[] = [
+        { step: 0, t: 0, note: 'start as guest at /' },
+        act(1, { kind: 'tab', name: 'account' }),
+        act(2, { kind: 'tap', ...register, target: 'button 注册' }),
+        act(3, { kind: 'pause', ms: 1500 }),
+        act(4, {
+          kind: 'type',
+          ...field,
+          target: '用户名',
+          text: '猴子',
+          clear: false,
+          delayMs: 0,
+          secret: false,
+        }),
+        {
+          step: 5,
+          t: 0,
+          faults: {
+            kinds: ['payment never completes'],
+            durationMs: 1000,
+            listeners: [],
+            service: { stallPayments: true },
+          },
+        },
+        { step: 5, t: 0, cleared: true },
+      ];
+      const report = await runMonkey({
+        seed: 3,
+        durationMs: 0,
+        standIn: e2e.standIn,
+        context,
+        origin: webOrigin,
+        stopOnFailure: false,
+        replay,
+      });
+      expect(report.findings).toEqual([]);
+      const notes = report.log.flatMap((e) => ('note' in e ? [e.note] : []));
+      expect(notes).toContain('way back: tap "放弃"');
+      expect(notes).toEqual(
+        expect.arrayContaining([
+          'tab home: page-home',
+          'tab city: page-city',
+          'tab store: page-vip',
+          'tab account: page-user',
+        ]),
+      );
+    },
+    90000,
+  );
+
+  e2e.test(
     "the monkey's own checks: a page error, a request off loopback and a logged password are each caught",
     async () => {
       const context = await e2e.newContext();
@@ -74,7 +152,8 @@ describe('monkey', () => {
           'page error: Error: broken on purpose',
         ]),
       );
-      // Chromium may try a refused request again; what matters is which addresses were refused.
+      // Once per page load (the monkey may have reloaded), and Chromium may try a refused request
+      // again: what matters is which addresses were refused.
       expect([...new Set(report.refusedRequests)]).toEqual(['http://192.0.2.1/collect']);
       // Each finding carries what a replay needs.
       const finding = report.findings[0];

@@ -20,7 +20,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { BrowserContext, CDPSession, ConsoleMessage } from 'playwright-core';
+import type { BrowserContext, CDPSession, ConsoleMessage, Request } from 'playwright-core';
 
 import { drawPhoto } from '../server/photos';
 import type { ListenerName, StandIn } from '../server/standIn';
@@ -90,7 +90,7 @@ export interface MonkeyReport {
   pagesClosed: number;
   paymentsMade: number;
   refusedRequests: string[];
-  /** Console warnings and allowed errors, by text (numbers and addresses folded), with their counts. */
+  /** Console warnings, allowed errors and the app's own failure lines, by text (numbers and addresses folded), with their counts. */
   consoleAllowed: Record<string, number>;
   /** Requests that failed while no fault was on (nor in the 10 s before). */
   quietFailures: string[];
@@ -105,8 +105,11 @@ export interface MonkeyReport {
     firstMinuteMB: number;
     endMB: number;
     growthPct: number;
+    /** New documents (reloads, or a back or forward into another document) between the two readings. */
     reloadsBetween: number;
     lastPage?: { firstMinuteMB: number; growthPct: number; minutes: number };
+    /** Pages replaced a minute or more after their own first-minute reading: that reading and their last checkpoint's. */
+    earlierPages: { firstMinuteMB: number; lastMB: number; growthPct: number; minutes: number }[];
   };
   findings: Finding[];
   log: LogEntry[];
@@ -238,15 +241,20 @@ const TAB_BAR = `(() => {
 })()`;
 
 /**
- * The way back a person would take now: yes to a screen's "really go back?" question, a
- * dialog's cross or cancel, else a back arrow.
+ * The way back a person would take now: yes to a screen's "really go back?" question (the
+ * publish screen's own, or the "give up the filled form?" every form asks), a dialog's
+ * cross or cancel, else a back arrow. Cancelling the question would only bring the form back.
  */
 const WAY_BACK = `(() => {
-  const dialog = document.querySelector('[data-testid="dialog"]');
-  if (dialog && dialog.textContent.includes('确定要返回吗')) {
+  // The question on top: a dialog opened earlier may still lie under the screens above it.
+  for (const dialog of document.querySelectorAll('[data-testid="dialog"]')) {
+    if (!/确定要返回吗|放弃编辑/.test(dialog.textContent)) continue;
     const yes = dialog.querySelector('[data-testid="dialog-confirm"]');
     const r = yes && yes.getBoundingClientRect();
-    if (r && r.width > 2) return { label: '确定', x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    if (!r || r.width < 2 || r.height < 2) continue;
+    const cx = r.left + r.width / 2, cy = r.top + r.height / 2;
+    const hit = document.elementFromPoint(cx, cy);
+    if (hit && (hit === yes || yes.contains(hit))) return { label: yes.textContent.trim(), x: cx, y: cy };
   }
   const labels = ['关闭', '取消', '返回上个界面', '返回'];
   for (const label of labels) {
@@ -402,7 +410,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
         .slice(0, 120)}`;
       report.consoleAllowed[key] = (report.consoleAllowed[key] ?? 0) + 1;
     };
-    if (type === 'warning') allowed();
+    if (type === 'warning' || (type === 'log' && text.startsWith('[E] '))) allowed();
     if (type !== 'error') return;
     if (text.startsWith('[unhandledrejection] '))
       pending.push({ check: 'unhandled rejection', detail: text });
@@ -463,19 +471,28 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
   let faultsOn = false;
   let faultsOffSince = -Infinity;
   const QUIET_GRACE_MS = 10000;
-  const quietFailure = (what: string) => {
-    if (faultsOn || elapsed() - faultsOffSince < QUIET_GRACE_MS) return;
+  const fromApp = (request: Request) => {
+    try {
+      return request.frame().page() === page;
+    } catch {
+      return false; // a worker's request
+    }
+  };
+  const quietFailure = (request: Request, what: string) => {
+    if (!fromApp(request) || faultsOn || elapsed() - faultsOffSince < QUIET_GRACE_MS) return;
     report.quietFailures.push(`+${(elapsed() / 1000).toFixed(1)} s ${what}`);
   };
   context.on('requestfailed', (request) => {
     const reason = request.failure()?.errorText ?? '';
     // A page closed or reloaded mid-request aborts it: that is the monkey's doing.
-    if (!/ERR_ABORTED/.test(reason)) quietFailure(`${request.method()} ${request.url()} failed: ${reason}`);
+    if (!/ERR_ABORTED/.test(reason)) {
+      quietFailure(request, `${request.method()} ${request.url()} failed: ${reason}`);
+    }
   });
   context.on('response', (response) => {
     const url = response.url();
     if (response.status() >= 400)
-      quietFailure(`${response.request().method()} ${url} answered ${response.status()}`);
+      quietFailure(response.request(), `${response.request().method()} ${url} answered ${response.status()}`);
     if (!/\/api\/(login|register)$/.test(new URL(url).pathname) || response.status() !== 200) return;
     response
       .json()
@@ -514,16 +531,13 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
   await context.addInitScript(INIT_SCRIPT);
   const cdp: CDPSession = await context.newCDPSession(page);
 
-  const failures: Finding[] = [];
   let logFile: string | undefined;
   const fail = (check: string, detail: string) => {
     const finding: Finding = { check, detail, seed, step, t: elapsed(), lastActions: lastActions() };
     // One finding per kind and message: the same fault repeated is one finding.
-    const key = `${check}|${detail.split('\n')[0].replace(/\d+/g, 'N')}`;
-    if (!failures.some((f) => `${f.check}|${f.detail.split('\n')[0].replace(/\d+/g, 'N')}` === key)) {
-      failures.push(finding);
-      report.findings.push(finding);
-    }
+    const key = (f: { check: string; detail: string }) =>
+      `${f.check}|${f.detail.split('\n')[0].replace(/\d+/g, 'N')}`;
+    if (!report.findings.some((f) => key(f) === key(finding))) report.findings.push(finding);
     if (stopOnFailure) {
       logFile = writeLog();
       throw new MonkeyFailure(finding, logFile, report);
@@ -876,7 +890,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     await form.getByLabel('用户名', { exact: true }).fill(username);
     await form.getByLabel('密码', { exact: true }).fill(password);
     await form.getByTestId('login-submit').click();
-    await page.getByTestId('tab-account').getByText(username, { exact: true }).waitFor({ timeout: 15000 });
+    await page.getByTestId('tab-account').getByText(username, { exact: true }).waitFor({ timeout: 30000 });
   };
 
   let phase: FaultPhase | undefined;
@@ -887,10 +901,43 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
   let speedLeft = 0;
   let heapFirst: number | undefined;
   let heapFirstAt: number | undefined;
-  // The page's own life: since the start or its latest reload.
+  // The page's own life: since the start or the latest new document (a reload, or a back or
+  // forward that crosses into another document). A new document starts a new heap, so a
+  // reading compares with an earlier one only within the same page's life.
   let pageSince = 0;
   let pageFirst: { mb: number; at: number } | undefined;
-  let reloadsSinceFirst = 0;
+  // Its latest reading: taken at every checkpoint, back at the tab bar with every tab shown,
+  // the same state as the first one (a reading in the middle of use would count the screens
+  // open on top, not what the page kept).
+  let pageLatest: { mb: number; at: number } | undefined;
+  let pagesSinceFirst = 0;
+  const earlierPages: NonNullable<MonkeyReport['heap']>['earlierPages'] = [];
+  const growth = (from: number, to: number) => Math.round(((to - from) / from) * 1000) / 10;
+  const roundMB = (x: number) => Math.round(x * 10) / 10;
+  /** A page replaced a minute or more after its first reading is judged on its own readings. */
+  const judgeLeavingPage = () => {
+    if (!pageFirst || !pageLatest || pageLatest.at - pageFirst.at < HEAP_FIRST_AT_MS) return;
+    const pct = growth(pageFirst.mb, pageLatest.mb);
+    earlierPages.push({
+      firstMinuteMB: roundMB(pageFirst.mb),
+      lastMB: roundMB(pageLatest.mb),
+      growthPct: pct,
+      minutes: Math.round((pageLatest.at - pageFirst.at) / 6000) / 10,
+    });
+    if (pct > HEAP_BUDGET_PCT) {
+      pending.push({
+        check: 'heap growth',
+        detail: `heap after GC ${pageFirst.mb.toFixed(1)} MB after the first minute of a page (+${Math.round(pageFirst.at / 1000)} s), ${pageLatest.mb.toFixed(1)} MB at its last checkpoint (+${Math.round(pageLatest.at / 1000)} s) before it was replaced (+${pct}%, budget ${HEAP_BUDGET_PCT}%)`,
+      });
+    }
+  };
+  page.on('domcontentloaded', () => {
+    judgeLeavingPage();
+    pageSince = elapsed();
+    pageFirst = undefined;
+    pageLatest = undefined;
+    if (heapFirst !== undefined) pagesSinceFirst++;
+  });
 
   const startPhase = async (p: FaultPhase) => {
     phase = p;
@@ -912,7 +959,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     if (options.durationMs < 2 * HEAP_FIRST_AT_MS) return;
     const runMinute = heapFirst === undefined && elapsed() >= HEAP_FIRST_AT_MS;
     const pageMinute = pageFirst === undefined && elapsed() - pageSince >= HEAP_FIRST_AT_MS;
-    if (!runMinute && !pageMinute) return;
+    if (!runMinute && !pageMinute && !pageFirst) return;
     const mb = await readHeapMB();
     note(`heap after GC ${mb.toFixed(1)} MB`);
     if (runMinute) {
@@ -920,17 +967,13 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
       heapFirstAt = elapsed();
     }
     if (pageMinute) pageFirst = { mb, at: elapsed() };
+    pageLatest = { mb, at: elapsed() };
   };
   const doAction = async (entry: Extract<LogEntry, { action: Action }>) => {
     report.log.push(entry);
     if (entry.gapMs) await sleep(entry.gapMs);
     entry.t = elapsed();
     await perform(entry.action).catch((err: Error) => note(`action failed: ${err.message.split('\n')[0]}`));
-    if (entry.action.kind === 'reload') {
-      pageSince = elapsed();
-      pageFirst = undefined;
-      if (heapFirst !== undefined) reloadsSinceFirst++;
-    }
     report.actions++;
     report.actionsByKind[entry.action.kind] = (report.actionsByKind[entry.action.kind] ?? 0) + 1;
     if (entry.speed === 'human') report.humanActions++;
@@ -955,6 +998,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     }
     check();
     t0 = Date.now();
+    pageSince = 0;
     report.log.forEach((e) => (e.t = 0));
 
     if (options.replay) {
@@ -997,34 +1041,36 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     await checkpoint('the end of the run');
     if (heapFirst !== undefined && heapFirstAt !== undefined) {
       const endMB = await readHeapMB();
-      const pct = (from: number) => Math.round(((endMB - from) / from) * 1000) / 10;
-      const mb = (x: number) => Math.round(x * 10) / 10;
+      const samePage = pagesSinceFirst === 0;
       report.heap = {
-        firstMinuteMB: mb(heapFirst),
-        endMB: mb(endMB),
-        growthPct: pct(heapFirst),
-        reloadsBetween: reloadsSinceFirst,
+        firstMinuteMB: roundMB(heapFirst),
+        endMB: roundMB(endMB),
+        growthPct: growth(heapFirst, endMB),
+        reloadsBetween: pagesSinceFirst,
         lastPage: pageFirst && {
-          firstMinuteMB: mb(pageFirst.mb),
-          growthPct: pct(pageFirst.mb),
+          firstMinuteMB: roundMB(pageFirst.mb),
+          growthPct: growth(pageFirst.mb, endMB),
           minutes: Math.round((elapsed() - pageFirst.at) / 6000) / 10,
         },
+        earlierPages,
       };
       note(`heap after GC ${endMB.toFixed(1)} MB`);
-      const readings: [string, number, number][] = [
-        [`after the run's first minute (+${Math.round(heapFirstAt / 1000)} s)`, heapFirst, pct(heapFirst)],
-      ];
-      if (pageFirst)
+      // Across a new document the two readings are of two heaps (the later page may simply
+      // have loaded more screens' code): then each page's life is judged on its own.
+      const readings: [string, number][] = [];
+      if (samePage)
+        readings.push([`after the run's first minute (+${Math.round(heapFirstAt / 1000)} s)`, heapFirst]);
+      else if (pageFirst)
         readings.push([
           `after the first minute of the page open at the end (+${Math.round(pageFirst.at / 1000)} s)`,
           pageFirst.mb,
-          pct(pageFirst.mb),
         ]);
-      for (const [when, from, growth] of readings) {
-        if (growth > HEAP_BUDGET_PCT) {
+      for (const [when, from] of readings) {
+        const pct = growth(from, endMB);
+        if (pct > HEAP_BUDGET_PCT) {
           fail(
             'heap growth',
-            `heap after GC ${from.toFixed(1)} MB ${when}, ${endMB.toFixed(1)} MB at the end (+${growth}%, budget ${HEAP_BUDGET_PCT}%)`,
+            `heap after GC ${from.toFixed(1)} MB ${when}, ${endMB.toFixed(1)} MB at the end (+${pct}%, budget ${HEAP_BUDGET_PCT}%)`,
           );
         }
       }

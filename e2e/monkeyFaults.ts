@@ -62,8 +62,14 @@ export function drawPhase(rng: Rng, mirrors: ListenerName[], mirrorInUse: Listen
   }
   const listeners = new Map<ListenerName, ListenerFault>();
   const service: ServiceFaults = {};
-  // Mostly the mirror the app talks to; sometimes every mirror.
-  const targets = () => (rng.chance(0.7) ? [mirrorInUse] : mirrors);
+  // Mostly the mirror the app talks to; sometimes every mirror; now and then every host
+  // (the bootstrap documents and the pictures too).
+  const targets = (): ListenerName[] =>
+    rng.weighted([
+      [[mirrorInUse], 6],
+      [mirrors, 3],
+      [[...mirrors, ...BOOTSTRAP, 'image'], 1],
+    ] as const);
   const add = (name: ListenerName, fault: ListenerFault) =>
     listeners.set(name, { ...listeners.get(name), ...fault });
   for (const kind of kinds) {
@@ -72,7 +78,6 @@ export function drawPhase(rng: Rng, mirrors: ListenerName[], mirrorInUse: Listen
     else if (kind === 'slow answers') {
       const delayMs = rng.int(800, 7000);
       for (const m of targets()) add(m, { delayMs });
-      if (rng.chance(0.3)) add('image', { delayMs });
     } else if (kind === '500s') {
       const status = rng.pick([500, 500, 502, 503]);
       for (const m of targets()) add(m, { status });
