@@ -4,13 +4,13 @@
  * after a warm-up: a screen that leaves anything behind (a timer, a listener, a picture's
  * object URL, a cached record) grows it with every visit.
  *
- * Heap snapshots at both ends split the growth by kind: the app's own objects (objects,
- * closures, strings, arrays), the engine's compiled code, and the browser's native
- * bookkeeping (performance entries, the inspector's network records). Only the first
- * is the app's doing.
+ * Heap snapshots at both ends split the growth by kind (e2e/heapReading.ts): the app's own
+ * objects, the engine's compiled code with the scripts' sources, and the browser's native
+ * bookkeeping. Only the first is the app's doing.
  */
 import type { CDPSession, Page } from 'playwright-core';
 
+import { collectGarbage, splitHeap, usedHeapMB } from '../e2e/heapReading';
 import { BenchEnv } from './browser';
 
 export interface SoakFigures {
@@ -43,12 +43,6 @@ async function openAndClose(page: Page, cardId: string): Promise<void> {
 
 type Kind = keyof SoakFigures['growthKB'];
 
-function kindOf(nodeType: string): Kind {
-  if (nodeType === 'code') return 'compiledCode';
-  if (nodeType === 'native' || nodeType === 'synthetic' || nodeType === 'hidden') return 'browserNative';
-  return 'appObjects';
-}
-
 interface Reading {
   usedMB: number;
   bytes: Record<Kind, number>;
@@ -56,31 +50,13 @@ interface Reading {
 
 /** The heap after a forced GC, in total and by kind. */
 async function readHeap(page: Page, cdp: CDPSession): Promise<Reading> {
-  // The browser's own copies of console messages and resource timings are let go first.
-  await cdp.send('Runtime.discardConsoleEntries');
-  await page.evaluate(() => performance.clearResourceTimings());
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-
-  const chunks: string[] = [];
-  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
+  await collectGarbage(cdp, page);
+  const usedMB = await usedHeapMB(cdp);
+  const split = await splitHeap(cdp);
+  return {
+    usedMB,
+    bytes: { appObjects: split.appBytes, compiledCode: split.codeBytes, browserNative: split.nativeBytes },
   };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const bytes: Record<Kind, number> = { appObjects: 0, compiledCode: 0, browserNative: 0 };
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    bytes[kindOf(types[snapshot.nodes[i + typeAt]])] += snapshot.nodes[i + sizeAt];
-  }
-  return { usedMB: usedSize / 1048576, bytes };
 }
 
 export async function benchSoak(env: BenchEnv): Promise<SoakFigures> {

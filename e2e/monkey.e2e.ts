@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core';
 
+import { collectGarbage, splitHeap } from './heapReading';
 import { MonkeyFailure, runMonkey, type Action, type LogEntry, type MonkeyReport } from './monkey';
 import { ARTIFACTS, useE2E, webOrigin } from './harness';
 
@@ -169,4 +170,37 @@ describe('monkey', () => {
       );
     },
   );
+  e2e.test("the heap check tells a first visit's code from what a page keeps", async () => {
+    // A screen's first visit loads a script: its source and compiled code stay in the heap and
+    // are not a leak. Objects the page keeps are. The monkey's heap budget holds only the latter.
+    const context = await e2e.newContext();
+    const page = await context.newPage();
+    await page.setContent('<!doctype html><title>heap</title>');
+    const cdp = await context.newCDPSession(page);
+    const read = async () => {
+      await collectGarbage(cdp, page);
+      return splitHeap(cdp);
+    };
+    const before = await read();
+    const body = Array.from({ length: 20000 }, (_, i) => `x = (x * 31 + ${i}) % 1000003;`).join('\n');
+    await page.addScriptTag({
+      content: `window.screenCode = function () { var x = 1;\n${body}\nreturn x; }; screenCode();`,
+    });
+    const loaded = await read();
+    await page.evaluate(() => {
+      (window as unknown as { kept: unknown }).kept = Array.from({ length: 100000 }, (_, i) => ({
+        i,
+        s: 'k' + i,
+      }));
+    });
+    const kept = await read();
+    const MB = 1048576;
+    // The script's 0.6 MB of source and its bytecode count as code, hardly any of it as the app's.
+    expect((loaded.codeBytes - before.codeBytes) / MB).toBeGreaterThan(0.5);
+    expect((loaded.appBytes - before.appBytes) / MB).toBeLessThan(0.25);
+    // 100,000 kept objects count as the app's, none of them as code.
+    expect((kept.appBytes - loaded.appBytes) / MB).toBeGreaterThan(3);
+    expect(Math.abs(kept.codeBytes - loaded.codeBytes) / MB).toBeLessThan(0.1);
+    await context.close();
+  });
 });

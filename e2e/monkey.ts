@@ -12,7 +12,9 @@
  * every fault phase and at the end: the tab bar can be reached with the back arrows, the
  * dialogs' crosses and the browser's back, and each tab shows its screen within a few
  * seconds. After the first minute and at the end: the heap after a forced GC, which must
- * not have grown by more than 20%.
+ * not have grown by more than 20%. A heap that did is split by a snapshot, and only the app's
+ * own objects are held to the budget: a screen's first visit loads its script, whose source and
+ * compiled code stay, and that is not something the page leaked.
  *
  * A failure names its seed, its step and the last actions, and the whole log is written
  * out: `runMonkey({ seed })` makes the same choices again, `runMonkey({ replay })` repeats
@@ -32,6 +34,7 @@ import {
   type FaultKind,
   type FaultPhase,
 } from './monkeyFaults';
+import { collectGarbage, splitHeap, usedHeapMB } from './heapReading';
 import { KNOWN_PASSWORDS, mix, randomText, Rng } from './monkeyRandom';
 
 export type Speed = 'human' | 'inhuman';
@@ -105,11 +108,19 @@ export interface MonkeyReport {
     firstMinuteMB: number;
     endMB: number;
     growthPct: number;
+    /** The app's own objects (no compiled code or script sources), when the used heap grew past the budget. */
+    appGrowthPct?: number;
     /** New documents (reloads, or a back or forward into another document) between the two readings. */
     reloadsBetween: number;
-    lastPage?: { firstMinuteMB: number; growthPct: number; minutes: number };
+    lastPage?: { firstMinuteMB: number; growthPct: number; appGrowthPct?: number; minutes: number };
     /** Pages replaced a minute or more after their own first-minute reading: that reading and their last checkpoint's. */
-    earlierPages: { firstMinuteMB: number; lastMB: number; growthPct: number; minutes: number }[];
+    earlierPages: {
+      firstMinuteMB: number;
+      lastMB: number;
+      growthPct: number;
+      appGrowthPct?: number;
+      minutes: number;
+    }[];
   };
   findings: Finding[];
   log: LogEntry[];
@@ -155,6 +166,35 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const MAX_TEXT_KEYS = 40;
 const HEAP_BUDGET_PCT = 20;
 const HEAP_FIRST_AT_MS = 60000;
+
+/**
+ * A heap reading after a forced GC: the used heap, and the app's own objects when a snapshot
+ * was taken (always at a first-minute reading, and at a later one whose used heap is over budget).
+ */
+interface HeapReading {
+  mb: number;
+  at: number;
+  appMB?: number;
+}
+
+const growthPct = (from: number, to: number) => Math.round(((to - from) / from) * 1000) / 10;
+
+/**
+ * Growth from one reading to another. Over budget only when the used heap grew past it and so
+ * did the app's own objects (or they were not split): a first visit's code is not a leak.
+ */
+function heapGrowth(from: HeapReading, to: HeapReading) {
+  const pct = growthPct(from.mb, to.mb);
+  const appPct =
+    from.appMB !== undefined && to.appMB !== undefined ? growthPct(from.appMB, to.appMB) : undefined;
+  const over = pct > HEAP_BUDGET_PCT && (appPct === undefined || appPct > HEAP_BUDGET_PCT);
+  const text =
+    `${from.mb.toFixed(1)} → ${to.mb.toFixed(1)} MB (+${pct}%` +
+    (appPct === undefined
+      ? ')'
+      : `; the app's own objects ${from.appMB!.toFixed(1)} → ${to.appMB!.toFixed(1)} MB, ${appPct >= 0 ? '+' : ''}${appPct}%)`);
+  return { pct, appPct, over, text };
+}
 /**
  * The way back to the tab bar after the faults clear: each step must change the screen
  * within a few seconds, and there are at most this many; then each tab must show its screen
@@ -598,13 +638,16 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     return fallback;
   };
 
-  const readHeapMB = async (): Promise<number> => {
-    await cdp.send('Runtime.discardConsoleEntries');
-    await evaluate('performance.clearResourceTimings()', undefined);
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return usedSize / 1048576;
+  /** The heap after GC, split by a snapshot when `split` says so or `overBudgetFrom` is passed by the used heap. */
+  const readHeap = async (
+    split: boolean,
+    overBudgetFrom: (HeapReading | undefined)[],
+  ): Promise<HeapReading> => {
+    await collectGarbage(cdp, page);
+    const mb = await usedHeapMB(cdp);
+    const over = overBudgetFrom.some((r) => r && growthPct(r.mb, mb) > HEAP_BUDGET_PCT);
+    const appMB = split || over ? (await splitHeap(cdp)).appBytes / 1048576 : undefined;
+    return { mb, at: elapsed(), appMB };
   };
 
   const touch = async (x: number, y: number) => page.touchscreen.tap(x, y);
@@ -899,35 +942,34 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
   let nextPhaseAt = rngFor(2, 0).int(2000, 8000);
   let speed: Speed = 'human';
   let speedLeft = 0;
-  let heapFirst: number | undefined;
-  let heapFirstAt: number | undefined;
+  let heapFirst: HeapReading | undefined;
   // The page's own life: since the start or the latest new document (a reload, or a back or
   // forward that crosses into another document). A new document starts a new heap, so a
   // reading compares with an earlier one only within the same page's life.
   let pageSince = 0;
-  let pageFirst: { mb: number; at: number } | undefined;
+  let pageFirst: HeapReading | undefined;
   // Its latest reading: taken at every checkpoint, back at the tab bar with every tab shown,
   // the same state as the first one (a reading in the middle of use would count the screens
   // open on top, not what the page kept).
-  let pageLatest: { mb: number; at: number } | undefined;
+  let pageLatest: HeapReading | undefined;
   let pagesSinceFirst = 0;
   const earlierPages: NonNullable<MonkeyReport['heap']>['earlierPages'] = [];
-  const growth = (from: number, to: number) => Math.round(((to - from) / from) * 1000) / 10;
   const roundMB = (x: number) => Math.round(x * 10) / 10;
   /** A page replaced a minute or more after its first reading is judged on its own readings. */
   const judgeLeavingPage = () => {
     if (!pageFirst || !pageLatest || pageLatest.at - pageFirst.at < HEAP_FIRST_AT_MS) return;
-    const pct = growth(pageFirst.mb, pageLatest.mb);
+    const g = heapGrowth(pageFirst, pageLatest);
     earlierPages.push({
       firstMinuteMB: roundMB(pageFirst.mb),
       lastMB: roundMB(pageLatest.mb),
-      growthPct: pct,
+      growthPct: g.pct,
+      appGrowthPct: g.appPct,
       minutes: Math.round((pageLatest.at - pageFirst.at) / 6000) / 10,
     });
-    if (pct > HEAP_BUDGET_PCT) {
+    if (g.over) {
       pending.push({
         check: 'heap growth',
-        detail: `heap after GC ${pageFirst.mb.toFixed(1)} MB after the first minute of a page (+${Math.round(pageFirst.at / 1000)} s), ${pageLatest.mb.toFixed(1)} MB at its last checkpoint (+${Math.round(pageLatest.at / 1000)} s) before it was replaced (+${pct}%, budget ${HEAP_BUDGET_PCT}%)`,
+        detail: `heap after GC from the first minute of a page (+${Math.round(pageFirst.at / 1000)} s) to its last checkpoint (+${Math.round(pageLatest.at / 1000)} s) before it was replaced: ${g.text}, budget ${HEAP_BUDGET_PCT}%`,
       });
     }
   };
@@ -960,14 +1002,17 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     const runMinute = heapFirst === undefined && elapsed() >= HEAP_FIRST_AT_MS;
     const pageMinute = pageFirst === undefined && elapsed() - pageSince >= HEAP_FIRST_AT_MS;
     if (!runMinute && !pageMinute && !pageFirst) return;
-    const mb = await readHeapMB();
-    note(`heap after GC ${mb.toFixed(1)} MB`);
-    if (runMinute) {
-      heapFirst = mb;
-      heapFirstAt = elapsed();
-    }
-    if (pageMinute) pageFirst = { mb, at: elapsed() };
-    pageLatest = { mb, at: elapsed() };
+    const reading = await readHeap(runMinute || pageMinute, [
+      pageFirst,
+      pagesSinceFirst === 0 ? heapFirst : undefined,
+    ]);
+    note(
+      `heap after GC ${reading.mb.toFixed(1)} MB` +
+        (reading.appMB === undefined ? '' : `, the app's own objects ${reading.appMB.toFixed(1)} MB`),
+    );
+    if (runMinute) heapFirst = reading;
+    if (pageMinute) pageFirst = reading;
+    pageLatest = reading;
   };
   const doAction = async (entry: Extract<LogEntry, { action: Action }>) => {
     report.log.push(entry);
@@ -1039,40 +1084,39 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
       report.log.push({ step, t: elapsed(), cleared: true });
     }
     await checkpoint('the end of the run');
-    if (heapFirst !== undefined && heapFirstAt !== undefined) {
-      const endMB = await readHeapMB();
+    if (heapFirst !== undefined) {
       const samePage = pagesSinceFirst === 0;
+      const end = await readHeap(false, [pageFirst, samePage ? heapFirst : undefined]);
+      const run = heapGrowth(heapFirst, end);
+      const last = pageFirst && heapGrowth(pageFirst, end);
       report.heap = {
-        firstMinuteMB: roundMB(heapFirst),
-        endMB: roundMB(endMB),
-        growthPct: growth(heapFirst, endMB),
+        firstMinuteMB: roundMB(heapFirst.mb),
+        endMB: roundMB(end.mb),
+        growthPct: run.pct,
+        appGrowthPct: run.appPct,
         reloadsBetween: pagesSinceFirst,
-        lastPage: pageFirst && {
-          firstMinuteMB: roundMB(pageFirst.mb),
-          growthPct: growth(pageFirst.mb, endMB),
-          minutes: Math.round((elapsed() - pageFirst.at) / 6000) / 10,
-        },
+        lastPage: pageFirst &&
+          last && {
+            firstMinuteMB: roundMB(pageFirst.mb),
+            growthPct: last.pct,
+            appGrowthPct: last.appPct,
+            minutes: Math.round((elapsed() - pageFirst.at) / 6000) / 10,
+          },
         earlierPages,
       };
-      note(`heap after GC ${endMB.toFixed(1)} MB`);
+      note(`heap after GC ${end.mb.toFixed(1)} MB`);
       // Across a new document the two readings are of two heaps (the later page may simply
       // have loaded more screens' code): then each page's life is judged on its own.
-      const readings: [string, number][] = [];
-      if (samePage)
-        readings.push([`after the run's first minute (+${Math.round(heapFirstAt / 1000)} s)`, heapFirst]);
-      else if (pageFirst)
-        readings.push([
-          `after the first minute of the page open at the end (+${Math.round(pageFirst.at / 1000)} s)`,
-          pageFirst.mb,
+      const judged: [string, ReturnType<typeof heapGrowth>][] = [];
+      if (samePage) judged.push([`the run's first minute (+${Math.round(heapFirst.at / 1000)} s)`, run]);
+      else if (pageFirst && last)
+        judged.push([
+          `the first minute of the page open at the end (+${Math.round(pageFirst.at / 1000)} s)`,
+          last,
         ]);
-      for (const [when, from] of readings) {
-        const pct = growth(from, endMB);
-        if (pct > HEAP_BUDGET_PCT) {
-          fail(
-            'heap growth',
-            `heap after GC ${from.toFixed(1)} MB ${when}, ${endMB.toFixed(1)} MB at the end (+${pct}%, budget ${HEAP_BUDGET_PCT}%)`,
-          );
-        }
+      for (const [when, g] of judged) {
+        if (g.over)
+          fail('heap growth', `heap after GC from ${when} to the end: ${g.text}, budget ${HEAP_BUDGET_PCT}%`);
       }
     }
   } finally {
