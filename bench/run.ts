@@ -198,23 +198,28 @@ async function main(): Promise<void> {
   }
   rows.push(...soakRows);
 
-  // A partial run (`npm run bench -- feed`) replaces only its own rows of the last report.
+  // A partial run (`npm run bench -- feed`) replaces only its own rows of the last report. The
+  // other rows come from the committed report, since bench/results/ is not committed (a fresh
+  // clone has no latest.json); the figures behind them from latest.json when it is there.
   const root = path.resolve(__dirname, '..');
   const latestFile = path.join(root, 'bench', 'results', 'latest.json');
-  if (only.length > 0 && fs.existsSync(latestFile)) {
-    const previous = JSON.parse(fs.readFileSync(latestFile, 'utf8')) as Record<string, unknown> & {
-      rows?: Row[];
-      dates?: Record<string, string>;
-    };
+  const report = path.join(root, 'docs', 'performance.md');
+  if (only.length > 0) {
+    const previous = (
+      fs.existsSync(latestFile) ? JSON.parse(fs.readFileSync(latestFile, 'utf8')) : {}
+    ) as Record<string, unknown>;
+    const committed = fs.existsSync(report)
+      ? reportTable(fs.readFileSync(report, 'utf8'))
+      : { rows: [], dates: {} };
     const ran = new Set(rows.map((x) => x.bench));
-    const kept = (previous.rows ?? []).filter((x) => !ran.has(x.bench));
+    const kept = committed.rows.filter((x) => !ran.has(x.bench));
     const order = ['discovery', 'bundle', 'cold start', 'feed', 'soak'];
     rows.splice(
       0,
       rows.length,
       ...[...kept, ...rows].sort((a, b) => order.indexOf(a.bench) - order.indexOf(b.bench)),
     );
-    const dates = { ...(previous.dates ?? {}) };
+    const dates = { ...committed.dates };
     for (const bench of ran) dates[bench] = results.date as string;
     for (const [key, value] of Object.entries(previous)) if (!(key in results)) results[key] = value;
     results.dates = dates;
@@ -231,7 +236,6 @@ async function main(): Promise<void> {
   fs.mkdirSync(path.join(root, 'bench', 'results'), { recursive: true });
   fs.writeFileSync(latestFile, JSON.stringify({ ...results, rows }, null, 2));
   fs.mkdirSync(path.join(root, 'docs'), { recursive: true });
-  const report = path.join(root, 'docs', 'performance.md');
   const notes = fs.existsSync(report) ? notesOf(fs.readFileSync(report, 'utf8')) : '';
   fs.writeFileSync(
     report,
@@ -332,6 +336,29 @@ function notesOf(report: string): string {
   if (i < 0) return '';
   while (i < lines.length && lines[i].startsWith('|')) i++;
   return lines.slice(i).join('\n').trim();
+}
+
+/** The report's table and the date each benchmark in it last ran, read back from the report. */
+function reportTable(report: string): { rows: Row[]; dates: Record<string, string> } {
+  const lines = report.split('\n');
+  const start = lines.findIndex((line) => line.startsWith('|'));
+  const rows: Row[] = [];
+  // The header and the separator line come first.
+  for (let i = start + 2; start >= 0 && i < lines.length && lines[i].startsWith('|'); i++) {
+    const [bench, figure, value, budget, met] = lines[i]
+      .slice(1, -1)
+      .split('|')
+      .map((cell) => cell.trim());
+    rows.push({ bench, figure, value, budget, ok: met === 'yes' });
+  }
+  const dates: Record<string, string> = {};
+  const measured = /Measured by `npm run bench` \((.*)\)\. Every/.exec(report)?.[1] ?? '';
+  for (const group of measured.split('; ')) {
+    const at = group.indexOf(': ');
+    if (at < 0) continue;
+    for (const bench of group.slice(0, at).split(', ')) dates[bench] = group.slice(at + 2);
+  }
+  return { rows, dates };
 }
 
 /** "discovery, bundle: <date>; feed: <date>" — when each benchmark of the report last ran. */
