@@ -236,3 +236,66 @@ describe('faults', () => {
     90000,
   );
 });
+
+describe("a screen's code that does not arrive", () => {
+  const e2e = useE2E();
+
+  // Each screen outside the first one is a script of its own, fetched on first use: a dropped
+  // connection there once left the whole app blank.
+  e2e.test(
+    'a post screen says "页面加载失败" with a way back and "重新加载", which loads it once the script comes',
+    async (page) => {
+      await e2e.openApp(page);
+      const home = page.getByTestId('tab-home');
+      let refused = 0;
+      await page.route(/\/PostPage-[0-9a-f]+\.js$/, (route) => (refused++, route.abort()));
+      await home.locator(POST_CARDS).first().click();
+      const failure = page.getByTestId('page-failure');
+      await failure.getByText('页面加载失败', { exact: true }).waitFor();
+      expect(refused).toBe(1);
+
+      // Asked again while the script is still refused: the same answer, asked once more.
+      await failure.getByRole('button', { name: '重新加载', exact: true }).click();
+      await until(() => refused === 2);
+      await failure.getByText('页面加载失败', { exact: true }).waitFor();
+      // The way back leads to the shell, which is still whole.
+      await failure.getByRole('button', { name: '返回上个界面', exact: true }).click();
+      await failure.waitFor({ state: 'detached' });
+      await home.locator(POST_CARDS).first().waitFor();
+
+      // Now the script comes: the next card opens its post screen after one tap on "重新加载".
+      await home.locator(POST_CARDS).first().click();
+      await failure.getByText('页面加载失败', { exact: true }).waitFor();
+      await page.unroute(/\/PostPage-[0-9a-f]+\.js$/);
+      await failure.getByRole('button', { name: '重新加载', exact: true }).click();
+      await page.getByTestId('page-post').getByText('详情介绍').waitFor();
+      await page.goBack();
+      await page.getByTestId('page-post').waitFor({ state: 'detached' });
+      await expectTabBarWorks(page);
+      expect(pageErrors(e2e)).toEqual([]);
+    },
+  );
+
+  e2e.test(
+    'a tab whose script does not come shows its failure in place, and loads on "重新加载"',
+    async (page) => {
+      await page.route(/\/CityPage-[0-9a-f]+\.js$/, (route) => route.abort());
+      await e2e.openApp(page);
+      await page.getByTestId('tabbar-city').click();
+      const city = page.getByTestId('tab-city');
+      const failure = city.getByTestId('page-failure');
+      await failure.getByText('页面加载失败', { exact: true }).waitFor();
+      // In a tab the tab bar is the way on: no back button.
+      await expect(failure.getByRole('button', { name: '返回上个界面' }).count()).resolves.toBe(0);
+      await page.getByTestId('tabbar-home').click();
+      await page.getByTestId('tab-home').locator(POST_CARDS).first().waitFor();
+
+      await page.unroute(/\/CityPage-[0-9a-f]+\.js$/);
+      await page.getByTestId('tabbar-city').click();
+      await failure.getByRole('button', { name: '重新加载', exact: true }).click();
+      await city.getByTestId('page-city').waitFor();
+      await expectTabBarWorks(page);
+      expect(pageErrors(e2e)).toEqual([]);
+    },
+  );
+});

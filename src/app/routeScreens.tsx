@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
-import { LoadingPage } from '@/ui/LoadingPage';
 import { BottomIndexPage } from '@/app/shell/BottomIndexPage';
 import UserPage from '@/features/account/UserPage';
 import {
@@ -12,21 +11,15 @@ import {
   type RootParams,
   type RouteName,
 } from '@/navigation/routes';
+import { laterScreen } from './laterScreen';
 
 /**
  * Screens outside the shell load on first use: the first screen needs only the shell and
- * its home tab, so the web build keeps the rest in bundles of their own.
+ * its home tab, so the web build keeps the rest in bundles of their own. The route's own
+ * props (navigation, route) are not the screen's: only the screen's are passed on.
  */
 function later<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  const Screen = lazy(load);
-  // The route's own props (navigation, route) are not the screen's: only P is passed on.
-  return function LaterScreen(props: P & object) {
-    return (
-      <Suspense fallback={<LoadingPage showBack={false} />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
+  return laterScreen(load, { showBack: true }).Screen;
 }
 
 const HelpPage = later(() => import('@/features/help/HelpPage'));

@@ -1,9 +1,8 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { Suspense, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoadingPage } from '@/ui/LoadingPage';
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors, spacing, typography } from '@/ui/theme';
 import HomePage from '@/features/feed/HomePage';
@@ -91,11 +90,8 @@ function LaterTabContent({ name, screen: Screen }: { name: string; screen: Compo
   if ((wanted || focused) && !opened) setOpened(true);
   return (
     <View testID={`tab-${name}`} role="main" style={styles.fill}>
-      {(opened || wanted || focused) && (
-        <Suspense fallback={<LoadingPage showBack={false} />}>
-          <Screen />
-        </Suspense>
-      )}
+      {/* The screen shows its own loading page until its code is in. */}
+      {(opened || wanted || focused) && <Screen />}
     </View>
   );
 }

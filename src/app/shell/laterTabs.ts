@@ -1,19 +1,14 @@
-import { lazy, useSyncExternalStore, type ComponentType } from 'react';
+import { useSyncExternalStore } from 'react';
+
+import { laterScreen } from '@/app/laterScreen';
 
 /**
  * The shell's city and store tabs load their code on first use or once the first screen
  * has painted, whichever comes first: the first screen's scripts then hold only what it
  * draws. (The account tab mounts with the shell, as its session check starts there.)
- * Each screen is loaded once, whichever asks first.
  */
-function laterScreen(load: () => Promise<{ default: ComponentType }>) {
-  let loading: Promise<{ default: ComponentType }> | undefined;
-  const start = () => (loading ??= load());
-  return { Screen: lazy(start), preload: () => void start().catch(() => undefined) };
-}
-
-const city = laterScreen(() => import('@/features/feed/CityPage'));
-const store = laterScreen(() => import('@/features/store/VIPPage'));
+const city = laterScreen(() => import('@/features/feed/CityPage'), { showBack: false });
+const store = laterScreen(() => import('@/features/store/VIPPage'), { showBack: false });
 
 export const laterTabs = { CityPage: city.Screen, VIPPage: store.Screen };
 
