@@ -263,9 +263,11 @@ describe("a screen's code that does not arrive", () => {
       await failure.waitFor({ state: 'detached' });
       await home.locator(POST_CARDS).first().waitFor();
 
-      // Now the script comes: the next card opens its post screen after one tap on "重新加载".
+      // Opened again while the script is refused: asked for again, not the old failure shown.
       await home.locator(POST_CARDS).first().click();
       await failure.getByText('页面加载失败', { exact: true }).waitFor();
+      expect(refused).toBe(3);
+      // Now the script comes: one tap on "重新加载" opens the post screen.
       await page.unroute(/\/PostPage-[0-9a-f]+\.js$/);
       await failure.getByRole('button', { name: '重新加载', exact: true }).click();
       await page.getByTestId('page-post').getByText('详情介绍').waitFor();

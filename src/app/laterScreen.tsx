@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useContext, useState, type ComponentType, type ReactNode } from 'react';
 
 import { log } from '@/core/logger';
 import { FailurePage } from '@/ui/FailurePage';
@@ -7,16 +7,15 @@ import { LoadingPage } from '@/ui/LoadingPage';
 /** Said in place of a screen whose code did not arrive. */
 export const SCREEN_LOAD_FAILED = '页面加载失败';
 
-/** The screen's code did not load (the network dropped, or the file is gone). */
-class ScreenCodeError extends Error {
-  override name = 'ScreenCodeError';
-}
+const RetryContext = createContext<() => void>(() => undefined);
 
 /**
  * A screen whose code loads on first use (the web build keeps it in a bundle of its own).
- * Its script may not arrive: then the screen says so with "重新加载", which asks again, in
- * place of the blank page a failed load would otherwise leave of the whole app. A screen is
- * loaded once, whoever asks first; `preload` asks ahead of the first render.
+ * Its script may not arrive (the network dropped, or a new release replaced the file): then
+ * the screen says so with "重新加载", which asks again, in place of the blank page a failed
+ * load would otherwise leave of the whole app. The failure is a screen of its own rather than
+ * an error thrown into React, so nothing else is torn down. A screen is loaded once, whoever
+ * asks first; `preload` asks ahead of the first render.
  */
 export function laterScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
@@ -28,55 +27,41 @@ export function laterScreen<P extends object>(
       // The next try asks again (the bundle loader forgets a failed script as well).
       loading = undefined;
       log.e(`a screen's code did not load: ${String(error)}`);
-      throw new ScreenCodeError(String(error));
+      throw error;
     }));
-  // React keeps a lazy component's failure for good, so a retry takes a new one.
-  let Lazy = lazy(start);
+  function CodeMissing() {
+    return <FailurePage text={SCREEN_LOAD_FAILED} showBack={showBack} onRetry={useContext(RetryContext)} />;
+  }
+  // A lazy component keeps what it resolved to for good, so a retry takes a new one.
+  let failed = false;
+  const screenOrFailure = () => {
+    failed = false;
+    return lazy(() =>
+      start().catch((): { default: ComponentType<P> } => {
+        failed = true;
+        return { default: CodeMissing };
+      }),
+    );
+  };
+  let Lazy = screenOrFailure();
 
   function LaterScreen(props: P) {
+    // A screen opened after a failed load asks again instead of showing that failure.
+    useState(() => {
+      if (failed) Lazy = screenOrFailure();
+    });
     const [, setTries] = useState(0);
     const retry = () => {
-      Lazy = lazy(start);
+      Lazy = screenOrFailure();
       setTries((n) => n + 1);
     };
     return (
-      <ScreenCodeBoundary showBack={showBack} onRetry={retry}>
+      <RetryContext.Provider value={retry}>
         <Suspense fallback={<LoadingPage showBack={false} />}>
           <Lazy {...props} />
         </Suspense>
-      </ScreenCodeBoundary>
+      </RetryContext.Provider>
     );
   }
   return { Screen: LaterScreen, preload: () => void start().catch(() => undefined) };
-}
-
-interface BoundaryProps {
-  showBack: boolean;
-  onRetry: () => void;
-  children: ReactNode;
-}
-
-/** Answers a screen whose code did not load; any other fault goes on up, as before. */
-class ScreenCodeBoundary extends Component<BoundaryProps, { error?: unknown }> {
-  override state: { error?: unknown } = {};
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  override render() {
-    const { error } = this.state;
-    if (error === undefined) return this.props.children;
-    if (!(error instanceof ScreenCodeError)) throw error;
-    return (
-      <FailurePage
-        text={SCREEN_LOAD_FAILED}
-        showBack={this.props.showBack}
-        onRetry={() => {
-          this.props.onRetry();
-          this.setState({ error: undefined });
-        }}
-      />
-    );
-  }
 }
