@@ -317,6 +317,14 @@ const SHOWN_TAB = `((tab, screen) => {
   return !!shown.querySelector('[data-testid="' + screen + '"]');
 })`;
 
+/** The centre of "重新加载" on the tab's failure page, if it shows one. */
+const TAB_RELOAD = `((tab) => {
+  const failure = document.querySelector('[data-testid="tab-' + tab + '"] [data-testid="page-failure"]');
+  const button = failure && failure.querySelector('[aria-label="重新加载"]');
+  const r = button && button.getBoundingClientRect();
+  return r && r.width > 2 ? [r.left + r.width / 2, r.top + r.height / 2] : null;
+})`;
+
 const BACK = 'navigation.canGoBack && (history.back(), true)';
 
 const visibility = (state: 'hidden' | 'visible') => `(() => {
@@ -493,9 +501,12 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
       .catch(() => undefined);
   });
 
-  // Nothing leaves loopback; a refused request is a finding.
+  // Nothing leaves loopback; a refused request is a finding. During a phase that says so, the
+  // app's scripts are refused as a dropped connection would (only screens load scripts then).
+  let scriptsRefused = false;
   await context.route('**/*', (route) => {
     const url = route.request().url();
+    if (scriptsRefused && url.startsWith(origin + '/_expo/static/js/')) return route.abort('failed');
     let host = '';
     try {
       host = new URL(url).hostname;
@@ -907,12 +918,24 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
       if (at) await touch(at[0], at[1]);
       const until = Date.now() + TAB_SCREEN_MS;
       let shown = false;
+      let reloaded = false;
       while (!shown && Date.now() < until) {
         shown = await evaluate<boolean>(
           `${SHOWN_TAB}(${JSON.stringify(tab)}, ${JSON.stringify(screen)})`,
           false,
         );
-        if (!shown) await sleep(100);
+        if (shown) break;
+        // A tab whose screen failed while the faults were on says so with "重新加载": a
+        // person taps it once.
+        const reload = reloaded
+          ? null
+          : await evaluate<[number, number] | null>(`${TAB_RELOAD}(${JSON.stringify(tab)})`, null);
+        if (reload) {
+          note(`tab ${tab}: tap "重新加载"`);
+          await touch(reload[0], reload[1]);
+          reloaded = true;
+        }
+        await sleep(100);
       }
       note(`tab ${tab}: ${shown ? screen : 'no screen'}`);
       check();
@@ -988,11 +1011,13 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     report.log.push({ step, t: elapsed(), faults: p });
     faultsOn = true;
     await applyPhase(standIn, p);
+    scriptsRefused = p.scripts === true;
     phaseEndsAt = elapsed() + p.durationMs;
   };
   const endPhase = async () => {
     if (!phase) return;
     await clearPhase(standIn, phase);
+    scriptsRefused = false;
     phase = undefined;
     faultsOn = false;
     faultsOffSince = elapsed();
@@ -1080,6 +1105,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     // The end: no faults, back to the tab bar, every tab; then the heap.
     if (phase) {
       await clearPhase(standIn, phase);
+      scriptsRefused = false;
       phase = undefined;
       report.log.push({ step, t: elapsed(), cleared: true });
     }

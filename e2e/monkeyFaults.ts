@@ -16,13 +16,16 @@ export type FaultKind =
   | 'refused upload'
   | 'payment never completes'
   | 'image host down'
-  | 'bootstrap hosts down';
+  | 'bootstrap hosts down'
+  | 'screen scripts refused';
 
 export interface FaultPhase {
   kinds: FaultKind[];
   durationMs: number;
   listeners: { name: ListenerName; fault: ListenerFault }[];
   service: ServiceFaults;
+  /** The app's own scripts loaded on first use are refused (the monkey's request routing does it). */
+  scripts?: boolean;
 }
 
 const WEIGHTS: [FaultKind, number][] = [
@@ -35,6 +38,7 @@ const WEIGHTS: [FaultKind, number][] = [
   ['payment never completes', 2],
   ['image host down', 1],
   ['bootstrap hosts down', 1],
+  ['screen scripts refused', 1],
 ];
 
 /** What a broken proxy, a half-deployed service or a captive portal answers. */
@@ -62,6 +66,7 @@ export function drawPhase(rng: Rng, mirrors: ListenerName[], mirrorInUse: Listen
   }
   const listeners = new Map<ListenerName, ListenerFault>();
   const service: ServiceFaults = {};
+  let scripts = false;
   // Mostly the mirror the app talks to; sometimes every mirror; now and then every host
   // (the bootstrap documents and the pictures too).
   const targets = (): ListenerName[] =>
@@ -88,10 +93,11 @@ export function drawPhase(rng: Rng, mirrors: ListenerName[], mirrorInUse: Listen
     else if (kind === 'payment never completes') service.stallPayments = true;
     else if (kind === 'image host down') add('image', { down: true });
     else if (kind === 'bootstrap hosts down') for (const b of BOOTSTRAP) add(b, { down: true });
+    else if (kind === 'screen scripts refused') scripts = true;
   }
   // A listener that is down answers nothing else.
   const list = [...listeners].map(([name, fault]) => ({ name, fault: fault.down ? { down: true } : fault }));
-  return { kinds, durationMs: rng.int(2000, 6000), listeners: list, service };
+  return { kinds, durationMs: rng.int(2000, 6000), listeners: list, service, ...(scripts && { scripts }) };
 }
 
 export async function applyPhase(standIn: StandIn, phase: FaultPhase): Promise<void> {
@@ -115,5 +121,6 @@ export function describePhase(phase: FaultPhase): string {
   });
   if (phase.service.refuseUploads) parts.push(`uploads refused (${phase.service.refuseUploads})`);
   if (phase.service.stallPayments) parts.push('payments stall');
+  if (phase.scripts) parts.push("screens' scripts refused");
   return `${phase.kinds.join(' + ')} for ${(phase.durationMs / 1000).toFixed(1)} s: ${parts.join('; ')}`;
 }
