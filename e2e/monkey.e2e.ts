@@ -128,6 +128,56 @@ describe('monkey', () => {
   );
 
   e2e.test(
+    'a screen whose script is refused: the monkey gets back from its failure page and every tab shows',
+    async () => {
+      const context = await e2e.newContext();
+      const probe = await context.newPage();
+      await probe.goto(webOrigin + '/');
+      const card = probe.getByTestId('tab-home').locator('[data-testid^="post-item-"]').first();
+      const box = (await card.boundingBox({ timeout: 30000 }))!;
+      const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+      await probe.close();
+      const replay: LogEntry[] = [
+        { step: 0, t: 0, note: 'start as guest at /' },
+        {
+          step: 1,
+          t: 0,
+          faults: {
+            kinds: ['screen scripts refused'],
+            durationMs: 1000,
+            listeners: [],
+            service: {},
+            scripts: true,
+          },
+        },
+        { step: 1, t: 0, speed: 'human', gapMs: 0, action: { kind: 'tap', ...at, target: 'a card' } },
+        { step: 2, t: 0, speed: 'human', gapMs: 0, action: { kind: 'pause', ms: 1500 } },
+        { step: 2, t: 0, cleared: true },
+      ];
+      const report = await runMonkey({
+        seed: 4,
+        durationMs: 0,
+        standIn: e2e.standIn,
+        context,
+        origin: webOrigin,
+        stopOnFailure: false,
+        replay,
+      });
+      expect(report.findings).toEqual([]);
+      // The post screen's script was refused and said so; the way back left its failure page.
+      expect(Object.keys(report.consoleAllowed)).toEqual(
+        expect.arrayContaining([expect.stringMatching(/^log: \[E\] a screen's code did not load/)]),
+      );
+      const notes = report.log.flatMap((e) => ('note' in e ? [e.note] : []));
+      expect(notes).toContain('way back: tap "返回上个界面"');
+      expect(notes).toEqual(
+        expect.arrayContaining(['tab home: page-home', 'tab city: page-city', 'tab store: page-vip']),
+      );
+    },
+    90000,
+  );
+
+  e2e.test(
     "the monkey's own checks: a page error, a request off loopback and a logged password are each caught",
     async () => {
       const context = await e2e.newContext();
