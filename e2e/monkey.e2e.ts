@@ -1,8 +1,8 @@
-import type { Locator } from 'playwright-core';
+import type { BrowserContext, Locator } from 'playwright-core';
 
 import { collectGarbage, splitHeap } from './heapReading';
 import { MonkeyFailure, runMonkey, type Action, type LogEntry, type MonkeyReport } from './monkey';
-import { ARTIFACTS, useE2E, webOrigin } from './harness';
+import { ARTIFACTS, useE2E, webOrigin, type E2E } from './harness';
 
 /**
  * The monkey in the browser suite: a minute of random use under random faults, from fixed
@@ -13,6 +13,25 @@ import { ARTIFACTS, useE2E, webOrigin } from './harness';
 
 const SEEDS = [1, 2];
 const SECONDS_EACH = 30;
+
+/** Replays a fixed log (no randomness) and returns the report and the notes it took on the way. */
+async function replayed(
+  e2e: E2E,
+  context: BrowserContext,
+  seed: number,
+  replay: LogEntry[],
+): Promise<{ report: MonkeyReport; notes: string[] }> {
+  const report = await runMonkey({
+    seed,
+    durationMs: 0,
+    standIn: e2e.standIn,
+    context,
+    origin: webOrigin,
+    stopOnFailure: false,
+    replay,
+  });
+  return { report, notes: report.log.flatMap((e) => ('note' in e ? [e.note] : [])) };
+}
 
 describe('monkey', () => {
   const e2e = useE2E();
@@ -103,17 +122,8 @@ describe('monkey', () => {
         },
         { step: 5, t: 0, cleared: true },
       ];
-      const report = await runMonkey({
-        seed: 3,
-        durationMs: 0,
-        standIn: e2e.standIn,
-        context,
-        origin: webOrigin,
-        stopOnFailure: false,
-        replay,
-      });
+      const { report, notes } = await replayed(e2e, context, 3, replay);
       expect(report.findings).toEqual([]);
-      const notes = report.log.flatMap((e) => ('note' in e ? [e.note] : []));
       expect(notes).toContain('way back: tap "放弃"');
       expect(notes).toEqual(
         expect.arrayContaining([
@@ -154,21 +164,12 @@ describe('monkey', () => {
         { step: 2, t: 0, speed: 'human', gapMs: 0, action: { kind: 'pause', ms: 1500 } },
         { step: 2, t: 0, cleared: true },
       ];
-      const report = await runMonkey({
-        seed: 4,
-        durationMs: 0,
-        standIn: e2e.standIn,
-        context,
-        origin: webOrigin,
-        stopOnFailure: false,
-        replay,
-      });
+      const { report, notes } = await replayed(e2e, context, 4, replay);
       expect(report.findings).toEqual([]);
       // The post screen's script was refused and said so; the way back left its failure page.
       expect(Object.keys(report.consoleAllowed)).toEqual(
         expect.arrayContaining([expect.stringMatching(/^log: \[E\] a screen's code did not load/)]),
       );
-      const notes = report.log.flatMap((e) => ('note' in e ? [e.note] : []));
       expect(notes).toContain('way back: tap "返回上个界面"');
       expect(notes).toEqual(
         expect.arrayContaining(['tab home: page-home', 'tab city: page-city', 'tab store: page-vip']),

@@ -5,7 +5,7 @@ import { FailurePage } from '@/ui/FailurePage';
 import { LoadingPage } from '@/ui/LoadingPage';
 
 /** Said in place of a screen whose code did not arrive. */
-export const SCREEN_LOAD_FAILED = '页面加载失败';
+const SCREEN_LOAD_FAILED = '页面加载失败';
 
 const RetryContext = createContext<() => void>(() => undefined);
 

@@ -15,8 +15,7 @@ import { laterScreen } from './laterScreen';
 
 /**
  * Screens outside the shell load on first use: the first screen needs only the shell and
- * its home tab, so the web build keeps the rest in bundles of their own. The route's own
- * props (navigation, route) are not the screen's: only the screen's are passed on.
+ * its home tab, so the web build keeps the rest in bundles of their own.
  */
 function later<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
   return laterScreen(load, { showBack: true }).Screen;
