@@ -33,6 +33,7 @@ const TEST_FILES = [
   '**/*.test.tsx',
   '**/*.test.native.ts',
   '**/*.test.native.tsx',
+  'test/**',
   '**/*.testUtil.ts',
   '**/*.testUtil.tsx',
   '**/__mocks__/**',

@@ -2,7 +2,7 @@
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
 const common = {
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
 };
 
@@ -33,7 +33,7 @@ const phone = (platform) => ({
     ...PHONE_SUITES.map((suite) => `<rootDir>/${suite}`),
     `<rootDir>/src/**/*.test.@(native|${platform}).ts?(x)`,
   ],
-  setupFilesAfterEnv: ['<rootDir>/src/testSetupNative.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setupNative.ts'],
   transformIgnorePatterns,
 });
 
@@ -45,7 +45,7 @@ module.exports = {
       preset: 'jest-expo/web',
       testEnvironment: '<rootDir>/jest.jsdomEnv.js',
       roots: ['<rootDir>/src'],
-      setupFilesAfterEnv: ['<rootDir>/src/testSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       transformIgnorePatterns,
     },
     phone('ios'),

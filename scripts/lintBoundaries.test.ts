@@ -34,7 +34,7 @@ describe('import boundaries', () => {
     [
       'ui reaching up into a feature',
       'src/ui/fixture.ts',
-      "import { PostItem } from '@/features/feed/PostItem';",
+      "import { PostItem } from '@/features/feed/grid/PostItem';",
     ],
     ['a feature importing the app', 'src/features/feed/fixture.ts', "import { MyApp } from '@/app/MyApp';"],
     [
@@ -59,7 +59,7 @@ describe('import boundaries', () => {
       'src/features/post/fixture.ts',
       "import { PostRequest } from '@/features/post/postRequests';\nimport { PostModel } from './postModel';",
     ],
-    ['the app using features', 'src/app/fixture.ts', "import HomePage from '@/features/feed/HomePage';"],
+    ['the app using features', 'src/app/fixture.ts', "import HomePage from '@/features/feed/screens/HomePage';"],
     ['ui using navigation', 'src/ui/fixture.ts', "import { navigate } from '@/navigation/navigation';"],
   ])('%s passes', async (_name, file, code) => {
     expect(await restrictedImports(file, code + '\nexport const used = 1;\n')).toEqual([]);

@@ -7,18 +7,18 @@ import * as SplashScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { waitForTestID } from '@/app/appTest.testUtil';
-import { hasTestID } from '@/ui/testApp.testUtil';
+import { waitForTestID } from '@test/openApp';
+import { hasTestID } from '@test/testApp';
 import { globals } from '@/core/globals';
-import { gate, Loopback, startLoopback } from '@/core/http/loopback.testUtil';
+import { gate, Loopback, startLoopback } from '@test/loopback';
 import { tokenStore } from '@/core/session/tokenStore';
 import { UserUtil } from '@/core/session/userUtil';
 import { settings } from '@/core/settings';
 
-jest.mock('@/features/feed/HomePage', () => require('@/app/appTest.testUtil').stubScreen('home'));
-jest.mock('@/features/feed/CityPage', () => require('@/app/appTest.testUtil').stubScreen('city'));
-jest.mock('@/features/store/VIPPage', () => require('@/app/appTest.testUtil').stubScreen('vip'));
-jest.mock('@/features/account/UserPage', () => require('@/app/appTest.testUtil').stubScreen('user'));
+jest.mock('@/features/feed/screens/HomePage', () => require('@test/openApp').stubScreen('home'));
+jest.mock('@/features/feed/screens/CityPage', () => require('@test/openApp').stubScreen('city'));
+jest.mock('@/features/store/VIPPage', () => require('@test/openApp').stubScreen('vip'));
+jest.mock('@/features/account/UserPage', () => require('@test/openApp').stubScreen('user'));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => undefined),

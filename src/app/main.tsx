@@ -17,7 +17,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { prefetchHomeFeed } from '@/features/feed/feedSources';
+import { prefetchHomeFeed } from '@/features/feed/sources/feedSources';
 import { log } from '@/core/logger';
 import { InitRequest } from '@/core/discovery/initRequest';
 import { AreaMapUtil } from '@/core/areas/areaMapUtil';

@@ -9,7 +9,7 @@ import type { ComponentType } from 'react';
  * would keep exports the build otherwise drops.)
  */
 const steps: (() => unknown)[] = [
-  () => require('@/features/feed/HomePage'),
+  () => require('@/features/feed/screens/HomePage'),
   () => require('./shell/BottomIndexPage'),
 ];
 

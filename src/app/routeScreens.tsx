@@ -23,8 +23,8 @@ function later<P extends object>(load: () => Promise<{ default: ComponentType<P>
 
 const HelpPage = later(() => import('@/features/help/HelpPage'));
 const InvitePage = later(() => import('@/features/invite/InvitePage'));
-const ListPage = later(() => import('@/features/feed/ListPage'));
-const ListPersonPage = later(() => import('@/features/feed/ListPersonPage'));
+const ListPage = later(() => import('@/features/feed/screens/ListPage'));
+const ListPersonPage = later(() => import('@/features/feed/screens/ListPersonPage'));
 const LoginPage = later(() => import('@/features/account/LoginPage'));
 const NotFoundPage = later(() => import('./NotFoundPage'));
 const PhotoGalleryPage = later(() => import('@/features/post/PhotoGalleryPage'));
@@ -32,7 +32,7 @@ const PostPage = later(() => import('@/features/post/PostPage'));
 const PublishPage = later(() => import('@/features/publish/PublishPage'));
 const RegisterPage = later(() => import('@/features/account/RegisterPage'));
 const ResetPage = later(() => import('@/features/account/ResetPage'));
-const SearchPage = later(() => import('@/features/feed/SearchPage'));
+const SearchPage = later(() => import('@/features/feed/screens/SearchPage'));
 const SettingPage = later(() => import('@/features/account/SettingPage'));
 const VIPPage = later(() => import('@/features/store/VIPPage'));
 

@@ -1,21 +1,21 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { findShown, press } from '@/ui/testApp.testUtil';
+import { findShown, press } from '@test/testApp';
 import { ListPersonTypeEnum } from '@/core/listPersonTypeModel';
 
-import { isTabSelected, openApp, settle } from '@/app/appTest.testUtil';
+import { isTabSelected, openApp, settle } from '@test/openApp';
 import { MyApp } from '@/app/MyApp';
 import { currentRouteName, goBack, navigate, navigationRef } from './navigation';
 
-jest.mock('@/features/feed/HomePage', () => require('@/app/appTest.testUtil').stubScreen('home'));
-jest.mock('@/features/feed/CityPage', () => require('@/app/appTest.testUtil').stubScreen('city'));
-jest.mock('@/features/store/VIPPage', () => require('@/app/appTest.testUtil').stubScreen('vip'));
-jest.mock('@/features/account/UserPage', () => require('@/app/appTest.testUtil').stubScreen('user'));
-jest.mock('@/features/post/PostPage', () => require('@/app/appTest.testUtil').stubScreen('post'));
-jest.mock('@/features/feed/ListPage', () => require('@/app/appTest.testUtil').stubScreen('list'));
-jest.mock('@/features/feed/ListPersonPage', () => require('@/app/appTest.testUtil').stubScreen('myList'));
-jest.mock('@/features/help/HelpPage', () => require('@/app/appTest.testUtil').stubScreen('help'));
+jest.mock('@/features/feed/screens/HomePage', () => require('@test/openApp').stubScreen('home'));
+jest.mock('@/features/feed/screens/CityPage', () => require('@test/openApp').stubScreen('city'));
+jest.mock('@/features/store/VIPPage', () => require('@test/openApp').stubScreen('vip'));
+jest.mock('@/features/account/UserPage', () => require('@test/openApp').stubScreen('user'));
+jest.mock('@/features/post/PostPage', () => require('@test/openApp').stubScreen('post'));
+jest.mock('@/features/feed/screens/ListPage', () => require('@test/openApp').stubScreen('list'));
+jest.mock('@/features/feed/screens/ListPersonPage', () => require('@test/openApp').stubScreen('myList'));
+jest.mock('@/features/help/HelpPage', () => require('@test/openApp').stubScreen('help'));
 
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 

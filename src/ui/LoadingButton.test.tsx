@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { byLabel, hasTestID, press, textInside } from '@/ui/testApp.testUtil';
+import { byLabel, hasTestID, press, textInside } from '@test/testApp';
 
 import { LoadingButton, LoadingButtonColorEnum } from './LoadingButton';
 

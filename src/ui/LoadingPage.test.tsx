@@ -1,15 +1,15 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { findShown, hasLabel, press } from '@/ui/testApp.testUtil';
-import { openApp } from '@/app/appTest.testUtil';
+import { findShown, hasLabel, press } from '@test/testApp';
+import { openApp } from '@test/openApp';
 import { navigate, navigationRef } from '@/navigation/navigation';
 
 import { LoadingPage } from './LoadingPage';
 
-jest.mock('@/features/feed/HomePage', () => require('@/app/appTest.testUtil').stubScreen('home'));
-jest.mock('@/features/feed/CityPage', () => require('@/app/appTest.testUtil').stubScreen('city'));
-jest.mock('@/features/store/VIPPage', () => require('@/app/appTest.testUtil').stubScreen('vip'));
-jest.mock('@/features/account/UserPage', () => require('@/app/appTest.testUtil').stubScreen('user'));
+jest.mock('@/features/feed/screens/HomePage', () => require('@test/openApp').stubScreen('home'));
+jest.mock('@/features/feed/screens/CityPage', () => require('@test/openApp').stubScreen('city'));
+jest.mock('@/features/store/VIPPage', () => require('@test/openApp').stubScreen('vip'));
+jest.mock('@/features/account/UserPage', () => require('@test/openApp').stubScreen('user'));
 // The help screen is replaced by a loading page that offers its back button.
 jest.mock('@/features/help/HelpPage', () => {
   const { createElement } = require('react');

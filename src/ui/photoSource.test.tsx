@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import { Image, type ImageSource } from 'expo-image';
 import { Platform } from 'react-native';
 
-import { prefetchCovers } from '@/features/feed/covers';
-import { cardBox } from '@/features/feed/feedLayout';
-import { PostItem } from '@/features/feed/PostItem';
-import { PostItemModel } from '@/features/feed/postItemModel';
+import { prefetchCovers } from '@/features/feed/grid/covers';
+import { cardBox } from '@/features/feed/grid/feedLayout';
+import { PostItem } from '@/features/feed/grid/PostItem';
+import { PostItemModel } from '@/features/feed/sources/postItemModel';
 import { PageController } from '@/features/post/pageController';
 import { PhotoViewer } from '@/features/post/PhotoViewer';
 import { ThumbnailStrip } from '@/features/post/ThumbnailStrip';

@@ -5,7 +5,7 @@ import { FindMeModel } from '@/core/discovery/findMeModel';
 import { InvitationModel } from '@/features/invite/invitationModel';
 import { OrderCreateModel } from '@/features/store/orderCreateModel';
 import { OrderQueryModel } from '@/features/store/orderQueryModel';
-import { PostItemModel } from '@/features/feed/postItemModel';
+import { PostItemModel } from '@/features/feed/sources/postItemModel';
 import { PostModel } from '@/features/post/postModel';
 import { RemoteConfigModel } from '@/core/discovery/remoteConfigModel';
 import { UserModel } from '@/core/session/userModel';

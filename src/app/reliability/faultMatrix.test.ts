@@ -2,13 +2,13 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 
 import type { PublishBody } from '@/features/publish/publishBody';
 import { globals } from '@/core/globals';
-import { FeedRequest } from '@/features/feed/feedRequests';
+import { FeedRequest } from '@/features/feed/sources/feedRequests';
 import { PostRequest, type PostOutcome } from '@/features/post/postRequests';
 import { ResetRequest } from '@/features/account/resetRequest';
 import { InitRequest } from '@/core/discovery/initRequest';
 import { InviteRequest, type InvitationOutcome } from '@/features/invite/inviteRequest';
-import { LogRequest } from '@/features/feed/logRequest';
-import { refusedAddress, startLoopback, type Loopback, type Reply } from '@/core/http/loopback.testUtil';
+import { LogRequest } from '@/features/feed/sources/logRequest';
+import { refusedAddress, startLoopback, type Loopback, type Reply } from '@test/loopback';
 import { PayService } from '@/features/store/payRequest';
 import { PublishRequest, type PublishOutcome, type UploadOutcome } from '@/features/publish/publishRequest';
 import { UserRequest, type UserOutcome } from '@/features/account/userRequest';
@@ -29,7 +29,7 @@ import {
   retypedFields,
   userJson,
   versionJson,
-} from './records.testUtil';
+} from '@test/records';
 
 /**
  * Every request function of the app against a loopback server that answers one fault at

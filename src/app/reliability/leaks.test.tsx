@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { setTimeout as realSleep } from 'node:timers/promises';
 
-import { hasTestID, press, pressShowing, renderAccountApp, typeInto } from '@/ui/testApp.testUtil';
+import { hasTestID, press, pressShowing, renderAccountApp, typeInto } from '@test/testApp';
 import { eventBus, UpdateUserPageEvent } from '@/core/eventBus';
 import { globals } from '@/core/globals';
-import { startLoopback, type Loopback, type Reply } from '@/core/http/loopback.testUtil';
+import { startLoopback, type Loopback, type Reply } from '@test/loopback';
 import { ListPersonTypeEnum } from '@/core/listPersonTypeModel';
 import { UserModel } from '@/core/session/userModel';
 import { BottomIndexPage } from '@/app/shell/BottomIndexPage';
@@ -14,7 +14,7 @@ import type { RouteName } from '@/navigation/routes';
 import { AreaMapUtil } from '@/core/areas/areaMapUtil';
 import { UserUtil } from '@/core/session/userUtil';
 
-import { cardJson, invitationJson, postJson, userJson } from './records.testUtil';
+import { cardJson, invitationJson, postJson, userJson } from '@test/records';
 
 /**
  * Every screen that runs a timer, a poll, a subscription or a request is closed while it

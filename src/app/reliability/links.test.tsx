@@ -2,18 +2,18 @@ import { act, screen } from '@testing-library/react-native';
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { Linking } from 'react-native';
 
-import { press, pressShowing, renderAccountApp, shownTexts } from '@/ui/testApp.testUtil';
+import { press, pressShowing, renderAccountApp, shownTexts } from '@test/testApp';
 import { globals } from '@/core/globals';
-import { startLoopback, type Loopback, type Recorded, type Reply } from '@/core/http/loopback.testUtil';
+import { startLoopback, type Loopback, type Recorded, type Reply } from '@test/loopback';
 import { UserModel } from '@/core/session/userModel';
-import HomePage from '@/features/feed/HomePage';
+import HomePage from '@/features/feed/screens/HomePage';
 import VIPPage from '@/features/store/VIPPage';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { AreaMapUtil } from '@/core/areas/areaMapUtil';
 import { launchURL } from '@/ui/linkOpener';
 import { UserUtil } from '@/core/session/userUtil';
 
-import { cardJson } from './records.testUtil';
+import { cardJson } from '@test/records';
 
 /**
  * Addresses that come from the service's answers (advertisements, the configured web

@@ -1,6 +1,6 @@
 import { ApiListResponse, ApiResponse, ignorePayload } from '@/core/wire/apiResponse';
 import { FindMeModel } from '@/core/discovery/findMeModel';
-import { PostItemModel } from '@/features/feed/postItemModel';
+import { PostItemModel } from '@/features/feed/sources/postItemModel';
 import { PostModel } from '@/features/post/postModel';
 import { UserModel } from '@/core/session/userModel';
 import { VersionUpdateModel } from '@/core/discovery/versionUpdateModel';

@@ -2,17 +2,17 @@ import * as fc from 'fast-check';
 
 import { globals } from '@/core/globals';
 import { ListPersonTypeEnum } from '@/core/listPersonTypeModel';
-import { PostItemModel } from '@/features/feed/postItemModel';
+import { PostItemModel } from '@/features/feed/sources/postItemModel';
 import { PostModel } from '@/features/post/postModel';
 import { UserModel } from '@/core/session/userModel';
 import { UserUtil } from '@/core/session/userUtil';
 
-import { FeedRequest } from '@/features/feed/feedRequests';
+import { FeedRequest } from '@/features/feed/sources/feedRequests';
 import { PostRequest } from '@/features/post/postRequests';
 import { ResetRequest } from '@/features/account/resetRequest';
 import { InitRequest } from '@/core/discovery/initRequest';
-import { LogRequest } from '@/features/feed/logRequest';
-import { Loopback, refusedAddress, Reply, startLoopback } from '@/core/http/loopback.testUtil';
+import { LogRequest } from '@/features/feed/sources/logRequest';
+import { Loopback, refusedAddress, Reply, startLoopback } from '@test/loopback';
 
 /**
  * Every request function against a loopback recorder: what goes on the wire, and what

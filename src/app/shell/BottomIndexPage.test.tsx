@@ -1,18 +1,18 @@
 import { act } from '@testing-library/react-native';
 
-import { hasTestID, press } from '@/ui/testApp.testUtil';
+import { hasTestID, press } from '@test/testApp';
 import { eventBus, UpdateUserPageEvent } from '@/core/eventBus';
 import { globals } from '@/core/globals';
-import { isTabSelected, openApp, textsIn, waitForTestID } from '@/app/appTest.testUtil';
+import { isTabSelected, openApp, textsIn, waitForTestID } from '@test/openApp';
 import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';
 
 import { BottomIndexPage } from './BottomIndexPage';
 
-jest.mock('@/features/feed/HomePage', () => require('@/app/appTest.testUtil').stubScreen('home'));
-jest.mock('@/features/feed/CityPage', () => require('@/app/appTest.testUtil').stubScreen('city'));
-jest.mock('@/features/store/VIPPage', () => require('@/app/appTest.testUtil').stubScreen('vip'));
-jest.mock('@/features/account/UserPage', () => require('@/app/appTest.testUtil').stubScreen('user'));
-jest.mock('@/features/feed/SearchPage', () => require('@/app/appTest.testUtil').stubScreen('search'));
+jest.mock('@/features/feed/screens/HomePage', () => require('@test/openApp').stubScreen('home'));
+jest.mock('@/features/feed/screens/CityPage', () => require('@test/openApp').stubScreen('city'));
+jest.mock('@/features/store/VIPPage', () => require('@test/openApp').stubScreen('vip'));
+jest.mock('@/features/account/UserPage', () => require('@test/openApp').stubScreen('user'));
+jest.mock('@/features/feed/screens/SearchPage', () => require('@test/openApp').stubScreen('search'));
 
 const TABS = ['首页', '城市', '商店', '个人中心'];
 const selectedTabs = () => TABS.filter(isTabSelected);

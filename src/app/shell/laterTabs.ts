@@ -7,7 +7,7 @@ import { laterScreen } from '@/app/laterScreen';
  * has painted, whichever comes first: the first screen's scripts then hold only what it
  * draws. (The account tab mounts with the shell, as its session check starts there.)
  */
-const city = laterScreen(() => import('@/features/feed/CityPage'), { showBack: false });
+const city = laterScreen(() => import('@/features/feed/screens/CityPage'), { showBack: false });
 const store = laterScreen(() => import('@/features/store/VIPPage'), { showBack: false });
 
 export const laterTabs = { CityPage: city.Screen, VIPPage: store.Screen };

@@ -2,7 +2,7 @@ import { globals } from '@/core/globals';
 import { settings } from '@/core/settings';
 
 import { InitRequest } from './initRequest';
-import { gate, Loopback, refusedAddress, startLoopback, until } from '@/core/http/loopback.testUtil';
+import { gate, Loopback, refusedAddress, startLoopback, until } from '@test/loopback';
 
 /**
  * Discovery against real loopback hosts: three bootstrap hosts and two mirrors, each a

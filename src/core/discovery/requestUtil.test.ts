@@ -1,5 +1,5 @@
 import { HttpError } from '@/core/http/client';
-import { gate, Loopback, refusedAddress, startLoopback } from '@/core/http/loopback.testUtil';
+import { gate, Loopback, refusedAddress, startLoopback } from '@test/loopback';
 
 import { RequestUtil } from './requestUtil';
 

@@ -2,7 +2,7 @@ import { eventBus, UpdateUserPageEvent } from '@/core/eventBus';
 import { globals } from '@/core/globals';
 import { UserModel } from './userModel';
 
-import { createMemoryTokenStore } from './memoryTokenStore';
+import { createMemoryTokenStore } from '@test/memoryTokenStore';
 import { tokenStore } from './tokenStore';
 import { UserUtil } from './userUtil';
 

@@ -11,9 +11,9 @@ import {
   testTokenStore as store,
   textInside,
   typeInto,
-} from '@/ui/testApp.testUtil';
+} from '@test/testApp';
 import { globals } from '@/core/globals';
-import { Reply, serveLoopback } from '@/core/http/loopback.testUtil';
+import { Reply, serveLoopback } from '@test/loopback';
 import { UserModel } from '@/core/session/userModel';
 import { UserUtil } from '@/core/session/userUtil';
 

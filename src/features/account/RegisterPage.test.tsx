@@ -10,10 +10,10 @@ import {
   testTokenStore as store,
   textInside,
   typeInto,
-} from '@/ui/testApp.testUtil';
+} from '@test/testApp';
 import { globals } from '@/core/globals';
 import { settings } from '@/core/settings';
-import { serveLoopback } from '@/core/http/loopback.testUtil';
+import { serveLoopback } from '@test/loopback';
 import { UserModel } from '@/core/session/userModel';
 import { UserUtil } from '@/core/session/userUtil';
 

@@ -8,8 +8,8 @@ import {
   shownTexts,
   stackNames,
   typeInto,
-} from '@/ui/testApp.testUtil';
-import { serveLoopback } from '@/core/http/loopback.testUtil';
+} from '@test/testApp';
+import { serveLoopback } from '@test/loopback';
 import { goBack } from '@/navigation/navigation';
 
 import ResetPage from './ResetPage';

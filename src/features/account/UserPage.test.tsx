@@ -11,9 +11,9 @@ import {
   stackNames,
   startAsGuest,
   testTokenStore as store,
-} from '@/ui/testApp.testUtil';
+} from '@test/testApp';
 import { globals } from '@/core/globals';
-import { serveLoopback } from '@/core/http/loopback.testUtil';
+import { serveLoopback } from '@test/loopback';
 import { UserModel } from '@/core/session/userModel';
 import { navigationRef } from '@/navigation/navigation';
 import { UserUtil } from '@/core/session/userUtil';

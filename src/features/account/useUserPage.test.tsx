@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { fireUpdateUserPage } from '@/core/eventBus';
 import { globals } from '@/core/globals';
-import { Loopback, refusedAddress, Reply, startLoopback } from '@/core/http/loopback.testUtil';
+import { Loopback, refusedAddress, Reply, startLoopback } from '@test/loopback';
 import { UserModel } from '@/core/session/userModel';
 import { tokenStore } from '@/core/session/tokenStore';
 import { UserUtil } from '@/core/session/userUtil';

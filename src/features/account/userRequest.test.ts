@@ -2,7 +2,7 @@ import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
 import { UserUtil } from '@/core/session/userUtil';
 
-import { Loopback, refusedAddress, startLoopback } from '@/core/http/loopback.testUtil';
+import { Loopback, refusedAddress, startLoopback } from '@test/loopback';
 import { failureDescription, UserRequest } from './userRequest';
 
 const user = { ...UserModel.toJson(UserModel.emptyInstance()), id: 3, username: 'demo_user', token: 'tk' };

@@ -11,10 +11,10 @@ import {
   pressShowing,
   renderAccountApp,
   shownTexts,
-} from '@/ui/testApp.testUtil';
+} from '@test/testApp';
 import { globals } from '@/core/globals';
 import { settings } from '@/core/settings';
-import { Reply, serveLoopback } from '@/core/http/loopback.testUtil';
+import { Reply, serveLoopback } from '@test/loopback';
 import { UserModel } from '@/core/session/userModel';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { UserUtil } from '@/core/session/userUtil';

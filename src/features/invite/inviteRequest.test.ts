@@ -3,7 +3,7 @@ import { UserModel } from '@/core/session/userModel';
 import { UserUtil } from '@/core/session/userUtil';
 
 import { InviteRequest } from './inviteRequest';
-import { Loopback, Reply, startLoopback } from '@/core/http/loopback.testUtil';
+import { Loopback, Reply, startLoopback } from '@test/loopback';
 
 let server: Loopback;
 

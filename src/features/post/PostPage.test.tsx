@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { globals } from '@/core/globals';
-import { Loopback, startLoopback, type Reply } from '@/core/http/loopback.testUtil';
+import { Loopback, startLoopback, type Reply } from '@test/loopback';
 import { UserModel } from '@/core/session/userModel';
 import { GeneralDialog } from '@/ui/dialogs/dialogUtil';
 import { UserUtil } from '@/core/session/userUtil';

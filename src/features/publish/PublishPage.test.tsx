@@ -11,10 +11,10 @@ import {
   shownTexts,
   stackNames,
   typeInto,
-} from '@/ui/testApp.testUtil';
+} from '@test/testApp';
 import { forgetDecodedSizes } from './coverRatio';
 import { settings } from '@/core/settings';
-import { gate, Reply, serveLoopback } from '@/core/http/loopback.testUtil';
+import { gate, Reply, serveLoopback } from '@test/loopback';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { AreaMapUtil } from '@/core/areas/areaMapUtil';
 import { UserUtil } from '@/core/session/userUtil';

@@ -10,7 +10,7 @@ import { globals } from '@/core/globals';
 
 import { drawPhoto } from '../../../server/photos';
 import { startStandIn, type StandIn } from '../../../server/standIn';
-import { startLoopback, type Loopback } from '@/core/http/loopback.testUtil';
+import { startLoopback, type Loopback } from '@test/loopback';
 import { UserModel } from '@/core/session/userModel';
 import { UserUtil } from '@/core/session/userUtil';
 import { PublishRequest } from './publishRequest';

@@ -11,9 +11,9 @@ import {
   renderAccountApp,
   shownTexts,
   stackNames,
-} from '@/ui/testApp.testUtil';
+} from '@test/testApp';
 import { globals } from '@/core/globals';
-import { gate, Recorded, Reply, serveLoopback } from '@/core/http/loopback.testUtil';
+import { gate, Recorded, Reply, serveLoopback } from '@test/loopback';
 import { PayService } from './payRequest';
 import { UserModel } from '@/core/session/userModel';
 import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';

@@ -2,7 +2,7 @@ import { globals } from '@/core/globals';
 import { VIPTypeEnum, VIPTypeModel } from './vipTypeModel';
 import { UserUtil } from '@/core/session/userUtil';
 
-import { Loopback, Reply, startLoopback } from '@/core/http/loopback.testUtil';
+import { Loopback, Reply, startLoopback } from '@test/loopback';
 import { PayService } from './payRequest';
 
 let server: Loopback;

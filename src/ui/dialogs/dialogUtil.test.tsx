@@ -2,9 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { findShown, hasLabel, hasTestID, press, textInside } from '@/ui/testApp.testUtil';
+import { findShown, hasLabel, hasTestID, press, textInside } from '@test/testApp';
 import { dialogRegistry } from './dialogRegistry';
-import { openApp, settle, waitForTestID } from '@/app/appTest.testUtil';
+import { openApp, settle, waitForTestID } from '@test/openApp';
 import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';
 
 import {
@@ -14,11 +14,11 @@ import {
   type GeneralDialogOptions,
 } from './dialogUtil';
 
-jest.mock('@/features/feed/HomePage', () => require('@/app/appTest.testUtil').stubScreen('home'));
-jest.mock('@/features/feed/CityPage', () => require('@/app/appTest.testUtil').stubScreen('city'));
-jest.mock('@/features/store/VIPPage', () => require('@/app/appTest.testUtil').stubScreen('vip'));
-jest.mock('@/features/account/UserPage', () => require('@/app/appTest.testUtil').stubScreen('user'));
-jest.mock('@/features/help/HelpPage', () => require('@/app/appTest.testUtil').stubScreen('help'));
+jest.mock('@/features/feed/screens/HomePage', () => require('@test/openApp').stubScreen('home'));
+jest.mock('@/features/feed/screens/CityPage', () => require('@test/openApp').stubScreen('city'));
+jest.mock('@/features/store/VIPPage', () => require('@test/openApp').stubScreen('vip'));
+jest.mock('@/features/account/UserPage', () => require('@test/openApp').stubScreen('user'));
+jest.mock('@/features/help/HelpPage', () => require('@test/openApp').stubScreen('help'));
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
 jest.mock('@/ui/images');
 

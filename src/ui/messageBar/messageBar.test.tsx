@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { shownTexts } from '@/ui/testApp.testUtil';
+import { shownTexts } from '@test/testApp';
 
 import { MessageBarHost, showMessageBar } from './index';
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { TopBar } from '@/ui/TopBar';
 import { colors } from '@/ui/theme';
 import { AreaChip, ChipFlow, ChipPanelRow, PanelDivider } from './ChipPanel';
-import { WaterfallFlow } from './WaterfallFlow';
+import { WaterfallFlow } from '@/features/feed/grid/WaterfallFlow';
 import { openCity, openProvince, useListPage } from './useListPage';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
 

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 
-import { serveLoopback, until } from '@/core/http/loopback.testUtil';
-import { cardJson } from '@/app/reliability/records.testUtil';
+import { serveLoopback, until } from '@test/loopback';
+import { cardJson } from '@test/records';
 
 import { homeFeedSource, prefetchHomeFeed } from './feedSources';
 

@@ -25,12 +25,12 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => {
 });
 
 /**
- * The real phone token store (`tokenStore.native.ts`), with `stored` (what a restart would
+ * The real phone token store (`tokenStore.ts`), with `stored` (what a restart would
  * find) reading and writing the keychain entry, as the in-memory store of the web project
  * offers it to the session's tests.
  */
 jest.mock('@/core/session/tokenStore', () => {
-  const { tokenStore } = jest.requireActual('@/core/session/tokenStore.native');
+  const { tokenStore } = jest.requireActual('@/core/session/tokenStore');
   const { TOKEN_KEY } = jest.requireActual('@/core/session/tokenStoreTypes');
   const store = { ...tokenStore };
   Object.defineProperty(store, 'stored', {

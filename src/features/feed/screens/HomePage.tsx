@@ -5,7 +5,7 @@ import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors, typography } from '@/ui/theme';
 import { Images } from '@/ui/images';
 import { AreaChip, ChipFlow, ChipPanelRow } from './ChipPanel';
-import { WaterfallFlow } from './WaterfallFlow';
+import { WaterfallFlow } from '@/features/feed/grid/WaterfallFlow';
 import { log } from '@/core/logger';
 import { valueText } from '@/core/wire/textForm';
 import { navigate } from '@/navigation/navigation';

@@ -1,4 +1,4 @@
-import { TokenStore } from './tokenStoreTypes';
+import { TokenStore } from '@/core/session/tokenStoreTypes';
 
 /**
  * A token store that lives in memory, for tests (jsdom has neither IndexedDB nor the

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import { colors, spacing, typography, radii } from '@/ui/theme';
 import { useFirstFocus } from '@/navigation/useFirstFocus';
-import { ColorUtil } from './colorUtil';
+import { ColorUtil } from '@/features/feed/grid/colorUtil';
 import type { AreaEntry, AreaLink } from '@/core/areas/areaMapUtil';
 import { useCityPage } from './useCityPage';
 

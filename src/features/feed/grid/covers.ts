@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Platform } from 'react-native';
 
 import { pictureHeaders } from '@/ui/photoSource';
-import type { PostItemModel } from './postItemModel';
+import type { PostItemModel } from '@/features/feed/sources/postItemModel';
 
 /** Headers of cover requests: the browser sends its own, and a page cannot set `Referer`. */
 export const photoHeaders = Platform.OS === 'web' ? undefined : pictureHeaders();

@@ -5,9 +5,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
-import { mergeAds } from './adMerge';
+import { mergeAds } from '@/features/feed/sources/adMerge';
 import { CELL_GAP, FEED_INSET } from './feedLayout';
-import type { PostItemModel } from './postItemModel';
+import type { PostItemModel } from '@/features/feed/sources/postItemModel';
 import { WaterfallFlow } from './WaterfallFlow';
 
 interface Fiber {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors, spacing, typography, radii } from '@/ui/theme';
-import { WaterfallFlow } from './WaterfallFlow';
+import { WaterfallFlow } from '@/features/feed/grid/WaterfallFlow';
 import { goBack, navigate } from '@/navigation/navigation';
 import type { AreaLink } from '@/core/areas/areaMapUtil';
 import { useSearchPage } from './useSearchPage';

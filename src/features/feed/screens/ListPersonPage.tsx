@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { TopBar } from '@/ui/TopBar';
 import { colors } from '@/ui/theme';
-import { WaterfallFlow } from './WaterfallFlow';
+import { WaterfallFlow } from '@/features/feed/grid/WaterfallFlow';
 import { ListPersonTypeEnum, type ListPersonType } from '@/core/listPersonTypeModel';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
 

@@ -7,7 +7,7 @@ import { pictureHeaders } from '@/ui/photoSource';
 import { colors } from '@/ui/theme';
 import { photoHeaders } from './covers';
 import { CARD, CELL_GAP, type CardBox } from './feedLayout';
-import type { PostItemModel } from './postItemModel';
+import type { PostItemModel } from '@/features/feed/sources/postItemModel';
 
 export interface PostItemProps {
   item: PostItemModel;

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { cardJson } from '@/app/reliability/records.testUtil';
+import { cardJson } from '@test/records';
 import { cardBox } from './feedLayout';
-import { GridCell } from './GridCell';
-import { PostItemModel } from './postItemModel';
+import { GridCell } from './GridCell.web';
+import { PostItemModel } from '@/features/feed/sources/postItemModel';
 
 describe('GridCell', () => {
   const item = PostItemModel.fromJson(cardJson);

@@ -2,7 +2,7 @@ import { memo, type KeyboardEvent } from 'react';
 
 import { pictureHeaders } from '@/ui/photoSource';
 import type { PostItemProps } from './PostItem';
-import { installFeedSheet } from './feedSheet';
+import { installFeedSheet } from './feedSheet.web';
 
 export type { PostItemProps } from './PostItem';
 

@@ -1,5 +1,5 @@
 import { cardBox, cardWidth, CELL_GAP, columnLeft, FEED_INSET } from './feedLayout';
-import { placeholderLayout } from './placeholderGrid';
+import { placeholderLayout } from './placeholderLayout';
 
 describe('placeholderLayout', () => {
   it.each([

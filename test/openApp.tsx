@@ -2,9 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
-import { byLabel, hasTestID } from '@/ui/testApp.testUtil';
+import { byLabel, hasTestID } from './testApp';
 
-import { MyApp } from './MyApp';
+import { MyApp } from '@/app/MyApp';
 
 /**
  * Helpers for tests that render the whole app root. Like the account tests' queries, they
@@ -17,7 +17,7 @@ import { MyApp } from './MyApp';
  * open). Each shows its name and props, and holds a counter so tests can see whether a
  * screen kept its state:
  *
- *   jest.mock('@/features/feed/HomePage', () => require('./appTest.testUtil').stubScreen('home'));
+ *   jest.mock('@/features/feed/screens/HomePage', () => require('./openApp').stubScreen('home'));
  */
 export function stubScreen(name: string) {
   function StubScreen(props: Record<string, unknown>) {

@@ -4,7 +4,7 @@ import { openLink } from '@/ui/linkOpener';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { globals } from '@/core/globals';
 import { InitRequest } from '@/core/discovery/initRequest';
-import { LogRequest } from './logRequest';
+import { LogRequest } from '@/features/feed/sources/logRequest';
 import type { VersionUpdateModel } from '@/core/discovery/versionUpdateModel';
 import { DialogTypeEnum, GeneralDialog } from '@/ui/dialogs/dialogUtil';
 import { usePanelToggle } from './usePanelToggle';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
 import { CARD } from './feedLayout';
-import { placeholderLayout } from './placeholderGrid';
+import { placeholderLayout } from './placeholderLayout';
 
 interface PlaceholderGridProps {
   /** Width of the grid the cards will fill. */

@@ -1,4 +1,4 @@
-import type { PostItemModel } from './postItemModel';
+import type { PostItemModel } from '@/features/feed/sources/postItemModel';
 
 /**
  * The feed grid's geometry, worked out before anything is laid out: every card's height

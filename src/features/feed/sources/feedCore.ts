@@ -1,7 +1,7 @@
 import type { ApiListResponse } from '@/core/wire/apiResponse';
 import type { PostItemModel } from './postItemModel';
 import { mergeAds } from './adMerge';
-import { shouldLoadMore } from './scrollRule';
+import { shouldLoadMore } from '@/features/feed/grid/scrollRule';
 
 /** Delay between opening the home feed and asking for its advertisements. */
 export const AD_DELAY_MS = 2000;

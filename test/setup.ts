@@ -18,7 +18,7 @@ jest.mock('expo-secure-store', () => {
 // jsdom): every test gets an in-memory token store instead. `tokenStore.stored` is what a
 // restart would find.
 jest.mock('@/core/session/tokenStore', () => ({
-  tokenStore: jest.requireActual('@/core/session/memoryTokenStore').createMemoryTokenStore(),
+  tokenStore: jest.requireActual('./memoryTokenStore').createMemoryTokenStore(),
 }));
 
 // Icon fonts are bundled assets that the web test environment cannot register; icons are

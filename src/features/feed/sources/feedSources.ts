@@ -1,4 +1,4 @@
-import { prefetchCovers } from './covers';
+import { prefetchCovers } from '@/features/feed/grid/covers';
 import { log } from '@/core/logger';
 import { FeedRequest } from './feedRequests';
 import type { ApiListResponse } from '@/core/wire/apiResponse';

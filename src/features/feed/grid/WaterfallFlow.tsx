@@ -5,7 +5,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { CELL_GAP, FEED_INSET, GRID_BOTTOM } from './feedLayout';
 import { FeedPlaceholder } from './FeedPlaceholder';
 import { PostItem } from './PostItem';
-import type { PostItemModel } from './postItemModel';
+import type { PostItemModel } from '@/features/feed/sources/postItemModel';
 import { useFeedGrid } from './useFeedGrid';
 import { useWaterfallFlow, type FeedVariant } from './useWaterfallFlow';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { cardWidth, layoutGrid, type FeedGrid } from './feedLayout';
-import type { PostItemModel } from './postItemModel';
+import type { PostItemModel } from '@/features/feed/sources/postItemModel';
 
 /**
  * The grid of a feed's cards, kept across renders: a new list is measured and placed from

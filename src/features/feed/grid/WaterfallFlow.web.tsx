@@ -2,10 +2,10 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { cardsInBand, columnLeft, type FeedGrid } from './feedLayout';
 import { FeedPlaceholder } from './FeedPlaceholder';
-import { installFeedSheet } from './feedSheet';
-import { GridCell } from './GridCell';
-import { PullIndicator, usePullToRefresh } from './PullToRefresh';
-import type { ScrollMetrics } from './feedCore';
+import { installFeedSheet } from './feedSheet.web';
+import { GridCell } from './GridCell.web';
+import { PullIndicator, usePullToRefresh } from './PullToRefresh.web';
+import type { ScrollMetrics } from '@/features/feed/sources/feedCore';
 import { useFeedGrid } from './useFeedGrid';
 import { useGlide } from './useGlide';
 import { useWaterfallFlow } from './useWaterfallFlow';
