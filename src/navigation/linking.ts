@@ -8,7 +8,7 @@ import {
 
 import { globals } from '@/core/globals';
 
-import { OVERLAY_ROUTES, routes, type RootParams } from './routes';
+import { OVERLAY_ROUTES, routeEntries, type RootParams, type RouteName } from './routes';
 import { SHELL_TABS } from './tabs';
 
 /**
@@ -21,7 +21,7 @@ import { SHELL_TABS } from './tabs';
  */
 
 const screens = Object.fromEntries(
-  Object.entries(routes)
+  Object.entries(routeEntries)
     .filter(([, entry]) => entry.path !== undefined)
     .map(([name, entry]) => [name, { path: entry.path, parse: entry.parse }]),
 ) as PathConfigMap<RootParams>;
@@ -111,7 +111,7 @@ export function documentTitle(
   const title =
     own && own !== APP_TITLE
       ? own
-      : (routes[name as keyof typeof routes]?.title ?? SHELL_TABS.find((tab) => tab.name === name)?.label);
+      : (routeEntries[name as RouteName]?.title ?? SHELL_TABS.find((tab) => tab.name === name)?.label);
   lastTitle = title ? `${title} - ${APP_TITLE}` : APP_TITLE;
   return lastTitle;
 }

@@ -9,31 +9,6 @@ import { isListPersonType, type ListPersonType } from '@/core/listPersonTypeMode
  * same screen: `/post/12`, `/list?area1=440000&area2=440100`, `/myList/like`, `/login`...
  */
 
-/** The argument a caller passes when opening a route (`navigate('/post', 12)`). */
-export type RouteArgs = {
-  '/': undefined;
-  '/login': undefined;
-  '/register': undefined;
-  '/reset': undefined;
-  '/search': undefined;
-  '/vip': undefined;
-  '/publish': undefined;
-  '/invite': undefined;
-  '/help': undefined;
-  '/user': undefined;
-  '/setting': undefined;
-  /** The post id. */
-  '/post': number;
-  /** Province and city codes; 0 means no restriction. */
-  '/list': { area1: number; area2: number };
-  /** Which personal list. */
-  '/myList': ListPersonType;
-  /** The full-screen photo viewer over the post screen: the post's photos and the one tapped. */
-  '/photos': PhotosArg;
-  /** What an address that names no screen opens: the address as typed. */
-  '/missing': string;
-};
-
 export interface PhotosArg {
   pics: readonly string[];
   index: number;
@@ -41,27 +16,10 @@ export interface PhotosArg {
   zoom: boolean;
 }
 
-export type RouteName = keyof RouteArgs;
-
 /** Name of the root-stack route that hosts every dialog (not part of the table). */
 export const DIALOG_ROUTE = 'dialog';
 
-/**
- * Navigation params of the root stack. They stay plain and serialisable: the browser keeps
- * them in its history and in the address bar.
- */
-export type RootParams = {
-  [N in Exclude<RouteName, '/post' | '/list' | '/myList' | '/photos' | '/missing'>]: undefined;
-} & {
-  '/post': { id: number };
-  '/photos': PhotosArg;
-  '/missing': { path: string };
-  '/list': { area1: number; area2: number };
-  '/myList': { kind: ListPersonType };
-  [DIALOG_ROUTE]: { id: string };
-};
-
-interface RouteEntry<N extends RouteName> {
+interface RouteEntry {
   /**
    * Web address pattern, relative to the site root. None for a route that lies over a
    * screen and keeps that screen's address (reloading reopens the screen beneath).
@@ -71,17 +29,18 @@ interface RouteEntry<N extends RouteName> {
   title?: string;
   /** Turns the address's text parts back into params. */
   parse?: Record<string, (text: string) => unknown>;
-  /** The navigation params for a caller's argument. */
-  toParams: (arg: RouteArgs[N]) => RootParams[N];
+  /**
+   * The navigation params for a caller's argument. Its parameter type is the route's
+   * argument (`navigate('/post', 12)`) and its result the route's params: both types below
+   * are read from here. Params stay plain and serialisable: the browser keeps them in its
+   * history and in the address bar.
+   */
+  toParams: (arg: never) => object | undefined;
 }
 
-const noArg = <N extends RouteName>(path: string, title?: string): RouteEntry<N> => ({
-  path,
-  title,
-  toParams: () => undefined as RootParams[N],
-});
+const noArg = (path: string, title?: string) => ({ path, title, toParams: (): undefined => undefined });
 
-export const routes: { [N in RouteName]: RouteEntry<N> } = {
+export const routes = {
   '/': noArg(''),
   '/login': noArg('login', '登录'),
   '/register': noArg('register', '注册'),
@@ -93,15 +52,33 @@ export const routes: { [N in RouteName]: RouteEntry<N> } = {
   '/help': noArg('help', '帮助中心'),
   '/user': noArg('user', '个人中心'),
   '/setting': noArg('setting', '修改资料'),
-  '/post': { path: 'post/:id', parse: { id: Number }, toParams: (id) => ({ id }) },
+  '/post': { path: 'post/:id', parse: { id: Number }, toParams: (postId: number) => ({ id: postId }) },
+  /** Province and city codes; 0 means no restriction. */
   '/list': {
     path: 'list',
     parse: { area1: Number, area2: Number },
-    toParams: ({ area1, area2 }) => ({ area1, area2 }),
+    toParams: ({ area1, area2 }: { area1: number; area2: number }) => ({ area1, area2 }),
   },
-  '/myList': { path: 'myList/:kind', toParams: (kind) => ({ kind }) },
-  '/photos': { toParams: ({ pics, index, zoom }) => ({ pics: [...pics], index, zoom }) },
-  '/missing': { title: '页面不存在', toParams: (path) => ({ path }) },
+  '/myList': { path: 'myList/:kind', toParams: (kind: ListPersonType) => ({ kind }) },
+  /** The full-screen photo viewer over the post screen: the post's photos and the one tapped. */
+  '/photos': { toParams: ({ pics, index, zoom }: PhotosArg): PhotosArg => ({ pics: [...pics], index, zoom }) },
+  /** What an address that names no screen opens: the address as typed. */
+  '/missing': { title: '页面不存在', toParams: (path: string) => ({ path }) },
+} satisfies Record<string, RouteEntry>;
+
+type RouteTable = typeof routes;
+
+/** The same table as plain entries, for code that reads every route's address and title. */
+export const routeEntries: Readonly<Record<RouteName, RouteEntry>> = routes;
+
+export type RouteName = keyof RouteTable;
+
+/** The argument a caller passes when opening a route (`navigate('/post', 12)`). */
+export type RouteArgs = { [N in RouteName]: Parameters<RouteTable[N]['toParams']>[0] };
+
+/** Navigation params of the root stack, with the dialog host's. */
+export type RootParams = { [N in RouteName]: ReturnType<RouteTable[N]['toParams']> } & {
+  [DIALOG_ROUTE]: { id: string };
 };
 
 /** Routes drawn over the screen beneath, which keep its address and its title. */
