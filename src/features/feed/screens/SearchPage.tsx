@@ -5,7 +5,7 @@ import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors, spacing, typography, radii } from '@/ui/theme';
 import { WaterfallFlow } from '@/features/feed/grid/WaterfallFlow';
 import { goBack, navigate } from '@/navigation/navigation';
-import type { AreaLink } from '@/core/areas/areaMapUtil';
+import type { AreaLink } from '@/core/areas/areaMap';
 import { useSearchPage } from './useSearchPage';
 
 export default function SearchPage() {
