@@ -6,8 +6,8 @@ import { press, pressShowing, renderAccountApp, shownTexts } from '@test/testApp
 import { globals } from '@/core/globals';
 import { startLoopback, type Loopback, type Recorded, type Reply } from '@test/loopback';
 import { UserModel } from '@/core/session/userModel';
-import HomePage from '@/features/feed/screens/HomePage';
-import VIPPage from '@/features/store/VIPPage';
+import { HomePage } from '@/features/feed/screens/HomePage';
+import { VIPPage } from '@/features/store/VIPPage';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { initAreaMap } from '@/core/areas/areaMap';
 import { launchURL } from '@/ui/linkOpener';

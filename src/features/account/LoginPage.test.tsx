@@ -17,7 +17,7 @@ import { Reply, serveLoopback } from '@test/loopback';
 import { UserModel } from '@/core/session/userModel';
 import { sessionUser } from '@/core/session/userSession';
 
-import LoginPage from './LoginPage';
+import { LoginPage } from './LoginPage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
 jest.mock('@/ui/images');

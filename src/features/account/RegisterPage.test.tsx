@@ -17,7 +17,7 @@ import { serveLoopback } from '@test/loopback';
 import { UserModel } from '@/core/session/userModel';
 import { sessionUser } from '@/core/session/userSession';
 
-import RegisterPage from './RegisterPage';
+import { RegisterPage } from './RegisterPage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
 jest.mock('@/ui/images');

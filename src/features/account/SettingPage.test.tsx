@@ -15,7 +15,7 @@ import { Reply, serveLoopback } from '@test/loopback';
 import { UserModel } from '@/core/session/userModel';
 import { sessionUser, setSessionUser } from '@/core/session/userSession';
 
-import SettingPage from './SettingPage';
+import { SettingPage } from './SettingPage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
 jest.mock('@/ui/images');

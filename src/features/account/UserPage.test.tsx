@@ -18,7 +18,7 @@ import { UserModel } from '@/core/session/userModel';
 import { navigationRef } from '@/navigation/navigation';
 import { setSessionUser } from '@/core/session/userSession';
 
-import UserPage from './UserPage';
+import { UserPage } from './UserPage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
 jest.mock('@/ui/images');

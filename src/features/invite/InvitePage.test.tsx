@@ -19,7 +19,7 @@ import { UserModel } from '@/core/session/userModel';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { setSessionUser } from '@/core/session/userSession';
 
-import InvitePage from './InvitePage';
+import { InvitePage } from './InvitePage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
 jest.mock('@/ui/images');

@@ -6,7 +6,7 @@ import { UserModel } from '@/core/session/userModel';
 import * as generalDialog from '@/ui/dialogs/generalDialog';
 import { sessionUser, setSessionUser } from '@/core/session/userSession';
 
-import PostPage from './PostPage';
+import { PostPage } from './PostPage';
 
 // The native safe-area module cannot run under Jest; its own mock gives zero insets.
 jest.mock(

@@ -19,7 +19,7 @@ import { navigate, navigationRef } from '@/navigation/navigation';
 import { initAreaMap } from '@/core/areas/areaMap';
 import { setUserToken } from '@/core/session/userSession';
 
-import PublishPage from './PublishPage';
+import { PublishPage } from './PublishPage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
 jest.mock('@/ui/images');

@@ -19,7 +19,7 @@ import { UserModel } from '@/core/session/userModel';
 import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';
 import { setSessionUser } from '@/core/session/userSession';
 
-import VIPPage from './VIPPage';
+import { VIPPage } from './VIPPage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
 jest.mock('@/ui/images');

@@ -7,7 +7,7 @@ import { getRandomDarkColor } from '@/features/feed/grid/tileColors';
 import type { AreaEntry, AreaLink } from '@/core/areas/areaMap';
 import { useCityPage } from './useCityPage';
 
-export default function CityPage() {
+export function CityPage() {
   const { provinceList, selectedCode, cityList, selectRow, openTile } = useCityPage();
   const shown = useFirstFocus();
 

@@ -34,7 +34,7 @@ const HomeChips = () => (
   </ChipFlow>
 );
 
-export default function HomePage() {
+export function HomePage() {
   const { isExpanded, progress, toggle } = useHomePage();
 
   const header = useMemo(

@@ -8,7 +8,7 @@ import { goBack, navigate } from '@/navigation/navigation';
 import type { AreaLink } from '@/core/areas/areaMap';
 import { useSearchPage } from './useSearchPage';
 
-export default function SearchPage() {
+export function SearchPage() {
   const { searchText, areaList, showAreas, inputText, setInputText, clickSearch } = useSearchPage();
 
   // The area block and the headings scroll with the results: the feed is the screen's only scroll view.
