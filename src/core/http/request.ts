@@ -17,7 +17,7 @@ import { failure, oddStatus, type RequestOutcome } from './outcome';
 /** Header of requests whose body is JSON text. */
 export const JSON_TEXT_HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' } as const;
 
-/** The lines a request logs: before sending, with a decoded body, for another accepted status, for a failure. */
+/** What a request logs: before sending, with a decoded body, for another accepted status, for a failure. */
 interface LogLines {
   announce?: (url: string) => string;
   okPrefix: string;
