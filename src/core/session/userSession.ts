@@ -28,7 +28,7 @@ export function sessionUser(): UserModel {
   return user;
 }
 
-/** Replaces the record as it stands, `isLogin` untouched (start-up and test set-up). */
+/** Replaces the record as it stands, `isLogin` untouched: how tests set up a session. */
 export function setSessionUser(next: UserModel): void {
   user = next;
 }
