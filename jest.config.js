@@ -16,10 +16,10 @@ const transformIgnorePatterns = [
  * `*.test.ios.ts(x)` / `*.test.android.ts(x)` for one of them) are found by name.
  */
 const PHONE_SUITES = [
-  'src/core/session/userUtil.test.ts', // the session, over the keychain token store
+  'src/core/session/userSession.test.ts', // the session, over the keychain token store
   'src/core/platform/imageCache.test.ts',
   'src/ui/photoSource.test.tsx', // picture headers
-  'src/core/discovery/requestUtil.test.ts', // the client following redirects
+  'src/core/discovery/firstSuccessfulRequest.test.ts', // the client following redirects
   'src/core/discovery/initRequest.test.ts',
   'src/features/account/useUserPage.test.tsx', // a 302 answered, not followed
 ];

@@ -10,7 +10,7 @@ import net from 'node:net';
 
 import { globals } from '@/core/globals';
 import { HttpClient, HttpResponse } from '@/core/http/client';
-import { InitRequest } from '@/core/discovery/initRequest';
+import { findFastestURL } from '@/core/discovery/initRequest';
 
 export interface DiscoveryFigures {
   runs: number;
@@ -153,7 +153,7 @@ export async function benchDiscovery(runs = 15): Promise<DiscoveryFigures> {
       run: () =>
         time(async () => {
           globals.fastestURL = defaultRoot;
-          await InitRequest.findFastestURL({ bootstrapURLs: bootstrap });
+          await findFastestURL({ bootstrapURLs: bootstrap });
           return globals.fastestURL;
         }),
     },

@@ -15,11 +15,11 @@ import { MyApp } from '@/app/MyApp';
 /**
  * Stand-ins for screens that are not under test (the real ones start requests as they
  * open). Each shows its name and props, and holds a counter so tests can see whether a
- * screen kept its state:
+ * screen kept its state. `exportName` is the name its module exports the screen under:
  *
- *   jest.mock('@/features/feed/screens/HomePage', () => require('./openApp').stubScreen('home'));
+ *   jest.mock('@/features/feed/screens/HomePage', () => require('./openApp').stubScreen('home', 'HomePage'));
  */
-export function stubScreen(name: string) {
+export function stubScreen(name: string, exportName: string) {
   function StubScreen(props: Record<string, unknown>) {
     const [count, setCount] = useState(0);
     const shownProps = Object.keys(props).length > 0 ? ' ' + JSON.stringify(props) : '';
@@ -36,7 +36,7 @@ export function stubScreen(name: string) {
       </View>
     );
   }
-  return { __esModule: true, default: StubScreen };
+  return { __esModule: true, [exportName]: StubScreen };
 }
 
 /** Lets the navigators' own short timers (tab transitions) run inside act. */

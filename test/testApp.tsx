@@ -13,7 +13,7 @@ import { UserModel } from '@/core/session/userModel';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { DIALOG_ROUTE, RootParams, RouteName } from '@/navigation/routes';
 import { tokenStore } from '@/core/session/tokenStore';
-import { UserUtil } from '@/core/session/userUtil';
+import { setSessionUser } from '@/core/session/userSession';
 
 /**
  * A small app for the account screens' tests: the real root-stack wiring (navigation ref,
@@ -93,7 +93,7 @@ export const testTokenStore = tokenStore as typeof tokenStore & { stored: string
 export function startAsGuest(): void {
   globals.isLogin = false;
   globals.routeIdx = 0;
-  UserUtil._user = UserModel.emptyInstance();
+  setSessionUser(UserModel.emptyInstance());
   testTokenStore.stored = null;
 }
 

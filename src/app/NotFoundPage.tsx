@@ -7,7 +7,7 @@ import { resetToRoot } from '@/navigation/navigation';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
 
 /** What an address that names no screen shows (a mistyped or outdated link), with a way home. */
-export default function NotFoundPage() {
+export function NotFoundPage() {
   // Also where a screen's address names nothing it could show (a post id that is not a number).
   useScreenTitle('页面不存在');
   const goHome = () => {

@@ -15,13 +15,14 @@ const RetryContext = createContext<() => void>(() => undefined);
  * the screen says so with "重新加载", which asks again, in place of the blank page a failed
  * load would otherwise leave of the whole app. The failure is a screen of its own rather than
  * an error thrown into React, so nothing else is torn down. A screen is loaded once, whoever
- * asks first; `preload` asks ahead of the first render.
+ * asks first; `preload` asks ahead of the first render. `load` imports the screen's module
+ * and picks the screen out of it.
  */
 export function laterScreen<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
+  load: () => Promise<ComponentType<P>>,
   { showBack }: { showBack: boolean },
 ): { Screen: (props: P) => ReactNode; preload: () => void } {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
   const start = () =>
     (loading ??= load().catch((error: unknown) => {
       // The next try asks again (the bundle loader forgets a failed script as well).
@@ -37,10 +38,13 @@ export function laterScreen<P extends object>(
   const screenOrFailure = () => {
     failed = false;
     return lazy(() =>
-      start().catch((): { default: ComponentType<P> } => {
-        failed = true;
-        return { default: CodeMissing };
-      }),
+      start().then(
+        (screen) => ({ default: screen }),
+        (): { default: ComponentType<P> } => {
+          failed = true;
+          return { default: CodeMissing };
+        },
+      ),
     );
   };
   let Lazy = screenOrFailure();

@@ -12,13 +12,13 @@ import { hasTestID } from '@test/testApp';
 import { globals } from '@/core/globals';
 import { gate, Loopback, startLoopback } from '@test/loopback';
 import { tokenStore } from '@/core/session/tokenStore';
-import { UserUtil } from '@/core/session/userUtil';
+import { sessionUser } from '@/core/session/userSession';
 import { settings } from '@/core/settings';
 
-jest.mock('@/features/feed/screens/HomePage', () => require('@test/openApp').stubScreen('home'));
-jest.mock('@/features/feed/screens/CityPage', () => require('@test/openApp').stubScreen('city'));
-jest.mock('@/features/store/VIPPage', () => require('@test/openApp').stubScreen('vip'));
-jest.mock('@/features/account/UserPage', () => require('@test/openApp').stubScreen('user'));
+jest.mock('@/features/feed/screens/HomePage', () => require('@test/openApp').stubScreen('home', 'HomePage'));
+jest.mock('@/features/feed/screens/CityPage', () => require('@test/openApp').stubScreen('city', 'CityPage'));
+jest.mock('@/features/store/VIPPage', () => require('@test/openApp').stubScreen('vip', 'VIPPage'));
+jest.mock('@/features/account/UserPage', () => require('@test/openApp').stubScreen('user', 'UserPage'));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => undefined),
@@ -67,7 +67,7 @@ it('holds the splash over session, directory and discovery, then draws the shell
 
   // Discovery's probe is held: the session is back, nothing of the app is drawn yet.
   await waitFor(() => expect(service.requests.map((r) => r.path)).toContain('/api/ping'));
-  expect([globals.isLogin, UserUtil._user.token]).toEqual([true, 'tok-stored']);
+  expect([globals.isLogin, sessionUser().token]).toEqual([true, 'tok-stored']);
   expect(hasTestID('tabbar-home')).toBe(false);
   expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
 

@@ -19,9 +19,9 @@ import { View } from 'react-native';
 
 import { prefetchHomeFeed } from '@/features/feed/sources/feedSources';
 import { log } from '@/core/logger';
-import { InitRequest } from '@/core/discovery/initRequest';
-import { AreaMapUtil } from '@/core/areas/areaMapUtil';
-import { UserUtil } from '@/core/session/userUtil';
+import { findFastestURL } from '@/core/discovery/initRequest';
+import { initAreaMap } from '@/core/areas/areaMap';
+import { initCheck } from '@/core/session/userSession';
 import { colors } from '@/ui/theme';
 
 // The application root once start-up has handed it over; the root component watches it.
@@ -50,9 +50,9 @@ function Root() {
 export async function main(): Promise<void> {
   SplashScreen.preventAutoHideAsync().catch(() => log.e('splash screen unavailable'));
   registerRootComponent(Root);
-  await UserUtil.initCheck();
-  await AreaMapUtil.initAreaMap();
-  const discovery = InitRequest.findFastestURL();
+  await initCheck();
+  await initAreaMap();
+  const discovery = findFastestURL();
   // Asked for once discovery's first requests are out: evaluating the root's code then
   // overlaps their round trip instead of holding back the steps before it.
   const rootCode = import('./rootCode').then((code) => code.loadRoot());

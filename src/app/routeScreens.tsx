@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { BottomIndexPage } from '@/app/shell/BottomIndexPage';
-import UserPage from '@/features/account/UserPage';
+import { UserPage } from '@/features/account/UserPage';
 import {
   validListParams,
   validMyListParams,
@@ -17,24 +17,28 @@ import { laterScreen } from './laterScreen';
  * Screens outside the shell load on first use: the first screen needs only the shell and
  * its home tab, so the web build keeps the rest in bundles of their own.
  */
-function later<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+function later<P extends object>(load: () => Promise<ComponentType<P>>) {
   return laterScreen(load, { showBack: true }).Screen;
 }
 
-const HelpPage = later(() => import('@/features/help/HelpPage'));
-const InvitePage = later(() => import('@/features/invite/InvitePage'));
-const ListPage = later(() => import('@/features/feed/screens/ListPage'));
-const ListPersonPage = later(() => import('@/features/feed/screens/ListPersonPage'));
-const LoginPage = later(() => import('@/features/account/LoginPage'));
-const NotFoundPage = later(() => import('./NotFoundPage'));
-const PhotoGalleryPage = later(() => import('@/features/post/PhotoGalleryPage'));
-const PostPage = later(() => import('@/features/post/PostPage'));
-const PublishPage = later(() => import('@/features/publish/PublishPage'));
-const RegisterPage = later(() => import('@/features/account/RegisterPage'));
-const ResetPage = later(() => import('@/features/account/ResetPage'));
-const SearchPage = later(() => import('@/features/feed/screens/SearchPage'));
-const SettingPage = later(() => import('@/features/account/SettingPage'));
-const VIPPage = later(() => import('@/features/store/VIPPage'));
+const HelpPage = later(() => import('@/features/help/HelpPage').then((m) => m.HelpPage));
+const InvitePage = later(() => import('@/features/invite/InvitePage').then((m) => m.InvitePage));
+const ListPage = later(() => import('@/features/feed/screens/ListPage').then((m) => m.ListPage));
+const ListPersonPage = later(() =>
+  import('@/features/feed/screens/ListPersonPage').then((m) => m.ListPersonPage),
+);
+const LoginPage = later(() => import('@/features/account/LoginPage').then((m) => m.LoginPage));
+const NotFoundPage = later(() => import('./NotFoundPage').then((m) => m.NotFoundPage));
+const PhotoGalleryPage = later(() =>
+  import('@/features/post/PhotoGalleryPage').then((m) => m.PhotoGalleryPage),
+);
+const PostPage = later(() => import('@/features/post/PostPage').then((m) => m.PostPage));
+const PublishPage = later(() => import('@/features/publish/PublishPage').then((m) => m.PublishPage));
+const RegisterPage = later(() => import('@/features/account/RegisterPage').then((m) => m.RegisterPage));
+const ResetPage = later(() => import('@/features/account/ResetPage').then((m) => m.ResetPage));
+const SearchPage = later(() => import('@/features/feed/screens/SearchPage').then((m) => m.SearchPage));
+const SettingPage = later(() => import('@/features/account/SettingPage').then((m) => m.SettingPage));
+const VIPPage = later(() => import('@/features/store/VIPPage').then((m) => m.VIPPage));
 
 /** The screen each route of the table opens, given the route's params. */
 

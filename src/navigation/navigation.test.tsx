@@ -8,14 +8,16 @@ import { isTabSelected, openApp, settle } from '@test/openApp';
 import { MyApp } from '@/app/MyApp';
 import { currentRouteName, goBack, navigate, navigationRef } from './navigation';
 
-jest.mock('@/features/feed/screens/HomePage', () => require('@test/openApp').stubScreen('home'));
-jest.mock('@/features/feed/screens/CityPage', () => require('@test/openApp').stubScreen('city'));
-jest.mock('@/features/store/VIPPage', () => require('@test/openApp').stubScreen('vip'));
-jest.mock('@/features/account/UserPage', () => require('@test/openApp').stubScreen('user'));
-jest.mock('@/features/post/PostPage', () => require('@test/openApp').stubScreen('post'));
-jest.mock('@/features/feed/screens/ListPage', () => require('@test/openApp').stubScreen('list'));
-jest.mock('@/features/feed/screens/ListPersonPage', () => require('@test/openApp').stubScreen('myList'));
-jest.mock('@/features/help/HelpPage', () => require('@test/openApp').stubScreen('help'));
+jest.mock('@/features/feed/screens/HomePage', () => require('@test/openApp').stubScreen('home', 'HomePage'));
+jest.mock('@/features/feed/screens/CityPage', () => require('@test/openApp').stubScreen('city', 'CityPage'));
+jest.mock('@/features/store/VIPPage', () => require('@test/openApp').stubScreen('vip', 'VIPPage'));
+jest.mock('@/features/account/UserPage', () => require('@test/openApp').stubScreen('user', 'UserPage'));
+jest.mock('@/features/post/PostPage', () => require('@test/openApp').stubScreen('post', 'PostPage'));
+jest.mock('@/features/feed/screens/ListPage', () => require('@test/openApp').stubScreen('list', 'ListPage'));
+jest.mock('@/features/feed/screens/ListPersonPage', () =>
+  require('@test/openApp').stubScreen('myList', 'ListPersonPage'),
+);
+jest.mock('@/features/help/HelpPage', () => require('@test/openApp').stubScreen('help', 'HelpPage'));
 
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 

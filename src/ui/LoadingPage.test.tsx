@@ -6,17 +6,17 @@ import { navigate, navigationRef } from '@/navigation/navigation';
 
 import { LoadingPage } from './LoadingPage';
 
-jest.mock('@/features/feed/screens/HomePage', () => require('@test/openApp').stubScreen('home'));
-jest.mock('@/features/feed/screens/CityPage', () => require('@test/openApp').stubScreen('city'));
-jest.mock('@/features/store/VIPPage', () => require('@test/openApp').stubScreen('vip'));
-jest.mock('@/features/account/UserPage', () => require('@test/openApp').stubScreen('user'));
+jest.mock('@/features/feed/screens/HomePage', () => require('@test/openApp').stubScreen('home', 'HomePage'));
+jest.mock('@/features/feed/screens/CityPage', () => require('@test/openApp').stubScreen('city', 'CityPage'));
+jest.mock('@/features/store/VIPPage', () => require('@test/openApp').stubScreen('vip', 'VIPPage'));
+jest.mock('@/features/account/UserPage', () => require('@test/openApp').stubScreen('user', 'UserPage'));
 // The help screen is replaced by a loading page that offers its back button.
 jest.mock('@/features/help/HelpPage', () => {
   const { createElement } = require('react');
   const { LoadingPage: Page } = require('./LoadingPage');
   return {
     __esModule: true,
-    default: function HelpPage() {
+    HelpPage: function HelpPage() {
       return createElement(Page, { showBack: true });
     },
   };

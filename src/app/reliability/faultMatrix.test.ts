@@ -2,21 +2,32 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 
 import type { PublishBody } from '@/features/publish/publishBody';
 import { globals } from '@/core/globals';
-import { FeedRequest } from '@/features/feed/sources/feedRequests';
-import { PostRequest, type PostOutcome } from '@/features/post/postRequests';
-import { ResetRequest } from '@/features/account/resetRequest';
-import { InitRequest } from '@/core/discovery/initRequest';
-import { InviteRequest, type InvitationOutcome } from '@/features/invite/inviteRequest';
-import { LogRequest } from '@/features/feed/sources/logRequest';
+import { requestADList, requestPostList, requestPostListPerson } from '@/features/feed/sources/feedRequests';
+import {
+  requestBasicPost,
+  requestFullPost,
+  requestLikePost,
+  requestReturnScore,
+  type PostOutcome,
+} from '@/features/post/postRequests';
+import { requestResetSendCode, requestResetVerifyCode } from '@/features/account/resetRequest';
+import { findFastestURL, requestConfig, requestVersionUpdate } from '@/core/discovery/initRequest';
+import { requestInvitation, type InvitationOutcome } from '@/features/invite/inviteRequest';
+import { logAccessHome } from '@/features/feed/sources/logRequest';
 import { refusedAddress, startLoopback, type Loopback, type Reply } from '@test/loopback';
-import { PayService } from '@/features/store/payRequest';
-import { PublishRequest, type PublishOutcome, type UploadOutcome } from '@/features/publish/publishRequest';
-import { UserRequest, type UserOutcome } from '@/features/account/userRequest';
+import { createPayOrder, queryOrderStatus } from '@/features/store/payRequest';
+import {
+  publish,
+  uploadPhoto,
+  type PublishOutcome,
+  type UploadOutcome,
+} from '@/features/publish/publishRequest';
+import { latestUser, login, register, setting, type UserOutcome } from '@/features/account/userRequest';
 import { NULL_MSG, type ApiListResponse, type ApiResponse } from '@/core/wire/apiResponse';
 import { ListPersonTypeEnum } from '@/core/listPersonTypeModel';
 import type { VersionUpdateModel } from '@/core/discovery/versionUpdateModel';
 import { UserModel } from '@/core/session/userModel';
-import { UserUtil } from '@/core/session/userUtil';
+import { setSessionUser } from '@/core/session/userSession';
 
 import {
   cardJson,
@@ -135,14 +146,14 @@ const ROWS: Row[] = [
     name: 'discovery',
     path: '/1.json',
     good: { code: 0, msg: 'ok', data: { urlList: [], imgList: [] } },
-    call: (root) => InitRequest.findFastestURL({ bootstrapURLs: [root + '/1.json'], deadlineMs: 10_000 }),
+    call: (root) => findFastestURL({ bootstrapURLs: [root + '/1.json'], deadlineMs: 10_000 }),
     classify: (_r, root) => (globals.fastestURL === root + MIRROR_PREFIX ? 'success' : 'placeholder'),
   },
   {
     name: 'configuration',
     path: '/api/config',
     good: { code: 0, msg: 'ok', data: remoteConfigJson },
-    call: () => InitRequest.requestConfig(),
+    call: () => requestConfig(),
     classify: (result) => {
       const outcome = envelope(true)(result);
       // The web-site addresses change only with a decoded configuration.
@@ -154,14 +165,14 @@ const ROWS: Row[] = [
     name: 'version',
     path: '/api/checkVUpdate',
     good: { code: 0, msg: 'ok', data: versionJson },
-    call: () => InitRequest.requestVersionUpdate(),
+    call: () => requestVersionUpdate(),
     classify: (result) => ((result as VersionUpdateModel | undefined) ? 'success' : 'placeholder'),
   },
   {
     name: 'log',
     path: '/api/log',
     good: codeOnly,
-    call: () => LogRequest.logAccessHome(),
+    call: () => logAccessHome(),
     classify: (result) => (result === undefined ? 'done' : 'a value'),
     expect: Object.fromEntries(FAULTS.map((f) => [f, 'done'])),
   },
@@ -169,28 +180,28 @@ const ROWS: Row[] = [
     name: 'advertisements',
     path: '/api/adList',
     good: { code: 0, msg: 'ok', data: [{ ...cardJson, isAD: true, adLink: '/vip' }] },
-    call: () => FeedRequest.requestADList(),
+    call: () => requestADList(),
     classify: list,
   },
   {
     name: 'feed page',
     path: '/api/list',
     good: { code: 0, msg: 'ok', data: [cardJson] },
-    call: () => FeedRequest.requestPostList(1, 0, 0, ''),
+    call: () => requestPostList(1, 0, 0, ''),
     classify: list,
   },
   {
     name: 'personal list',
     path: '/api/myList',
     good: { code: 0, msg: 'ok', data: [cardJson] },
-    call: () => FeedRequest.requestPostListPerson(1, ListPersonTypeEnum.like),
+    call: () => requestPostListPerson(1, ListPersonTypeEnum.like),
     classify: list,
   },
   {
     name: 'basic post',
     path: '/api/postInfo',
     good: { code: 0, msg: 'ok', data: { ...postJson, isFull: false } },
-    call: () => PostRequest.requestBasicPost(9),
+    call: () => requestBasicPost(9),
     classify: postKinds,
     expect: oddStatusIsItsOwn,
   },
@@ -198,35 +209,35 @@ const ROWS: Row[] = [
     name: 'full post',
     path: '/api/vipInfo',
     good: { code: 0, msg: 'ok', data: postJson },
-    call: () => PostRequest.requestFullPost(9),
+    call: () => requestFullPost(9),
     classify: envelope(true),
   },
   {
     name: 'favourite',
     path: '/api/like',
     good: codeOnly,
-    call: () => PostRequest.requestLikePost(9, true),
+    call: () => requestLikePost(9, true),
     classify: (result) => (result === true ? 'success' : result === false ? 'placeholder' : String(result)),
   },
   {
     name: 'refund',
     path: '/api/returnScore',
     good: codeOnly,
-    call: () => PostRequest.requestReturnScore(9),
+    call: () => requestReturnScore(9),
     classify: envelope(false),
   },
   {
     name: 'reset: send code',
     path: '/api/resetSendCode',
     good: codeOnly,
-    call: () => ResetRequest.requestResetSendCode('a@example.com'),
+    call: () => requestResetSendCode('a@example.com'),
     classify: envelope(false),
   },
   {
     name: 'reset: verify code',
     path: '/api/resetVerifyCode',
     good: codeOnly,
-    call: () => ResetRequest.requestResetVerifyCode('a@example.com', '123456', SECRET_PASSWORD),
+    call: () => requestResetVerifyCode('a@example.com', '123456', SECRET_PASSWORD),
     classify: envelope(false),
   },
   {
@@ -234,7 +245,7 @@ const ROWS: Row[] = [
     path: '/upload',
     good: { code: 0, msg: 'ok', data: { url: 'abc.png' } },
     text: true,
-    call: () => PublishRequest.uploadPhoto(asset(), 'a.png'),
+    call: () => uploadPhoto(asset(), 'a.png'),
     classify: photoKinds,
     expect: oddStatusIsItsOwn,
   },
@@ -242,7 +253,7 @@ const ROWS: Row[] = [
     name: 'publish',
     path: '/api/publish',
     good: { code: 0, msg: 'ok', data: { id: 5 } },
-    call: () => PublishRequest.publish(publishBody),
+    call: () => publish(publishBody),
     classify: photoKinds,
     expect: oddStatusIsItsOwn,
   },
@@ -250,7 +261,7 @@ const ROWS: Row[] = [
     name: 'login',
     path: '/api/login',
     good: { code: 0, msg: 'ok', data: userJson },
-    call: () => UserRequest.login('amy_user', SECRET_PASSWORD),
+    call: () => login('amy_user', SECRET_PASSWORD),
     classify: userKinds,
     expect: oddStatusIsItsOwn,
   },
@@ -258,7 +269,7 @@ const ROWS: Row[] = [
     name: 'register',
     path: '/api/register',
     good: { code: 0, msg: 'ok', data: userJson },
-    call: () => UserRequest.register('amy_user', 'amy@example.com', SECRET_PASSWORD),
+    call: () => register('amy_user', 'amy@example.com', SECRET_PASSWORD),
     classify: userKinds,
     expect: oddStatusIsItsOwn,
   },
@@ -266,7 +277,7 @@ const ROWS: Row[] = [
     name: 'user',
     path: '/api/user',
     good: { code: 0, msg: 'ok', data: userJson },
-    call: () => UserRequest.latestUser(),
+    call: () => latestUser(),
     classify: userKinds,
     // The user screen's client takes every status below 500 as an answer.
     expect: { '201': 'oddStatus', '404': 'oddStatus' },
@@ -276,7 +287,7 @@ const ROWS: Row[] = [
     path: '/api/setting',
     good: { code: 0, msg: 'ok', data: userJson },
     call: () =>
-      UserRequest.setting({
+      setting({
         email: 'amy@example.com',
         oldPassword: SECRET_PASSWORD,
         newPassword: SECRET_PASSWORD + '-new',
@@ -288,21 +299,21 @@ const ROWS: Row[] = [
     name: 'order: create',
     path: '/api/submitOrder',
     good: { code: 0, msg: 'ok', data: orderCreateJson },
-    call: () => PayService.createPayOrder(3, 0),
+    call: () => createPayOrder(3, 0),
     classify: envelope(true),
   },
   {
     name: 'order: query',
     path: '/api/queryOrder',
     good: { code: 0, msg: 'ok', data: orderQueryJson },
-    call: () => PayService.queryOrderStatus('a1b2c3', 0),
+    call: () => queryOrderStatus('a1b2c3', 0),
     classify: envelope(true),
   },
   {
     name: 'invitations',
     path: '/api/invitation',
     good: { code: 0, msg: 'ok', data: { data: [invitationJson], total: 1 } },
-    call: () => InviteRequest.requestInvitation(1),
+    call: () => requestInvitation(1),
     classify: inviteKinds,
     expect: oddStatusIsItsOwn,
   },
@@ -398,7 +409,7 @@ function runFault(fault: Fault): Promise<Map<string, Outcome>> {
   batch = (async () => {
     const root = fault === 'refused' ? refused : servers.get(fault)!.root;
     Object.assign(globals, originalGlobals, { fastestURL: root, isLogin: true });
-    UserUtil._user = { ...UserModel.emptyInstance(), token: SECRET_TOKEN };
+    setSessionUser({ ...UserModel.emptyInstance(), token: SECRET_TOKEN });
     const settle = (row: Row) =>
       row.call(root).then(
         (result) => ({ row, result }),

@@ -11,8 +11,8 @@ import { BottomIndexPage } from '@/app/shell/BottomIndexPage';
 import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';
 import { routeScreens } from '@/app/routeScreens';
 import type { RouteName } from '@/navigation/routes';
-import { AreaMapUtil } from '@/core/areas/areaMapUtil';
-import { UserUtil } from '@/core/session/userUtil';
+import { initAreaMap } from '@/core/areas/areaMap';
+import { setSessionUser } from '@/core/session/userSession';
 
 import { cardJson, invitationJson, postJson, userJson } from '@test/records';
 
@@ -58,7 +58,7 @@ let holding: Set<string>;
 let held: (() => void)[];
 
 beforeAll(async () => {
-  await AreaMapUtil.initAreaMap();
+  await initAreaMap();
   server = await startLoopback((req) => {
     const path = req.path.split('?')[0];
     const answer = ANSWERS[path] ?? ok(null);
@@ -281,7 +281,7 @@ beforeEach(() => {
   globals.fastestURL = server.root;
   globals.isLogin = false;
   globals.routeIdx = 0;
-  UserUtil._user = UserModel.emptyInstance();
+  setSessionUser(UserModel.emptyInstance());
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Errors from before the close belong to the renderer; after it, any error is a leak's trace.
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -316,7 +316,7 @@ describe('screens closed while they run', () => {
     async (_name, c) => {
       if (c.signedIn) {
         globals.isLogin = true;
-        UserUtil._user = { ...UserModel.fromJson(userJson), token: 'tok-1' };
+        setSessionUser({ ...UserModel.fromJson(userJson), token: 'tok-1' });
       }
       c.hold.forEach((path) => holding.add(path));
       renderAccountApp({ [c.route]: routeScreens[c.route] }, '/');
@@ -341,7 +341,7 @@ describe('screens closed while they run', () => {
 
   it('the shell with all four tabs, every start-up request on the way, leaves nothing behind', async () => {
     globals.isLogin = true;
-    UserUtil._user = { ...UserModel.fromJson(userJson), token: 'tok-1' };
+    setSessionUser({ ...UserModel.fromJson(userJson), token: 'tok-1' });
     Object.keys(ANSWERS).forEach((path) => holding.add(path));
     holding.add('/api/log');
     // The clock is faked from the start, so the home feed's advertisement delay is on it.

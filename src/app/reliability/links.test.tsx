@@ -6,12 +6,12 @@ import { press, pressShowing, renderAccountApp, shownTexts } from '@test/testApp
 import { globals } from '@/core/globals';
 import { startLoopback, type Loopback, type Recorded, type Reply } from '@test/loopback';
 import { UserModel } from '@/core/session/userModel';
-import HomePage from '@/features/feed/screens/HomePage';
-import VIPPage from '@/features/store/VIPPage';
+import { HomePage } from '@/features/feed/screens/HomePage';
+import { VIPPage } from '@/features/store/VIPPage';
 import { navigate, navigationRef } from '@/navigation/navigation';
-import { AreaMapUtil } from '@/core/areas/areaMapUtil';
+import { initAreaMap } from '@/core/areas/areaMap';
 import { launchURL } from '@/ui/linkOpener';
-import { UserUtil } from '@/core/session/userUtil';
+import { setSessionUser } from '@/core/session/userSession';
 
 import { cardJson } from '@test/records';
 
@@ -87,7 +87,7 @@ let server: Loopback;
 let routes: Record<string, () => Reply>;
 
 beforeAll(async () => {
-  await AreaMapUtil.initAreaMap();
+  await initAreaMap();
   server = await startLoopback((req: Recorded) => {
     const route = routes[req.path.split('?')[0]];
     return route ? route() : { json: { code: 0, msg: 'ok', data: [] } };
@@ -128,7 +128,7 @@ describe.each(KINDS)('an answer carrying %j', (hostile) => {
     globals.fastestURL = server.root;
     globals.isLogin = true;
     globals.routeIdx = 0;
-    UserUtil._user = { ...UserModel.emptyInstance(), token: 'tok-1' };
+    setSessionUser({ ...UserModel.emptyInstance(), token: 'tok-1' });
     routes = {};
   });
 

@@ -5,13 +5,18 @@ import { ListPersonTypeEnum } from '@/core/listPersonTypeModel';
 import { PostItemModel } from '@/features/feed/sources/postItemModel';
 import { PostModel } from '@/features/post/postModel';
 import { UserModel } from '@/core/session/userModel';
-import { UserUtil } from '@/core/session/userUtil';
+import { setSessionUser } from '@/core/session/userSession';
 
-import { FeedRequest } from '@/features/feed/sources/feedRequests';
-import { PostRequest } from '@/features/post/postRequests';
-import { ResetRequest } from '@/features/account/resetRequest';
-import { InitRequest } from '@/core/discovery/initRequest';
-import { LogRequest } from '@/features/feed/sources/logRequest';
+import { requestADList, requestPostList, requestPostListPerson } from '@/features/feed/sources/feedRequests';
+import {
+  requestBasicPost,
+  requestFullPost,
+  requestLikePost,
+  requestReturnScore,
+} from '@/features/post/postRequests';
+import { requestResetSendCode, requestResetVerifyCode } from '@/features/account/resetRequest';
+import { requestConfig, requestVersionUpdate } from '@/core/discovery/initRequest';
+import { logAccessHome } from '@/features/feed/sources/logRequest';
 import { Loopback, refusedAddress, Reply, startLoopback } from '@test/loopback';
 
 /**
@@ -36,13 +41,13 @@ beforeEach(() => {
   globals.fastestURL = server.root;
   globals.isLogin = false;
   // The last user's token stays in the record after a sign-out.
-  UserUtil._user = { ...UserModel.emptyInstance(), token: 'tok-last' };
+  setSessionUser({ ...UserModel.emptyInstance(), token: 'tok-last' });
   reply = { json: { code: 0, msg: 'ok' } };
 });
 
 const signedIn = () => {
   globals.isLogin = true;
-  UserUtil._user = { ...UserModel.emptyInstance(), token: 'tok-1' };
+  setSessionUser({ ...UserModel.emptyInstance(), token: 'tok-1' });
 };
 
 const JSON_OBJECT = 'application/json';
@@ -52,19 +57,11 @@ describe('what is sent', () => {
   it.each<
     [string, () => void, () => Promise<unknown>, string, string | undefined, string | undefined, string]
   >([
-    [
-      'requestADList',
-      () => {},
-      () => FeedRequest.requestADList(),
-      'POST /api/adList',
-      undefined,
-      JSON_OBJECT,
-      '{}',
-    ],
+    ['requestADList', () => {}, () => requestADList(), 'POST /api/adList', undefined, JSON_OBJECT, '{}'],
     [
       'requestPostList',
       () => {},
-      () => FeedRequest.requestPostList(1, 0, 0, ''),
+      () => requestPostList(1, 0, 0, ''),
       'POST /api/list',
       undefined,
       JSON_OBJECT,
@@ -73,7 +70,7 @@ describe('what is sent', () => {
     [
       'requestPostList of an area and a query',
       () => {},
-      () => FeedRequest.requestPostList(3, 44, 4401, ' 美 '),
+      () => requestPostList(3, 44, 4401, ' 美 '),
       'POST /api/list',
       undefined,
       JSON_OBJECT,
@@ -82,7 +79,7 @@ describe('what is sent', () => {
     [
       'requestPostListPerson signed out',
       () => {},
-      () => FeedRequest.requestPostListPerson(2, ListPersonTypeEnum.like),
+      () => requestPostListPerson(2, ListPersonTypeEnum.like),
       'POST /api/myList',
       'tok-last',
       JSON_OBJECT,
@@ -91,7 +88,7 @@ describe('what is sent', () => {
     [
       'requestPostListPerson signed in',
       signedIn,
-      () => FeedRequest.requestPostListPerson(1, ListPersonTypeEnum.publish),
+      () => requestPostListPerson(1, ListPersonTypeEnum.publish),
       'POST /api/myList',
       'tok-1',
       JSON_OBJECT,
@@ -100,7 +97,7 @@ describe('what is sent', () => {
     [
       'requestBasicPost signed out',
       () => {},
-      () => PostRequest.requestBasicPost(9),
+      () => requestBasicPost(9),
       'GET /api/postInfo?postId=9',
       undefined,
       undefined,
@@ -109,7 +106,7 @@ describe('what is sent', () => {
     [
       'requestBasicPost signed in',
       signedIn,
-      () => PostRequest.requestBasicPost(9),
+      () => requestBasicPost(9),
       'GET /api/postInfo?postId=9',
       'tok-1',
       undefined,
@@ -118,7 +115,7 @@ describe('what is sent', () => {
     [
       'requestFullPost signed out',
       () => {},
-      () => PostRequest.requestFullPost(12),
+      () => requestFullPost(12),
       'GET /api/vipInfo?postId=12',
       undefined,
       undefined,
@@ -127,7 +124,7 @@ describe('what is sent', () => {
     [
       'requestFullPost signed in',
       signedIn,
-      () => PostRequest.requestFullPost(12),
+      () => requestFullPost(12),
       'GET /api/vipInfo?postId=12',
       'tok-1',
       undefined,
@@ -136,7 +133,7 @@ describe('what is sent', () => {
     [
       'requestReturnScore',
       () => {},
-      () => PostRequest.requestReturnScore(9),
+      () => requestReturnScore(9),
       'POST /api/returnScore',
       'tok-last',
       JSON_TEXT,
@@ -145,7 +142,7 @@ describe('what is sent', () => {
     [
       'requestLikePost adding',
       signedIn,
-      () => PostRequest.requestLikePost(9, true),
+      () => requestLikePost(9, true),
       'POST /api/like',
       'tok-1',
       JSON_TEXT,
@@ -154,7 +151,7 @@ describe('what is sent', () => {
     [
       'requestLikePost removing',
       signedIn,
-      () => PostRequest.requestLikePost(9, false),
+      () => requestLikePost(9, false),
       'POST /api/like',
       'tok-1',
       JSON_TEXT,
@@ -163,7 +160,7 @@ describe('what is sent', () => {
     [
       'requestResetSendCode',
       signedIn,
-      () => ResetRequest.requestResetSendCode(' A@b.c'),
+      () => requestResetSendCode(' A@b.c'),
       'POST /api/resetSendCode',
       undefined,
       JSON_TEXT,
@@ -172,25 +169,17 @@ describe('what is sent', () => {
     [
       'requestResetVerifyCode',
       () => {},
-      () => ResetRequest.requestResetVerifyCode('a@b.c', '0123', 'p w'),
+      () => requestResetVerifyCode('a@b.c', '0123', 'p w'),
       'POST /api/resetVerifyCode',
       undefined,
       JSON_TEXT,
       '{"email":"a@b.c","code":"0123","password":"p w"}',
     ],
-    [
-      'requestConfig',
-      signedIn,
-      () => InitRequest.requestConfig(),
-      'GET /api/config',
-      undefined,
-      undefined,
-      '',
-    ],
+    ['requestConfig', signedIn, () => requestConfig(), 'GET /api/config', undefined, undefined, ''],
     [
       'requestVersionUpdate',
       signedIn,
-      () => InitRequest.requestVersionUpdate(),
+      () => requestVersionUpdate(),
       'GET /api/checkVUpdate',
       undefined,
       undefined,
@@ -199,7 +188,7 @@ describe('what is sent', () => {
     [
       'logAccessHome signed out',
       () => {},
-      () => LogRequest.logAccessHome(),
+      () => logAccessHome(),
       'POST /api/log',
       undefined,
       JSON_TEXT,
@@ -208,7 +197,7 @@ describe('what is sent', () => {
     [
       'logAccessHome signed in',
       signedIn,
-      () => LogRequest.logAccessHome(),
+      () => logAccessHome(),
       'POST /api/log',
       'tok-1',
       JSON_TEXT,
@@ -254,7 +243,7 @@ describe('what comes back', () => {
   const functions: [string, () => Promise<unknown>, unknown, unknown, unknown, unknown][] = [
     [
       'requestADList',
-      () => FeedRequest.requestADList(),
+      () => requestADList(),
       [card],
       { code: 0, msg: 'm', data: cards },
       { code: 7, msg: 'm', data: cards },
@@ -262,7 +251,7 @@ describe('what comes back', () => {
     ],
     [
       'requestPostList',
-      () => FeedRequest.requestPostList(1, 0, 0, ''),
+      () => requestPostList(1, 0, 0, ''),
       [card],
       { code: 0, msg: 'm', data: cards },
       { code: 7, msg: 'm', data: cards },
@@ -270,7 +259,7 @@ describe('what comes back', () => {
     ],
     [
       'requestPostListPerson',
-      () => FeedRequest.requestPostListPerson(1, ListPersonTypeEnum.cost),
+      () => requestPostListPerson(1, ListPersonTypeEnum.cost),
       [card],
       { code: 0, msg: 'm', data: cards },
       { code: 7, msg: 'm', data: cards },
@@ -278,7 +267,7 @@ describe('what comes back', () => {
     ],
     [
       'requestBasicPost',
-      () => PostRequest.requestBasicPost(9),
+      () => requestBasicPost(9),
       post,
       { kind: 'answer', envelope: { code: 0, msg: 'm', data: PostModel.fromJson(post) } },
       { kind: 'answer', envelope: { code: 7, msg: 'm' } },
@@ -287,7 +276,7 @@ describe('what comes back', () => {
     ],
     [
       'requestFullPost',
-      () => PostRequest.requestFullPost(9),
+      () => requestFullPost(9),
       post,
       { code: 0, msg: 'm', data: PostModel.fromJson(post) },
       { code: 7, msg: 'm' },
@@ -295,16 +284,16 @@ describe('what comes back', () => {
     ],
     [
       'requestReturnScore',
-      () => PostRequest.requestReturnScore(9),
+      () => requestReturnScore(9),
       42,
       { code: 0, msg: 'm' },
       { code: 7, msg: 'm' },
       none,
     ],
-    ['requestLikePost', () => PostRequest.requestLikePost(9, true), null, true, false, false],
+    ['requestLikePost', () => requestLikePost(9, true), null, true, false, false],
     [
       'requestResetSendCode',
-      () => ResetRequest.requestResetSendCode('a'),
+      () => requestResetSendCode('a'),
       'x',
       { code: 0, msg: 'm' },
       { code: 7, msg: 'm' },
@@ -312,7 +301,7 @@ describe('what comes back', () => {
     ],
     [
       'requestResetVerifyCode',
-      () => ResetRequest.requestResetVerifyCode('a', 'b', 'c'),
+      () => requestResetVerifyCode('a', 'b', 'c'),
       {},
       { code: 0, msg: 'm' },
       { code: 7, msg: 'm' },
@@ -320,7 +309,7 @@ describe('what comes back', () => {
     ],
     [
       'requestConfig',
-      () => InitRequest.requestConfig(),
+      () => requestConfig(),
       { webURL: 'https://w1', webURL2: 'https://w2' },
       { code: 0, msg: 'm', data: { webURL: 'https://w1', webURL2: 'https://w2' } },
       { code: 7, msg: 'm' },
@@ -328,13 +317,13 @@ describe('what comes back', () => {
     ],
     [
       'requestVersionUpdate',
-      () => InitRequest.requestVersionUpdate(),
+      () => requestVersionUpdate(),
       { version: 1.6, versionDesc: 'd' },
       { version: 1.6, versionDesc: 'd' },
       undefined,
       undefined,
     ],
-    ['logAccessHome', () => LogRequest.logAccessHome(), null, undefined, undefined, undefined],
+    ['logAccessHome', () => logAccessHome(), null, undefined, undefined, undefined],
   ];
 
   const answers: [string, (data: unknown) => void, 0 | 1 | 2][] = [
@@ -362,7 +351,7 @@ describe('what comes back', () => {
     ['1.6', undefined],
   ])('a version check answering %p offers %p', async (version, offered) => {
     reply = { json: { code: 0, msg: 'm', data: { version, versionDesc: 'd' } } };
-    await expect(InitRequest.requestVersionUpdate()).resolves.toEqual(offered);
+    await expect(requestVersionUpdate()).resolves.toEqual(offered);
   });
 
   it.each([
@@ -381,7 +370,7 @@ describe('what comes back', () => {
     globals.webURL = 'old1';
     globals.webURL2 = 'old2';
     reply = answer as Reply;
-    await InitRequest.requestConfig();
+    await requestConfig();
     expect([globals.webURL, globals.webURL2]).toEqual(sites);
   });
 });
@@ -522,10 +511,10 @@ describe('any answer', () => {
     await fc.assert(
       fc.asyncProperty(envelopeArb, async (answer) => {
         reply = { json: answer };
-        const list = await FeedRequest.requestPostList(1, 0, 0, '');
+        const list = await requestPostList(1, 0, 0, '');
         expect(isInt(list.code) && isText(list.msg) && Array.isArray(list.data)).toBe(true);
         expect(list.data.every((item) => hasTypes(item, cardTypes))).toBe(true);
-        const outcome = await PostRequest.requestBasicPost(1);
+        const outcome = await requestBasicPost(1);
         // A status 200 that does not decode is a failure, never a half-read record.
         expect(['answer', 'failure']).toContain(outcome.kind);
         if (outcome.kind === 'answer') {
@@ -533,7 +522,7 @@ describe('any answer', () => {
           expect(isInt(single.code) && isText(single.msg)).toBe(true);
           if (single.data !== undefined) expect(hasTypes(single.data, postTypes)).toBe(true);
         }
-        expect(typeof (await PostRequest.requestLikePost(1, true))).toBe('boolean');
+        expect(typeof (await requestLikePost(1, true))).toBe('boolean');
       }),
       { numRuns: 200 },
     );

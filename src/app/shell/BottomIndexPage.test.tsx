@@ -8,11 +8,13 @@ import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';
 
 import { BottomIndexPage } from './BottomIndexPage';
 
-jest.mock('@/features/feed/screens/HomePage', () => require('@test/openApp').stubScreen('home'));
-jest.mock('@/features/feed/screens/CityPage', () => require('@test/openApp').stubScreen('city'));
-jest.mock('@/features/store/VIPPage', () => require('@test/openApp').stubScreen('vip'));
-jest.mock('@/features/account/UserPage', () => require('@test/openApp').stubScreen('user'));
-jest.mock('@/features/feed/screens/SearchPage', () => require('@test/openApp').stubScreen('search'));
+jest.mock('@/features/feed/screens/HomePage', () => require('@test/openApp').stubScreen('home', 'HomePage'));
+jest.mock('@/features/feed/screens/CityPage', () => require('@test/openApp').stubScreen('city', 'CityPage'));
+jest.mock('@/features/store/VIPPage', () => require('@test/openApp').stubScreen('vip', 'VIPPage'));
+jest.mock('@/features/account/UserPage', () => require('@test/openApp').stubScreen('user', 'UserPage'));
+jest.mock('@/features/feed/screens/SearchPage', () =>
+  require('@test/openApp').stubScreen('search', 'SearchPage'),
+);
 
 const TABS = ['首页', '城市', '商店', '个人中心'];
 const selectedTabs = () => TABS.filter(isTabSelected);

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors, spacing, typography } from '@/ui/theme';
-import HomePage from '@/features/feed/screens/HomePage';
-import UserPage from '@/features/account/UserPage';
+import { HomePage } from '@/features/feed/screens/HomePage';
+import { UserPage } from '@/features/account/UserPage';
 
 import { whenFirstScreenShown } from '@/navigation/firstScreen';
 import { changePage, setRouteIdx, SHELL_TABS, useInitialTab } from '@/navigation/tabs';

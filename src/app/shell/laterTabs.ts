@@ -7,8 +7,12 @@ import { laterScreen } from '@/app/laterScreen';
  * has painted, whichever comes first: the first screen's scripts then hold only what it
  * draws. (The account tab mounts with the shell, as its session check starts there.)
  */
-const city = laterScreen(() => import('@/features/feed/screens/CityPage'), { showBack: false });
-const store = laterScreen(() => import('@/features/store/VIPPage'), { showBack: false });
+const city = laterScreen(() => import('@/features/feed/screens/CityPage').then((m) => m.CityPage), {
+  showBack: false,
+});
+const store = laterScreen(() => import('@/features/store/VIPPage').then((m) => m.VIPPage), {
+  showBack: false,
+});
 
 export const laterTabs = { CityPage: city.Screen, VIPPage: store.Screen };
 

@@ -1,7 +1,7 @@
 import { globals } from '@/core/globals';
 import { settings } from '@/core/settings';
 
-import { InitRequest } from './initRequest';
+import { findFastestURL } from './initRequest';
 import { gate, Loopback, refusedAddress, startLoopback, until } from '@test/loopback';
 
 /**
@@ -16,7 +16,7 @@ let logLines: string[];
 const DEFAULT_ROOT = settings.serverURL;
 const doc = (urlList: string[]) => ({ code: 0, msg: 'ok', data: { urlList, imgList: [] } });
 const bootURLs = () => boot.map((b) => b.root + '/1.json');
-const discover = (deadlineMs = 5000) => InitRequest.findFastestURL({ bootstrapURLs: bootURLs(), deadlineMs });
+const discover = (deadlineMs = 5000) => findFastestURL({ bootstrapURLs: bootURLs(), deadlineMs });
 const logged = (prefix: string) => logLines.filter((l) => l.includes(prefix));
 
 beforeAll(async () => {
@@ -36,7 +36,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('InitRequest.findFastestURL', () => {
+describe('findFastestURL', () => {
   it('takes the first mirror whose probe answers, after a failing one', async () => {
     boot[0].route(() => ({ json: doc([mirrors[0].root, mirrors[1].root]) }));
     mirrors[0].route(() => ({ status: 500, json: {} }));

@@ -5,7 +5,7 @@ import { ApiResponse, isJsonObject } from '@/core/wire/apiResponse';
 import { FindMeModel } from './findMeModel';
 import { RemoteConfigModel } from './remoteConfigModel';
 import { VersionUpdateModel } from './versionUpdateModel';
-import { RequestUtil } from './requestUtil';
+import { firstSuccessfulRequest } from './firstSuccessfulRequest';
 
 import { HttpClient } from '@/core/http/client';
 import { bodyText, describeFailure, sendServiceRequest } from '@/core/http/request';
@@ -31,7 +31,7 @@ export const DISCOVERY_DEADLINE_MS = 10_000;
 async function discoverServerRoot(bootstrapURLs: readonly string[]): Promise<string | undefined> {
   try {
     const client = new HttpClient();
-    const answer = await RequestUtil.firstSuccessfulRequest(bootstrapURLs, client);
+    const answer = await firstSuccessfulRequest(bootstrapURLs, client);
     if (answer.status !== 200) {
       log.e('Failed to load data: ' + answer.status);
       log.e('线路查找失败 Response data: ' + bodyText(answer.data));
@@ -49,7 +49,7 @@ async function discoverServerRoot(bootstrapURLs: readonly string[]): Promise<str
       log.i('backup URL: ' + probe);
       return probe;
     });
-    const winner = await RequestUtil.firstSuccessfulRequest(probes);
+    const winner = await firstSuccessfulRequest(probes);
     // `url` is where the probe was finally answered, after any redirects.
     return winner.url.split(PING_PATH).join('');
   } catch (err) {
@@ -68,7 +68,7 @@ export interface DiscoveryOptions {
  * Server discovery at start-up. Sets `globals.fastestURL` only when a mirror answered
  * in time; otherwise it keeps its built-in value. Always completes normally.
  */
-async function findFastestURL(options: DiscoveryOptions = {}): Promise<void> {
+export async function findFastestURL(options: DiscoveryOptions = {}): Promise<void> {
   const deadlineMs = options.deadlineMs ?? DISCOVERY_DEADLINE_MS;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<'deadline'>((resolve) => {
@@ -91,7 +91,7 @@ async function findFastestURL(options: DiscoveryOptions = {}): Promise<void> {
 }
 
 /** Remote configuration: overwrites the two web-site addresses on success only. */
-function requestConfig(): Promise<ApiResponse<RemoteConfigModel>> {
+export function requestConfig(): Promise<ApiResponse<RemoteConfigModel>> {
   return sendServiceRequest({
     method: 'GET',
     path: '/api/config',
@@ -104,6 +104,7 @@ function requestConfig(): Promise<ApiResponse<RemoteConfigModel>> {
       return envelope;
     },
     placeholder: ApiResponse.emptyInstance<RemoteConfigModel>,
+    label: 'config',
   });
 }
 
@@ -111,14 +112,14 @@ function requestConfig(): Promise<ApiResponse<RemoteConfigModel>> {
  * The version check the home screen runs: resolves with the offered version only when it
  * is newer than this build (the caller then shows the update dialog), undefined otherwise.
  */
-async function requestVersionUpdate(): Promise<VersionUpdateModel | undefined> {
+export async function requestVersionUpdate(): Promise<VersionUpdateModel | undefined> {
   if (!GlobalConfig.needCheckUpdating) return undefined;
   const envelope = await sendServiceRequest({
     method: 'GET',
     path: '/api/checkVUpdate',
     decode: (json) => ApiResponse.fromJson(json, VersionUpdateModel.fromJson),
     placeholder: ApiResponse.emptyInstance<VersionUpdateModel>,
-    logOddStatusBody: false,
+    label: 'versionUpdate',
   });
   return isUpdate(envelope) ? envelope.data : undefined;
 }
@@ -128,9 +129,3 @@ function isUpdate(envelope: ApiResponse<VersionUpdateModel>): envelope is ApiRes
 } {
   return envelope.code === 0 && envelope.data !== undefined && envelope.data.version > INSTALLED_VERSION;
 }
-
-export const InitRequest = {
-  findFastestURL,
-  requestConfig,
-  requestVersionUpdate,
-};

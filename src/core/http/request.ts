@@ -17,6 +17,80 @@ import { failure, oddStatus, type RequestOutcome } from './outcome';
 /** Header of requests whose body is JSON text. */
 export const JSON_TEXT_HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' } as const;
 
+/** What a request logs: before sending, with a decoded body, for another accepted status, for a failure. */
+interface LogLines {
+  announce?: (url: string) => string;
+  okPrefix: string;
+  oddStatus: (status: number, body: string) => string[];
+  failure: (err: unknown) => string[];
+}
+
+/** The conventions: the body after an odd status too, and "Error: " before a failure. */
+const STANDARD: LogLines = {
+  okPrefix: 'Response data: ',
+  oddStatus: (status, body) => ['Failed to load data: ' + status, 'Response data: ' + body],
+  failure: (err) => ['Error: ' + describeFailure(err)],
+};
+
+/** The conventions without the body of an odd status. */
+const STATUS_ONLY: LogLines = {
+  ...STANDARD,
+  oddStatus: (status) => ['Failed to load data: ' + status],
+};
+
+/** The account forms: "<Name> response: ", the odd status with its body after "Error: ". */
+function formLines(name: string): LogLines {
+  return {
+    okPrefix: name + ' response: ',
+    oddStatus: (status, body) => ['Failed to load data: ' + status, 'Error: ' + body],
+    failure: (err) => ['Error occurred: ' + describeFailure(err)],
+  };
+}
+
+/** Requests that log an odd status as its body alone, after "Error: ". */
+function answerLines(name: string): LogLines {
+  return { ...formLines(name), oddStatus: (_status, body) => ['Error: ' + body] };
+}
+
+/**
+ * Every request's log lines, by label: most follow the conventions, a few keep texts of
+ * their own (the access log, the account forms, the advertisement list).
+ */
+const REQUEST_LOG_LINES = {
+  config: STANDARD,
+  versionUpdate: STATUS_ONLY,
+  adList: { ...STATUS_ONLY, oddStatus: (status) => ['Failed to load addata: ' + status] },
+  postList: STATUS_ONLY,
+  personList: STANDARD,
+  accessLog: {
+    okPrefix: 'logAccessHome response: ',
+    oddStatus: (status, body) => ['logAccessHome error: ' + status + ' - ' + body],
+    failure: (err) => ['Error logAccessHome: ' + describeFailure(err)],
+  },
+  post: { ...STANDARD, announce: (url) => 'Request post: ' + url },
+  returnScore: STANDARD,
+  like: STANDARD,
+  login: formLines('Login'),
+  register: formLines('Register'),
+  setting: formLines('Setting'),
+  latestUser: {
+    ...STATUS_ONLY,
+    // A rejected status also shows what the service said.
+    failure: (err) => [
+      'Error _requestLatestUser: ' + describeFailure(err),
+      ...(err instanceof HttpError && err.response ? [', --> ' + bodyText(err.response.data)] : []),
+    ],
+  },
+  resetSendCode: STANDARD,
+  resetVerifyCode: STANDARD,
+  submitOrder: STATUS_ONLY,
+  queryOrder: STATUS_ONLY,
+  publish: answerLines('Publish'),
+  invitation: answerLines('Invite'),
+} satisfies Record<string, LogLines>;
+
+export type RequestLabel = keyof typeof REQUEST_LOG_LINES;
+
 export interface ServiceRequest<R> {
   method: HttpMethod;
   /** Path (and query) appended to `fastestURL` at the moment of the call. */
@@ -33,18 +107,8 @@ export interface ServiceRequest<R> {
   /** Decodes the answer object; throwing here gives the placeholder. */
   decode: (json: Record<string, unknown>, response: HttpResponse) => R;
   placeholder: () => R;
-  /** Prefix of the information line logged with a decoded body. */
-  okLogPrefix?: string;
-  /** Prefix of the error line for an accepted status other than 200. */
-  oddStatusPrefix?: string;
-  /** Whether that error is followed by "Response data: " + body. */
-  logOddStatusBody?: boolean;
-  /** The whole error line for such a status, for requests that log it in one line. */
-  oddStatusMessage?: (status: number, body: string) => string;
-  /** Prefix of the error line for any failure. */
-  errorPrefix?: string;
-  /** Line logged before sending (a few requests announce their address). */
-  announce?: (url: string) => string;
+  /** Names the request in `REQUEST_LOG_LINES`, which gives the lines it logs. */
+  label: RequestLabel;
   /** Result for an accepted status other than 200 (after logging); the placeholder otherwise. */
   onOddStatus?: (response: HttpResponse) => R;
   /** Result for a caught failure (after logging); the placeholder otherwise. */
@@ -61,28 +125,24 @@ export function serviceURL(path: string): string {
 }
 
 export async function sendServiceRequest<R>(req: ServiceRequest<R>): Promise<R> {
+  const lines: LogLines = REQUEST_LOG_LINES[req.label];
   let result = req.placeholder();
   try {
     const url = serviceURL(req.path);
-    if (req.announce) log.i(req.announce(url));
+    if (lines.announce) log.i(lines.announce(url));
     const client = req.client ?? new HttpClient();
     const headers = withToken(req);
     const response = await client.request(req.method, url, req.body, { headers });
     if (response.status === 200) {
       if (!isJsonObject(response.data)) throw new Error('answer is not a JSON object');
-      log.i((req.okLogPrefix ?? 'Response data: ') + redactSecrets(response.data));
+      log.i(lines.okPrefix + redactSecrets(response.data));
       result = req.decode(response.data, response);
     } else {
-      if (req.oddStatusMessage) {
-        log.e(req.oddStatusMessage(response.status, bodyText(response.data)));
-      } else {
-        log.e((req.oddStatusPrefix ?? 'Failed to load data: ') + response.status);
-        if (req.logOddStatusBody ?? true) log.e('Response data: ' + bodyText(response.data));
-      }
+      for (const line of lines.oddStatus(response.status, bodyText(response.data))) log.e(line);
       if (req.onOddStatus) result = req.onOddStatus(response);
     }
   } catch (err) {
-    log.e((req.errorPrefix ?? 'Error: ') + describeFailure(err));
+    for (const line of lines.failure(err)) log.e(line);
     if (req.onFailure) result = req.onFailure(err);
   }
   return result;
@@ -95,32 +155,17 @@ function withToken(req: ServiceRequest<unknown>): Record<string, string> {
 }
 
 /** A request whose caller tells its outcomes apart; `decode` gives one of its answers. */
-export interface OutcomeRequest<A> extends Omit<
-  ServiceRequest<A>,
-  'placeholder' | 'onOddStatus' | 'onFailure'
-> {
-  /** Runs after the usual logging of an accepted status other than 200. */
-  onOddStatus?: (response: HttpResponse) => void;
-  /** Runs after the usual logging of a failure. */
-  onFailure?: (error: unknown) => void;
-}
+export type OutcomeRequest<A> = Omit<ServiceRequest<A>, 'placeholder' | 'onOddStatus' | 'onFailure'>;
 
 /** `sendServiceRequest` for requests that report a `RequestOutcome` instead of a placeholder. */
 export function sendForOutcome<A extends { readonly kind: string }>(
   req: OutcomeRequest<A>,
 ): Promise<RequestOutcome<A>> {
-  const { onOddStatus, onFailure, ...rest } = req;
   return sendServiceRequest<RequestOutcome<A>>({
-    ...rest,
+    ...req,
     placeholder: () => failure(new Error('no answer')),
-    onOddStatus: (response) => {
-      onOddStatus?.(response);
-      return oddStatus(response.status);
-    },
-    onFailure: (error) => {
-      onFailure?.(error);
-      return failure(error);
-    },
+    onOddStatus: (response) => oddStatus(response.status),
+    onFailure: (error) => failure(error),
   });
 }
 
@@ -135,7 +180,12 @@ export function describeFailure(err: unknown): string {
 }
 
 /** A JSON-text request whose answer is read only for `code` and `msg`. */
-export function sendCodeOnly(path: string, body: object, token?: TokenRule): Promise<ApiResponse<never>> {
+export function sendCodeOnly(
+  label: RequestLabel,
+  path: string,
+  body: object,
+  token?: TokenRule,
+): Promise<ApiResponse<never>> {
   const text = jsonText(body);
   return sendServiceRequest({
     method: 'POST',
@@ -145,5 +195,6 @@ export function sendCodeOnly(path: string, body: object, token?: TokenRule): Pro
     body: text.body,
     decode: (json) => ApiResponse.fromJson(json, ignorePayload),
     placeholder: ApiResponse.emptyInstance<never>,
+    label,
   });
 }

@@ -1,6 +1,6 @@
 import { globals } from '@/core/globals';
 
-import { UserUtil } from './userUtil';
+import { sessionUser } from './userSession';
 
 /**
  * When a request carries the session's "Token": `always` (the token of the session user,
@@ -12,5 +12,5 @@ export type TokenRule = 'always' | 'whileSignedIn';
 /** The "Token" header for `rule`, read from the session now; no header without a rule. */
 export function sessionTokenHeader(rule: TokenRule | undefined): Record<string, string> {
   if (rule === undefined || (rule === 'whileSignedIn' && !globals.isLogin)) return {};
-  return { Token: UserUtil._user.token };
+  return { Token: sessionUser().token };
 }

@@ -6,7 +6,7 @@ import { colors, spacing, typography } from '@/ui/theme';
 import { KeyboardFrame } from '@/ui/KeyboardFrame';
 import { TopBar } from '@/ui/TopBar';
 import { Images } from '@/ui/images';
-import { useSafeHeight } from '@/ui/sizeUtil';
+import { useSafeHeight } from '@/ui/safeHeight';
 import { APP_TITLE } from '@/navigation/linking';
 
 /**

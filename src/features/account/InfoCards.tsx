@@ -5,7 +5,7 @@ import { colors, spacing, typography, radii } from '@/ui/theme';
 import { Images } from '@/ui/images';
 import { UserModel } from '@/core/session/userModel';
 import { navigate } from '@/navigation/navigation';
-import { GeneralDialog } from '@/ui/dialogs/dialogUtil';
+import { showCustomDialog } from '@/ui/dialogs/generalDialog';
 
 function Card({
   image,
@@ -64,7 +64,7 @@ export function InfoCards({ user, loggedIn }: { user: UserModel; loggedIn: boole
   const balance = loggedIn ? user.balance : 0;
   const aliveDay = loggedIn ? user.aliveDay : 0;
   const showScoreDialog = () =>
-    GeneralDialog.showCustomDialog({
+    showCustomDialog({
       content: <ScoreDialogContent score={score} />,
       onConfirm: () => navigate('/vip'),
       confirmText: '购买积分',

@@ -15,9 +15,9 @@ import {
 import { globals } from '@/core/globals';
 import { Reply, serveLoopback } from '@test/loopback';
 import { UserModel } from '@/core/session/userModel';
-import { UserUtil } from '@/core/session/userUtil';
+import { sessionUser } from '@/core/session/userSession';
 
-import LoginPage from './LoginPage';
+import { LoginPage } from './LoginPage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
 jest.mock('@/ui/images');
@@ -63,7 +63,7 @@ describe('the login form', () => {
     expect(hasTestID('page-login')).toBe(false);
     expect(globals.isLogin).toBe(true);
     expect(globals.routeIdx).toBe(3);
-    expect(UserUtil._user.username).toBe('demo_user');
+    expect(sessionUser().username).toBe('demo_user');
     expect(store.stored).toBe('tok-1');
     await findShown('欢迎回来！');
     expect(server.requests[0].headers.token).toBeUndefined();

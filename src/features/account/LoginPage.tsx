@@ -8,7 +8,7 @@ import { useLoginPage } from './useLoginPage';
 import { useFieldChain } from '@/ui/useFieldChain';
 
 /** Sign-in with a user name and a password. */
-export default function LoginPage() {
+export function LoginPage() {
   const page = useLoginPage();
   const keys = useFieldChain(2, page.onLoginPress);
   return (

@@ -15,9 +15,9 @@ import { globals } from '@/core/globals';
 import { settings } from '@/core/settings';
 import { serveLoopback } from '@test/loopback';
 import { UserModel } from '@/core/session/userModel';
-import { UserUtil } from '@/core/session/userUtil';
+import { sessionUser } from '@/core/session/userSession';
 
-import RegisterPage from './RegisterPage';
+import { RegisterPage } from './RegisterPage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
 jest.mock('@/ui/images');
@@ -76,7 +76,7 @@ describe('the registration form', () => {
     await findShown('注册成功！');
     expect(globals.isLogin).toBe(true);
     expect(globals.routeIdx).toBe(3);
-    expect(UserUtil._user.username).toBe('new_user');
+    expect(sessionUser().username).toBe('new_user');
     expect(store.stored).toBeNull();
   });
 

@@ -32,7 +32,7 @@ function HintIcon({ label, hint }: { label: string; hint: string }) {
 }
 
 /** Creates an account from a user name, an e-mail address and a password. */
-export default function RegisterPage() {
+export function RegisterPage() {
   const page = useRegisterPage();
   const keys = useFieldChain(3, page.onRegisterPress);
   return (

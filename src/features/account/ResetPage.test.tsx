@@ -12,7 +12,7 @@ import {
 import { serveLoopback } from '@test/loopback';
 import { goBack } from '@/navigation/navigation';
 
-import ResetPage from './ResetPage';
+import { ResetPage } from './ResetPage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
 jest.mock('@/ui/images');

@@ -11,7 +11,7 @@ import { useResetPage } from './useResetPage';
 import { useFieldChain } from '@/ui/useFieldChain';
 
 /** Sets a new password with a code mailed to the account's address. */
-export default function ResetPage() {
+export function ResetPage() {
   const page = useResetPage();
   const sendLabel = page.getCountDownText();
   const keys = useFieldChain(3, page.onSubmitPress);

@@ -13,9 +13,9 @@ import {
 import { globals } from '@/core/globals';
 import { Reply, serveLoopback } from '@test/loopback';
 import { UserModel } from '@/core/session/userModel';
-import { UserUtil } from '@/core/session/userUtil';
+import { sessionUser, setSessionUser } from '@/core/session/userSession';
 
-import SettingPage from './SettingPage';
+import { SettingPage } from './SettingPage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
 jest.mock('@/ui/images');
@@ -32,7 +32,7 @@ const server = serveLoopback();
 beforeEach(() => {
   globals.isLogin = true;
   globals.routeIdx = 0;
-  UserUtil._user = me;
+  setSessionUser(me);
 });
 
 const openSettings = () => openOverShell({ '/setting': SettingPage }, '/setting', 'page-setting');
@@ -66,8 +66,8 @@ describe('the settings screen', () => {
     press('立即保存');
     await waitFor(() => expect(stackNames()).toEqual(['/']));
     await findShown('修改成功！');
-    expect(UserUtil._user.email).toBe('new@example.com');
-    expect(UserUtil._user.token).toBe('session-token');
+    expect(sessionUser().email).toBe('new@example.com');
+    expect(sessionUser().token).toBe('session-token');
     expect(globals.routeIdx).toBe(3);
   });
 

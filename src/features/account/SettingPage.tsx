@@ -49,7 +49,7 @@ function SettingRow({
 }
 
 /** Changes the e-mail address and the password of the signed-in user. */
-export default function SettingPage() {
+export function SettingPage() {
   const page = useSettingPage();
   const keys = useFieldChain(3, page.onSavePress);
   return (

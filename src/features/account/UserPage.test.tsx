@@ -16,9 +16,9 @@ import { globals } from '@/core/globals';
 import { serveLoopback } from '@test/loopback';
 import { UserModel } from '@/core/session/userModel';
 import { navigationRef } from '@/navigation/navigation';
-import { UserUtil } from '@/core/session/userUtil';
+import { setSessionUser } from '@/core/session/userSession';
 
-import UserPage from './UserPage';
+import { UserPage } from './UserPage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
 jest.mock('@/ui/images');
@@ -44,7 +44,7 @@ const server = serveLoopback();
 /** Signed in as after a restart; the tab's refresh fills in the user the service answers. */
 async function signedInAs(user: typeof vip) {
   globals.isLogin = true;
-  UserUtil._user = { ...UserModel.emptyInstance(), token: 'stored-token' };
+  setSessionUser({ ...UserModel.emptyInstance(), token: 'stored-token' });
   store.stored = 'stored-token';
   server.route(() => ({ json: { code: 0, msg: 'ok', data: user } }));
   renderAccountApp({ '/': UserPage }, '/');

@@ -12,7 +12,7 @@ import { useFirstFocus } from '@/navigation/useFirstFocus';
 import { useUserPage } from './useUserPage';
 
 /** The account tab: who is signed in, the membership, the balances and the menu. */
-export default function UserPage() {
+export function UserPage() {
   const { _loggedIn, _currentUser } = useUserPage();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const shown = useFirstFocus();

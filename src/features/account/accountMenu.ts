@@ -4,8 +4,8 @@ import type { MaterialIcons } from '@/ui/MaterialIcons';
 import { globals } from '@/core/globals';
 import { ListPersonType, ListPersonTypeEnum } from '@/core/listPersonTypeModel';
 import { navigate } from '@/navigation/navigation';
-import { DialogTypeEnum, GeneralDialog } from '@/ui/dialogs/dialogUtil';
-import { UserUtil } from '@/core/session/userUtil';
+import { DialogTypeEnum, closeDialog, showGeneralDialog } from '@/ui/dialogs/generalDialog';
+import { signOut } from '@/core/session/userSession';
 
 /** When a menu entry of the account tab is shown. */
 export const ItemVisibility = {
@@ -84,13 +84,13 @@ function openPersonList(type: ListPersonType): void {
 
 /** Sign-out asks first; the dialog closes only by its buttons or cross. */
 export function confirmSignOut(): void {
-  void GeneralDialog.showGeneralDialog({
+  void showGeneralDialog({
     type: DialogTypeEnum.question,
     title: '提示',
     content: '确定要退出账户吗？',
     onConfirm: async () => {
-      GeneralDialog.closeDialog();
-      await UserUtil.signOut();
+      closeDialog();
+      await signOut();
     },
     showCancel: true,
     confirmText: '确定',

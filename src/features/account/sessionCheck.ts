@@ -1,8 +1,8 @@
 import { globals } from '@/core/globals';
 import { log } from '@/core/logger';
-import { acceptedUser, UserRequest } from './userRequest';
+import { acceptedUser, latestUser } from './userRequest';
 import { UserModel } from '@/core/session/userModel';
-import { UserUtil } from '@/core/session/userUtil';
+import { sessionUser, updateUser } from '@/core/session/userSession';
 
 /** Statuses with which the service refuses a session: an unknown token is redirected or forbidden. */
 const SESSION_REFUSED = [302, 403];
@@ -20,8 +20,8 @@ export interface SessionCheck {
  */
 export async function requestLatestUser(): Promise<SessionCheck> {
   // The token the request is sent with, read at the same moment.
-  const token = UserUtil._user.token;
-  const outcome = await UserRequest.latestUser();
+  const token = sessionUser().token;
+  const outcome = await latestUser();
   if (outcome.kind === 'oddStatus') {
     if (SESSION_REFUSED.includes(outcome.status)) {
       log.e('Session refused by the service, status ' + outcome.status);
@@ -31,9 +31,9 @@ export async function requestLatestUser(): Promise<SessionCheck> {
   }
   const user = acceptedUser(outcome);
   // A sign-out while the request ran wins: a late answer must not sign the user back in.
-  if (user && globals.isLogin && UserUtil._user.token === token) {
-    UserUtil.updateUser(user, token);
-    return { keep: true, user: UserUtil._user };
+  if (user && globals.isLogin && sessionUser().token === token) {
+    updateUser(user, token);
+    return { keep: true, user: sessionUser() };
   }
   return { keep: true };
 }

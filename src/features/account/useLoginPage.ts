@@ -2,8 +2,8 @@ import { useState } from 'react';
 
 import { notify } from '@/ui/notifications';
 import { openAccountTab } from './accountFlow';
-import { failureDescription, UserRequest } from './userRequest';
-import { UserUtil } from '@/core/session/userUtil';
+import { failureDescription, login } from './userRequest';
+import { signIn } from '@/core/session/userSession';
 
 import { checkLogin } from './accountChecks';
 import { useAccountForm } from './useAccountForm';
@@ -21,10 +21,10 @@ export function useLoginPage() {
       _stopLogging();
       return;
     }
-    const outcome = await UserRequest.login(username, password);
+    const outcome = await login(username, password);
     await applyOutcome(outcome, {
       onAccepted: async (user) => {
-        await UserUtil.signIn(user);
+        await signIn(user);
         notify.success('欢迎回来！');
         openAccountTab();
       },

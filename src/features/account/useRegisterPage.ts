@@ -2,8 +2,8 @@ import { useState } from 'react';
 
 import { notify } from '@/ui/notifications';
 import { openAccountTab } from './accountFlow';
-import { UserRequest } from './userRequest';
-import { UserUtil } from '@/core/session/userUtil';
+import { register } from './userRequest';
+import { startSession } from '@/core/session/userSession';
 
 import { checkRegister } from './accountChecks';
 import { useAccountForm } from './useAccountForm';
@@ -24,13 +24,13 @@ export function useRegisterPage() {
       stopRegistering();
       return;
     }
-    const outcome = await UserRequest.register(username, email, password);
+    const outcome = await register(username, email, password);
     // A failure has been logged; nothing is shown.
     await applyOutcome(outcome, {
       onAccepted: (user) => {
         notify.success('注册成功！');
         // Signed in for this run only: the token is not stored.
-        UserUtil.startSession(user);
+        startSession(user);
         allowLeave();
         openAccountTab();
       },

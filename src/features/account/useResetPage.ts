@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { notify } from '@/ui/notifications';
 import { useIsMounted } from '@/ui/useIsMounted';
-import { ResetRequest } from './resetRequest';
+import { requestResetSendCode, requestResetVerifyCode } from './resetRequest';
 import { navigate } from '@/navigation/navigation';
 
 import { checkReset, countDownText } from './accountChecks';
@@ -51,7 +51,7 @@ export function useResetPage() {
   };
 
   const _sendCode = async () => {
-    const answer = await ResetRequest.requestResetSendCode(email);
+    const answer = await requestResetSendCode(email);
     if (!isMounted()) return;
     if (answer.code !== 0) {
       notify.error(answer.msg);
@@ -74,7 +74,7 @@ export function useResetPage() {
       return;
     }
     setSubmitting(true);
-    const answer = await ResetRequest.requestResetVerifyCode(email, code, password);
+    const answer = await requestResetVerifyCode(email, code, password);
     if (!isMounted()) return;
     if (answer.code !== 0) {
       notify.error(answer.msg);

@@ -2,8 +2,8 @@ import { useState } from 'react';
 
 import { notify } from '@/ui/notifications';
 import { openAccountTab } from './accountFlow';
-import { UserRequest } from './userRequest';
-import { UserUtil } from '@/core/session/userUtil';
+import { setting } from './userRequest';
+import { sessionUser, updateUser } from '@/core/session/userSession';
 
 import { useAccountForm } from './useAccountForm';
 import { useConfirmDiscard } from '@/ui/dialogs/useConfirmDiscard';
@@ -12,7 +12,7 @@ import { useConfirmDiscard } from '@/ui/dialogs/useConfirmDiscard';
 export function useSettingPage() {
   // The session user at the moment the screen opens. The save is signed with the session's
   // token, which stays this user's while the screen is open (a new sign-in replaces every screen).
-  const [userModel] = useState(() => UserUtil._user);
+  const [userModel] = useState(() => sessionUser());
   const [email, setEmail] = useState(userModel.email);
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
@@ -24,12 +24,12 @@ export function useSettingPage() {
 
   /** No checks on the device: empty password fields leave the password as it is (the service decides). */
   const _save = async () => {
-    const outcome = await UserRequest.setting({ email, oldPassword, newPassword });
+    const outcome = await setting({ email, oldPassword, newPassword });
     // A failure has been logged; nothing is shown.
     await applyOutcome(outcome, {
       onAccepted: (user) => {
         notify.success('修改成功！');
-        UserUtil.updateUser(user, userModel.token);
+        updateUser(user, userModel.token);
         allowLeave();
         openAccountTab();
       },

@@ -4,7 +4,7 @@ import { globals } from '@/core/globals';
 import { Loopback, refusedAddress, Reply, startLoopback } from '@test/loopback';
 import { UserModel } from '@/core/session/userModel';
 import { tokenStore } from '@/core/session/tokenStore';
-import { UserUtil } from '@/core/session/userUtil';
+import { sessionUser, setSessionUser, signOut } from '@/core/session/userSession';
 
 import { useUserPage } from './useUserPage';
 
@@ -37,7 +37,7 @@ afterAll(async () => {
 function restoredSession() {
   globals.fastestURL = server.root;
   globals.isLogin = true;
-  UserUtil._user = { ...UserModel.emptyInstance(), token: 'stored-token' };
+  setSessionUser({ ...UserModel.emptyInstance(), token: 'stored-token' });
   store.stored = 'stored-token';
   server.requests.length = 0;
 }
@@ -76,7 +76,7 @@ describe('the account tab re-checks the session when it opens', () => {
     expect(result.current._currentUser.username).toBe(expected.name);
     // The request carries the session's token and the session keeps it, whatever the answer's record says.
     if (reply !== 'refused') expect(server.requests[0].headers.token).toBe('stored-token');
-    expect(UserUtil._user.token).toBe('stored-token');
+    expect(sessionUser().token).toBe('stored-token');
   });
 });
 
@@ -102,12 +102,12 @@ describe('events on the bus', () => {
     const { result } = renderHook(() => useUserPage());
     await waitFor(() => expect(result.current._currentUser.username).toBe('demo_user'));
 
-    await act(() => UserUtil.signOut());
+    await act(() => signOut());
     await waitFor(() => expect(result.current._loggedIn).toBe(false));
     expect(server.requests).toHaveLength(1);
     expect(store.stored).toBeNull();
     // The record is left as it was; screens decide by the flag.
-    expect(UserUtil._user.username).toBe('demo_user');
+    expect(sessionUser().username).toBe('demo_user');
   });
 
   it('a refresh answered after a sign-out does not sign the user back in', async () => {
@@ -121,7 +121,7 @@ describe('events on the bus', () => {
     const { result } = renderHook(() => useUserPage());
     await waitFor(() => expect(server.requests).toHaveLength(1));
 
-    await act(() => UserUtil.signOut());
+    await act(() => signOut());
     release();
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(globals.isLogin).toBe(false);

@@ -4,7 +4,7 @@ import { requestLatestUser } from './sessionCheck';
 import { eventBus, UpdateUserPageEvent } from '@/core/eventBus';
 import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
-import { UserUtil } from '@/core/session/userUtil';
+import { endSession, sessionUser } from '@/core/session/userSession';
 import { useIsMounted } from '@/ui/useIsMounted';
 
 /**
@@ -14,7 +14,7 @@ import { useIsMounted } from '@/ui/useIsMounted';
  */
 export function useUserPage() {
   const [_loggedIn, setLoggedIn] = useState(() => globals.isLogin);
-  const [_currentUser, setCurrentUser] = useState<UserModel>(() => UserUtil._user);
+  const [_currentUser, setCurrentUser] = useState<UserModel>(() => sessionUser());
   const isMounted = useIsMounted();
 
   /** True when the session may be kept; false when the service refused it. */
@@ -30,7 +30,7 @@ export function useUserPage() {
       const keep = await _requestLatestUser();
       if (!keep) {
         if (isMounted()) setLoggedIn(false);
-        await UserUtil.endSession();
+        await endSession();
       }
     }
     if (isMounted()) setLoggedIn(globals.isLogin);

@@ -1,20 +1,20 @@
 import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
-import { UserUtil } from '@/core/session/userUtil';
+import { sessionUser, setSessionUser } from '@/core/session/userSession';
 
 import { Loopback, refusedAddress, startLoopback } from '@test/loopback';
-import { failureDescription, UserRequest } from './userRequest';
+import { failureDescription, latestUser, login, register, setting } from './userRequest';
 
 const user = { ...UserModel.toJson(UserModel.emptyInstance()), id: 3, username: 'demo_user', token: 'tk' };
 
 let server: Loopback;
 let refused: string;
 const saved = globals.fastestURL;
-const savedUser = UserUtil._user;
+const savedUser = sessionUser();
 
 /** The session whose token the signed requests send. */
 function sessionToken(token: string): void {
-  UserUtil._user = { ...UserModel.emptyInstance(), token };
+  setSessionUser({ ...UserModel.emptyInstance(), token });
 }
 
 beforeAll(async () => {
@@ -27,7 +27,7 @@ beforeEach(() => {
 });
 afterAll(async () => {
   globals.fastestURL = saved;
-  UserUtil._user = savedUser;
+  setSessionUser(savedUser);
   await server.close();
 });
 
@@ -35,14 +35,14 @@ describe('what the account requests send', () => {
   it.each([
     [
       'login',
-      () => UserRequest.login('demo_user', ' pass '),
+      () => login('demo_user', ' pass '),
       '/api/login',
       '{"username":"demo_user","password":" pass "}',
       undefined,
     ],
     [
       'register',
-      () => UserRequest.register('new_user', 'abcdef', 'secret'),
+      () => register('new_user', 'abcdef', 'secret'),
       '/api/register',
       '{"username":"new_user","email":"abcdef","password":"secret"}',
       undefined,
@@ -51,7 +51,7 @@ describe('what the account requests send', () => {
       'settings with both passwords empty',
       () => {
         sessionToken('tk');
-        return UserRequest.setting({ email: 'a@b.cn', oldPassword: '', newPassword: '' });
+        return setting({ email: 'a@b.cn', oldPassword: '', newPassword: '' });
       },
       '/api/setting',
       '{"email":"a@b.cn","isSubscribe":1,"oldPassword":"","newPassword":""}',
@@ -71,7 +71,7 @@ describe('what the account requests send', () => {
   it('the current user is a GET with the token and no body', async () => {
     server.route(() => ({ json: { code: 0, msg: 'ok', data: user } }));
     sessionToken('the-token');
-    await UserRequest.latestUser();
+    await latestUser();
     const [req] = server.requests;
     expect(req.requestLine).toBe('GET /api/user HTTP/1.1');
     expect(req.headers.token).toBe('the-token');
@@ -89,20 +89,20 @@ describe('how the form requests report their outcome', () => {
     ['200 that is not JSON', () => ({ text: '<html>', contentType: 'text/html' }), { kind: 'failure' }],
   ] as const)('%s', async (_, reply, expected) => {
     server.route(reply);
-    const outcome = await UserRequest.login('demo_user', 'demo123456');
+    const outcome = await login('demo_user', 'demo123456');
     expect(outcome).toMatchObject(expected);
   });
 
   it('a refused connection is a failure with a description', async () => {
     globals.fastestURL = refused;
-    const outcome = await UserRequest.login('demo_user', 'demo123456');
+    const outcome = await login('demo_user', 'demo123456');
     expect(outcome.kind).toBe('failure');
     if (outcome.kind === 'failure') expect(failureDescription(outcome.error).length).toBeGreaterThan(0);
   });
 
   it('a refusal keeps its code and message', async () => {
     server.route(() => ({ json: { code: 5, msg: '密码错误' } }));
-    const outcome = await UserRequest.login('demo_user', 'x');
+    const outcome = await login('demo_user', 'x');
     expect(outcome).toEqual({ kind: 'answer', envelope: { code: 5, msg: '密码错误' } });
   });
 });
@@ -115,9 +115,9 @@ describe('logging', () => {
       status,
       json: { code: 0, msg: 'ok', data: { ...user, token: 'SECRET-TOKEN-123' } },
     }));
-    await UserRequest.login('demo_user', 'PASSWORD-456');
+    await login('demo_user', 'PASSWORD-456');
     sessionToken('SECRET-TOKEN-123');
-    await UserRequest.setting({
+    await setting({
       email: 'a@b.cn',
       oldPassword: 'PASSWORD-456',
       newPassword: 'PASSWORD-789',

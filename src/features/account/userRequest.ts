@@ -1,9 +1,8 @@
-import { log } from '@/core/logger';
 import { ApiResponse } from '@/core/wire/apiResponse';
 import { UserModel } from '@/core/session/userModel';
-import { HttpClient, HttpError } from '@/core/http/client';
+import { HttpClient } from '@/core/http/client';
 import type { RequestOutcome } from '@/core/http/outcome';
-import { bodyText, jsonText, sendForOutcome } from '@/core/http/request';
+import { jsonText, sendForOutcome, type RequestLabel } from '@/core/http/request';
 import type { TokenRule } from '@/core/session/tokenHeader';
 
 /**
@@ -34,8 +33,8 @@ function decodeUser(json: Record<string, unknown>) {
   } as const;
 }
 
-/** Shared shape of the form requests: the odd-status body goes to the log after "Error: ". */
-function sendForm(path: string, body: object, okLogPrefix: string, token?: TokenRule): Promise<UserOutcome> {
+/** Shared shape of the form requests: a JSON-text body, the user as the answer. */
+function sendForm(label: RequestLabel, path: string, body: object, token?: TokenRule): Promise<UserOutcome> {
   const request = jsonText(body);
   return sendForOutcome({
     method: 'POST',
@@ -44,52 +43,43 @@ function sendForm(path: string, body: object, okLogPrefix: string, token?: Token
     headers: request.headers,
     token,
     decode: decodeUser,
-    okLogPrefix,
-    logOddStatusBody: false,
-    onOddStatus: (response) => log.e('Error: ' + bodyText(response.data)),
-    errorPrefix: 'Error occurred: ',
+    label,
   });
 }
 
-export const UserRequest = {
-  login(username: string, password: string): Promise<UserOutcome> {
-    return sendForm('/api/login', { username, password }, 'Login response: ');
-  },
+export function login(username: string, password: string): Promise<UserOutcome> {
+  return sendForm('login', '/api/login', { username, password });
+}
 
-  register(username: string, email: string, password: string): Promise<UserOutcome> {
-    return sendForm('/api/register', { username, email, password }, 'Register response: ');
-  },
+export function register(username: string, email: string, password: string): Promise<UserOutcome> {
+  return sendForm('register', '/api/register', { username, email, password });
+}
 
-  /**
-   * The settings save, signed with the session's token; an empty password pair leaves the
-   * password as it is (the service decides).
-   */
-  setting(form: SettingForm): Promise<UserOutcome> {
-    const body = {
-      email: form.email,
-      isSubscribe: 1,
-      oldPassword: form.oldPassword,
-      newPassword: form.newPassword,
-    };
-    return sendForm('/api/setting', body, 'Setting response: ', 'always');
-  },
+/**
+ * The settings save, signed with the session's token; an empty password pair leaves the
+ * password as it is (the service decides).
+ */
+export function setting(form: SettingForm): Promise<UserOutcome> {
+  const body = {
+    email: form.email,
+    isSubscribe: 1,
+    oldPassword: form.oldPassword,
+    newPassword: form.newPassword,
+  };
+  return sendForm('setting', '/api/setting', body, 'always');
+}
 
-  /** The current user of the session, asked with a client of its own (see `userPageClient`). */
-  latestUser(): Promise<UserOutcome> {
-    return sendForOutcome({
-      method: 'GET',
-      path: '/api/user',
-      client: userPageClient(),
-      token: 'always',
-      decode: decodeUser,
-      logOddStatusBody: false,
-      errorPrefix: 'Error _requestLatestUser: ',
-      onFailure: (error) => {
-        if (error instanceof HttpError && error.response) log.e(', --> ' + bodyText(error.response.data));
-      },
-    });
-  },
-};
+/** The current user of the session, asked with a client of its own (see `userPageClient`). */
+export function latestUser(): Promise<UserOutcome> {
+  return sendForOutcome({
+    method: 'GET',
+    path: '/api/user',
+    client: userPageClient(),
+    token: 'always',
+    decode: decodeUser,
+    label: 'latestUser',
+  });
+}
 
 /** The user of a code-0 answer, or undefined for any other outcome. */
 export function acceptedUser(outcome: UserOutcome): UserModel | undefined {

@@ -6,7 +6,7 @@ import { globals } from '@/core/globals';
 import { settings } from '@/core/settings';
 import { navigate, navigationRef } from '@/navigation/navigation';
 
-import HelpPage from './HelpPage';
+import { HelpPage } from './HelpPage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
 jest.mock('@/ui/images');

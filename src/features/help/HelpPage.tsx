@@ -13,7 +13,7 @@ function _launchURL(link: string): void {
 }
 
 /** The static help screen (route "/help"). */
-export default function HelpPage() {
+export function HelpPage() {
   return (
     <View testID="page-help" style={styles.page}>
       <TopBar title="帮助中心" />

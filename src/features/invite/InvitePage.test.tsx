@@ -17,9 +17,9 @@ import { settings } from '@/core/settings';
 import { Reply, serveLoopback } from '@test/loopback';
 import { UserModel } from '@/core/session/userModel';
 import { navigate, navigationRef } from '@/navigation/navigation';
-import { UserUtil } from '@/core/session/userUtil';
+import { setSessionUser } from '@/core/session/userSession';
 
-import InvitePage from './InvitePage';
+import { InvitePage } from './InvitePage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
 jest.mock('@/ui/images');
@@ -47,7 +47,7 @@ beforeEach(() => {
   globals.isLogin = true;
   globals.webURL = 'https://main.example.org/';
   globals.webURL2 = 'https://backup.example.org';
-  UserUtil._user = user;
+  setSessionUser(user);
   reply = listed;
   jest.clearAllMocks();
 });

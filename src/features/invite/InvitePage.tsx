@@ -7,7 +7,7 @@ import { BalanceCard, LinksCard, ProgrammeCard, RecordsCard } from './InviteCard
 import { useInvitePage } from './useInvitePage';
 
 /** The referral screen (route "/invite"). */
-export default function InvitePage() {
+export function InvitePage() {
   const { _loggedIn, userModel, records, copyMainLink, copyBackupLink, withdraw, tapRecord } =
     useInvitePage();
   return (

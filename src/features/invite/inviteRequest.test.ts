@@ -1,8 +1,8 @@
 import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
-import { UserUtil } from '@/core/session/userUtil';
+import { setSessionUser } from '@/core/session/userSession';
 
-import { InviteRequest } from './inviteRequest';
+import { requestInvitation } from './inviteRequest';
 import { Loopback, Reply, startLoopback } from '@test/loopback';
 
 let server: Loopback;
@@ -19,11 +19,11 @@ beforeEach(() => {
 const failed = { kind: 'failure', error: expect.any(Error) };
 const row = { id: 3, toName: 'a', award: 2.5, ip: '1.1.1.1', isValid: false, createTime: 't' };
 const request = () => {
-  UserUtil._user = { ...UserModel.emptyInstance(), token: 'tok-9' };
-  return InviteRequest.requestInvitation(1);
+  setSessionUser({ ...UserModel.emptyInstance(), token: 'tok-9' });
+  return requestInvitation(1);
 };
 
-describe('InviteRequest.requestInvitation', () => {
+describe('requestInvitation', () => {
   it('asks for page 1 of 10 records as JSON text with the token', async () => {
     server.route(() => ({ json: { code: 0, msg: 'ok', data: { data: [] } } }));
     await request();

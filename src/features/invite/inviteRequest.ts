@@ -29,20 +29,16 @@ function decodeInvitationPage(data: unknown): InvitationPage {
   return { data: list.map((element) => InvitationModel.fromJson(element)) };
 }
 
-export const InviteRequest = {
-  /** The signed-in user's latest invitation records. */
-  requestInvitation(curPage: number): Promise<InvitationOutcome> {
-    const { body, headers } = jsonText({ curPage, pageSize: INVITATION_PAGE_SIZE });
-    return sendForOutcome({
-      method: 'POST',
-      path: '/api/invitation',
-      headers,
-      token: 'always',
-      body,
-      decode: (json) => ({ kind: 'answer', response: ApiResponse.fromJson(json, decodeInvitationPage) }),
-      okLogPrefix: 'Invite response: ',
-      oddStatusMessage: (_status, responseBody) => 'Error: ' + responseBody,
-      errorPrefix: 'Error occurred: ',
-    });
-  },
-};
+/** The signed-in user's latest invitation records. */
+export function requestInvitation(curPage: number): Promise<InvitationOutcome> {
+  const { body, headers } = jsonText({ curPage, pageSize: INVITATION_PAGE_SIZE });
+  return sendForOutcome({
+    method: 'POST',
+    path: '/api/invitation',
+    headers,
+    token: 'always',
+    body,
+    decode: (json) => ({ kind: 'answer', response: ApiResponse.fromJson(json, decodeInvitationPage) }),
+    label: 'invitation',
+  });
+}

@@ -6,15 +6,15 @@ import { copyText } from '@/ui/copyText';
 import { supportChatURL } from '@/core/chatLinks';
 import { globals } from '@/core/globals';
 import { log } from '@/core/logger';
-import { InviteRequest } from './inviteRequest';
+import { requestInvitation } from './inviteRequest';
 import { InvitationModel } from './invitationModel';
 import { valueText } from '@/core/wire/textForm';
 import type { UserModel } from '@/core/session/userModel';
 import { navigate } from '@/navigation/navigation';
-import { DialogTypeEnum, GeneralDialog } from '@/ui/dialogs/dialogUtil';
+import { DialogTypeEnum, showGeneralDialog } from '@/ui/dialogs/generalDialog';
 import { openLink } from '@/ui/linkOpener';
 import { useIsMounted } from '@/ui/useIsMounted';
-import { UserUtil } from '@/core/session/userUtil';
+import { sessionUser } from '@/core/session/userSession';
 
 /** Only the latest records are shown: the first page, never another. */
 const RECORDS_PAGE = 1;
@@ -28,14 +28,14 @@ export function promotionLink(webURL: string, userId: number): string {
 export function useInvitePage() {
   // Signed-in state and the user are read once, when the screen opens.
   const [_loggedIn] = useState(() => globals.isLogin);
-  const [userModel] = useState<UserModel | undefined>(() => (globals.isLogin ? UserUtil._user : undefined));
+  const [userModel] = useState<UserModel | undefined>(() => (globals.isLogin ? sessionUser() : undefined));
   const [records, setRecords] = useState<readonly InvitationModel[]>([]);
   const isMounted = useIsMounted();
 
   useEffect(() => {
     // Signed with the session's token, which is `userModel`'s while the screen is open.
     async function _loadInvitation() {
-      const outcome = await InviteRequest.requestInvitation(RECORDS_PAGE);
+      const outcome = await requestInvitation(RECORDS_PAGE);
       if (!isMounted()) return;
       if (outcome.kind === 'oddStatus') {
         showNetworkError();
@@ -68,7 +68,7 @@ export function useInvitePage() {
   const _launchURL = () => openLink(supportChatURL());
 
   function withdraw(): void {
-    void GeneralDialog.showGeneralDialog({
+    void showGeneralDialog({
       type: DialogTypeEnum.info,
       title: '提现',
       content: '提现请联系TG客服：@' + globals.supportTG + ' ',

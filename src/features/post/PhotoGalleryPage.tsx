@@ -32,7 +32,7 @@ const MAX_SCALE = 3;
  * A screen of its own, loaded on first use, so the gesture libraries stay out of the first
  * bundle.
  */
-export default function PhotoGalleryPage({ pics, index, zoom }: PhotosArg) {
+export function PhotoGalleryPage({ pics, index, zoom }: PhotosArg) {
   const [shown, setShown] = useState(index);
   const pull = useSharedValue(0);
   const close = useCallback(() => goBack(), []);

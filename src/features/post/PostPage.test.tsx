@@ -3,10 +3,10 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { globals } from '@/core/globals';
 import { Loopback, startLoopback, type Reply } from '@test/loopback';
 import { UserModel } from '@/core/session/userModel';
-import { GeneralDialog } from '@/ui/dialogs/dialogUtil';
-import { UserUtil } from '@/core/session/userUtil';
+import * as generalDialog from '@/ui/dialogs/generalDialog';
+import { sessionUser, setSessionUser } from '@/core/session/userSession';
 
-import PostPage from './PostPage';
+import { PostPage } from './PostPage';
 
 // The native safe-area module cannot run under Jest; its own mock gives zero insets.
 jest.mock(
@@ -74,7 +74,7 @@ afterAll(() => server.close());
 
 function signIn(id: number | undefined) {
   globals.isLogin = id !== undefined;
-  UserUtil._user = { ...UserModel.emptyInstance(), id: id ?? 0, token: 't' };
+  setSessionUser({ ...UserModel.emptyInstance(), id: id ?? 0, token: 't' });
 }
 
 async function openPost(post: Record<string, unknown>) {
@@ -168,7 +168,7 @@ describe('post screen', () => {
 
   it('shows the VIP line instead of the cost to a VIP member, who still has to unlock', async () => {
     signIn(OWNER_ID + 1);
-    UserUtil._user = { ...UserUtil._user, isVIP: true };
+    setSessionUser({ ...sessionUser(), isVIP: true });
     await openPost(postJson());
     const card = textOf(byTestId('post-contacts')!);
     expect(card).toContain('尊贵的 VIP 用户，您好！您尊享全站联系方式任意查看！');
@@ -210,7 +210,7 @@ describe('unlocking', () => {
   ])('%s', async (_name, answer, prompted) => {
     signIn(OWNER_ID + 1);
     serve(answer);
-    const dialog = jest.spyOn(GeneralDialog, 'showGeneralDialog').mockResolvedValue();
+    const dialog = jest.spyOn(generalDialog, 'showGeneralDialog').mockResolvedValue();
     render(<PostPage postId={42} />);
     await waitFor(() => expect(byLabel('立即查看')).not.toBeNull());
     const logged = watchLog();
@@ -223,7 +223,7 @@ describe('unlocking', () => {
 
   it('asks a signed-out visitor to sign in instead', async () => {
     serve({ code: 0, msg: 'ok', data: postJson({ isFull: true, qq: '10001' }) });
-    const dialog = jest.spyOn(GeneralDialog, 'showGeneralDialog').mockResolvedValue();
+    const dialog = jest.spyOn(generalDialog, 'showGeneralDialog').mockResolvedValue();
     render(<PostPage postId={42} />);
     await waitFor(() => expect(byLabel('立即查看')).not.toBeNull());
     const sent = server.requests.length;

@@ -21,7 +21,7 @@ import { usePostPage } from './usePostPage';
 const LOAD_FAILED = '帖子加载失败';
 
 /** The detail screen of one post: photos, details, audit state, contacts. */
-export default function PostPage({ postId }: { postId: number }) {
+export function PostPage({ postId }: { postId: number }) {
   const page = usePostPage(postId);
   useScreenTitle(page._title);
   const insets = useSafeAreaInsets();

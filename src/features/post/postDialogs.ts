@@ -1,4 +1,4 @@
-import { DialogTypeEnum, GeneralDialog } from '@/ui/dialogs/dialogUtil';
+import { DialogTypeEnum, closeDialog, showGeneralDialog } from '@/ui/dialogs/generalDialog';
 import { navigate } from '@/navigation/navigation';
 
 /**
@@ -8,7 +8,7 @@ import { navigate } from '@/navigation/navigation';
 
 /** The unlock was refused for lack of points (or could not be made at all). */
 export function showNotEnoughScore(): Promise<void> {
-  return GeneralDialog.showGeneralDialog({
+  return showGeneralDialog({
     type: DialogTypeEnum.info,
     title: '积分不足',
     content: '你可以通过邀请好友注册获得积分，也可以直接商店购买积分或者VIP，或者发帖赚取积分。',
@@ -22,7 +22,7 @@ export function showNotEnoughScore(): Promise<void> {
 }
 
 export function showGetScore(): Promise<void> {
-  return GeneralDialog.showGeneralDialog({
+  return showGeneralDialog({
     type: DialogTypeEnum.question,
     title: '获取积分',
     content: '可以通过邀请好友注册获得积分，也可以直接商店购买积分或者VIP。',
@@ -37,13 +37,13 @@ export function showGetScore(): Promise<void> {
 
 /** The refund request; the dialog closes once the answer has been shown. */
 export function showReturnScore(returnScore: () => Promise<void>): Promise<void> {
-  return GeneralDialog.showGeneralDialog({
+  return showGeneralDialog({
     type: DialogTypeEnum.info,
     title: '申请返还积分',
     content: '当QQ或者微信都搜索不到时，可申请返还消耗的积分（恶意申请将影响后续正常返还）',
     onConfirm: async () => {
       await returnScore();
-      GeneralDialog.closeDialog();
+      closeDialog();
     },
     showCancel: true,
     confirmText: '立即申请',
@@ -55,7 +55,7 @@ export function showShareDialog(
   copyLink: () => Promise<void>,
   copyBackupLink: () => Promise<void>,
 ): Promise<void> {
-  return GeneralDialog.showGeneralDialog({
+  return showGeneralDialog({
     type: DialogTypeEnum.info,
     title: '分享帖子',
     content: '复制帖子链接，当其他用户通过该链接注册时，你将获得积分奖励。',

@@ -6,7 +6,7 @@ import { PostModel } from './postModel';
 
 /**
  * The post screen's request functions. Each names its method, path, headers, body and
- * decoder; `sendServiceRequest` does the rest and never throws.
+ * decoder and log label; `sendServiceRequest` does the rest and never throws.
  */
 
 /**
@@ -30,30 +30,33 @@ function requestPost(postId: number, isLock = false): Promise<PostOutcome> {
     method: 'GET',
     path,
     token: 'whileSignedIn',
-    announce: (url) => 'Request post: ' + url,
+    label: 'post',
     decode: (json) => ({ kind: 'answer', envelope: ApiResponse.fromJson(json, PostModel.fromJson) }),
   });
 }
 
-function requestBasicPost(postId: number): Promise<PostOutcome> {
+export function requestBasicPost(postId: number): Promise<PostOutcome> {
   return requestPost(postId, false);
 }
 
 /** The post with its contacts; the service decides whether that costs points. */
-async function requestFullPost(postId: number): Promise<ApiResponse<PostModel>> {
+export async function requestFullPost(postId: number): Promise<ApiResponse<PostModel>> {
   const outcome = await requestPost(postId, true);
   return outcome.kind === 'answer' ? outcome.envelope : ApiResponse.emptyInstance<PostModel>();
 }
 
 /** Asks for the points spent on a post back. */
-function requestReturnScore(postId: number): Promise<ApiResponse<never>> {
-  return sendCodeOnly('/api/returnScore', { postId }, 'always');
+export function requestReturnScore(postId: number): Promise<ApiResponse<never>> {
+  return sendCodeOnly('returnScore', '/api/returnScore', { postId }, 'always');
 }
 
 /** Adds (`add` true) or removes the favourite; true only when the service said code 0. */
-async function requestLikePost(postId: number, add: boolean): Promise<boolean> {
-  const answer = await sendCodeOnly('/api/like', { action: add ? LIKE_ADD : LIKE_REMOVE, postId }, 'always');
+export async function requestLikePost(postId: number, add: boolean): Promise<boolean> {
+  const answer = await sendCodeOnly(
+    'like',
+    '/api/like',
+    { action: add ? LIKE_ADD : LIKE_REMOVE, postId },
+    'always',
+  );
   return answer.code === 0;
 }
-
-export const PostRequest = { requestBasicPost, requestFullPost, requestReturnScore, requestLikePost };

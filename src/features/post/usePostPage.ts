@@ -10,14 +10,14 @@ import { postBackupLink, postLink } from './shareLinks';
 import type { ThumbnailStripModel } from './ThumbnailStrip';
 import { globals } from '@/core/globals';
 import { log } from '@/core/logger';
-import { PostRequest } from './postRequests';
+import { requestBasicPost, requestFullPost, requestLikePost, requestReturnScore } from './postRequests';
 import { PostContactModel } from './postContactModel';
 import { PostModel } from './postModel';
 import type { UserModel } from '@/core/session/userModel';
 import { APP_TITLE } from '@/navigation/linking';
 import { navigate } from '@/navigation/navigation';
 import { deleteCachedImages } from '@/core/platform/imageCache';
-import { UserUtil } from '@/core/session/userUtil';
+import { sessionUser } from '@/core/session/userSession';
 
 const PAGE_ANIMATION_MS = 500;
 
@@ -49,9 +49,7 @@ export function initGalleryWidget(pics: readonly string[], currentIndex: number)
  */
 export function usePostPage(postId: number) {
   const [_loggedIn] = useState(() => globals.isLogin);
-  const [_currentUser] = useState<UserModel | undefined>(() =>
-    globals.isLogin ? UserUtil._user : undefined,
-  );
+  const [_currentUser] = useState<UserModel | undefined>(() => (globals.isLogin ? sessionUser() : undefined));
   const [state, setState] = useState<PostPageState>(() => ({
     _post: PostModel.emptyInstance(),
     _currentIndex: 0,
@@ -79,7 +77,7 @@ export function usePostPage(postId: number) {
     fetching.current = true;
     const fail = (problem: PostLoadProblem) => setState((s) => ({ ...s, _loadProblem: problem }));
     try {
-      const outcome = await PostRequest.requestBasicPost(postId);
+      const outcome = await requestBasicPost(postId);
       if (!isMounted()) return;
       const response = outcome.kind === 'answer' ? outcome.envelope : undefined;
       if (!response) return fail({ kind: 'failed' });
@@ -157,7 +155,7 @@ export function usePostPage(postId: number) {
   };
 
   const _lockPost = useCallback(async () => {
-    const response = await PostRequest.requestFullPost(postId);
+    const response = await requestFullPost(postId);
     if (!isMounted()) return;
     if (response.code === 0 && response.data) {
       const post = response.data;
@@ -173,14 +171,14 @@ export function usePostPage(postId: number) {
   }, [postId, isMounted]);
 
   const _clickFavorite = async () => {
-    const ok = await PostRequest.requestLikePost(postId, !state._isLike);
+    const ok = await requestLikePost(postId, !state._isLike);
     if (!isMounted()) return;
     if (ok) setState((s) => ({ ...s, _isLike: !s._isLike }));
     else notify.error('操作失败！');
   };
 
   const _returnScore = useCallback(async () => {
-    const response = await PostRequest.requestReturnScore(postId);
+    const response = await requestReturnScore(postId);
     if (response.code === 0) {
       notify.success('申请成功，请等待审核！');
     } else {

@@ -16,10 +16,10 @@ import { forgetDecodedSizes } from './coverRatio';
 import { settings } from '@/core/settings';
 import { gate, Reply, serveLoopback } from '@test/loopback';
 import { navigate, navigationRef } from '@/navigation/navigation';
-import { AreaMapUtil } from '@/core/areas/areaMapUtil';
-import { UserUtil } from '@/core/session/userUtil';
+import { initAreaMap } from '@/core/areas/areaMap';
+import { setUserToken } from '@/core/session/userSession';
 
-import PublishPage from './PublishPage';
+import { PublishPage } from './PublishPage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
 jest.mock('@/ui/images');
@@ -45,9 +45,9 @@ const FORM = 'publish-submit';
 let uploads: number;
 
 const server = serveLoopback();
-beforeAll(() => AreaMapUtil.initAreaMap());
+beforeAll(() => initAreaMap());
 beforeEach(() => {
-  UserUtil.setUserToken('tok-9');
+  setUserToken('tok-9');
   uploads = 0;
   pickImage.mockReset();
   server.route((req) => {

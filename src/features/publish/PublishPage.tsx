@@ -11,7 +11,7 @@ import { RulesView } from './RulesView';
 import { usePublishPage } from './usePublishPage';
 
 /** Writing a new post: the rules first (accepted after a countdown), then the form. */
-export default function PublishPage() {
+export function PublishPage() {
   const page = usePublishPage();
   return (
     <View style={styles.screen} testID="page-publish">

@@ -12,8 +12,8 @@ import { drawPhoto } from '../../../server/photos';
 import { startStandIn, type StandIn } from '../../../server/standIn';
 import { startLoopback, type Loopback } from '@test/loopback';
 import { UserModel } from '@/core/session/userModel';
-import { UserUtil } from '@/core/session/userUtil';
-import { PublishRequest } from './publishRequest';
+import { setSessionUser } from '@/core/session/userSession';
+import { publish, uploadPhoto } from './publishRequest';
 
 /** What the web picker hands over: the chosen file itself. */
 function pickedAsset(bytes: Uint8Array, fileName: string): ImagePickerAsset {
@@ -25,8 +25,8 @@ const png = drawPhoto(60, 90, 1);
 
 /** Publishes as the session whose token is `token`. */
 function publishAs(token: string, post = body) {
-  UserUtil._user = { ...UserModel.emptyInstance(), token };
-  return PublishRequest.publish(post);
+  setSessionUser({ ...UserModel.emptyInstance(), token });
+  return publish(post);
 }
 
 const body = buildPublishBody(
@@ -58,7 +58,7 @@ describe('against the stand-in', () => {
   afterAll(() => standIn.stop());
 
   it('uploads the picked file unchanged and answers the stored name', async () => {
-    const outcome = await PublishRequest.uploadPhoto(pickedAsset(png, 'a.png'), 'a.png');
+    const outcome = await uploadPhoto(pickedAsset(png, 'a.png'), 'a.png');
     expect(outcome).toEqual({ kind: 'uploaded', name: expect.stringMatching(/\.png$/) });
     if (outcome.kind !== 'uploaded') return;
     const stored = await fetch(standIn.imageBaseURL + outcome.name);
@@ -67,7 +67,7 @@ describe('against the stand-in', () => {
 
   it('reports a refused upload as refused, not as a failure', async () => {
     const notAnImage = new TextEncoder().encode('plain text, not a photo');
-    const outcome = await PublishRequest.uploadPhoto(pickedAsset(notAnImage, 'a.png'), 'a.png');
+    const outcome = await uploadPhoto(pickedAsset(notAnImage, 'a.png'), 'a.png');
     expect(outcome).toEqual({ kind: 'refused', msg: '只支持 JPG 或 PNG 图片' });
   });
 
@@ -98,7 +98,7 @@ describe('on the wire', () => {
 
   it('sends one part "targetFile" as a byte stream under the computed name, without a Token', async () => {
     server.route(() => ({ text: JSON.stringify({ code: 0, msg: 'ok', data: { url: 'x.png' } }) }));
-    const outcome = await PublishRequest.uploadPhoto(pickedAsset(asciiFile, 'IMG.JPG'), 'IMG.JPG.jpg');
+    const outcome = await uploadPhoto(pickedAsset(asciiFile, 'IMG.JPG'), 'IMG.JPG.jpg');
     expect(outcome).toEqual({ kind: 'uploaded', name: 'x.png' });
 
     const [request] = server.requests;
@@ -124,7 +124,7 @@ describe('on the wire', () => {
     ['another 2xx status', 'oddStatus', () => ({ status: 202, text: 'queued' })],
   ])('upload: %s is %s', async (_name, kind, route) => {
     server.route(route);
-    const outcome = await PublishRequest.uploadPhoto(pickedAsset(asciiFile, 'a.png'), 'a.png');
+    const outcome = await uploadPhoto(pickedAsset(asciiFile, 'a.png'), 'a.png');
     expect(outcome.kind).toBe(kind);
   });
 

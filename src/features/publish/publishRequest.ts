@@ -42,7 +42,7 @@ const newPost = z.object({ id: z.int() });
  * client (labelled JSON) is not the text the service promises and counts as a failure.
  * `onProgress` hears the bytes of the request sent so far, of all of them.
  */
-async function uploadPhoto(
+export async function uploadPhoto(
   asset: ImagePickerAsset,
   fileName: string,
   onProgress?: (progress: UploadProgress) => void,
@@ -68,7 +68,7 @@ async function uploadPhoto(
 }
 
 /** Sends the post as JSON text with the session token; on success the answer names the new post. */
-function publish(body: PublishBody): Promise<PublishOutcome> {
+export function publish(body: PublishBody): Promise<PublishOutcome> {
   const request = jsonText(body);
   return sendForOutcome({
     method: 'POST',
@@ -83,10 +83,6 @@ function publish(body: PublishBody): Promise<PublishOutcome> {
       }
       return { kind: 'published', postId: envelope.data } as const;
     },
-    okLogPrefix: 'Publish response: ',
-    oddStatusMessage: (_status, responseBody) => 'Error: ' + responseBody,
-    errorPrefix: 'Error occurred: ',
+    label: 'publish',
   });
 }
-
-export const PublishRequest = { uploadPhoto, publish };

@@ -18,11 +18,11 @@ import { MAX_PHOTOS, NOTHING_CHOSEN } from './publishTables';
 import { uploadFileName } from './uploadFileName';
 import { log } from '@/core/logger';
 import { settings } from '@/core/settings';
-import { PublishRequest } from './publishRequest';
+import { publish, uploadPhoto } from './publishRequest';
 import { pickedFilePath, type UploadProgress } from '@/core/http/uploadPart';
 import { goBack, navigate } from '@/navigation/navigation';
-import { AreaMapUtil } from '@/core/areas/areaMapUtil';
-import { DialogTypeEnum, GeneralDialog } from '@/ui/dialogs/dialogUtil';
+import { getCitySelectMap, getProvinceSelectMap } from '@/core/areas/areaMap';
+import { DialogTypeEnum, closeDialog, showGeneralDialog } from '@/ui/dialogs/generalDialog';
 import { useConfirmDiscard } from '@/ui/dialogs/useConfirmDiscard';
 import { useFieldChain } from '@/ui/useFieldChain';
 
@@ -43,11 +43,11 @@ interface AreaChoice {
  * upload and publish requests. Nothing entered is stored: closing the screen discards it.
  */
 export function usePublishPage() {
-  const [_provinceMap] = useState(() => AreaMapUtil.getProvinceSelectMap());
+  const [_provinceMap] = useState(() => getProvinceSelectMap());
   const [area, setArea] = useState<AreaChoice>(() => ({
     _province: NOTHING_CHOSEN,
     _city: NOTHING_CHOSEN,
-    _cityMap: AreaMapUtil.getCitySelectMap(NOTHING_CHOSEN),
+    _cityMap: getCitySelectMap(NOTHING_CHOSEN),
   }));
   const [_age, setAge] = useState(NOTHING_CHOSEN);
   const [_score, setScore] = useState(NOTHING_CHOSEN);
@@ -103,13 +103,13 @@ export function usePublishPage() {
   /** The back arrow always asks in its own words; once confirmed, nothing asks again. */
   const confirmBack = useCallback(async () => {
     let confirmed = false;
-    await GeneralDialog.showGeneralDialog({
+    await showGeneralDialog({
       type: DialogTypeEnum.question,
       title: '确定要返回吗？',
       content: '返回将丢失所有已经填写的数据',
       onConfirm: () => {
         confirmed = true;
-        GeneralDialog.closeDialog();
+        closeDialog();
       },
       showCancel: true,
     });
@@ -120,7 +120,7 @@ export function usePublishPage() {
   }, [isMounted, allowLeave]);
 
   const chooseProvince = useCallback((code: string) => {
-    setArea({ _province: code, _city: NOTHING_CHOSEN, _cityMap: AreaMapUtil.getCitySelectMap(code) });
+    setArea({ _province: code, _city: NOTHING_CHOSEN, _cityMap: getCitySelectMap(code) });
   }, []);
 
   const chooseCity = useCallback((code: string) => {
@@ -161,7 +161,7 @@ export function usePublishPage() {
     log.i('fileName: ' + fileName);
     uploading.current += 1;
     setUpload({ sent: 0, total: asset.fileSize ?? 0 });
-    const outcome = await PublishRequest.uploadPhoto(asset, fileName, (progress) => {
+    const outcome = await uploadPhoto(asset, fileName, (progress) => {
       if (isMounted()) setUpload(progress);
     });
     uploading.current -= 1;
@@ -200,7 +200,7 @@ export function usePublishPage() {
     const body = buildPublishBody(form, photos, new Date());
     log.i('Submit post: ' + JSON.stringify(body));
 
-    const outcome = await PublishRequest.publish(body);
+    const outcome = await publish(body);
     if (!isMounted()) return;
     setIsPublishing(false);
     switch (outcome.kind) {

@@ -14,12 +14,12 @@ import {
 } from '@test/testApp';
 import { globals } from '@/core/globals';
 import { gate, Recorded, Reply, serveLoopback } from '@test/loopback';
-import { PayService } from './payRequest';
+import * as payRequest from './payRequest';
 import { UserModel } from '@/core/session/userModel';
 import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';
-import { UserUtil } from '@/core/session/userUtil';
+import { setSessionUser } from '@/core/session/userSession';
 
-import VIPPage from './VIPPage';
+import { VIPPage } from './VIPPage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
 jest.mock('@/ui/images');
@@ -52,10 +52,10 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logLines.push(args.join(' '));
   });
-  querySpy = jest.spyOn(PayService, 'queryOrderStatus');
+  querySpy = jest.spyOn(payRequest, 'queryOrderStatus');
   globals.isLogin = true;
   globals.routeIdx = 0;
-  UserUtil._user = { ...UserModel.emptyInstance(), token: 'tok-1' };
+  setSessionUser({ ...UserModel.emptyInstance(), token: 'tok-1' });
   onSubmit = () => created();
   onQuery = () => unpaid;
 });

@@ -10,7 +10,7 @@ import { useFirstFocus } from '@/navigation/useFirstFocus';
 import { useVIPPage } from './useVIPPage';
 
 /** The store: the store tab of the shell, and route "/vip" over other screens. */
-export default function VIPPage() {
+export function VIPPage() {
   const { purchase } = useVIPPage();
   // Only the route version lies over another screen to go back to.
   const openedAsRoute = useRoute().name === '/vip';

@@ -1,16 +1,16 @@
 import { globals } from '@/core/globals';
 import { VIPTypeEnum, VIPTypeModel } from './vipTypeModel';
-import { UserUtil } from '@/core/session/userUtil';
+import { setUserToken } from '@/core/session/userSession';
 
 import { Loopback, Reply, startLoopback } from '@test/loopback';
-import { PayService } from './payRequest';
+import { createPayOrder, queryOrderStatus } from './payRequest';
 
 let server: Loopback;
 
 beforeAll(async () => {
   server = await startLoopback();
   globals.fastestURL = server.root;
-  UserUtil.setUserToken('tok-1');
+  setUserToken('tok-1');
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -19,7 +19,7 @@ beforeEach(() => {
 
 const created = { code: 0, msg: 'ok', data: { orderId: 'o1', payURL: 'http://pay/o1' } };
 
-describe('PayService.createPayOrder', () => {
+describe('createPayOrder', () => {
   it.each([
     [VIPTypeEnum.monthVIP, 0, '{"vipType":3,"isBackup":0}'],
     [VIPTypeEnum.quarterVIP, 1, '{"vipType":4,"isBackup":1}'],
@@ -28,7 +28,7 @@ describe('PayService.createPayOrder', () => {
     [VIPTypeEnum.scoreOf500, 0, '{"vipType":500,"isBackup":0}'],
   ])('orders %s on channel %i with the body %s', async (type, isBackup, body) => {
     server.route(() => ({ json: created }));
-    const res = await PayService.createPayOrder(VIPTypeModel.orderCode(type), isBackup);
+    const res = await createPayOrder(VIPTypeModel.orderCode(type), isBackup);
     expect(res).toEqual(created);
     const [req] = server.requests;
     expect(req).toMatchObject({ method: 'POST', path: '/api/submitOrder', body });
@@ -43,19 +43,19 @@ describe('PayService.createPayOrder', () => {
     ['an answer that is not JSON', { text: 'oops' }],
   ])('gives the placeholder for %s', async (_case, reply) => {
     server.route(() => reply);
-    await expect(PayService.createPayOrder(3, 0)).resolves.toEqual({ code: -1, msg: 'NULL MSG!' });
+    await expect(createPayOrder(3, 0)).resolves.toEqual({ code: -1, msg: 'NULL MSG!' });
   });
 
   it('keeps a refusal with its message and no payload', async () => {
     server.route(() => ({ json: { code: 7, msg: '请先登录', data: created.data } }));
-    await expect(PayService.createPayOrder(3, 0)).resolves.toEqual({ code: 7, msg: '请先登录' });
+    await expect(createPayOrder(3, 0)).resolves.toEqual({ code: 7, msg: '请先登录' });
   });
 });
 
-describe('PayService.queryOrderStatus', () => {
+describe('queryOrderStatus', () => {
   it('asks for the order on its channel with the token and no body', async () => {
     server.route(() => ({ json: { code: 0, msg: 'ok', data: { orderId: 'o-9', isPaid: true } } }));
-    const res = await PayService.queryOrderStatus('o-9', 1);
+    const res = await queryOrderStatus('o-9', 1);
     expect(res.data).toEqual({ orderId: 'o-9', isPaid: true });
     expect(server.requests[0]).toMatchObject({
       method: 'GET',
@@ -67,7 +67,7 @@ describe('PayService.queryOrderStatus', () => {
 
   it('does not let the order id change the query', async () => {
     server.route(() => ({ json: { code: 0, msg: 'ok', data: { orderId: 'x', isPaid: false } } }));
-    await PayService.queryOrderStatus('a&isBackup=0#frag /?', 1);
+    await queryOrderStatus('a&isBackup=0#frag /?', 1);
     const query = new URL(server.requests[0].path, server.root).searchParams;
     expect([...query.entries()]).toEqual([
       ['orderId', 'a&isBackup=0#frag /?'],

@@ -3,12 +3,12 @@ import { useCallback, useEffect, useRef } from 'react';
 import { notify } from '@/ui/notifications';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { log } from '@/core/logger';
-import { PayService } from './payRequest';
+import { queryOrderStatus } from './payRequest';
 import { ApiResponse } from '@/core/wire/apiResponse';
 import { OrderQueryModel } from './orderQueryModel';
 import { setRouteIdx } from '@/navigation/tabs';
 import { resetToRoot } from '@/navigation/navigation';
-import { GeneralDialog } from '@/ui/dialogs/dialogUtil';
+import { closeDialog } from '@/ui/dialogs/generalDialog';
 
 /** The store asks the service this often whether the order being paid has been paid. */
 export const ORDER_POLL_PERIOD_MS = 5000;
@@ -66,7 +66,7 @@ export function useOrderPoll(): OrderPoll {
     async (self: ReturnType<typeof setInterval>) => {
       const { _orderId, _isBackup } = state.current;
       if (_orderId === undefined || _isBackup === undefined) return;
-      const res = await PayService.queryOrderStatus(_orderId, _isBackup);
+      const res = await queryOrderStatus(_orderId, _isBackup);
       log.i('pollOrder response: ' + ApiResponse.toString(res, OrderQueryModel.toString));
       // A stopped or replaced poll, or a closed screen, no longer acts on its answers.
       if (!isScreenOpen() || timer.current !== self) return;
@@ -75,13 +75,13 @@ export function useOrderPoll(): OrderPoll {
         if (state.current._isWaiting) {
           stopTimer();
           state.current._isWaiting = false;
-          GeneralDialog.closeDialog();
+          closeDialog();
         }
         notify.error(res.msg);
       } else if (res.data?.isPaid) {
         stopTimer();
         // The waiting dialog, or the plan dialog when the waiting one was already closed.
-        GeneralDialog.closeDialog();
+        closeDialog();
         notify.success('支付成功！');
         setRouteIdx();
         resetToRoot();

@@ -5,11 +5,11 @@ import { copyText } from '@/ui/copyText';
 import { PlanDialogContent } from './PlanDialogContent';
 import { globals } from '@/core/globals';
 import { log } from '@/core/logger';
-import { PayService } from './payRequest';
+import { createPayOrder } from './payRequest';
 import { ApiResponse } from '@/core/wire/apiResponse';
 import { OrderCreateModel } from './orderCreateModel';
 import { VIPTypeModel } from './vipTypeModel';
-import { DialogTypeEnum, GeneralDialog } from '@/ui/dialogs/dialogUtil';
+import { DialogTypeEnum, showCustomDialog, showGeneralDialog } from '@/ui/dialogs/generalDialog';
 import { showSignInPrompt } from '@/ui/dialogs/signInPrompt';
 import { openLink } from '@/ui/linkOpener';
 
@@ -29,7 +29,7 @@ export function useVIPPage() {
   const _launchURL = (payURL: string) => openLink(payURL, '跳转失败，请复制支付链接到系统浏览器打开。');
 
   async function _submitOrder(vipType: number, isBackup: number): Promise<void> {
-    const res = await PayService.createPayOrder(vipType, isBackup);
+    const res = await createPayOrder(vipType, isBackup);
     log.i('_submitOrder response: ' + ApiResponse.toString(res, OrderCreateModel.toString));
     if (res.code !== 0 || !res.data) {
       notify.error(res.msg);
@@ -40,7 +40,7 @@ export function useVIPPage() {
     const { orderId, payURL } = res.data;
     const onClosed = startWaiting(orderId, isBackup);
     // The plan dialog stays open beneath the waiting dialog.
-    void GeneralDialog.showGeneralDialog({
+    void showGeneralDialog({
       type: DialogTypeEnum.info,
       title: '等待支付中',
       content: '订单已经提交，等待支付中，页面会自动刷新，请勿关闭此页面...',
@@ -62,7 +62,7 @@ export function useVIPPage() {
       return;
     }
     const vipType = VIPTypeModel.orderCode(plan.type);
-    GeneralDialog.showCustomDialog({
+    showCustomDialog({
       content: createElement(PlanDialogContent, { plan }),
       onConfirm: () => _submitOrder(vipType, PAY_CHANNEL_FIRST),
       confirmText: '支付方式一',

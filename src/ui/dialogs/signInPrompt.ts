@@ -1,10 +1,10 @@
 import { navigate } from '@/navigation/navigation';
 
-import { DialogTypeEnum, GeneralDialog } from './dialogUtil';
+import { DialogTypeEnum, showGeneralDialog } from './generalDialog';
 
 /** Shown instead of an action that needs an account: sign in, or register. Neither closes it. */
 export function showSignInPrompt(): Promise<void> {
-  return GeneralDialog.showGeneralDialog({
+  return showGeneralDialog({
     type: DialogTypeEnum.info,
     title: '提示',
     content: '您还没有登录，请先登录或者注册。',

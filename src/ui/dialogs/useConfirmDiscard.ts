@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 
 import { isAppReset } from '@/navigation/navigation';
 
-import { DialogTypeEnum, GeneralDialog } from './dialogUtil';
+import { DialogTypeEnum, closeDialog, showGeneralDialog } from './generalDialog';
 
 /**
  * Keeps a filled form from being lost by accident: while `filled`, leaving the screen in
@@ -24,7 +24,7 @@ export function useConfirmDiscard(filled: boolean): { allowLeave: () => void } {
       return;
     }
     let discard = false;
-    void GeneralDialog.showGeneralDialog({
+    void showGeneralDialog({
       type: DialogTypeEnum.question,
       title: '放弃编辑？',
       content: '填写的内容还没有提交，离开后将不会保存。',
@@ -32,7 +32,7 @@ export function useConfirmDiscard(filled: boolean): { allowLeave: () => void } {
       showCancel: true,
       onConfirm: () => {
         discard = true;
-        GeneralDialog.closeDialog();
+        closeDialog();
       },
     }).then(() => {
       // The leave goes on once the dialog itself has gone.

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { FailurePage } from '@/ui/FailurePage';
 import { Images } from '@/ui/images';
-import { useSafeHeight } from '@/ui/sizeUtil';
+import { useSafeHeight } from '@/ui/safeHeight';
 import { colors, spacing, typography } from '@/ui/theme';
 import { PlaceholderGrid } from './PlaceholderGrid';
 import type { FeedVariant } from './useWaterfallFlow';

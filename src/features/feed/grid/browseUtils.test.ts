@@ -1,8 +1,8 @@
 import { coverAspectRatio } from './feedLayout';
-import { ColorUtil } from './colorUtil';
-import { SizeUtils } from '@/ui/sizeUtil';
+import { getRandomDarkColor } from './tileColors';
+import { getSafeHeight } from '@/ui/safeHeight';
 
-describe('ColorUtil.getRandomDarkColor', () => {
+describe('getRandomDarkColor', () => {
   it.each([
     [0, '#9c27b0'],
     [1, '#7c4dff'],
@@ -12,15 +12,13 @@ describe('ColorUtil.getRandomDarkColor', () => {
     [9, '#7c4dff'],
     [-1, '#e65100'],
   ])('index %i gives %s', (index, colour) => {
-    expect(ColorUtil.getRandomDarkColor(index)).toBe(colour);
+    expect(getRandomDarkColor(index)).toBe(colour);
   });
 });
 
-describe('SizeUtils.getSafeHeight', () => {
+describe('getSafeHeight', () => {
   it('leaves out the system insets and one app bar', () => {
-    expect(SizeUtils.getSafeHeight({ height: 844, insets: { top: 47, bottom: 34 } })).toBe(
-      844 - 47 - 34 - 56,
-    );
+    expect(getSafeHeight({ height: 844, insets: { top: 47, bottom: 34 } })).toBe(844 - 47 - 34 - 56);
   });
 });
 

@@ -3,11 +3,11 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import { colors, spacing, typography, radii } from '@/ui/theme';
 import { useFirstFocus } from '@/navigation/useFirstFocus';
-import { ColorUtil } from '@/features/feed/grid/colorUtil';
-import type { AreaEntry, AreaLink } from '@/core/areas/areaMapUtil';
+import { getRandomDarkColor } from '@/features/feed/grid/tileColors';
+import type { AreaEntry, AreaLink } from '@/core/areas/areaMap';
 import { useCityPage } from './useCityPage';
 
-export default function CityPage() {
+export function CityPage() {
   const { provinceList, selectedCode, cityList, selectRow, openTile } = useCityPage();
   const shown = useFirstFocus();
 
@@ -95,7 +95,7 @@ const CityTile = memo(function CityTile({
         accessibilityRole="button"
         accessibilityLabel={tile.name}
         onPress={() => onOpen(tile)}
-        style={[styles.tile, { backgroundColor: ColorUtil.getRandomDarkColor(index) }]}
+        style={[styles.tile, { backgroundColor: getRandomDarkColor(index) }]}
       >
         <Text style={styles.tileText} numberOfLines={2}>
           {tile.name}

@@ -10,7 +10,7 @@ import { log } from '@/core/logger';
 import { valueText } from '@/core/wire/textForm';
 import { navigate } from '@/navigation/navigation';
 import { APP_TITLE } from '@/navigation/linking';
-import { AreaMapUtil, type AreaLink } from '@/core/areas/areaMapUtil';
+import { homeCityList, type AreaLink } from '@/core/areas/areaMap';
 import { useHomePage } from './useHomePage';
 
 function openArea(entry: AreaLink): void {
@@ -23,7 +23,7 @@ const isHotEntry = (entry: AreaLink) => entry.area1 === 0 && entry.area2 === 0 &
 /** The quick area chips; fixed content, so built once. */
 const HomeChips = () => (
   <ChipFlow>
-    {AreaMapUtil._homeCityList.map((entry) => (
+    {homeCityList.map((entry) => (
       <AreaChip
         key={entry.name}
         label={entry.name}
@@ -34,7 +34,7 @@ const HomeChips = () => (
   </ChipFlow>
 );
 
-export default function HomePage() {
+export function HomePage() {
   const { isExpanded, progress, toggle } = useHomePage();
 
   const header = useMemo(

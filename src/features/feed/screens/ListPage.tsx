@@ -8,7 +8,7 @@ import { WaterfallFlow } from '@/features/feed/grid/WaterfallFlow';
 import { openCity, openProvince, useListPage } from './useListPage';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
 
-export default function ListPage({ area1, area2 }: { area1: number; area2: number }) {
+export function ListPage({ area1, area2 }: { area1: number; area2: number }) {
   const { isExpanded, progress, toggle, cityList, provinceList, title } = useListPage(area1, area2);
   useScreenTitle(title);
 

@@ -20,7 +20,7 @@ export function listPersonTitle(type: string): string {
   }
 }
 
-export default function ListPersonPage({ type }: { type: ListPersonType }) {
+export function ListPersonPage({ type }: { type: ListPersonType }) {
   useScreenTitle(listPersonTitle(type));
   return (
     <View testID="page-myList" style={styles.page}>

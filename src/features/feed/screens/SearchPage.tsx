@@ -5,10 +5,10 @@ import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors, spacing, typography, radii } from '@/ui/theme';
 import { WaterfallFlow } from '@/features/feed/grid/WaterfallFlow';
 import { goBack, navigate } from '@/navigation/navigation';
-import type { AreaLink } from '@/core/areas/areaMapUtil';
+import type { AreaLink } from '@/core/areas/areaMap';
 import { useSearchPage } from './useSearchPage';
 
-export default function SearchPage() {
+export function SearchPage() {
   const { searchText, areaList, showAreas, inputText, setInputText, clickSearch } = useSearchPage();
 
   // The area block and the headings scroll with the results: the feed is the screen's only scroll view.

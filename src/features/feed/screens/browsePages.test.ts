@@ -1,11 +1,11 @@
 import { ListPersonTypeEnum } from '@/core/listPersonTypeModel';
-import { AreaMapUtil } from '@/core/areas/areaMapUtil';
+import { areaToName, getCityList, initAreaMap } from '@/core/areas/areaMap';
 import { listPersonTitle } from './ListPersonPage';
 import { cityTiles } from './useCityPage';
 import { listTitle, PROVIDERS_WORD } from './useListPage';
 
 beforeAll(async () => {
-  await AreaMapUtil.initAreaMap();
+  await initAreaMap();
 });
 
 describe('city grid tiles', () => {
@@ -14,15 +14,15 @@ describe('city grid tiles', () => {
     ['广州', 44, 4401],
     ['全部区域', 0, 0],
   ])('hot tile %s opens %i / %i', (name, area1, area2) => {
-    const tiles = cityTiles(1, AreaMapUtil.getCityList(1));
+    const tiles = cityTiles(1, getCityList(1));
     expect(tiles.find((t) => t.name === name)).toEqual({ name, area1, area2 });
   });
 
   it('a province grid starts with 全部区域, which opens the whole province', () => {
-    const tiles = cityTiles(44, AreaMapUtil.getCityList(44));
+    const tiles = cityTiles(44, getCityList(44));
     expect(tiles[0]).toEqual({ name: '全部区域', area1: 44, area2: 0 });
     expect(tiles.find((t) => t.area2 === 4401)).toEqual({
-      name: AreaMapUtil.areaToName(44, 4401),
+      name: areaToName(44, 4401),
       area1: 44,
       area2: 4401,
     });

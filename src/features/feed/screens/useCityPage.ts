@@ -1,7 +1,13 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { navigate } from '@/navigation/navigation';
-import { AreaMapUtil, HOT_AREA_CODE, type AreaEntry, type AreaLink } from '@/core/areas/areaMapUtil';
+import {
+  getCityList,
+  getCityPageList,
+  HOT_AREA_CODE,
+  type AreaEntry,
+  type AreaLink,
+} from '@/core/areas/areaMap';
 
 /**
  * The grid's tiles, each already holding the area it opens: the hot list's links open
@@ -19,13 +25,10 @@ export function cityTiles(selectedCode: number, cityList: readonly (AreaEntry | 
 
 /** The city screen's fields: the selected row of the province column and the grid it shows. */
 export function useCityPage() {
-  const provinceList = useMemo(() => AreaMapUtil.getCityPageList(), []);
+  const provinceList = useMemo(() => getCityPageList(), []);
   const [selectedCode, setSelectedCode] = useState(HOT_AREA_CODE);
   // updateCity: the grid follows the selected row.
-  const cityList = useMemo(
-    () => cityTiles(selectedCode, AreaMapUtil.getCityList(selectedCode)),
-    [selectedCode],
-  );
+  const cityList = useMemo(() => cityTiles(selectedCode, getCityList(selectedCode)), [selectedCode]);
 
   const selectRow = useCallback((code: number) => setSelectedCode(code), []);
   const openTile = useCallback(

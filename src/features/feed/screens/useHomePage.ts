@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { openLink } from '@/ui/linkOpener';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { globals } from '@/core/globals';
-import { InitRequest } from '@/core/discovery/initRequest';
-import { LogRequest } from '@/features/feed/sources/logRequest';
+import { requestConfig, requestVersionUpdate } from '@/core/discovery/initRequest';
+import { logAccessHome } from '@/features/feed/sources/logRequest';
 import type { VersionUpdateModel } from '@/core/discovery/versionUpdateModel';
-import { DialogTypeEnum, GeneralDialog } from '@/ui/dialogs/dialogUtil';
+import { DialogTypeEnum, showGeneralDialog } from '@/ui/dialogs/generalDialog';
 import { usePanelToggle } from './usePanelToggle';
 
 /** Path of the installable package on the main web site. */
@@ -17,7 +17,7 @@ const _launchURL = (url: string) => openLink(url);
 
 /** Offers the new version. The addresses are read on each tap: the configuration may arrive meanwhile. */
 function showUpdateDialog(update: VersionUpdateModel): Promise<void> {
-  return GeneralDialog.showGeneralDialog({
+  return showGeneralDialog({
     type: DialogTypeEnum.info,
     title: '检测到新版本',
     content: update.versionDesc,
@@ -40,13 +40,13 @@ export function useHomePage() {
 
   useEffect(() => {
     const checkUpdate = async () => {
-      const update = await InitRequest.requestVersionUpdate();
+      const update = await requestVersionUpdate();
       // A screen closed meanwhile shows nothing.
       if (update && isMounted()) await showUpdateDialog(update);
     };
     void checkUpdate();
-    void InitRequest.requestConfig();
-    void LogRequest.logAccessHome();
+    void requestConfig();
+    void logAccessHome();
   }, [isMounted]);
 
   return panel;

@@ -3,14 +3,14 @@ import { useMemo } from 'react';
 import { log } from '@/core/logger';
 import { valueText } from '@/core/wire/textForm';
 import { navigate } from '@/navigation/navigation';
-import { AreaMapUtil, type AreaEntry } from '@/core/areas/areaMapUtil';
+import { areaToName, getCityList, provinceList, type AreaEntry } from '@/core/areas/areaMap';
 import { usePanelToggle } from './usePanelToggle';
 
 /** Follows the area's name in the title: the list shows that area's providers. */
 export const PROVIDERS_WORD = '商家';
 
 export function listTitle(area1: number, area2: number): string {
-  return AreaMapUtil.areaToName(area1, area2) + PROVIDERS_WORD;
+  return areaToName(area1, area2) + PROVIDERS_WORD;
 }
 
 /** A province chip opens that whole province. */
@@ -28,7 +28,7 @@ export function openCity(area1: number, entry: AreaEntry): void {
 /** The list screen's fields: its area never changes; another area opens another screen. */
 export function useListPage(area1: number, area2: number) {
   const panel = usePanelToggle(600);
-  const cityList = useMemo(() => AreaMapUtil.getCityList(area1) as AreaEntry[], [area1]);
+  const cityList = useMemo(() => getCityList(area1) as AreaEntry[], [area1]);
   const title = useMemo(() => listTitle(area1, area2), [area1, area2]);
-  return { ...panel, cityList, provinceList: AreaMapUtil._provinceList, title };
+  return { ...panel, cityList, provinceList: provinceList(), title };
 }

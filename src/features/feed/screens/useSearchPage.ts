@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { log } from '@/core/logger';
-import { AreaMapUtil, type AreaLink } from '@/core/areas/areaMapUtil';
+import { searchCity, type AreaLink } from '@/core/areas/areaMap';
 
 interface SearchState {
   /** The last submitted text; the search feed follows it. */
@@ -19,7 +19,7 @@ export function useSearchPage() {
 
   const clickSearch = useCallback((text: string) => {
     log.i('searching ' + text);
-    const areaList = AreaMapUtil.searchCity(text);
+    const areaList = searchCity(text);
     setState({ searchText: text, areaList, showAreas: areaList.length > 0 });
   }, []);
 

@@ -7,7 +7,7 @@ import { PostItemModel } from './postItemModel';
 
 /**
  * The feed's request functions: pages of cards and the advertisement cards. Each names its
- * method, path, headers, body and decoder; `sendServiceRequest` does the rest and never throws.
+ * method, path, headers, body, decoder and log label; `sendServiceRequest` does the rest and never throws.
  */
 
 /** Records per page of every paged request. */
@@ -16,20 +16,19 @@ export const PAGE_SIZE = 20;
 const decodeCards = (json: unknown) => ApiListResponse.fromJson(json, PostItemModel.fromJson);
 
 /** Advertisement cards merged into the home feed. */
-function requestADList(): Promise<ApiListResponse<PostItemModel>> {
+export function requestADList(): Promise<ApiListResponse<PostItemModel>> {
   return sendServiceRequest({
     method: 'POST',
     path: '/api/adList',
     body: {},
     decode: decodeCards,
     placeholder: ApiListResponse.emptyInstance<PostItemModel>,
-    oddStatusPrefix: 'Failed to load addata: ',
-    logOddStatusBody: false,
+    label: 'adList',
   });
 }
 
 /** One page of a feed; area 0/0 is the whole country, `query` "" outside search. */
-function requestPostList(
+export function requestPostList(
   curPage: number,
   area1: number,
   area2: number,
@@ -41,12 +40,12 @@ function requestPostList(
     body: { area1, area2, state: null, curPage, pageSize: PAGE_SIZE, query },
     decode: decodeCards,
     placeholder: ApiListResponse.emptyInstance<PostItemModel>,
-    logOddStatusBody: false,
+    label: 'postList',
   });
 }
 
 /** One page of a personal list; sends "Token" even while signed out. */
-function requestPostListPerson(
+export function requestPostListPerson(
   curPage: number,
   type: ListPersonType,
 ): Promise<ApiListResponse<PostItemModel>> {
@@ -61,7 +60,6 @@ function requestPostListPerson(
       return envelope;
     },
     placeholder: ApiListResponse.emptyInstance<PostItemModel>,
+    label: 'personList',
   });
 }
-
-export const FeedRequest = { requestADList, requestPostList, requestPostListPerson };

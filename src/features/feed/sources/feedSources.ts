@@ -1,6 +1,6 @@
 import { prefetchCovers } from '@/features/feed/grid/covers';
 import { log } from '@/core/logger';
-import { FeedRequest } from './feedRequests';
+import { requestADList, requestPostList, requestPostListPerson } from './feedRequests';
 import type { ApiListResponse } from '@/core/wire/apiResponse';
 import type { ListPersonType } from '@/core/listPersonTypeModel';
 import type { PostItemModel } from './postItemModel';
@@ -19,7 +19,7 @@ const FIRST_SCREEN_CARDS = 6;
  * it; the next home feed to open takes this answer in place of its own first request.
  */
 export function prefetchHomeFeed(): void {
-  earlyHomePage = FeedRequest.requestPostList(1, 0, 0, '');
+  earlyHomePage = requestPostList(1, 0, 0, '');
   // The first covers are asked for as soon as the page arrives, while the shell is still
   // being drawn, rather than once their cells are.
   earlyHomePage.then(
@@ -33,34 +33,34 @@ export function prefetchHomeFeed(): void {
 function homePage(curPage: number): Promise<ApiListResponse<PostItemModel>> {
   const early = curPage === 1 ? earlyHomePage : undefined;
   earlyHomePage = undefined;
-  return early ?? FeedRequest.requestPostList(curPage, 0, 0, '');
+  return early ?? requestPostList(curPage, 0, 0, '');
 }
 
 export function homeFeedSource(): FeedSource {
   return {
     fetchPage: homePage,
-    fetchAds: () => FeedRequest.requestADList(),
+    fetchAds: () => requestADList(),
     logFailure: (message) => log.i(message),
   };
 }
 
 export function areaFeedSource(area1: number, area2: number): FeedSource {
   return {
-    fetchPage: (curPage) => FeedRequest.requestPostList(curPage, area1, area2, ''),
+    fetchPage: (curPage) => requestPostList(curPage, area1, area2, ''),
     logFailure: (message) => log.e(message),
   };
 }
 
 export function personFeedSource(type: ListPersonType): FeedSource {
   return {
-    fetchPage: (curPage) => FeedRequest.requestPostListPerson(curPage, type),
+    fetchPage: (curPage) => requestPostListPerson(curPage, type),
     logFailure: (message) => log.e(message),
   };
 }
 
 export function searchFeedSource(): FeedSource {
   return {
-    fetchPage: (curPage, query) => FeedRequest.requestPostList(curPage, 0, 0, query),
+    fetchPage: (curPage, query) => requestPostList(curPage, 0, 0, query),
     needsQuery: true,
     logFailure: (message) => log.e(message),
   };

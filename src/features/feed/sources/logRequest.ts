@@ -6,7 +6,7 @@ import { jsonText, sendServiceRequest } from '@/core/http/request';
 const ACCESS_HOME = 4;
 
 /** Reports a home-screen visit. Nothing depends on the outcome; never throws. */
-async function logAccessHome(): Promise<void> {
+export async function logAccessHome(): Promise<void> {
   const text = jsonText({ type: ACCESS_HOME, url: globals.fastestURL });
   await sendServiceRequest({
     method: 'POST',
@@ -18,10 +18,6 @@ async function logAccessHome(): Promise<void> {
     // The answer is only logged; it need not be an envelope.
     decode: () => undefined,
     placeholder: () => undefined,
-    okLogPrefix: 'logAccessHome response: ',
-    oddStatusMessage: (status, body) => 'logAccessHome error: ' + status + ' - ' + body,
-    errorPrefix: 'Error logAccessHome: ',
+    label: 'accessLog',
   });
 }
-
-export const LogRequest = { logAccessHome };

@@ -9,16 +9,18 @@ import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';
 
 import {
   DialogTypeEnum,
-  GeneralDialog,
+  closeDialog,
+  showCustomDialog,
+  showGeneralDialog,
   type CustomDialogOptions,
   type GeneralDialogOptions,
-} from './dialogUtil';
+} from './generalDialog';
 
-jest.mock('@/features/feed/screens/HomePage', () => require('@test/openApp').stubScreen('home'));
-jest.mock('@/features/feed/screens/CityPage', () => require('@test/openApp').stubScreen('city'));
-jest.mock('@/features/store/VIPPage', () => require('@test/openApp').stubScreen('vip'));
-jest.mock('@/features/account/UserPage', () => require('@test/openApp').stubScreen('user'));
-jest.mock('@/features/help/HelpPage', () => require('@test/openApp').stubScreen('help'));
+jest.mock('@/features/feed/screens/HomePage', () => require('@test/openApp').stubScreen('home', 'HomePage'));
+jest.mock('@/features/feed/screens/CityPage', () => require('@test/openApp').stubScreen('city', 'CityPage'));
+jest.mock('@/features/store/VIPPage', () => require('@test/openApp').stubScreen('vip', 'VIPPage'));
+jest.mock('@/features/account/UserPage', () => require('@test/openApp').stubScreen('user', 'UserPage'));
+jest.mock('@/features/help/HelpPage', () => require('@test/openApp').stubScreen('help', 'HelpPage'));
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
 jest.mock('@/ui/images');
 
@@ -35,7 +37,7 @@ async function openGeneral(options: Partial<GeneralDialogOptions> = {}) {
     ...options,
   };
   act(() => {
-    void GeneralDialog.showGeneralDialog(shown).then(() => {
+    void showGeneralDialog(shown).then(() => {
       closed.value = true;
     });
   });
@@ -129,7 +131,7 @@ describe('general dialog', () => {
     const closed = await openGeneral({
       type: DialogTypeEnum.success,
       title: '成功',
-      onConfirm: () => GeneralDialog.closeDialog(),
+      onConfirm: () => closeDialog(),
     });
     press('确定');
     await expectClosed(closed);
@@ -149,7 +151,7 @@ describe('general dialog', () => {
   it('closeDialog does nothing when no dialog is on top', async () => {
     await openApp();
     act(() => navigate('/help'));
-    act(() => GeneralDialog.closeDialog());
+    act(() => closeDialog());
     expect(stack()).toEqual(['/', '/help']);
   });
 
@@ -170,7 +172,7 @@ describe('custom dialog', () => {
 
   function openCustom(onConfirm: () => unknown, options?: Partial<CustomDialogOptions>) {
     act(() =>
-      GeneralDialog.showCustomDialog({
+      showCustomDialog({
         content: <Text>套餐类型</Text>,
         onConfirm,
         confirmText: '支付方式一',
@@ -218,16 +220,16 @@ describe('custom dialog', () => {
     await openApp();
     const onDeny = jest.fn();
     const plain = { onConfirm: () => undefined, confirmText: '确认', onDeny, denyText: '放弃' };
-    act(() => GeneralDialog.showCustomDialog({ content: <Text>内容</Text>, ...plain }));
+    act(() => showCustomDialog({ content: <Text>内容</Text>, ...plain }));
     await findShown('内容');
     expect(hasLabel('取消')).toBe(false);
     press('放弃');
     await settle(0);
     expect(onDeny).toHaveBeenCalledTimes(1);
-    act(() => GeneralDialog.closeDialog());
+    act(() => closeDialog());
     await waitFor(() => expect(hasTestID('dialog')).toBe(false));
 
-    act(() => GeneralDialog.showCustomDialog({ content: <Text>内容二</Text>, ...plain, showCancel: true }));
+    act(() => showCustomDialog({ content: <Text>内容二</Text>, ...plain, showCancel: true }));
     await findShown('内容二');
     press('取消');
     await waitFor(() => expect(hasTestID('dialog')).toBe(false));
@@ -244,7 +246,7 @@ describe('custom dialog', () => {
       );
     }
     act(() =>
-      GeneralDialog.showCustomDialog({
+      showCustomDialog({
         content: () => <Waiting />,
         onConfirm: () => undefined,
         confirmText: '确认',

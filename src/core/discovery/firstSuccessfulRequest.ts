@@ -6,7 +6,7 @@ import { valueText } from '@/core/wire/textForm';
  * requests finishing after the winner are still received and their outcome only recorded
  * or dropped. List order decides only the order of starting.
  */
-function firstSuccessfulRequest(
+export function firstSuccessfulRequest(
   urlList: readonly string[],
   client: HttpClient = new HttpClient(),
 ): Promise<HttpResponse> {
@@ -58,5 +58,3 @@ function failureText(err: unknown): string {
   if (err instanceof Error) return err.message;
   return String(err);
 }
-
-export const RequestUtil = { firstSuccessfulRequest };

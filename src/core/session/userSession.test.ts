@@ -4,7 +4,15 @@ import { UserModel } from './userModel';
 
 import { createMemoryTokenStore } from '@test/memoryTokenStore';
 import { tokenStore } from './tokenStore';
-import { UserUtil } from './userUtil';
+import {
+  initCheck,
+  sessionUser,
+  setSessionUser,
+  signIn,
+  signOut,
+  startSession,
+  updateUser,
+} from './userSession';
 
 // The test setup swaps in the in-memory store; `stored` is what a restart would find.
 const store = tokenStore as ReturnType<typeof createMemoryTokenStore>;
@@ -19,8 +27,8 @@ const amy: UserModel = {
 /** A fresh run: nothing in memory, the store as the last run left it. */
 function restart(): Promise<void> {
   globals.isLogin = false;
-  UserUtil._user = UserModel.emptyInstance();
-  return UserUtil.initCheck();
+  setSessionUser(UserModel.emptyInstance());
+  return initCheck();
 }
 
 beforeEach(() => {
@@ -36,7 +44,7 @@ describe('session restore', () => {
     store.stored = stored;
     await restart();
     expect(globals.isLogin).toBe(isLogin);
-    expect(UserUtil._user).toEqual({ ...UserModel.emptyInstance(), token });
+    expect(sessionUser()).toEqual({ ...UserModel.emptyInstance(), token });
   });
 
   it('goes on signed out when the store cannot be read', async () => {
@@ -49,21 +57,21 @@ describe('session restore', () => {
 
 describe('session changes', () => {
   it('a sign-in survives a restart, a registration does not', async () => {
-    await UserUtil.signIn(amy);
-    expect([globals.isLogin, UserUtil._user, store.stored]).toEqual([true, amy, 'tok-amy']);
+    await signIn(amy);
+    expect([globals.isLogin, sessionUser(), store.stored]).toEqual([true, amy, 'tok-amy']);
     await restart();
-    expect([globals.isLogin, UserUtil._user.token, UserUtil._user.username]).toEqual([true, 'tok-amy', '']);
+    expect([globals.isLogin, sessionUser().token, sessionUser().username]).toEqual([true, 'tok-amy', '']);
 
     store.stored = null;
-    UserUtil.startSession(amy);
+    startSession(amy);
     expect(globals.isLogin).toBe(true);
     await restart();
     expect(globals.isLogin).toBe(false);
   });
 
   it('an accepted refresh keeps the token the request was sent with', () => {
-    UserUtil.updateUser({ ...amy, token: 'from-answer' }, 'tok-request');
-    expect([globals.isLogin, UserUtil._user.username, UserUtil._user.token]).toEqual([
+    updateUser({ ...amy, token: 'from-answer' }, 'tok-request');
+    expect([globals.isLogin, sessionUser().username, sessionUser().token]).toEqual([
       true,
       'amy',
       'tok-request',
@@ -71,13 +79,13 @@ describe('session changes', () => {
   });
 
   it('sign-out removes the stored token, keeps the record and tells the user screen', async () => {
-    await UserUtil.signIn(amy);
+    await signIn(amy);
     const heard: unknown[] = [];
     const listener = () => heard.push(store.stored);
     eventBus.on(UpdateUserPageEvent, listener);
-    await UserUtil.signOut();
+    await signOut();
     eventBus.off(UpdateUserPageEvent, listener);
-    expect([globals.isLogin, store.stored, UserUtil._user.token]).toEqual([false, null, 'tok-amy']);
+    expect([globals.isLogin, store.stored, sessionUser().token]).toEqual([false, null, 'tok-amy']);
     expect(heard).toEqual([null]); // fired once, after the removal
   });
 });

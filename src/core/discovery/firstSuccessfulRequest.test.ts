@@ -1,7 +1,7 @@
 import { HttpError } from '@/core/http/client';
 import { gate, Loopback, refusedAddress, startLoopback } from '@test/loopback';
 
-import { RequestUtil } from './requestUtil';
+import { firstSuccessfulRequest } from './firstSuccessfulRequest';
 
 let server: Loopback;
 let refused: string;
@@ -30,9 +30,9 @@ beforeEach(() => {
 
 const at = (path: string) => server.root + path;
 const race = (paths: string[]) =>
-  RequestUtil.firstSuccessfulRequest(paths.map((p) => (p.startsWith('http') ? p : at(p))));
+  firstSuccessfulRequest(paths.map((p) => (p.startsWith('http') ? p : at(p))));
 
-describe('RequestUtil.firstSuccessfulRequest', () => {
+describe('firstSuccessfulRequest', () => {
   it.each([
     ['first in the list', ['/status/200', '/held/a']],
     ['last in the list', ['/held/a', '/status/200']],
@@ -84,6 +84,6 @@ describe('RequestUtil.firstSuccessfulRequest', () => {
   });
 
   it('ends at once with the race failure for an empty list', async () => {
-    await expect(RequestUtil.firstSuccessfulRequest([])).rejects.toThrow(/^All requests failed: /);
+    await expect(firstSuccessfulRequest([])).rejects.toThrow(/^All requests failed: /);
   });
 });

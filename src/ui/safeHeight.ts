@@ -11,7 +11,7 @@ export interface ScreenMetrics {
 }
 
 /** Usable height: the screen minus the status bar, the bottom system inset and one app bar. */
-function getSafeHeight(metrics: ScreenMetrics = currentMetrics()): number {
+export function getSafeHeight(metrics: ScreenMetrics = currentMetrics()): number {
   return metrics.height - metrics.insets.top - metrics.insets.bottom - APP_BAR_HEIGHT;
 }
 
@@ -28,5 +28,3 @@ export function useSafeHeight(): number {
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   return getSafeHeight({ height, insets });
 }
-
-export const SizeUtils = { getSafeHeight };

@@ -27,7 +27,7 @@ function open(spec: DialogSpec): Promise<void> {
 }
 
 /** Settles when the dialog has closed (by any way: cross, cancel, barrier, action, back). */
-function showGeneralDialog(options: GeneralDialogOptions): Promise<void> {
+export function showGeneralDialog(options: GeneralDialogOptions): Promise<void> {
   return open({
     kind: 'general',
     type: options.type,
@@ -45,7 +45,7 @@ function showGeneralDialog(options: GeneralDialogOptions): Promise<void> {
 }
 
 /** The confirm action starts 2 seconds after its tap; the deny button is always there. */
-function showCustomDialog(options: CustomDialogOptions): void {
+export function showCustomDialog(options: CustomDialogOptions): void {
   void open({
     kind: 'custom',
     content: options.content,
@@ -61,8 +61,6 @@ function showCustomDialog(options: CustomDialogOptions): void {
 }
 
 /** Closes the dialog on top, if the topmost route is a dialog. */
-function closeDialog(): void {
+export function closeDialog(): void {
   if (isDialogOnTop()) goBack();
 }
-
-export const GeneralDialog = { showGeneralDialog, showCustomDialog, closeDialog };
