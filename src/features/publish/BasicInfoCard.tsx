@@ -13,7 +13,7 @@ const DETAIL_HINT = '• 介绍本人的基本情况\n• 写明提供的服务�
 
 /** Title, area, location, age, rating, prices, services and the description. */
 export function BasicInfoCard({ page }: { page: PublishPageModel }) {
-  const { _texts: texts, setText, fieldKeys: keys } = page;
+  const { texts, setText, fieldKeys: keys } = page;
   return (
     <Card look="form" heading="基本信息">
       <FormRow label="标题">
@@ -30,16 +30,16 @@ export function BasicInfoCard({ page }: { page: PublishPageModel }) {
           <MapPicker
             label="省份"
             testID="publish-province"
-            options={page._provinceMap}
-            selected={page._province}
+            options={page.provinceMap}
+            selected={page.province}
             onSelect={page.chooseProvince}
           />
           <View style={styles.gap} />
           <MapPicker
             label="城市"
             testID="publish-city"
-            options={page._cityMap}
-            selected={page._city}
+            options={page.cityMap}
+            selected={page.city}
             onSelect={page.chooseCity}
           />
         </View>
@@ -58,7 +58,7 @@ export function BasicInfoCard({ page }: { page: PublishPageModel }) {
           label="年龄范围"
           testID="publish-age"
           options={ageMap}
-          selected={page._age}
+          selected={page.age}
           onSelect={page.setAge}
         />
       </FormRow>
@@ -67,7 +67,7 @@ export function BasicInfoCard({ page }: { page: PublishPageModel }) {
           label="整体评分"
           testID="publish-score"
           options={scoreMap}
-          selected={page._score}
+          selected={page.score}
           onSelect={page.setScore}
         />
       </FormRow>

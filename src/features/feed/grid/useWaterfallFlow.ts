@@ -33,7 +33,7 @@ function sourceFor(props: FeedVariant): FeedSource {
 }
 
 /** The home feed's opener of an advertisement's link. */
-const _launchURL = (link: string) => openLink(link);
+const launchURL = (link: string) => openLink(link);
 
 function openPost(item: PostItemModel): void {
   navigate('/post', item.id);
@@ -43,7 +43,7 @@ function openPost(item: PostItemModel): void {
 function tapActionFor(variant: FeedVariant['variant']): (item: PostItemModel, index: number) => void {
   switch (variant) {
     case 'home':
-      return (item) => (item.isAD ? void _launchURL(item.adLink) : openPost(item));
+      return (item) => (item.isAD ? void launchURL(item.adLink) : openPost(item));
     case 'area':
     case 'search':
       return (item, index) => {
