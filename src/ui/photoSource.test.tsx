@@ -70,7 +70,13 @@ describe(`picture requests on ${Platform.OS}`, () => {
     prefetch.mockRestore();
   });
 
-  it("the card's header map is the one pictures are sent with", () => {
-    expect(PostItem._getHeader()).toEqual({ Referer: settings.referer });
+  it("the feed card's cover is the card's picture, asked for as every picture is", () => {
+    render(<PostItem item={card} index={0} box={cardBox(card, 180)} onPress={() => undefined} />);
+    if (Platform.OS === 'web') {
+      // A plain img, which the browser fetches with its own Referer.
+      expect(screen.UNSAFE_getByType('img' as never).props.src).toBe(PHOTO);
+    } else {
+      expect(drawnSources()).toEqual([{ uri: PHOTO, headers: { Referer: settings.referer } }]);
+    }
   });
 });

@@ -13,7 +13,7 @@ import { useUserPage } from './useUserPage';
 
 /** The account tab: who is signed in, the membership, the balances and the menu. */
 export function UserPage() {
-  const { _loggedIn, _currentUser } = useUserPage();
+  const { loggedIn, currentUser } = useUserPage();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const shown = useFirstFocus();
   const runAfterTap = (item: ListItemModel) => {
@@ -25,10 +25,10 @@ export function UserPage() {
     <View style={styles.page} testID="page-user">
       {shown && (
         <ScrollView contentContainerStyle={styles.content}>
-          <UserHeader user={_currentUser} loggedIn={_loggedIn} />
-          <VipBanner user={_currentUser} loggedIn={_loggedIn} />
-          <InfoCards user={_currentUser} loggedIn={_loggedIn} />
-          <MenuCard loggedIn={_loggedIn} onAfterTap={runAfterTap} />
+          <UserHeader user={currentUser} loggedIn={loggedIn} />
+          <VipBanner user={currentUser} loggedIn={loggedIn} />
+          <InfoCards user={currentUser} loggedIn={loggedIn} />
+          <MenuCard loggedIn={loggedIn} onAfterTap={runAfterTap} />
           <View style={styles.bottom} />
         </ScrollView>
       )}

@@ -13,11 +13,11 @@ describe('the account menu', () => {
   it('hands out the same cached list on every later call', () => {
     const first = ListItemModel.getVisibleList(true);
     expect(ListItemModel.getVisibleList(true)).toBe(first);
-    expect(ListItemModel.getVisibleList(false)).toBe(ListItemModel._userItemUnLoginList);
+    expect(ListItemModel.getVisibleList(false)).toBe(ListItemModel.userItemUnLoginList);
   });
 
   it('only sign-out has a second action', () => {
-    expect(ListItemModel._userItemList.filter((item) => item.afterTap).map((item) => item.title)).toEqual([
+    expect(ListItemModel.userItemList.filter((item) => item.afterTap).map((item) => item.title)).toEqual([
       '退出登录',
     ]);
   });

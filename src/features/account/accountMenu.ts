@@ -44,7 +44,7 @@ export class ListItemModel {
     }
   }
 
-  static readonly _userItemList: readonly ListItemModel[] = [
+  static readonly userItemList: readonly ListItemModel[] = [
     new ListItemModel('login', '登录', ItemVisibility.unLoginVisible, () => navigate('/login')),
     new ListItemModel('door-back', '注册', ItemVisibility.unLoginVisible, () => navigate('/register')),
     new ListItemModel('send', '发布帖子', ItemVisibility.visible, () => navigate('/publish')),
@@ -62,14 +62,14 @@ export class ListItemModel {
     new ListItemModel('logout', '退出登录', ItemVisibility.loginVisible, () => undefined, confirmSignOut),
   ];
 
-  static readonly _userItemLoginList: ListItemModel[] = [];
-  static readonly _userItemUnLoginList: ListItemModel[] = [];
+  static readonly userItemLoginList: ListItemModel[] = [];
+  static readonly userItemUnLoginList: ListItemModel[] = [];
 
   /** The entries for a state; filled on first use and the same list object afterwards. */
   static getVisibleList(loggedIn: boolean): readonly ListItemModel[] {
-    const cache = loggedIn ? ListItemModel._userItemLoginList : ListItemModel._userItemUnLoginList;
+    const cache = loggedIn ? ListItemModel.userItemLoginList : ListItemModel.userItemUnLoginList;
     if (cache.length > 0) return cache;
-    for (const item of ListItemModel._userItemList) {
+    for (const item of ListItemModel.userItemList) {
       if (item.checkVisibility(loggedIn)) cache.push(item);
     }
     return cache;

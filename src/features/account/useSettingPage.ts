@@ -23,7 +23,7 @@ export function useSettingPage() {
   );
 
   /** No checks on the device: empty password fields leave the password as it is (the service decides). */
-  const _save = async () => {
+  const save = async () => {
     const outcome = await setting({ email, oldPassword, newPassword });
     // A failure has been logged; nothing is shown.
     await applyOutcome(outcome, {
@@ -36,7 +36,7 @@ export function useSettingPage() {
     });
   };
 
-  const onSavePress = () => press(_save);
+  const onSavePress = () => press(save);
 
   return {
     userModel,

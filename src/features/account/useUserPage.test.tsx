@@ -59,21 +59,21 @@ describe('the account tab re-checks the session when it opens', () => {
     else server.route(() => reply);
 
     const { result } = renderHook(() => useUserPage());
-    expect(result.current._loggedIn).toBe(true);
+    expect(result.current.loggedIn).toBe(true);
 
     if (expected.keep) {
       // Nothing visible changes when the session is kept: wait for the exchange, then for its answer to be applied.
       if (reply !== 'refused') await waitFor(() => expect(server.requests).toHaveLength(1));
       await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-      expect(result.current._loggedIn).toBe(true);
+      expect(result.current.loggedIn).toBe(true);
       expect(globals.isLogin).toBe(true);
       expect(store.stored).toBe('stored-token');
     } else {
-      await waitFor(() => expect(result.current._loggedIn).toBe(false));
+      await waitFor(() => expect(result.current.loggedIn).toBe(false));
       expect(globals.isLogin).toBe(false);
       await waitFor(() => expect(store.stored).toBeNull());
     }
-    expect(result.current._currentUser.username).toBe(expected.name);
+    expect(result.current.currentUser.username).toBe(expected.name);
     // The request carries the session's token and the session keeps it, whatever the answer's record says.
     if (reply !== 'refused') expect(server.requests[0].headers.token).toBe('stored-token');
     expect(sessionUser().token).toBe('stored-token');
@@ -85,7 +85,7 @@ describe('events on the bus', () => {
     restoredSession();
     server.route(() => ({ json: { code: 0, msg: 'ok', data: freshUser } }));
     const { result, unmount } = renderHook(() => useUserPage());
-    await waitFor(() => expect(result.current._currentUser.username).toBe('demo_user'));
+    await waitFor(() => expect(result.current.currentUser.username).toBe('demo_user'));
 
     act(() => fireUpdateUserPage());
     await waitFor(() => expect(server.requests).toHaveLength(2));
@@ -100,10 +100,10 @@ describe('events on the bus', () => {
     restoredSession();
     server.route(() => ({ json: { code: 0, msg: 'ok', data: freshUser } }));
     const { result } = renderHook(() => useUserPage());
-    await waitFor(() => expect(result.current._currentUser.username).toBe('demo_user'));
+    await waitFor(() => expect(result.current.currentUser.username).toBe('demo_user'));
 
     await act(() => signOut());
-    await waitFor(() => expect(result.current._loggedIn).toBe(false));
+    await waitFor(() => expect(result.current.loggedIn).toBe(false));
     expect(server.requests).toHaveLength(1);
     expect(store.stored).toBeNull();
     // The record is left as it was; screens decide by the flag.
@@ -125,6 +125,6 @@ describe('events on the bus', () => {
     release();
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(globals.isLogin).toBe(false);
-    expect(result.current._loggedIn).toBe(false);
+    expect(result.current.loggedIn).toBe(false);
   });
 });

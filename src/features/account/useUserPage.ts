@@ -8,33 +8,33 @@ import { endSession, sessionUser } from '@/core/session/userSession';
 import { useIsMounted } from '@/ui/useIsMounted';
 
 /**
- * State of the account tab. `_loggedIn` is the tab's own copy of `globals.isLogin`, taken
+ * State of the account tab. `loggedIn` is the tab's own copy of `globals.isLogin`, taken
  * when the tab opens and afterwards changed only by `updatePage`; everything shown is
  * chosen by it.
  */
 export function useUserPage() {
-  const [_loggedIn, setLoggedIn] = useState(() => globals.isLogin);
-  const [_currentUser, setCurrentUser] = useState<UserModel>(() => sessionUser());
+  const [loggedIn, setLoggedIn] = useState(() => globals.isLogin);
+  const [currentUser, setCurrentUser] = useState<UserModel>(() => sessionUser());
   const isMounted = useIsMounted();
 
   /** True when the session may be kept; false when the service refused it. */
-  const _requestLatestUser = useCallback(async (): Promise<boolean> => {
+  const refreshUser = useCallback(async (): Promise<boolean> => {
     const check = await requestLatestUser();
     if (check.user && isMounted()) setCurrentUser(check.user);
     return check.keep;
   }, [isMounted]);
 
-  /** Re-validates the session and brings `_loggedIn` in line with `isLogin`; never fails. */
+  /** Re-validates the session and brings `loggedIn` in line with `isLogin`; never fails. */
   const updatePage = useCallback(async (): Promise<void> => {
     if (globals.isLogin) {
-      const keep = await _requestLatestUser();
+      const keep = await refreshUser();
       if (!keep) {
         if (isMounted()) setLoggedIn(false);
         await endSession();
       }
     }
     if (isMounted()) setLoggedIn(globals.isLogin);
-  }, [_requestLatestUser, isMounted]);
+  }, [refreshUser, isMounted]);
 
   useEffect(() => {
     // Signed in, `updatePage` sets no state before the session check has answered.
@@ -47,5 +47,5 @@ export function useUserPage() {
     };
   }, [updatePage]);
 
-  return { _loggedIn, _currentUser, updatePage };
+  return { loggedIn, currentUser, updatePage };
 }

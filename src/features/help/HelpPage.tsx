@@ -8,7 +8,7 @@ import { globals } from '@/core/globals';
 import { openLink } from '@/ui/linkOpener';
 
 /** Opens a link; a link that cannot be opened is only logged. */
-function _launchURL(link: string): void {
+function launchURL(link: string): void {
   void openLink(link, null);
 }
 
@@ -20,8 +20,8 @@ export function HelpPage() {
       <ScrollView contentContainerStyle={styles.content}>
         <FaqCard
           supportTG={globals.supportTG}
-          onSupport={() => _launchURL(supportChatURL())}
-          onChannel={() => _launchURL(channelURL())}
+          onSupport={() => launchURL(supportChatURL())}
+          onChannel={() => launchURL(channelURL())}
         />
         <FraudGuideCard />
       </ScrollView>

@@ -4,7 +4,7 @@ import { InvitationModel } from './invitationModel';
 const COLUMNS = ['#', '用户', '返利', 'IP', '是否有效', '时间'] as const;
 
 /** One row per record, in the order received. */
-function _createInvitationRows(
+function createInvitationRows(
   records: readonly InvitationModel[],
   onRecord: (record: InvitationModel) => void,
 ): SideTableRow[] {
@@ -32,7 +32,7 @@ export function InvitationTable({
     <SideTable
       testID="invite-records-table"
       columns={COLUMNS}
-      rows={_createInvitationRows(records, onRecord)}
+      rows={createInvitationRows(records, onRecord)}
       // Names and times stay on one line; the table scrolls sideways when they are long.
       columnWidth="content"
     />

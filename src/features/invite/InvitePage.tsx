@@ -8,16 +8,15 @@ import { useInvitePage } from './useInvitePage';
 
 /** The referral screen (route "/invite"). */
 export function InvitePage() {
-  const { _loggedIn, userModel, records, copyMainLink, copyBackupLink, withdraw, tapRecord } =
-    useInvitePage();
+  const { loggedIn, userModel, records, copyMainLink, copyBackupLink, withdraw, tapRecord } = useInvitePage();
   return (
     <View testID="page-invite" style={styles.page}>
       <TopBar title="返利推广" />
       <ScrollView contentContainerStyle={styles.content}>
         <ProgrammeCard />
         <LinksCard onCopyMain={copyMainLink} onCopyBackup={copyBackupLink} />
-        <BalanceCard user={_loggedIn ? userModel : undefined} onWithdraw={withdraw} />
-        <RecordsCard loggedIn={_loggedIn} records={records} onRecord={tapRecord} />
+        <BalanceCard user={loggedIn ? userModel : undefined} onWithdraw={withdraw} />
+        <RecordsCard loggedIn={loggedIn} records={records} onRecord={tapRecord} />
       </ScrollView>
     </View>
   );

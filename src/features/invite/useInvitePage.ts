@@ -27,14 +27,14 @@ export function promotionLink(webURL: string, userId: number): string {
 /** The invitation screen: promotion links, balance, withdrawal and the latest records. */
 export function useInvitePage() {
   // Signed-in state and the user are read once, when the screen opens.
-  const [_loggedIn] = useState(() => globals.isLogin);
+  const [loggedIn] = useState(() => globals.isLogin);
   const [userModel] = useState<UserModel | undefined>(() => (globals.isLogin ? sessionUser() : undefined));
   const [records, setRecords] = useState<readonly InvitationModel[]>([]);
   const isMounted = useIsMounted();
 
   useEffect(() => {
     // Signed with the session's token, which is `userModel`'s while the screen is open.
-    async function _loadInvitation() {
+    async function loadInvitation() {
       const outcome = await requestInvitation(RECORDS_PAGE);
       if (!isMounted()) return;
       if (outcome.kind === 'oddStatus') {
@@ -52,11 +52,11 @@ export function useInvitePage() {
       log.i('list -> ' + valueText(list.map(InvitationModel.toJson)));
       setRecords(list);
     }
-    if (userModel) void _loadInvitation();
+    if (userModel) void loadInvitation();
   }, [isMounted, userModel]);
 
   function copyLink(webURL: string, successMessage: string): Promise<void> | void {
-    if (!_loggedIn || !userModel) {
+    if (!loggedIn || !userModel) {
       notify.warning('请先完成登录');
       navigate('/login');
       return;
@@ -65,14 +65,14 @@ export function useInvitePage() {
   }
 
   /** Opens the chat with the support account. */
-  const _launchURL = () => openLink(supportChatURL());
+  const launchURL = () => openLink(supportChatURL());
 
   function withdraw(): void {
     void showGeneralDialog({
       type: DialogTypeEnum.info,
       title: '提现',
       content: '提现请联系TG客服：@' + globals.supportTG + ' ',
-      onConfirm: _launchURL,
+      onConfirm: launchURL,
       showCancel: true,
       confirmText: '打开链接',
       closeByOutsideClick: false,
@@ -80,7 +80,7 @@ export function useInvitePage() {
   }
 
   return {
-    _loggedIn,
+    loggedIn,
     userModel,
     records,
     copyMainLink: () => copyLink(globals.webURL, '您的推广链接复制成功！'),

@@ -23,12 +23,12 @@ const LOAD_FAILED = '帖子加载失败';
 /** The detail screen of one post: photos, details, audit state, contacts. */
 export function PostPage({ postId }: { postId: number }) {
   const page = usePostPage(postId);
-  useScreenTitle(page._title);
+  useScreenTitle(page.title);
   const insets = useSafeAreaInsets();
-  const { _post } = page;
+  const { post } = page;
 
-  if (!_post.isInitialized) {
-    const problem = page._loadProblem;
+  if (!post.isInitialized) {
+    const problem = page.loadProblem;
     return (
       <View style={styles.root} testID="page-post">
         {problem === undefined ? (
@@ -49,31 +49,31 @@ export function PostPage({ postId }: { postId: number }) {
         alwaysBounceVertical
         contentContainerStyle={{ paddingBottom: 16 + insets.bottom }}
       >
-        {_post.pics.length > 0 ? (
-          <PhotoViewer pics={_post.pics} controller={page._pageController} onOpen={page.onOpenPhoto} />
+        {post.pics.length > 0 ? (
+          <PhotoViewer pics={post.pics} controller={page.pageController} onOpen={page.onOpenPhoto} />
         ) : (
           <View style={{ height: 50 + insets.top }} />
         )}
-        {_post.pics.length > 1 && page._thumbnailStrip && (
-          <ThumbnailStrip strip={page._thumbnailStrip} onTap={page.onThumbnailTap} />
+        {post.pics.length > 1 && page.thumbnailStrip && (
+          <ThumbnailStrip strip={page.thumbnailStrip} onTap={page.onThumbnailTap} />
         )}
-        {page._isOwner && (
-          <AuditCard auditState={_post.auditState} onOpenPublishGuide={page.onOpenPublishGuide} />
+        {page.isOwner && (
+          <AuditCard auditState={post.auditState} onOpenPublishGuide={page.onOpenPublishGuide} />
         )}
         <InfoCard
-          post={_post}
-          isLike={page._isLike}
+          post={post}
+          isLike={page.isLike}
           onOpenProvince={page.onOpenProvince}
           onOpenCity={page.onOpenCity}
           onFavorite={page.onFavorite}
           onShare={page.onShare}
         />
         <ContactCard
-          costScore={_post.costScore}
-          areaDetail={_post.areaDetail}
+          costScore={post.costScore}
+          areaDetail={post.areaDetail}
           isVIP={page.isVIP}
-          isUnlocked={page._isUnlocked}
-          contactList={page._contactList}
+          isUnlocked={page.isUnlocked}
+          contactList={page.contactList}
           onViewContacts={page.onViewContacts}
           onCopy={page.onCopyContact}
           onGetScore={page.onGetScore}
@@ -81,7 +81,7 @@ export function PostPage({ postId }: { postId: number }) {
         />
         <Card look="post" testID="post-detail">
           <Text style={postStyles.heading}>详情介绍</Text>
-          <Text style={styles.detail}>{_post.detail}</Text>
+          <Text style={styles.detail}>{post.detail}</Text>
         </Card>
         {/*
           Part of the content, over the top left of the photo (or of the band): it scrolls
@@ -99,7 +99,7 @@ export function PostPage({ postId }: { postId: number }) {
       </ScrollView>
       <View style={[styles.appBar, { paddingTop: insets.top, height: 56 + insets.top }]} pointerEvents="none">
         <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
-          {page._title}
+          {page.title}
         </Text>
       </View>
     </View>

@@ -6,12 +6,33 @@ import { navigate } from '@/navigation/navigation';
  * so: a screen opened from a dialog lies above it, and going back returns to it.
  */
 
-/** The unlock was refused for lack of points (or could not be made at all). */
-export function showNotEnoughScore(): Promise<void> {
-  return showGeneralDialog({
+/**
+ * The two dialogs that point to more points: buy them in the store, or earn them by
+ * inviting friends. They differ only in what they say.
+ */
+interface ScoreDialogWording {
+  type: DialogTypeEnum;
+  title: string;
+  content: string;
+}
+
+const scoreDialogs = {
+  /** The unlock was refused for lack of points (or could not be made at all). */
+  notEnough: {
     type: DialogTypeEnum.info,
     title: '积分不足',
     content: '你可以通过邀请好友注册获得积分，也可以直接商店购买积分或者VIP，或者发帖赚取积分。',
+  },
+  getScore: {
+    type: DialogTypeEnum.question,
+    title: '获取积分',
+    content: '可以通过邀请好友注册获得积分，也可以直接商店购买积分或者VIP。',
+  },
+} satisfies Record<string, ScoreDialogWording>;
+
+function showScoreDialog(wording: ScoreDialogWording): Promise<void> {
+  return showGeneralDialog({
+    ...wording,
     onConfirm: () => navigate('/vip'),
     showCancel: true,
     confirmText: '直接购买',
@@ -21,18 +42,12 @@ export function showNotEnoughScore(): Promise<void> {
   });
 }
 
+export function showNotEnoughScore(): Promise<void> {
+  return showScoreDialog(scoreDialogs.notEnough);
+}
+
 export function showGetScore(): Promise<void> {
-  return showGeneralDialog({
-    type: DialogTypeEnum.question,
-    title: '获取积分',
-    content: '可以通过邀请好友注册获得积分，也可以直接商店购买积分或者VIP。',
-    onConfirm: () => navigate('/vip'),
-    showCancel: true,
-    confirmText: '直接购买',
-    showDeny: true,
-    denyText: '推广赚取',
-    denyFunc: () => navigate('/invite'),
-  });
+  return showScoreDialog(scoreDialogs.getScore);
 }
 
 /** The refund request; the dialog closes once the answer has been shown. */

@@ -49,9 +49,9 @@ afterAll(() => server.close());
 /** Opens the screen's fields with the viewer replaced by a recorder of scroll offsets. */
 async function openGallery() {
   const hook = renderHook(() => usePostPage(42));
-  await waitFor(() => expect(hook.result.current._thumbnailStrip).toBeDefined());
+  await waitFor(() => expect(hook.result.current.thumbnailStrip).toBeDefined());
   const offsets: number[] = [];
-  hook.result.current._pageController.attach({ scrollTo: ({ x }) => offsets.push(x) }, PAGE_WIDTH);
+  hook.result.current.pageController.attach({ scrollTo: ({ x }) => offsets.push(x) }, PAGE_WIDTH);
   jest.useFakeTimers();
   return { ...hook, offsets };
 }
@@ -73,28 +73,28 @@ describe('thumbnail taps', () => {
 
   it('ignore the highlighted thumbnail', async () => {
     const { result, offsets } = await openGallery();
-    const strip = result.current._thumbnailStrip;
+    const strip = result.current.thumbnailStrip;
     act(() => result.current.onThumbnailTap(0));
     act(() => jest.advanceTimersByTime(600));
-    expect(result.current._thumbnailStrip).toBe(strip);
+    expect(result.current.thumbnailStrip).toBe(strip);
     expect(offsets).toEqual([]);
   });
 
   it('move the highlight to a neighbour at once and animate the viewer there', async () => {
     const { result, offsets } = await openGallery();
     act(() => result.current.onThumbnailTap(1));
-    expect(result.current._thumbnailStrip?.currentIndex).toBe(1);
-    runAnimation(() => result.current._thumbnailStrip?.currentIndex);
+    expect(result.current.thumbnailStrip?.currentIndex).toBe(1);
+    runAnimation(() => result.current.thumbnailStrip?.currentIndex);
     expect(offsets.at(-1)).toBe(PAGE_WIDTH);
-    expect(result.current._currentIndex).toBe(1);
+    expect(result.current.currentIndex).toBe(1);
   });
 
   it('let the highlight follow each page passed on the way to a farther thumbnail', async () => {
     const { result, offsets } = await openGallery();
     act(() => result.current.onThumbnailTap(3));
-    expect(result.current._currentIndex).toBe(3);
-    expect(result.current._thumbnailStrip?.currentIndex).toBe(0);
-    const highlights = runAnimation(() => result.current._thumbnailStrip?.currentIndex);
+    expect(result.current.currentIndex).toBe(3);
+    expect(result.current.thumbnailStrip?.currentIndex).toBe(0);
+    const highlights = runAnimation(() => result.current.thumbnailStrip?.currentIndex);
     expect(highlights).toEqual([0, 1, 2, 3]);
     expect(offsets.at(-1)).toBe(3 * PAGE_WIDTH);
     // Ease-in-out: the first frames move less than the middle ones.
@@ -109,8 +109,8 @@ describe('swipes', () => {
 
   it('move the highlight with the page shown', async () => {
     const { result } = await openGallery();
-    act(() => result.current._pageController.handleScrollEvent(2 * PAGE_WIDTH - 10));
-    expect(result.current._thumbnailStrip?.currentIndex).toBe(2);
-    expect(result.current._currentIndex).toBe(2);
+    act(() => result.current.pageController.handleScrollEvent(2 * PAGE_WIDTH - 10));
+    expect(result.current.thumbnailStrip?.currentIndex).toBe(2);
+    expect(result.current.currentIndex).toBe(2);
   });
 });

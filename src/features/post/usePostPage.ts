@@ -22,17 +22,17 @@ import { sessionUser } from '@/core/session/userSession';
 const PAGE_ANIMATION_MS = 500;
 
 interface PostPageState {
-  _post: PostModel;
-  _currentIndex: number;
-  _contactList: readonly PostContactModel[];
-  _isUnlocked: boolean;
-  _title: string;
-  _pics: readonly string[];
-  _isOwner: boolean;
-  _isLike: boolean;
-  _thumbnailStrip: ThumbnailStripModel | undefined;
+  post: PostModel;
+  currentIndex: number;
+  contactList: readonly PostContactModel[];
+  isUnlocked: boolean;
+  title: string;
+  pics: readonly string[];
+  isOwner: boolean;
+  isLike: boolean;
+  thumbnailStrip: ThumbnailStripModel | undefined;
   /** Why the post is not shown, once its request has ended without it. */
-  _loadProblem: PostLoadProblem | undefined;
+  loadProblem: PostLoadProblem | undefined;
 }
 
 /** The service's refusal, with its message; or a request that failed and may be asked again. */
@@ -48,22 +48,22 @@ export function initGalleryWidget(pics: readonly string[], currentIndex: number)
  * when the screen opens: signing in or out elsewhere does not change an open post.
  */
 export function usePostPage(postId: number) {
-  const [_loggedIn] = useState(() => globals.isLogin);
-  const [_currentUser] = useState<UserModel | undefined>(() => (globals.isLogin ? sessionUser() : undefined));
+  const [loggedIn] = useState(() => globals.isLogin);
+  const [currentUser] = useState<UserModel | undefined>(() => (globals.isLogin ? sessionUser() : undefined));
   const [state, setState] = useState<PostPageState>(() => ({
-    _post: PostModel.emptyInstance(),
-    _currentIndex: 0,
-    _contactList: [],
-    _isUnlocked: false,
+    post: PostModel.emptyInstance(),
+    currentIndex: 0,
+    contactList: [],
+    isUnlocked: false,
     // The app's display name until the post arrives.
-    _title: APP_TITLE,
-    _pics: [],
-    _isOwner: false,
-    _isLike: false,
-    _thumbnailStrip: undefined,
-    _loadProblem: undefined,
+    title: APP_TITLE,
+    pics: [],
+    isOwner: false,
+    isLike: false,
+    thumbnailStrip: undefined,
+    loadProblem: undefined,
   }));
-  const [_pageController] = useState(() => new PageController());
+  const [pageController] = useState(() => new PageController());
 
   // Read by event handlers that must stay the same functions, so the strip is not redrawn.
   const currentIndex = useRef(0);
@@ -72,10 +72,10 @@ export function usePostPage(postId: number) {
   // One request at a time: a second tap on "重新加载" before the first redraw asks nothing.
   const fetching = useRef(false);
 
-  const _fetchPostData = useCallback(async () => {
+  const fetchPostData = useCallback(async () => {
     if (fetching.current) return;
     fetching.current = true;
-    const fail = (problem: PostLoadProblem) => setState((s) => ({ ...s, _loadProblem: problem }));
+    const fail = (problem: PostLoadProblem) => setState((s) => ({ ...s, loadProblem: problem }));
     try {
       const outcome = await requestBasicPost(postId);
       if (!isMounted()) return;
@@ -87,13 +87,13 @@ export function usePostPage(postId: number) {
       pics.current = post.pics;
       setState((s) => ({
         ...s,
-        _post: post,
-        _title: post.title,
-        _pics: post.pics,
-        _isLike: post.isLike,
-        _isOwner: _loggedIn && _currentUser !== undefined && post.uid === _currentUser.id,
-        _thumbnailStrip: initGalleryWidget(post.pics, s._currentIndex),
-        _loadProblem: undefined,
+        post,
+        title: post.title,
+        pics: post.pics,
+        isLike: post.isLike,
+        isOwner: loggedIn && currentUser !== undefined && post.uid === currentUser.id,
+        thumbnailStrip: initGalleryWidget(post.pics, s.currentIndex),
+        loadProblem: undefined,
       }));
     } catch (err) {
       log.e('Error fetching post list: ' + String(err));
@@ -101,34 +101,34 @@ export function usePostPage(postId: number) {
     } finally {
       fetching.current = false;
     }
-  }, [postId, _loggedIn, _currentUser, isMounted]);
+  }, [postId, loggedIn, currentUser, isMounted]);
 
   /** Asks again after a failed request; the loading page shows meanwhile. */
   const reload = useCallback(() => {
     if (fetching.current) return;
-    setState((s) => ({ ...s, _loadProblem: undefined }));
-    void _fetchPostData();
-  }, [_fetchPostData]);
+    setState((s) => ({ ...s, loadProblem: undefined }));
+    void fetchPostData();
+  }, [fetchPostData]);
 
   useEffect(() => {
-    // `_fetchPostData` sets no state before the request has answered.
+    // `fetchPostData` sets no state before the request has answered.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _fetchPostData();
+    void fetchPostData();
     return () => {
-      _pageController.stopAnimation();
+      pageController.stopAnimation();
       // Not awaited: the screen is already gone and nothing is reported.
       deleteCachedImages(pics.current).catch((err) => log.e(String(err)));
     };
-  }, [_fetchPostData, _pageController]);
+  }, [fetchPostData, pageController]);
 
   useEffect(
     () =>
-      _pageController.listenPageChanged((index) => {
+      pageController.listenPageChanged((index) => {
         log.i('onPageChanged ' + index);
         currentIndex.current = index;
-        setState((s) => ({ ...s, _currentIndex: index, _thumbnailStrip: initGalleryWidget(s._pics, index) }));
+        setState((s) => ({ ...s, currentIndex: index, thumbnailStrip: initGalleryWidget(s.pics, index) }));
       }),
-    [_pageController],
+    [pageController],
   );
 
   const onThumbnailTap = useCallback(
@@ -140,44 +140,44 @@ export function usePostPage(postId: number) {
       currentIndex.current = index;
       setState((s) => ({
         ...s,
-        _currentIndex: index,
-        _thumbnailStrip: neighbour ? initGalleryWidget(s._pics, index) : s._thumbnailStrip,
+        currentIndex: index,
+        thumbnailStrip: neighbour ? initGalleryWidget(s.pics, index) : s.thumbnailStrip,
       }));
-      _pageController.animateToPage(index, PAGE_ANIMATION_MS);
+      pageController.animateToPage(index, PAGE_ANIMATION_MS);
     },
-    [_pageController],
+    [pageController],
   );
 
   /** Runs an action that needs an account, or asks the user to sign in. */
   const whenSignedIn = (action: () => void) => {
-    if (_loggedIn) action();
+    if (loggedIn) action();
     else showSignInPrompt();
   };
 
-  const _lockPost = useCallback(async () => {
+  const lockPost = useCallback(async () => {
     const response = await requestFullPost(postId);
     if (!isMounted()) return;
     if (response.code === 0 && response.data) {
       const post = response.data;
       setState((s) => ({
         ...s,
-        _isUnlocked: true,
-        _post: post,
-        _contactList: PostContactModel.buildList(post),
+        isUnlocked: true,
+        post,
+        contactList: PostContactModel.buildList(post),
       }));
     } else if (response.code === -1) {
       showNotEnoughScore();
     }
   }, [postId, isMounted]);
 
-  const _clickFavorite = async () => {
-    const ok = await requestLikePost(postId, !state._isLike);
+  const clickFavorite = async () => {
+    const ok = await requestLikePost(postId, !state.isLike);
     if (!isMounted()) return;
-    if (ok) setState((s) => ({ ...s, _isLike: !s._isLike }));
+    if (ok) setState((s) => ({ ...s, isLike: !s.isLike }));
     else notify.error('操作失败！');
   };
 
-  const _returnScore = useCallback(async () => {
+  const returnScore = useCallback(async () => {
     const response = await requestReturnScore(postId);
     if (response.code === 0) {
       notify.success('申请成功，请等待审核！');
@@ -186,7 +186,7 @@ export function usePostPage(postId: number) {
     }
   }, [postId]);
 
-  const sharerId = _loggedIn ? _currentUser?.id : undefined;
+  const sharerId = loggedIn ? currentUser?.id : undefined;
   const onShare = useCallback(() => {
     showShareDialog(
       () => copyText(postLink(globals.webURL, postId, sharerId), '帖子链接复制成功！'),
@@ -194,26 +194,26 @@ export function usePostPage(postId: number) {
     );
   }, [postId, sharerId]);
 
-  const { _post } = state;
-  const isVIP = _loggedIn && _currentUser?.isVIP === true;
+  const { post } = state;
+  const isVIP = loggedIn && currentUser?.isVIP === true;
   return {
     ...state,
-    _loggedIn,
-    _currentUser,
-    _pageController,
+    loggedIn,
+    currentUser,
+    pageController,
     isVIP,
     onThumbnailTap,
     reload,
     // Zooming is the VIP members' "大图尊享"; everyone can view the photos full-screen.
-    onOpenPhoto: (index: number) => navigate('/photos', { pics: state._pics, index, zoom: isVIP }),
-    onViewContacts: () => whenSignedIn(_lockPost),
-    onFavorite: () => whenSignedIn(_clickFavorite),
-    onReturnScore: () => whenSignedIn(() => showReturnScore(_returnScore)),
+    onOpenPhoto: (index: number) => navigate('/photos', { pics: state.pics, index, zoom: isVIP }),
+    onViewContacts: () => whenSignedIn(lockPost),
+    onFavorite: () => whenSignedIn(clickFavorite),
+    onReturnScore: () => whenSignedIn(() => showReturnScore(returnScore)),
     onGetScore: () => showGetScore(),
     onShare,
     onCopyContact: (value: string) => copyText(value, '联系方式复制成功！'),
-    onOpenProvince: () => navigate('/list', { area1: _post.area1, area2: 0 }),
-    onOpenCity: () => navigate('/list', { area1: _post.area1, area2: _post.area2 }),
+    onOpenProvince: () => navigate('/list', { area1: post.area1, area2: 0 }),
+    onOpenCity: () => navigate('/list', { area1: post.area1, area2: post.area2 }),
     onOpenPublishGuide: () => navigate('/publish'),
   };
 }

@@ -27,7 +27,7 @@ export function ContactsCard({ page }: { page: PublishPageModel }) {
         <FormRow key={row.key} label={row.label}>
           <PublishInput
             label={row.label}
-            value={page._texts[row.key]}
+            value={page.texts[row.key]}
             onChangeText={(v) => page.setText(row.key, v)}
             hint={row.hint}
             keys={page.fieldKeys(FIRST_CONTACT_FIELD + i)}

@@ -14,11 +14,11 @@ import { MAX_PHOTOS } from './publishTables';
 
 /** The upload tile (while fewer than four photos), the previews, and the publish button. */
 export function PhotoCard({ page }: { page: PublishPageModel }) {
-  const { _picList: pics } = page;
+  const { picList: pics } = page;
   return (
     <Card look="form" heading="上传图片">
       <View style={styles.row}>
-        {pics.length < MAX_PHOTOS && <UploadTile progress={page._upload} onPress={page._uploadPhoto} />}
+        {pics.length < MAX_PHOTOS && <UploadTile progress={page.upload} onPress={page.uploadPhoto} />}
         {pics.length > 0 && (
           <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
             {previewKeys(pics).map((key, index) => (
@@ -31,7 +31,7 @@ export function PhotoCard({ page }: { page: PublishPageModel }) {
           </ScrollView>
         )}
       </View>
-      <PublishButton publishing={page._isPublishing} onPress={page._publish} />
+      <PublishButton publishing={page.isPublishing} onPress={page.publish} />
     </Card>
   );
 }

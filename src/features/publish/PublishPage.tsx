@@ -17,8 +17,8 @@ export function PublishPage() {
     <View style={styles.screen} testID="page-publish">
       {/* The back arrow asks first. */}
       <TopBar title="发布信息" onBack={page.confirmBack} />
-      {page._showRules ? (
-        <RulesView countdownText={page._countdownText} onAccept={page.acceptRules} />
+      {page.showRules ? (
+        <RulesView countdownText={page.countdownText} onAccept={page.acceptRules} />
       ) : (
         <KeyboardFrame>
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">

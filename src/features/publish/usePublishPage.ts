@@ -18,7 +18,8 @@ import { MAX_PHOTOS, NOTHING_CHOSEN } from './publishTables';
 import { uploadFileName } from './uploadFileName';
 import { log } from '@/core/logger';
 import { settings } from '@/core/settings';
-import { publish, uploadPhoto } from './publishRequest';
+// The service's operations; `publish` and `uploadPhoto` here are the screen's actions around them.
+import { publish as sendPublish, uploadPhoto as sendPhoto } from './publishRequest';
 import { pickedFilePath, type UploadProgress } from '@/core/http/uploadPart';
 import { goBack, navigate } from '@/navigation/navigation';
 import { getCitySelectMap, getProvinceSelectMap } from '@/core/areas/areaMap';
@@ -33,9 +34,9 @@ const PUBLISH_FIELD_COUNT = 10;
 const COUNTDOWN_SECONDS = 10;
 
 interface AreaChoice {
-  _province: string;
-  _city: string;
-  _cityMap: ReadonlyMap<string, string>;
+  province: string;
+  city: string;
+  cityMap: ReadonlyMap<string, string>;
 }
 
 /**
@@ -43,25 +44,25 @@ interface AreaChoice {
  * upload and publish requests. Nothing entered is stored: closing the screen discards it.
  */
 export function usePublishPage() {
-  const [_provinceMap] = useState(() => getProvinceSelectMap());
+  const [provinceMap] = useState(() => getProvinceSelectMap());
   const [area, setArea] = useState<AreaChoice>(() => ({
-    _province: NOTHING_CHOSEN,
-    _city: NOTHING_CHOSEN,
-    _cityMap: getCitySelectMap(NOTHING_CHOSEN),
+    province: NOTHING_CHOSEN,
+    city: NOTHING_CHOSEN,
+    cityMap: getCitySelectMap(NOTHING_CHOSEN),
   }));
-  const [_age, setAge] = useState(NOTHING_CHOSEN);
-  const [_score, setScore] = useState(NOTHING_CHOSEN);
-  const [_texts, setTexts] = useState<PublishTexts>(emptyTexts);
-  const [_picList, setPicList] = useState<readonly string[]>([]);
-  const [_isPublishing, setIsPublishing] = useState(false);
+  const [age, setAge] = useState(NOTHING_CHOSEN);
+  const [score, setScore] = useState(NOTHING_CHOSEN);
+  const [texts, setTexts] = useState<PublishTexts>(emptyTexts);
+  const [picList, setPicList] = useState<readonly string[]>([]);
+  const [isPublishing, setIsPublishing] = useState(false);
   /** The photo on its way up: bytes sent of all; none when no upload runs. */
-  const [_upload, setUpload] = useState<UploadProgress | undefined>(undefined);
+  const [upload, setUpload] = useState<UploadProgress | undefined>(undefined);
   // Uploads under way. The state lags a render behind; this stops a second tap at once.
   const uploading = useRef(0);
-  const [_showRules, setShowRules] = useState(true);
-  const [_countdownText, setCountdownText] = useState('');
+  const [showRules, setShowRules] = useState(true);
+  const [countdownText, setCountdownText] = useState('');
   // Read only by the timer and the accept button, so it needs no redraw of its own.
-  const _countdown = useRef(COUNTDOWN_SECONDS);
+  const countdown = useRef(COUNTDOWN_SECONDS);
   const isMounted = useIsMounted();
 
   /** Ticks every second: the prefix counts 10 … 1, then the timer ends itself. */
@@ -71,13 +72,13 @@ export function usePublishPage() {
         clearInterval(timer);
         return;
       }
-      const left = _countdown.current;
+      const left = countdown.current;
       if (left <= 0) {
         clearInterval(timer);
         setCountdownText('');
         return;
       }
-      _countdown.current = left - 1;
+      countdown.current = left - 1;
       setCountdownText(`（${left}秒）`);
     }, 1000);
     return timer;
@@ -89,13 +90,13 @@ export function usePublishPage() {
   }, [startCountdown]);
 
   const acceptRules = useCallback(() => {
-    if (_countdown.current > 0) return;
+    if (countdown.current > 0) return;
     setShowRules(false);
   }, []);
 
   const filled = isFormFilled(
-    { texts: _texts, province: area._province, city: area._city, age: _age, score: _score },
-    _picList.length,
+    { texts, province: area.province, city: area.city, age, score },
+    picList.length,
   );
   // Any other way out of a filled form asks "放弃编辑？".
   const { allowLeave } = useConfirmDiscard(filled);
@@ -120,12 +121,12 @@ export function usePublishPage() {
   }, [isMounted, allowLeave]);
 
   const chooseProvince = useCallback((code: string) => {
-    setArea({ _province: code, _city: NOTHING_CHOSEN, _cityMap: getCitySelectMap(code) });
+    setArea({ province: code, city: NOTHING_CHOSEN, cityMap: getCitySelectMap(code) });
   }, []);
 
   const chooseCity = useCallback((code: string) => {
     log.i('clicked ' + code + '!');
-    setArea((a) => ({ ...a, _city: code }));
+    setArea((a) => ({ ...a, city: code }));
   }, []);
 
   const setText = useCallback((key: PublishTextKey, value: string) => {
@@ -137,7 +138,7 @@ export function usePublishPage() {
   }, []);
 
   /** Picks one photo from the gallery, as it is, and uploads it; the tile takes no tap meanwhile. */
-  const _uploadPhoto = useCallback(async () => {
+  const uploadPhoto = useCallback(async () => {
     if (uploading.current > 0) return;
     let picked: ImagePicker.ImagePickerResult;
     try {
@@ -161,7 +162,7 @@ export function usePublishPage() {
     log.i('fileName: ' + fileName);
     uploading.current += 1;
     setUpload({ sent: 0, total: asset.fileSize ?? 0 });
-    const outcome = await uploadPhoto(asset, fileName, (progress) => {
+    const outcome = await sendPhoto(asset, fileName, (progress) => {
       if (isMounted()) setUpload(progress);
     });
     uploading.current -= 1;
@@ -179,13 +180,13 @@ export function usePublishPage() {
   }, [isMounted]);
 
   /** Checks the form, then sends the post. Each tap sends again, even while one is under way. */
-  const _publish = useCallback(async () => {
+  const publish = useCallback(async () => {
     const form: PublishForm = {
-      texts: _texts,
-      province: area._province,
-      city: area._city,
-      age: _age,
-      score: _score,
+      texts,
+      province: area.province,
+      city: area.city,
+      age,
+      score,
     };
     const problem = checkPublishForm(form);
     if (problem) {
@@ -193,14 +194,14 @@ export function usePublishPage() {
       return;
     }
 
-    const names = _picList.slice(0, MAX_PHOTOS);
+    const names = picList.slice(0, MAX_PHOTOS);
     if (names.length > 0) log.i('pics: ' + names.join(','));
     const photos = publishPhotos(names, (cover) => getCoverRatio(settings.imageBaseURL + cover));
     setIsPublishing(true);
     const body = buildPublishBody(form, photos, new Date());
     log.i('Submit post: ' + JSON.stringify(body));
 
-    const outcome = await publish(body);
+    const outcome = await sendPublish(body);
     if (!isMounted()) return;
     setIsPublishing(false);
     switch (outcome.kind) {
@@ -218,34 +219,34 @@ export function usePublishPage() {
       case 'failure':
         break; // logged by the request; nothing to show
     }
-  }, [isMounted, _texts, area, _age, _score, _picList]);
+  }, [isMounted, texts, area, age, score, picList]);
 
   /** The form's text inputs in order, the last contact sending the form (see BasicInfoCard, ContactsCard). */
-  const fieldKeys = useFieldChain(PUBLISH_FIELD_COUNT, _publish);
+  const fieldKeys = useFieldChain(PUBLISH_FIELD_COUNT, publish);
 
   return {
-    _showRules,
-    _countdownText,
+    showRules,
+    countdownText,
     acceptRules,
     confirmBack,
-    _provinceMap,
-    _province: area._province,
-    _cityMap: area._cityMap,
-    _city: area._city,
+    provinceMap,
+    province: area.province,
+    cityMap: area.cityMap,
+    city: area.city,
     chooseProvince,
     chooseCity,
-    _age,
+    age,
     setAge,
-    _score,
+    score,
     setScore,
-    _texts,
+    texts,
     setText,
-    _picList,
+    picList,
     removePhoto,
-    _uploadPhoto,
-    _upload,
-    _isPublishing,
-    _publish,
+    uploadPhoto,
+    upload,
+    isPublishing,
+    publish,
     fieldKeys,
   };
 }

@@ -17,7 +17,7 @@ function BuyPill() {
 }
 
 /** One row per plan, in the table's order. */
-function _createVIPTypeRows(
+function createVIPTypeRows(
   plans: readonly VIPTypeModel[],
   onPlan: (plan: VIPTypeModel) => void,
 ): SideTableRow[] {
@@ -42,7 +42,7 @@ export function PlanTable({
     <SideTable
       testID="vip-plan-table"
       columns={COLUMNS}
-      rows={_createVIPTypeRows(plans, onPlan)}
+      rows={createVIPTypeRows(plans, onPlan)}
       columnWidth={80}
     />
   );

@@ -15,10 +15,10 @@ export const ORDER_POLL_PERIOD_MS = 5000;
 
 /** The order being paid and whether its waiting dialog is still open. */
 interface PollState {
-  _orderId?: string;
+  orderId?: string;
   /** 0 for the first payment channel, 1 for the backup. */
-  _isBackup?: number;
-  _isWaiting: boolean;
+  isBackup?: number;
+  isWaiting: boolean;
 }
 
 export interface OrderPoll {
@@ -40,7 +40,7 @@ export interface OrderPoll {
  * arrives after that is ignored.
  */
 export function useOrderPoll(): OrderPoll {
-  const state = useRef<PollState>({ _isWaiting: false });
+  const state = useRef<PollState>({ isWaiting: false });
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const isScreenOpen = useIsMounted();
   /** Tells a closing dialog whether it is still the one the flag belongs to. */
@@ -55,26 +55,26 @@ export function useOrderPoll(): OrderPoll {
   useEffect(() => () => stopTimer(), [stopTimer]);
 
   const startWaiting = useCallback((orderId: string, isBackup: number) => {
-    state.current = { _orderId: orderId, _isBackup: isBackup, _isWaiting: true };
+    state.current = { orderId, isBackup, isWaiting: true };
     const seq = ++waitSeq.current;
     return () => {
-      if (waitSeq.current === seq) state.current._isWaiting = false;
+      if (waitSeq.current === seq) state.current.isWaiting = false;
     };
   }, []);
 
   const tick = useCallback(
     async (self: ReturnType<typeof setInterval>) => {
-      const { _orderId, _isBackup } = state.current;
-      if (_orderId === undefined || _isBackup === undefined) return;
-      const res = await queryOrderStatus(_orderId, _isBackup);
+      const { orderId, isBackup } = state.current;
+      if (orderId === undefined || isBackup === undefined) return;
+      const res = await queryOrderStatus(orderId, isBackup);
       log.i('pollOrder response: ' + ApiResponse.toString(res, OrderQueryModel.toString));
       // A stopped or replaced poll, or a closed screen, no longer acts on its answers.
       if (!isScreenOpen() || timer.current !== self) return;
 
       if (res.code !== 0) {
-        if (state.current._isWaiting) {
+        if (state.current.isWaiting) {
           stopTimer();
-          state.current._isWaiting = false;
+          state.current.isWaiting = false;
           closeDialog();
         }
         notify.error(res.msg);
@@ -88,14 +88,14 @@ export function useOrderPoll(): OrderPoll {
         return;
       }
 
-      if (!state.current._isWaiting) stopTimer();
+      if (!state.current.isWaiting) stopTimer();
     },
     [stopTimer, isScreenOpen],
   );
 
   const pollOrder = useCallback(() => {
-    const { _orderId, _isBackup, _isWaiting } = state.current;
-    if (!isScreenOpen() || !_isWaiting || _orderId === undefined || _isBackup === undefined) return;
+    const { orderId, isBackup, isWaiting } = state.current;
+    if (!isScreenOpen() || !isWaiting || orderId === undefined || isBackup === undefined) return;
     // One poll at a time: a newer order's poll takes over from one still running.
     stopTimer();
     const self: ReturnType<typeof setInterval> = setInterval(() => void tick(self), ORDER_POLL_PERIOD_MS);

@@ -22,13 +22,13 @@ export const PAY_CHANNEL_BACKUP = 1;
 /** The store: plan purchase, order creation, the waiting dialog and the order poll. */
 export function useVIPPage() {
   // Signed-in state is read once, when the screen opens.
-  const [_loggedIn] = useState(() => globals.isLogin);
+  const [loggedIn] = useState(() => globals.isLogin);
   const { startWaiting, pollOrder, isScreenOpen } = useOrderPoll();
 
   /** Opens the payment page; only http and https addresses reach the system. */
-  const _launchURL = (payURL: string) => openLink(payURL, '跳转失败，请复制支付链接到系统浏览器打开。');
+  const launchURL = (payURL: string) => openLink(payURL, '跳转失败，请复制支付链接到系统浏览器打开。');
 
-  async function _submitOrder(vipType: number, isBackup: number): Promise<void> {
+  async function submitOrder(vipType: number, isBackup: number): Promise<void> {
     const res = await createPayOrder(vipType, isBackup);
     log.i('_submitOrder response: ' + ApiResponse.toString(res, OrderCreateModel.toString));
     if (res.code !== 0 || !res.data) {
@@ -44,7 +44,7 @@ export function useVIPPage() {
       type: DialogTypeEnum.info,
       title: '等待支付中',
       content: '订单已经提交，等待支付中，页面会自动刷新，请勿关闭此页面...',
-      onConfirm: () => _launchURL(payURL),
+      onConfirm: () => launchURL(payURL),
       showCancel: true,
       confirmText: '前往支付',
       showDeny: true,
@@ -57,16 +57,16 @@ export function useVIPPage() {
 
   /** A tap on a plan's row. */
   function purchase(plan: VIPTypeModel): void {
-    if (!_loggedIn) {
+    if (!loggedIn) {
       void showSignInPrompt();
       return;
     }
     const vipType = VIPTypeModel.orderCode(plan.type);
     showCustomDialog({
       content: createElement(PlanDialogContent, { plan }),
-      onConfirm: () => _submitOrder(vipType, PAY_CHANNEL_FIRST),
+      onConfirm: () => submitOrder(vipType, PAY_CHANNEL_FIRST),
       confirmText: '支付方式一',
-      onDeny: () => _submitOrder(vipType, PAY_CHANNEL_BACKUP),
+      onDeny: () => submitOrder(vipType, PAY_CHANNEL_BACKUP),
       denyText: '支付方式二（备用）',
       showConfirmLoading: true,
       showDenyLoading: true,
@@ -75,5 +75,5 @@ export function useVIPPage() {
     });
   }
 
-  return { _loggedIn, purchase };
+  return { loggedIn, purchase };
 }

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 
-import { AnimatedSnackBar, AnimatedSnackBarHost, AnimatedSnackBarType, _snackBars } from './index';
+import { shownSnackBarCount } from '@test/snackBars';
+import { AnimatedSnackBar, AnimatedSnackBarHost, AnimatedSnackBarType } from './index';
 
 const PHONE_WIDTH = 390;
 const initialWidth = Dimensions.get('window').width;
@@ -134,10 +135,10 @@ describe('notifications', () => {
     advance(16);
     expect(isShown('先')).toBe(false);
     expect(isShown('后')).toBe(true);
-    expect(_snackBars).toHaveLength(1);
+    expect(shownSnackBarCount()).toBe(1);
     advance(1016); // the second was drawn 1016 ms after the first
     expect(isShown('后')).toBe(false);
-    expect(_snackBars).toHaveLength(0);
+    expect(shownSnackBarCount()).toBe(0);
   });
 
   it('a long message wraps, and the next one is placed under the taller box', () => {
@@ -168,10 +169,10 @@ describe('notifications', () => {
     note.show();
     advance(16);
     expect(screen.UNSAFE_queryAllByProps({ testID: 'snackbar' }).length).toBeGreaterThan(0);
-    expect(_snackBars).toHaveLength(1);
+    expect(shownSnackBarCount()).toBe(1);
     act(() => note.remove());
     act(() => note.remove());
     expect(isShown('一次')).toBe(false);
-    expect(_snackBars).toHaveLength(0);
+    expect(shownSnackBarCount()).toBe(0);
   });
 });

@@ -6,7 +6,7 @@ import { ColumnSnackBarStrategy } from './ColumnSnackBarStrategy';
 import { MaterialAnimatedSnackBar } from './MaterialAnimatedSnackBar';
 import { RawAnimatedSnackBar } from './RawAnimatedSnackBar';
 import type { FrameState, LayerEntry, ShownSnackBar, SnackBarInfo } from './shownSnackBar';
-import { _snackBars, snackBarOverlay } from './snackBarOverlay';
+import { shownSnackBars, snackBarOverlay } from './snackBarOverlay';
 import {
   ANIMATION_CURVE,
   ANIMATION_DURATION_MS,
@@ -53,7 +53,7 @@ export class AnimatedSnackBar implements ShownSnackBar {
     const entry: LayerEntry = { id: ++showCount, render: () => <RawAnimatedSnackBar snackBar={this} /> };
     const info: SnackBarInfo = { entry, shownAt: Date.now(), order: showCount, removed: false };
     this.info = info;
-    _snackBars.push(this);
+    shownSnackBars.push(this);
     // Enter the layer after the current frame, never in the middle of a render.
     afterFrame(() => {
       if (!info.removed) snackBarOverlay.insert(entry);
@@ -65,13 +65,13 @@ export class AnimatedSnackBar implements ShownSnackBar {
     if (this.info) this.info.frame = frame;
   }
 
-  /** Takes the notification off the screen at once; `removeFromList` also drops it from `_snackBars`. */
+  /** Takes the notification off the screen at once; `removeFromList` also drops it from `shownSnackBars`. */
   remove(removeFromList = true): void {
     const info = this.info;
     if (!info || info.removed) return;
     if (removeFromList) {
-      const index = _snackBars.indexOf(this);
-      if (index >= 0) _snackBars.splice(index, 1);
+      const index = shownSnackBars.indexOf(this);
+      if (index >= 0) shownSnackBars.splice(index, 1);
     }
     info.removed = true;
     snackBarOverlay.remove(info.entry);

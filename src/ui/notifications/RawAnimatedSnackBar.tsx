@@ -4,7 +4,7 @@ import { Animated, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent
 import { colors } from '@/ui/theme';
 
 import type { FrameState, ShownSnackBar } from './shownSnackBar';
-import { _snackBars, snackBarOverlay } from './snackBarOverlay';
+import { shownSnackBars, snackBarOverlay } from './snackBarOverlay';
 import { LEAVING_TIME_MS } from './types';
 
 /**
@@ -62,7 +62,7 @@ export function RawAnimatedSnackBar({ snackBar }: { snackBar: ShownSnackBar }) {
   }, [snackBar]);
 
   const top = visible
-    ? settings.topOnAppearance + snackBar.snackBarStrategy.computeDy(_snackBars, snackBar)
+    ? settings.topOnAppearance + snackBar.snackBarStrategy.computeDy(shownSnackBars, snackBar)
     : settings.topOnDisappear;
 
   const [animatedTop] = useState(() => new Animated.Value(settings.topOnDisappear));

@@ -5,5 +5,4 @@ export { MaterialAnimatedSnackBar } from './MaterialAnimatedSnackBar';
 export { RawAnimatedSnackBar } from './RawAnimatedSnackBar';
 export { notify } from './notify';
 export type { FrameState, SnackBarInfo } from './shownSnackBar';
-export { _snackBars } from './snackBarOverlay';
 export { AnimatedSnackBarType, MobileSnackBarPosition, type MobilePositionSettings } from './types';

@@ -7,45 +7,45 @@ import type { LayerEntry, ShownSnackBar } from './shownSnackBar';
  */
 
 /** Notifications shown and not yet removed, in the order they were shown. */
-export const _snackBars: ShownSnackBar[] = [];
+export const shownSnackBars: ShownSnackBar[] = [];
 
 type Listener = () => void;
 
 class SnackBarOverlay {
-  private _entries: readonly LayerEntry[] = [];
-  private _version = 0;
+  private layerEntries: readonly LayerEntry[] = [];
+  private redraws = 0;
   private readonly listeners = new Set<Listener>();
 
   get entries(): readonly LayerEntry[] {
-    return this._entries;
+    return this.layerEntries;
   }
 
   /** Changes each time the layer must be redrawn. */
   get version(): number {
-    return this._version;
+    return this.redraws;
   }
 
   insert(entry: LayerEntry): void {
-    this._entries = [...this._entries, entry];
+    this.layerEntries = [...this.layerEntries, entry];
     this.redraw();
   }
 
   remove(entry: LayerEntry): void {
-    if (!this._entries.includes(entry)) return;
-    this._entries = this._entries.filter((e) => e !== entry);
+    if (!this.layerEntries.includes(entry)) return;
+    this.layerEntries = this.layerEntries.filter((e) => e !== entry);
     this.redraw();
   }
 
   /** Redraws every notification, so each recomputes its place. */
   redraw(): void {
-    this._version += 1;
+    this.redraws += 1;
     this.listeners.forEach((listener) => listener());
   }
 
   /** The layer is gone (its host unmounted): so is everything on it. */
   clear(): void {
-    this._entries = [];
-    _snackBars.length = 0;
+    this.layerEntries = [];
+    shownSnackBars.length = 0;
     this.redraw();
   }
 

@@ -3,7 +3,6 @@ import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { pictureHeaders } from '@/ui/photoSource';
 import { colors } from '@/ui/theme';
 import { photoHeaders } from './covers';
 import { CARD, CELL_GAP, type CardBox } from './feedLayout';
@@ -99,6 +98,6 @@ const styles = StyleSheet.create({
 });
 
 /** One feed card. Memoised: a cell redraws only when its card, position or tap handler changes. */
-export const PostItem = Object.assign(memo(PostItemView), { _getHeader: pictureHeaders });
+export const PostItem = memo(PostItemView);
 
 export default PostItem;

@@ -1,6 +1,5 @@
 import { memo, type KeyboardEvent } from 'react';
 
-import { pictureHeaders } from '@/ui/photoSource';
 import type { PostItemProps } from './PostItem';
 import { installFeedSheet } from './feedSheet.web';
 
@@ -57,6 +56,6 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
 }
 
 /** One feed card. Memoised: it redraws only when its card, boxes or tap handler change. */
-export const PostItem = Object.assign(memo(PostItemView), { _getHeader: pictureHeaders });
+export const PostItem = memo(PostItemView);
 
 export default PostItem;

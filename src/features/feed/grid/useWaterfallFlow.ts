@@ -6,8 +6,18 @@ import { log } from '@/core/logger';
 import type { ListPersonType } from '@/core/listPersonTypeModel';
 import type { PostItemModel } from '@/features/feed/sources/postItemModel';
 import { navigate } from '@/navigation/navigation';
-import { FeedCore, type FeedSnapshot, type FeedSource, type ScrollMetrics } from '@/features/feed/sources/feedCore';
-import { areaFeedSource, homeFeedSource, personFeedSource, searchFeedSource } from '@/features/feed/sources/feedSources';
+import {
+  FeedCore,
+  type FeedSnapshot,
+  type FeedSource,
+  type ScrollMetrics,
+} from '@/features/feed/sources/feedCore';
+import {
+  areaFeedSource,
+  homeFeedSource,
+  personFeedSource,
+  searchFeedSource,
+} from '@/features/feed/sources/feedSources';
 import { openLink } from '@/ui/linkOpener';
 
 /** The four feeds: which request they send and what a card tap does. */
@@ -33,7 +43,7 @@ function sourceFor(props: FeedVariant): FeedSource {
 }
 
 /** The home feed's opener of an advertisement's link. */
-const _launchURL = (link: string) => openLink(link);
+const launchURL = (link: string) => openLink(link);
 
 function openPost(item: PostItemModel): void {
   navigate('/post', item.id);
@@ -43,7 +53,7 @@ function openPost(item: PostItemModel): void {
 function tapActionFor(variant: FeedVariant['variant']): (item: PostItemModel, index: number) => void {
   switch (variant) {
     case 'home':
-      return (item) => (item.isAD ? void _launchURL(item.adLink) : openPost(item));
+      return (item) => (item.isAD ? void launchURL(item.adLink) : openPost(item));
     case 'area':
     case 'search':
       return (item, index) => {

@@ -13,7 +13,7 @@ import { usePanelToggle } from './usePanelToggle';
 const PACKAGE_PATH = '/static/other/tidemark.apk';
 
 /** The home screen's link opener: a failure shows "跳转失败！". */
-const _launchURL = (url: string) => openLink(url);
+const launchURL = (url: string) => openLink(url);
 
 /** Offers the new version. The addresses are read on each tap: the configuration may arrive meanwhile. */
 function showUpdateDialog(update: VersionUpdateModel): Promise<void> {
@@ -21,11 +21,11 @@ function showUpdateDialog(update: VersionUpdateModel): Promise<void> {
     type: DialogTypeEnum.info,
     title: '检测到新版本',
     content: update.versionDesc,
-    onConfirm: () => _launchURL(globals.webURL + PACKAGE_PATH),
+    onConfirm: () => launchURL(globals.webURL + PACKAGE_PATH),
     confirmText: '直接下载',
     showDeny: true,
     denyText: '去网站下载',
-    denyFunc: () => _launchURL(globals.webURL2),
+    denyFunc: () => launchURL(globals.webURL2),
     closeByOutsideClick: false,
   });
 }

@@ -58,8 +58,8 @@ export type QueryChange = 'same' | 'empty' | 'new';
 export class FeedCore {
   private snapshot: FeedSnapshot = { isLoaded: false, postList: [], failed: false };
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private _curPage = 1;
-  private _isLoading = false;
+  private page = 1;
+  private loading = false;
   private query: string;
   private prevOffset = 0;
   private retryNotBefore = 0;
@@ -70,7 +70,7 @@ export class FeedCore {
   private readonly shownPostIds = new Set<number>();
   private readonly keys = new WeakMap<PostItemModel, string>();
   private adSeq = 0;
-  private _isRefreshing = false;
+  private refreshing = false;
   /** Bumped when a refresh replaces the list: advertisements asked for before are dropped. */
   private adRound = 0;
 
@@ -87,21 +87,21 @@ export class FeedCore {
   }
 
   get curPage(): number {
-    return this._curPage;
+    return this.page;
   }
 
   get isLoading(): boolean {
-    return this._isLoading;
+    return this.loading;
   }
 
   get isRefreshing(): boolean {
-    return this._isRefreshing;
+    return this.refreshing;
   }
 
   open(): void {
-    void this._fetchPostList();
+    void this.fetchPostList();
     if (this.source.fetchAds) {
-      this.adTimer = setTimeout(() => void this._addADList(), AD_DELAY_MS);
+      this.adTimer = setTimeout(() => void this.addADList(), AD_DELAY_MS);
     }
   }
 
@@ -121,9 +121,9 @@ export class FeedCore {
     const prevOffset = this.prevOffset;
     this.prevOffset = offset;
     if (!shouldLoadMore({ prevOffset, offset, contentHeight, viewportHeight })) return;
-    if (this._isLoading || this.closed) return;
+    if (this.loading || this.closed) return;
     if (Date.now() < this.retryNotBefore) return;
-    void this._fetchPostList();
+    void this.fetchPostList();
   }
 
   /**
@@ -136,12 +136,12 @@ export class FeedCore {
     this.query = text;
     if (text === '') return 'empty';
     this.generation += 1;
-    this._curPage = 1;
-    this._isLoading = false;
+    this.page = 1;
+    this.loading = false;
     this.retryNotBefore = 0;
     this.shownPostIds.clear();
     this.publish({ ...this.snapshot, postList: [] });
-    void this._fetchPostList();
+    void this.fetchPostList();
     return 'new';
   }
 
@@ -150,14 +150,14 @@ export class FeedCore {
    * rule that a refused page is not asked for sooner than RETRY_DELAY_MS after the refusal.
    */
   retry(): void {
-    if (this._isLoading || this.closed || !this.snapshot.failed) return;
+    if (this.loading || this.closed || !this.snapshot.failed) return;
     clearTimeout(this.retryTimer);
     this.retryTimer = setTimeout(
       () => {
         this.retryTimer = undefined;
-        if (this._isLoading || this.closed) return;
+        if (this.loading || this.closed) return;
         this.publish({ ...this.snapshot, failed: false });
-        void this._fetchPostList();
+        void this.fetchPostList();
       },
       Math.max(0, this.retryNotBefore - Date.now()),
     );
@@ -172,12 +172,12 @@ export class FeedCore {
    * rejects, once the refresh is settled: true when the list was replaced.
    */
   async refresh(): Promise<boolean> {
-    if (this._isRefreshing || this.closed) return false;
+    if (this.refreshing || this.closed) return false;
     if (this.source.needsQuery && this.query === '') return false;
-    this._isRefreshing = true;
+    this.refreshing = true;
     this.generation += 1;
     const generation = this.generation;
-    this._isLoading = true;
+    this.loading = true;
     clearTimeout(this.retryTimer);
     const ads = this.source.fetchAds?.().catch(() => undefined);
     try {
@@ -196,8 +196,8 @@ export class FeedCore {
         this.refused();
         return false;
       }
-      this._curPage = 2;
-      this._isLoading = false;
+      this.page = 2;
+      this.loading = false;
       this.retryNotBefore = 0;
       this.shownPostIds.clear();
       for (const post of answer.data) this.shownPostIds.add(post.id);
@@ -210,19 +210,19 @@ export class FeedCore {
       this.publish({ isLoaded: true, postList, failed: false });
       return true;
     } finally {
-      this._isRefreshing = false;
+      this.refreshing = false;
     }
   }
 
-  private async _fetchPostList(): Promise<void> {
+  private async fetchPostList(): Promise<void> {
     if (this.source.needsQuery && this.query === '') {
-      this._isLoading = false;
+      this.loading = false;
       if (!this.snapshot.isLoaded) this.publish({ ...this.snapshot, isLoaded: true });
       return;
     }
     const generation = this.generation;
-    const page = this._curPage;
-    this._isLoading = true;
+    const page = this.page;
+    this.loading = true;
     let answer: PostPage;
     try {
       answer = await this.source.fetchPage(page, this.query);
@@ -237,15 +237,15 @@ export class FeedCore {
       this.refused();
       return;
     }
-    this._curPage = page + 1;
-    this._isLoading = false;
+    this.page = page + 1;
+    this.loading = false;
     // A post already shown (pages shift when posts are added meanwhile) is not shown twice.
     const fresh = answer.data.filter((post) => !this.shownPostIds.has(post.id));
     for (const post of fresh) this.shownPostIds.add(post.id);
     this.publish({ isLoaded: true, postList: this.snapshot.postList.concat(fresh), failed: false });
   }
 
-  private async _addADList(): Promise<void> {
+  private async addADList(): Promise<void> {
     this.adTimer = undefined;
     const round = this.adRound;
     let answer: PostPage;
@@ -264,7 +264,7 @@ export class FeedCore {
   }
 
   private refused(): void {
-    this._isLoading = false;
+    this.loading = false;
     this.retryNotBefore = Date.now() + RETRY_DELAY_MS;
     if (this.snapshot.postList.length === 0) this.publish({ ...this.snapshot, failed: true });
   }
