@@ -12,7 +12,7 @@ import {
   stackNames,
   typeInto,
 } from '@test/testApp';
-import { forgetDecodedSizes } from './coverRatio';
+import { forgetDecodedSizes } from '@test/decodedSizes';
 import { settings } from '@/core/settings';
 import { gate, Reply, serveLoopback } from '@test/loopback';
 import { navigate, navigationRef } from '@/navigation/navigation';

@@ -16,4 +16,4 @@ function getRandomDarkColor(index: number): string {
   return _darkColorList[((Math.trunc(index) % n) + n) % n];
 }
 
-export const ColorUtil = { _darkColorList, getRandomDarkColor };
+export const ColorUtil = { getRandomDarkColor };
