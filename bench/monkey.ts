@@ -43,6 +43,14 @@ const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(ROOT, 'bench', 'results');
 /** A segment shorter than this is not started. */
 const MIN_SEGMENT_MS = 20000;
+/**
+ * Budgets of a run, printed beside what it reached and never failed: a person's pace (the
+ * browser suite once asked for more than 20 actions in 30 s), a step back that changes the
+ * screen within 3 s and a tab that shows its screen within 5 s.
+ */
+const ACTIONS_PER_MINUTE_BUDGET = 40;
+const STEP_BACK_BUDGET_MS = 3000;
+const TAB_SCREEN_BUDGET_MS = 5000;
 
 export async function benchMonkey(argv: string[]): Promise<void> {
   const args = parseMonkeyArgs(argv);
@@ -125,6 +133,10 @@ export async function benchMonkey(argv: string[]): Promise<void> {
     faultPhases: sum((r) => r.faultPhases),
     faultsByKind,
     pagesClosed: sum((r) => r.pagesClosed),
+    slowest: {
+      stepBackMs: Math.max(0, ...reports.map((r) => r.slowest.stepBackMs)),
+      tabScreenMs: Math.max(0, ...reports.map((r) => r.slowest.tabScreenMs)),
+    },
     paymentsMade: sum((r) => r.paymentsMade),
     refusedRequests: reports.flatMap((r) => r.refusedRequests),
     quietFailures: reports.flatMap((r) => r.quietFailures.map((f) => `seed ${r.seed} ${f}`)),
@@ -146,6 +158,14 @@ export async function benchMonkey(argv: string[]): Promise<void> {
     `actions: ${summary.actions} (${summary.humanActions} human, ${summary.inhumanActions} inhuman): ${list(actionsByKind)}`,
   );
   console.log(`fault phases: ${summary.faultPhases}: ${list(faultsByKind)}`);
+  // Budgets, reported and never failed: the browser suite's monkey only waits for the states.
+  const perMinute = summary.seconds > 0 ? Math.round((summary.actions / summary.seconds) * 60) : 0;
+  const against = (value: number, budget: number, unit: string, under: boolean) =>
+    `${value}${unit} (budget ${under ? '≤' : '≥'} ${budget}${unit}: ${(under ? value <= budget : value >= budget) ? 'met' : 'MISSED'})`;
+  console.log(`actions per minute: ${against(perMinute, ACTIONS_PER_MINUTE_BUDGET, '', false)}`);
+  console.log(
+    `slowest step back to the tab bar: ${against(summary.slowest.stepBackMs, STEP_BACK_BUDGET_MS, ' ms', true)}; slowest tab screen after a checkpoint: ${against(summary.slowest.tabScreenMs, TAB_SCREEN_BUDGET_MS, ' ms', true)}`,
+  );
   console.log(
     `pages opened by the app and closed: ${summary.pagesClosed} (payments made on them: ${summary.paymentsMade})`,
   );

@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { dumpDeviceStorage, openAccountTab, shownTab, signIn as login } from './flows';
-import { useE2E } from './harness';
+import { until, useE2E } from './harness';
 
 /** Waits on the real clock until `check` holds (the stand-in runs in this process). */
-async function until(check: () => boolean, timeoutMs = 10000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 const accountTab = (page: Page) => page.getByTestId('tab-account');
 
 describe('account', () => {
@@ -55,7 +47,7 @@ describe('account', () => {
       // The GET itself: its CORS preflight (sent again once Chromium's preflight cache has
       // expired, which a slow machine reaches) carries no headers of the app's.
       const isCheck = (r: { path: string; method: string }) => r.path === '/api/user' && r.method === 'GET';
-      await until(() => e2e.standIn.requests.some(isCheck));
+      await until(() => e2e.standIn.requests.some(isCheck), 'the GET of /api/user');
       const check = e2e.standIn.requests.find(isCheck)!;
       expect(check.headers.token).toBe(token);
       const tab = await openAccountTab(page);
@@ -138,7 +130,10 @@ describe('account', () => {
       await form.getByLabel('邮箱', { exact: true }).fill(email);
       await form.getByRole('button', { name: '发送验证码' }).click();
       await form.getByText('60秒').waitFor();
-      await until(() => e2e.standIn.admin.outbox().some((m) => m.email === email));
+      await until(
+        () => e2e.standIn.admin.outbox().some((m) => m.email === email),
+        `a code mailed to ${email}`,
+      );
       const code = e2e.standIn.admin
         .outbox()
         .filter((m) => m.email === email)

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { useE2E, type E2E } from './harness';
+import { reaches, until, useE2E, type E2E } from './harness';
 
 type Body = Record<string, unknown>;
 
@@ -24,16 +24,6 @@ async function servicePageIds(e2e: E2E, body: Body): Promise<number[]> {
   });
   const json = (await res.json()) as { data: { id: number }[] };
   return json.data.map((p) => p.id);
-}
-
-async function until<T>(read: () => T, done: (value: T) => boolean, timeoutMs = 10000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let value = read();
-  while (!done(value) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 100));
-    value = read();
-  }
-  return value;
 }
 
 /** Scrolls a feed with the mouse wheel over its middle, as a user would. */
@@ -114,7 +104,7 @@ describe('browsing', () => {
       };
       requestAnimationFrame(step);
     });
-    await until(homePages, (n) => n >= 12, 30000);
+    await until(() => homePages() >= 12, '12 home pages asked for while flinging', 30000);
     await page.evaluate(() => ((window as unknown as { flinging?: boolean }).flinging = false));
     expect(homePages()).toBeGreaterThanOrEqual(12);
     expect(e2e.consoleLines.filter((line) => line.startsWith('[pageerror]'))).toEqual([]);
@@ -127,21 +117,24 @@ describe('browsing', () => {
     expect(await heightOf(panel)).toBe(52);
 
     await toggle.click();
-    await page.waitForTimeout(1000);
-    const expanded = await heightOf(panel);
-    expect(expanded).toBeGreaterThan(52 + 32); // every row of chips shows
+    // Every row of chips shows once the panel has stopped growing.
+    let last = -1;
+    await until(async () => {
+      const height = await heightOf(panel);
+      const still = height === last;
+      last = height;
+      return still && height > 52 + 32;
+    }, 'the panel expanded past one row of chips and still');
     await expect(home.getByRole('button', { name: '全部区域' }).isVisible()).resolves.toBe(true);
 
     await toggle.click();
-    await page.waitForTimeout(1000);
-    expect(await heightOf(panel)).toBe(52);
+    await reaches(() => heightOf(panel), 52, 'the panel collapsed');
 
     // Two quick taps: the run turns around where it stood and ends collapsed.
     await toggle.click();
-    await page.waitForTimeout(200);
+    await until(async () => (await heightOf(panel)) > 52, 'the panel started to expand');
     await toggle.click();
-    await page.waitForTimeout(1000);
-    expect(await heightOf(panel)).toBe(52);
+    await reaches(() => heightOf(panel), 52, 'the panel collapsed after turning around');
   });
 
   e2e.test('a home chip opens the list of its area', async (page) => {
@@ -164,8 +157,8 @@ describe('browsing', () => {
     const list = page.getByTestId('page-list');
     await list.getByText('广州市商家').waitFor();
     await until(
-      () => listRequests(e2e, (b) => b.area1 === 44 && b.area2 === 4401).length,
-      (n) => n > 0,
+      () => listRequests(e2e, (b) => b.area1 === 44 && b.area2 === 4401).length > 0,
+      'a feed page of 广州 (44, 4401)',
     );
     await list.getByRole('button', { name: '返回' }).click();
 
@@ -174,8 +167,8 @@ describe('browsing', () => {
     await city.getByTestId('city-grid').getByRole('button', { name: '全部区域' }).click();
     await page.getByTestId('page-list').getByText('广东省商家').waitFor();
     await until(
-      () => listRequests(e2e, (b) => b.area1 === 44 && b.area2 === 0).length,
-      (n) => n > 0,
+      () => listRequests(e2e, (b) => b.area1 === 44 && b.area2 === 0).length > 0,
+      'a feed page of 广东省 (44, 0)',
     );
     expect(listRequests(e2e, (b) => b.area1 === 44 && b.area2 === 0).length).toBe(1);
   });
@@ -226,10 +219,7 @@ describe('browsing', () => {
 
     // The same text again sends no new post request.
     const searchesFor = (text: string) => listRequests(e2e, (b) => b.query === text).length;
-    await until(
-      () => searchesFor('州'),
-      (n) => n > 0,
-    );
+    await until(() => searchesFor('州') > 0, 'a search for 州');
     await input.press('Enter');
     await page.waitForTimeout(500);
     expect(searchesFor('州')).toBe(1);
@@ -276,8 +266,8 @@ describe('browsing', () => {
   e2e.test('no update is offered while the service offers 1.5', async (page) => {
     await openHome(e2e, page);
     await until(
-      () => e2e.standIn.requests.filter((r) => r.path === '/api/checkVUpdate').length,
-      (n) => n > 0,
+      () => e2e.standIn.requests.some((r) => r.path === '/api/checkVUpdate'),
+      'the version check (/api/checkVUpdate)',
     );
     await page.waitForTimeout(1000);
     await expect(page.getByText('检测到新版本').count()).resolves.toBe(0);

@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { ListenerName } from '../server/standIn';
-import { useE2E, type E2E } from './harness';
+import { signIn } from './flows';
+import { until, useE2E, type E2E } from './harness';
 
 /**
  * The app under the stand-in's faults: mirrors that are down from the start, a service
@@ -11,14 +12,6 @@ import { useE2E, type E2E } from './harness';
 
 const POST_CARDS = '[data-testid^="post-item-"]';
 const GARBAGE = '<html><body>502 Bad Gateway</body></html>';
-
-async function until(check: () => boolean | Promise<boolean>, timeoutMs = 10000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 /** The mirror the app settled on: the one its feed pages went to. */
 function mirrorInUse(e2e: E2E): ListenerName {
@@ -55,18 +48,6 @@ function pageErrors(e2e: E2E): string[] {
   return e2e.consoleLines.filter((line) => line.startsWith('[pageerror]'));
 }
 
-async function signIn(e2e: E2E, page: Page): Promise<void> {
-  await e2e.openApp(page);
-  await page.getByTestId('tabbar-account').click();
-  const account = page.getByTestId('tab-account');
-  await account.getByTestId('user-menu').getByRole('button', { name: '登录', exact: true }).click();
-  const form = page.getByTestId('page-login');
-  await form.getByLabel('用户名', { exact: true }).fill('demo_user');
-  await form.getByLabel('密码', { exact: true }).fill('demo123456');
-  await form.getByTestId('login-submit').click();
-  await account.getByText('demo_user', { exact: true }).waitFor();
-}
-
 /** Scrolls the feed with the wheel, as a user would (a negative delta scrolls back up). */
 async function scrollFeed(page: Page, feed: Locator, turns: number, delta = 600): Promise<void> {
   const box = await feed.boundingBox();
@@ -95,11 +76,16 @@ describe('faults', () => {
       // Not blank: the chips are drawn, and once page 1 has failed the feed says so.
       await home.getByRole('button', { name: '深圳', exact: true }).waitFor();
       await home.getByTestId('page-failure').getByText('列表加载失败', { exact: true }).waitFor();
-      await until(() => e2e.consoleLines.some((line) => line.startsWith('[E] Error findFastestURL: ')));
+      await until(
+        () => e2e.consoleLines.some((line) => line.startsWith('[E] Error findFastestURL: ')),
+        'the discovery failure logged',
+      );
       // The feed went to the built-in root, which is the first mirror's address.
       const builtIn = e2e.standIn.mirrorURLs[0];
-      await until(() =>
-        e2e.consoleLines.some((line) => line.startsWith('[E] ') && line.includes(builtIn + '/api/list')),
+      await until(
+        () =>
+          e2e.consoleLines.some((line) => line.startsWith('[E] ') && line.includes(builtIn + '/api/list')),
+        `a failed feed page of ${builtIn} logged`,
       );
 
       await expectTabBarWorks(page);
@@ -139,7 +125,7 @@ describe('faults', () => {
     'garbage from the service: feed, post, user and store each show their failure, the app stays usable',
     async (page) => {
       e2e.standIn.clearRequests();
-      await signIn(e2e, page);
+      await signIn(e2e, page, 'demo_user', 'demo123456');
       await page.getByTestId('tabbar-home').click();
       const home = page.getByTestId('tab-home');
       await home.locator(POST_CARDS).first().waitFor();
@@ -161,7 +147,7 @@ describe('faults', () => {
       const postAsked = () => e2e.standIn.requests.filter((r) => r.path === '/api/postInfo').length;
       const asked = postAsked();
       await post.getByRole('button', { name: '重新加载' }).click();
-      await until(() => postAsked() === asked + 1);
+      await until(() => postAsked() === asked + 1, 'the post asked for once more');
       await post.getByText('帖子加载失败', { exact: true }).waitFor();
       await expect(post.getByTestId('post-detail').count()).resolves.toBe(0);
       await post.getByRole('button', { name: '返回上个界面' }).click();
@@ -170,7 +156,10 @@ describe('faults', () => {
       // The user: the refresh fails, the session and what it shows stay as they were.
       e2e.standIn.clearRequests();
       await page.getByTestId('tabbar-account').click();
-      await until(() => e2e.standIn.requests.some((r) => r.path === '/api/user'));
+      await until(
+        () => e2e.standIn.requests.some((r) => r.path === '/api/user'),
+        'the user refresh (/api/user)',
+      );
       await page.waitForTimeout(500);
       const account = page.getByTestId('tab-account');
       await expect(account.getByText('demo_user', { exact: true }).isVisible()).resolves.toBe(true);
@@ -256,7 +245,7 @@ describe("a screen's code that does not arrive", () => {
 
       // Asked again while the script is still refused: the same answer, asked once more.
       await failure.getByRole('button', { name: '重新加载', exact: true }).click();
-      await until(() => refused === 2);
+      await until(() => refused === 2, 'the screen script refused a second time');
       await failure.getByText('页面加载失败', { exact: true }).waitFor();
       // The way back leads to the shell, which is still whole.
       await failure.getByRole('button', { name: '返回上个界面', exact: true }).click();

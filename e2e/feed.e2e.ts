@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { signIn } from './flows';
-import { useE2E, type E2E } from './harness';
+import { until, useE2E, type E2E } from './harness';
 
 const CARDS = '[data-testid^="post-item-"], [data-testid^="ad-item-"]';
 const AD_CARDS = '[data-testid^="ad-item-"]';
@@ -207,12 +207,21 @@ describe('the feed grid', () => {
       // The first advertisement goes in at index 3: the three cards ahead of it stay put, the
       // ones after it glide to their new places, and the glide ends.
       await feed.locator(AD_CARDS).first().waitFor({ timeout: 10000 });
-      await page.waitForTimeout(800);
+      const fourth = `post-item-${page1[3].id}`;
+      await until(
+        async () =>
+          (
+            await page.evaluate(() =>
+              (window as unknown as { feedMoves: Move[] }).feedMoves.map((m) => m.card),
+            )
+          ).includes(fourth) && (await feed.locator('.feed-glide').count()) === 0,
+        'the fourth card moved and the glide ended',
+      );
       const merged = await takeMoves(page);
       const moved = merged.map((m) => m.card);
       const ahead = page1.slice(0, 3).map((c) => `post-item-${c.id}`);
       expect(moved.filter((card) => ahead.includes(card))).toEqual([]);
-      expect(moved).toContain(`post-item-${page1[3].id}`);
+      expect(moved).toContain(fourth);
       expect(merged.filter((m) => !m.glide)).toEqual([]);
       await expect(feed.locator('.feed-glide').count()).resolves.toBe(0);
       const firstAd = await feed

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
-import { useE2E } from './harness';
+import { reaches, until, useE2E } from './harness';
 
 const e2e = useE2E();
 
@@ -50,18 +50,6 @@ async function cardIDs(feed: Locator): Promise<string[]> {
 }
 
 /** Waits on the real clock until `check` gives true. */
-async function until(
-  check: () => Promise<boolean> | boolean,
-  what: string,
-  timeoutMs = 10000,
-): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`not reached: ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 /** The pull spinner's travel down from its hidden place, and its opacity. */
 function spinner(feed: Locator): Promise<{ travel: number; opacity: number }> {
   return feed.getByTestId('feed-pull').evaluate((el) => ({
@@ -155,10 +143,8 @@ describe('pull to refresh', () => {
           expect(after.length).toBeGreaterThan(4);
           // Advertisements merged again, in the same change as the page.
           expect(after.some((c) => c.startsWith('ad-item-'))).toBe(true);
-          await page.waitForTimeout(600); // the spinner has gone away
-          const gone = await spinner(feed);
-          expect(gone.opacity).toBe(0);
-          expect(gone.travel).toBe(0);
+          // The spinner goes away, back to its hidden place.
+          await reaches(() => spinner(feed), { travel: 0, opacity: 0 }, 'the spinner gone');
           expect(await feed.evaluate((el) => el.scrollTop)).toBe(0);
           // Neither the spinner nor its going moved anything in the layout.
           expect((await layoutShifts(page)).slice(shiftsBefore)).toEqual([]);

@@ -36,6 +36,45 @@ export const SCREENSHOTS = path.resolve(
 export const appEnv = standinAppEnv();
 export { webOrigin };
 
+/**
+ * Polls `check` until it holds; past `timeoutMs` throws, naming what it waited for. For
+ * states the page or the stand-in reach on their own time (no locator to wait on).
+ */
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 10000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`not reached within ${timeoutMs} ms: ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/**
+ * Polls `read` until it gives `expected`, e.g. where an animation ends; past `timeoutMs`
+ * throws with the last value read, so a wrong end place says where things stopped.
+ */
+export async function reaches<T>(
+  read: () => Promise<T>,
+  expected: T,
+  what: string,
+  timeoutMs = 10000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  let last = await read();
+  while (JSON.stringify(last) !== JSON.stringify(expected)) {
+    if (Date.now() > end) {
+      throw new Error(
+        `${what}: ${JSON.stringify(last)} after ${timeoutMs} ms, not ${JSON.stringify(expected)}`,
+      );
+    }
+    await new Promise((r) => setTimeout(r, 50));
+    last = await read();
+  }
+}
+
 export interface E2E {
   readonly standIn: StandIn;
   readonly browser: Browser;

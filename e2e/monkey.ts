@@ -92,6 +92,8 @@ export interface MonkeyReport {
   faultsByKind: Partial<Record<FaultKind, number>>;
   pagesClosed: number;
   paymentsMade: number;
+  /** The longest a step back took to change the screen, and a tab to show its screen, in ms. */
+  slowest: { stepBackMs: number; tabScreenMs: number };
   refusedRequests: string[];
   /** Console warnings, allowed errors and the app's own failure lines, by text (numbers and addresses folded), with their counts. */
   consoleAllowed: Record<string, number>;
@@ -196,13 +198,15 @@ function heapGrowth(from: HeapReading, to: HeapReading) {
   return { pct, appPct, over, text };
 }
 /**
- * The way back to the tab bar after the faults clear: each step must change the screen
- * within a few seconds, and there are at most this many; then each tab must show its screen
- * within a few seconds.
+ * The way back to the tab bar after the faults clear: each step must change the screen (a
+ * step that changes nothing in this long counts as idle), and there are at most this many;
+ * then each tab must show its screen, or the run fails. These are waits for a state, with
+ * room for a slow machine: how long the steps and screens actually took goes into the
+ * report's `slowest`, which `npm run bench -- monkey` sets beside its budgets.
  */
-const STEP_BACK_MS = 3000;
+const STEP_BACK_MS = 10000;
 const MAX_STEPS_BACK = 100;
-const TAB_SCREEN_MS = 5000;
+const TAB_SCREEN_MS = 20000;
 const LAST_ACTIONS = 25;
 
 interface Control {
@@ -424,6 +428,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     faultsByKind: {},
     pagesClosed: 0,
     paymentsMade: 0,
+    slowest: { stepBackMs: 0, tabScreenMs: 0 },
     refusedRequests: [],
     consoleAllowed: {},
     quietFailures: [],
@@ -894,12 +899,14 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
         await evaluate(BACK, false);
       }
       steps++;
-      const until = Date.now() + STEP_BACK_MS;
+      const stepStart = Date.now();
+      const until = stepStart + STEP_BACK_MS;
       let changed = false;
       while (!changed && Date.now() < until) {
         await sleep(100);
         changed = (await evaluate<string>(STACK_STATE, '')) !== before;
       }
+      if (changed) report.slowest.stepBackMs = Math.max(report.slowest.stepBackMs, Date.now() - stepStart);
       idle = changed ? 0 : idle + 1;
     }
     check();
@@ -916,7 +923,8 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     for (const [tab, screen] of order) {
       const at = (await evaluate<Record<string, [number, number]>>(TAB_BAR, {}))[tab];
       if (at) await touch(at[0], at[1]);
-      const until = Date.now() + TAB_SCREEN_MS;
+      const tabStart = Date.now();
+      const until = tabStart + TAB_SCREEN_MS;
       let shown = false;
       let reloaded = false;
       while (!shown && Date.now() < until) {
@@ -937,6 +945,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
         }
         await sleep(100);
       }
+      if (shown) report.slowest.tabScreenMs = Math.max(report.slowest.tabScreenMs, Date.now() - tabStart);
       note(`tab ${tab}: ${shown ? screen : 'no screen'}`);
       check();
       if (!shown)

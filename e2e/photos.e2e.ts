@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { signIn } from './flows';
-import { useE2E, webOrigin } from './harness';
+import { until, useE2E, webOrigin } from './harness';
 
 const e2e = useE2E();
 
@@ -36,14 +36,6 @@ function shownScale(page: Page, index: number): Promise<number> {
 }
 
 /** Waits on the real clock until `check` gives true. */
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`not reached: ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 /** Two fingers on the screen's centre line, drawn apart from `from` to `to` pixels. */
 async function pinch(cdp: CDPSession, x: number, y: number, from: number, to: number): Promise<void> {
   const points = (gap: number) => [

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { appEnv, useE2E, webOrigin, type E2E } from './harness';
+import { signIn } from './flows';
+import { appEnv, until, useE2E, webOrigin, type E2E } from './harness';
 
 const e2e = useE2E();
 
@@ -44,16 +45,6 @@ async function openAt(page: Page, urlPath: string, testID: string): Promise<Loca
   const screen = page.getByTestId(testID);
   await screen.waitFor({ timeout: 30000 });
   return screen;
-}
-
-/** Signs in through the login screen; the app then shows a new shell on the account tab. */
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  const login = await openAt(page, '/login', 'page-login');
-  await login.getByLabel('用户名', { exact: true }).fill(username);
-  await login.getByLabel('密码', { exact: true }).fill(password);
-  await login.getByTestId('login-submit').click();
-  await page.getByTestId('page-shell').waitFor();
-  await page.getByTestId('page-login').waitFor({ state: 'detached' });
 }
 
 /** Opens a post from its card in the home feed, as a signed-in user would. */
@@ -110,14 +101,6 @@ async function swipeLeft(
   await cdp.detach();
 }
 
-async function until(check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 describe('post screen, signed out', () => {
   e2e.test('立即查看 asks to sign in, and 立即登录 opens the login screen above the prompt', async (page) => {
     const { id } = await homePostWithPhotos(0);
@@ -153,18 +136,21 @@ describe('post screen, signed out', () => {
     // A finger swipe from right to left shows the next photo.
     const viewer = (await post.getByTestId('post-viewer').boundingBox())!;
     await swipeLeft(page, viewer);
-    await until(async () => (await highlighted(post)) === 1);
+    await until(async () => (await highlighted(post)) === 1, 'the second thumbnail highlighted');
 
     // A farther thumbnail: the viewer pages there and the highlight ends on it.
     await post.getByTestId('post-thumb-0').click();
-    await until(async () => (await highlighted(post)) === 0);
+    await until(async () => (await highlighted(post)) === 0, 'the first thumbnail highlighted');
     await post.getByTestId(`post-thumb-2`).click();
-    await until(async () => (await highlighted(post)) === 2);
+    await until(async () => (await highlighted(post)) === 2, 'the third thumbnail highlighted');
     const scrolled = () =>
       post
         .getByTestId('post-viewer')
         .evaluate((el) => Math.round((el.querySelector('div') as HTMLElement).scrollLeft));
-    await until(async () => (await scrolled()) === Math.round(2 * viewer.width));
+    await until(
+      async () => (await scrolled()) === Math.round(2 * viewer.width),
+      'the viewer scrolled to the third photo',
+    );
     expect(e2e.consoleLines).toEqual(expect.arrayContaining([expect.stringContaining('onPageChanged 1')]));
   });
 
@@ -270,11 +256,20 @@ describe('post screen, signed out', () => {
   });
 
   e2e.test('a post with photos (README screenshot)', async (page) => {
-    const { id } = await homePostWithPhotos(3);
+    const { id, title, pics } = await homePostWithPhotos(3);
     await openAt(page, `/post/${id}`, 'page-post');
     const post = await shownPost(page);
-    await highlighted(post);
-    await page.waitForTimeout(300);
+    // What the picture is for: the post's title, its first photo drawn, every thumbnail, the first one lit.
+    await post.getByText(title, { exact: true }).first().waitFor();
+    const firstPhoto = post.getByTestId('post-viewer').locator('img').first();
+    await until(
+      () => firstPhoto.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0),
+      'the first photo decoded',
+    );
+    await expect(
+      post.getByTestId('post-thumbnails').locator('[data-testid^="post-thumb-"]').count(),
+    ).resolves.toBe(pics.length);
+    await expect(highlighted(post)).resolves.toBe(0);
     await e2e.readmePicture(page, 'post');
   });
 });
@@ -282,7 +277,7 @@ describe('post screen, signed out', () => {
 describe('post screen, signed in', () => {
   e2e.test('demo_user unlocks a post twice and is charged once', async (page) => {
     const { id, costScore } = await homePostWithPhotos(1);
-    await signIn(page, 'demo_user', 'demo123456');
+    await signIn(e2e, page, 'demo_user', 'demo123456');
     const before = score(e2e, 'demo_user');
     e2e.standIn.clearRequests();
 
@@ -311,7 +306,7 @@ describe('post screen, signed in', () => {
 
   e2e.test('vip_user sees the VIP line and unlocks for free', async (page) => {
     const { id } = await homePostWithPhotos(1);
-    await signIn(page, 'vip_user', 'vip123456');
+    await signIn(e2e, page, 'vip_user', 'vip123456');
     const before = score(e2e, 'vip_user');
     const post = await openFromHome(page, id);
     await post.getByText('尊贵的 VIP 用户，您好！您尊享全站联系方式任意查看！').waitFor();
@@ -322,7 +317,7 @@ describe('post screen, signed in', () => {
 
   e2e.test('the share dialog copies both links with the sharer id', async (page) => {
     const { id } = await homePostWithPhotos(0);
-    await signIn(page, 'vip_user', 'vip123456');
+    await signIn(e2e, page, 'vip_user', 'vip123456');
     const vipId = e2e.standIn.admin.user('vip_user')!.id;
     const post = await openFromHome(page, id);
     await post.getByRole('button', { name: '立即推广' }).click();
@@ -341,7 +336,7 @@ describe('post screen, signed in', () => {
 
   e2e.test('复制 puts the contact on the clipboard', async (page) => {
     const { id } = await homePostWithPhotos(1);
-    await signIn(page, 'vip_user', 'vip123456');
+    await signIn(e2e, page, 'vip_user', 'vip123456');
     const post = await openFromHome(page, id);
     const row = (await unlock(post)).first();
     const value = await row.getByTestId('post-contact-value').textContent();
@@ -352,7 +347,7 @@ describe('post screen, signed in', () => {
 
   e2e.test('a favourite toggles and shows in 我的收藏', async (page) => {
     const { id } = await homePostWithPhotos(0);
-    await signIn(page, 'demo_user', 'demo123456');
+    await signIn(e2e, page, 'demo_user', 'demo123456');
     const post = await openFromHome(page, id);
     await post.getByRole('button', { name: '立即收藏' }).click();
     await post.getByRole('button', { name: '已收藏' }).waitFor();

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { drawPhoto } from '../server/photos';
 import { signIn } from './flows';
-import { useE2E } from './harness';
+import { until, useE2E } from './harness';
 
 const TITLE = '浏览器里发的帖';
 const PENDING = '审核中，正常48小时内完成审核，请耐心等待！';
@@ -50,14 +50,6 @@ async function uploadPhoto(page: Page, publish: Locator, name: string, width: nu
 }
 
 /** Waits on the real clock until `check` gives true. */
-async function until(check: () => Promise<boolean>, timeoutMs = 10000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 /** How many previews have a decoded picture. */
 function decodedPreviews(publish: Locator): Promise<number> {
   return publish
@@ -82,7 +74,7 @@ describe('publishing', () => {
       await uploadPhoto(page, publish, 'first.png', 60, 90);
       await uploadPhoto(page, publish, 'second.png', 80, 80);
       await expect(publish.getByTestId('publish-photo').count()).resolves.toBe(2);
-      await until(async () => (await decodedPreviews(publish)) === 2);
+      await until(async () => (await decodedPreviews(publish)) === 2, 'both previews decoded');
       await publish.getByTestId('publish-submit').click();
       const post = page.getByTestId('page-post');
       await post.getByText(PENDING).waitFor();
@@ -178,7 +170,7 @@ describe('publishing', () => {
         // The whole body is sent long before the answer: the tile says so, and is disabled.
         const progress = publish.getByTestId('publish-upload-progress');
         await progress.waitFor();
-        await until(async () => (await progress.textContent()) === '100%');
+        await until(async () => (await progress.textContent()) === '100%', 'the upload progress at 100%');
         await expect(tile.getAttribute('aria-disabled')).resolves.toBe('true');
         const [now, max] = await Promise.all([
           progress.getAttribute('aria-valuenow'),

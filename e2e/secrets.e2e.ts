@@ -1,21 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { dumpDeviceStorage, openAccountTab, signIn } from './flows';
-import { useE2E, type E2E } from './harness';
+import { until, useE2E, type E2E } from './harness';
 
 /**
  * The flows that handle the session token or a password, run in the browser with every
  * console line captured and everything the page keeps on the device dumped afterwards:
  * no token and no password may appear in a log line, and no token in the clear at rest.
  */
-
-async function until(check: () => boolean | Promise<boolean>, timeoutMs = 10000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 /** Every token the app sent, plus those the service answered. */
 function tokensSeen(e2e: E2E, answered: string[]): string[] {
@@ -53,13 +45,14 @@ describe('secrets', () => {
     await page.getByRole('tab').first().waitFor();
     await until(
       () => e2e.standIn.requests.filter((r) => r.path === '/api/user' && r.method === 'GET').length > 0,
+      'the refresh of the reload (GET /api/user)',
     );
     await page.getByTestId('tabbar-home').click();
     const refreshes = () =>
       e2e.standIn.requests.filter((r) => r.path === '/api/user' && r.method === 'GET').length;
     const before = refreshes();
     const tab = await openAccountTab(page);
-    await until(() => refreshes() > before);
+    await until(() => refreshes() > before, 'the refresh of the tab switch (GET /api/user)');
     await tab.getByText('demo_user', { exact: true }).waitFor();
     await expectNoSecrets(e2e, page, tokensSeen(e2e, [token]), ['demo123456']);
   });
@@ -88,7 +81,7 @@ describe('secrets', () => {
     const form = page.getByTestId('page-reset');
     await form.getByLabel('邮箱', { exact: true }).fill(email);
     await form.getByRole('button', { name: '发送验证码' }).click();
-    await until(() => e2e.standIn.admin.outbox().some((m) => m.email === email));
+    await until(() => e2e.standIn.admin.outbox().some((m) => m.email === email), `a code mailed to ${email}`);
     const code = e2e.standIn.admin
       .outbox()
       .filter((m) => m.email === email)
@@ -159,7 +152,7 @@ describe('secrets', () => {
       await page.getByText('等待支付中', { exact: true }).waitFor();
       const polls = () =>
         e2e.standIn.requests.filter((r) => r.path === '/api/queryOrder' && r.method === 'GET');
-      await until(() => polls().length > 0, 8000);
+      await until(() => polls().length > 0, 'a GET of /api/queryOrder');
       expect(polls().every((r) => r.headers.token === token)).toBe(true);
       await expectNoSecrets(e2e, page, tokensSeen(e2e, [token]), ['demo123456']);
     },

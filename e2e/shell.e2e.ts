@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { ARTIFACTS, useE2E, webOrigin } from './harness';
+import { ARTIFACTS, reaches, useE2E, webOrigin } from './harness';
 
 const e2e = useE2E();
 
@@ -15,10 +15,15 @@ describe('shell, notifications and dialogs in the browser', () => {
       await page.getByRole('button', { name: '立即登录' }).click();
       const note = page.getByTestId('snackbar').filter({ hasText: '请填写正确的用户名！' });
       await note.waitFor();
-      await page.waitForTimeout(600); // the 400 ms slide
-      const box = await note.boundingBox();
-      expect(Math.round(box?.y ?? -1)).toBe(70);
-      expect(Math.round(box?.x ?? -1)).toBe(35);
+      // Where its slide ends.
+      await reaches(
+        async () => {
+          const box = await note.boundingBox();
+          return { x: Math.round(box?.x ?? -1), y: Math.round(box?.y ?? -1) };
+        },
+        { x: 35, y: 70 },
+        'the notification slid in',
+      );
       await e2e.screenshot(page, path.join(ARTIFACTS, 'shell-notification.png'));
 
       await note.waitFor({ state: 'detached', timeout: 5000 });
@@ -33,8 +38,11 @@ describe('shell, notifications and dialogs in the browser', () => {
 
     const dialog = page.getByTestId('dialog');
     await dialog.getByText('账户积分').waitFor();
-    await page.waitForTimeout(400);
-    expect(Math.round((await dialog.boundingBox())?.width ?? 0)).toBe(250);
+    await reaches(
+      async () => Math.round((await dialog.boundingBox())?.width ?? 0),
+      250,
+      'the dialog at its full width',
+    );
     // The address stays that of the screen under the dialog.
     expect(new URL(page.url()).pathname).toBe('/');
     await e2e.screenshot(page, path.join(ARTIFACTS, 'shell-dialog.png'));

@@ -30,9 +30,10 @@ describe('membership and referral', () => {
       await payPage.getByText('款项已到账，请返回应用查看。').waitFor();
       expect(e2e.standIn.admin.user('demo_user')?.isVIP).toBe(true);
 
-      // The next poll (at most 5 seconds away) sees the payment.
+      // A later poll sees the payment (its 5-second period is checked under fake timers in
+      // VIPPage.test.tsx; here only that it comes, with room for a slow machine).
       await page.bringToFront();
-      await page.getByText('支付成功！', { exact: true }).waitFor({ timeout: 7000 });
+      await page.getByText('支付成功！', { exact: true }).waitFor({ timeout: 30000 });
       const account = page.getByTestId('tab-account');
       await account.getByText('尊敬的VIP会员，您尊享全站联系方式无限查看！', { exact: true }).waitFor();
       await account.getByText(/^\d{4}-\d{2}-\d{2}.* 到期$/).waitFor();

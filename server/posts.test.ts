@@ -41,6 +41,11 @@ describe('feed', () => {
       expect(json.data.area1).toBe(11);
     }
     const found = await page({ query: '保洁', pageSize: 100 });
+    expect(found.json.data.length).toBeGreaterThan(0);
+    // Both filters leave something out: the whole feed holds other areas and other texts.
+    const all = (await page({ pageSize: 100 })).json.data as { id: number }[];
+    expect(all.length).toBeGreaterThan(beijing.json.data.length);
+    expect(all.length).toBeGreaterThan(found.json.data.length);
     for (const card of found.json.data) {
       const { json } = await api.get(`/api/postInfo?postId=${card.id}`);
       expect(json.data.title + json.data.detail).toContain('保洁');
@@ -217,7 +222,7 @@ describe('publishing', () => {
 
 describe('automatic approval', () => {
   it('approves new posts after the configured delay', async () => {
-    const quick = await startStandIn({ quiet: true, seedPosts: 0, autoApproveMs: 50 });
+    const quick = await startStandIn({ quiet: true, seedPosts: 0, autoApproveMs: 1000 });
     try {
       const quickApi = client(quick);
       const token = await quickApi.register('auto_pub');
@@ -240,7 +245,15 @@ describe('automatic approval', () => {
         token,
       );
       const id = json.data.id;
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      const state = async () =>
+        (await quickApi.get(`/api/postInfo?postId=${id}`, token)).json.data.auditState;
+      expect(await state()).toBe(0); // pending at first: the approval waits for its delay
+      const end = Date.now() + 10_000;
+      while ((await state()) !== 1) {
+        if (Date.now() > end) throw new Error(`post ${id} not approved within 10 s of a 1 s delay`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      // Approved, it shows to everyone.
       expect((await quickApi.get(`/api/postInfo?postId=${id}`)).json.data.auditState).toBe(1);
     } finally {
       await quick.stop();

@@ -109,8 +109,11 @@ describe('photo upload', () => {
     } finally {
       standIn.setUploadDelay(undefined);
     }
-    const quick = await Promise.race([upload(png).then(() => 'answered'), sleep(2000).then(() => 'waiting')]);
-    expect(quick).toBe('answered');
+    // Cleared, it holds nothing back: a ten-minute delay set and cleared again leaves an
+    // upload answered at once (one held back would outlast the test's own timeout).
+    standIn.setUploadDelay(600_000);
+    standIn.setUploadDelay(undefined);
+    expect(JSON.parse((await upload(png)).text).code).toBe(0);
   });
 
   it('serves nothing outside its image names', async () => {

@@ -89,7 +89,7 @@ describe('shared links and addresses that name nothing', () => {
   });
 
   it.each(['/', '', '/?s=42'])('%s opens the shell', (path) => {
-    expect(stateFromPath(path, linking.config)?.routes.map((r) => r.name) ?? ['/']).toEqual(['/']);
+    expect(stateFromPath(path, linking.config)?.routes.map((r) => r.name)).toEqual(['/']);
   });
 });
 

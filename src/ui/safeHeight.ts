@@ -1,6 +1,6 @@
 import { useContext } from 'react';
-import { Dimensions, useWindowDimensions } from 'react-native';
-import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useWindowDimensions } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 /** Height of a standard app bar. */
 export const APP_BAR_HEIGHT = 56;
@@ -11,15 +11,8 @@ export interface ScreenMetrics {
 }
 
 /** Usable height: the screen minus the status bar, the bottom system inset and one app bar. */
-export function getSafeHeight(metrics: ScreenMetrics = currentMetrics()): number {
+function getSafeHeight(metrics: ScreenMetrics): number {
   return metrics.height - metrics.insets.top - metrics.insets.bottom - APP_BAR_HEIGHT;
-}
-
-function currentMetrics(): ScreenMetrics {
-  return {
-    height: Dimensions.get('window').height,
-    insets: initialWindowMetrics?.insets ?? { top: 0, bottom: 0 },
-  };
 }
 
 /** The same, kept current inside a component (rotation, window resize on web). */

@@ -173,7 +173,22 @@ const ROWS: Row[] = [
     path: '/api/log',
     good: codeOnly,
     call: () => logAccessHome(),
-    classify: (result) => (result === undefined ? 'done' : 'a value'),
+    // Nothing comes back; what counts is the report itself: sent with the session's token
+    // where a server listens, and an error line where the connection was refused.
+    classify: (result, root) => {
+      if (result !== undefined) return 'a value';
+      const server = [...servers.values()].find((s) => s.root === root);
+      if (!server) {
+        return logLines.some((line) => line.startsWith('[E] Error logAccessHome: '))
+          ? 'done'
+          : 'no error logged';
+      }
+      const sent = server.requests.filter((r) => r.method === 'POST' && r.path === '/api/log');
+      const reported = sent.some(
+        (r) => r.headers.token === SECRET_TOKEN && r.body === JSON.stringify({ type: 4, url: root }),
+      );
+      return reported ? 'done' : `not reported (${sent.length} sent)`;
+    },
     expect: Object.fromEntries(FAULTS.map((f) => [f, 'done'])),
   },
   {
@@ -402,12 +417,15 @@ afterAll(async () => {
 
 /** Runs every function against one fault at once; later rows of that fault read the result. */
 const batches = new Map<Fault, Promise<Map<string, Outcome>>>();
+/** The log lines printed while each fault's batch ran. */
+const batchLines = new Map<Fault, string[]>();
 
 function runFault(fault: Fault): Promise<Map<string, Outcome>> {
   let batch = batches.get(fault);
   if (batch) return batch;
   batch = (async () => {
     const root = fault === 'refused' ? refused : servers.get(fault)!.root;
+    const firstLine = logLines.length;
     Object.assign(globals, originalGlobals, { fastestURL: root, isLogin: true });
     setSessionUser({ ...UserModel.emptyInstance(), token: SECRET_TOKEN });
     const settle = (row: Row) =>
@@ -424,6 +442,7 @@ function runFault(fault: Fault): Promise<Map<string, Outcome>> {
       outcomes.set(s.row.name, 'threw' in s ? `threw ${String(s.threw)}` : s.row.classify(s.result, root));
     }
     Object.assign(globals, originalGlobals);
+    batchLines.set(fault, logLines.slice(firstLine));
     return outcomes;
   })();
   batches.set(fault, batch);
@@ -442,12 +461,18 @@ describe('every request function under every fault', () => {
     20_000,
   );
 
-  it('let nothing escape, and no log line carried the token or a password', () => {
+  it('let nothing escape, and no log line carried the token or a password', async () => {
+    // Batches run one fault at a time (those the rows above ran are reused), so each holds
+    // the lines of its own calls whether this test runs alone or after the others.
+    for (const fault of FAULTS) await runFault(fault);
+    const lines = FAULTS.flatMap((fault) => batchLines.get(fault)!);
+    // The answers were logged (the service's answers carry `userJson.token`), so a leak would show.
+    expect(lines.filter((line) => line.includes('"token":"***"')).length).toBeGreaterThan(0);
     expect(unhandled).toEqual([]);
-    const leaking = logLines.filter(
+    const leaking = lines.filter(
       (line) =>
         line.includes(SECRET_TOKEN) || line.includes(SECRET_PASSWORD) || line.includes(userJson.token),
     );
     expect(leaking.map((line) => line.slice(0, 200))).toEqual([]);
-  });
+  }, 120_000);
 });

@@ -239,6 +239,17 @@ describe('what comes back', () => {
   const listNone = { code: -1, msg: 'NULL MSG!', data: [] };
   const none = { code: -1, msg: 'NULL MSG!' };
 
+  /** What a call that gives nothing back logged: its answer, a failure, or something else. */
+  const loggedBy = async (call: () => Promise<void>) => {
+    const log = console.log as jest.Mock;
+    const first = log.mock.calls.length;
+    const result = await call();
+    const lines = log.mock.calls.slice(first).map(([line]) => String(line));
+    if (result !== undefined) return `gave ${String(result)}`;
+    if (lines.some((line) => line.startsWith('[E] '))) return 'failure logged';
+    if (lines.some((line) => line.startsWith('[I] logAccessHome response: '))) return 'answer logged';
+    return `logged ${JSON.stringify(lines)}`;
+  };
   // Per function: the payload it is answered with, and its result for code 0, code 7 and no usable answer.
   const functions: [string, () => Promise<unknown>, unknown, unknown, unknown, unknown][] = [
     [
@@ -323,7 +334,15 @@ describe('what comes back', () => {
       undefined,
       undefined,
     ],
-    ['logAccessHome', () => logAccessHome(), null, undefined, undefined, undefined],
+    // Nothing comes back from the access log: its answer is only logged, and a failure says so.
+    [
+      'logAccessHome',
+      () => loggedBy(logAccessHome),
+      null,
+      'answer logged',
+      'answer logged',
+      'failure logged',
+    ],
   ];
 
   const answers: [string, (data: unknown) => void, 0 | 1 | 2][] = [
@@ -508,23 +527,29 @@ describe('any answer', () => {
     Object.entries(types).every(([key, check]) => check((record as Record<string, unknown>)[key]));
 
   it('always ends in an envelope whose records have the declared types', async () => {
+    // Decoded records seen, so the type checks below are known to have run.
+    let cardsChecked = 0;
+    let postsChecked = 0;
     await fc.assert(
       fc.asyncProperty(envelopeArb, async (answer) => {
         reply = { json: answer };
         const list = await requestPostList(1, 0, 0, '');
         expect(isInt(list.code) && isText(list.msg) && Array.isArray(list.data)).toBe(true);
         expect(list.data.every((item) => hasTypes(item, cardTypes))).toBe(true);
+        cardsChecked += list.data.length;
         const outcome = await requestBasicPost(1);
         // A status 200 that does not decode is a failure, never a half-read record.
         expect(['answer', 'failure']).toContain(outcome.kind);
-        if (outcome.kind === 'answer') {
-          const single = outcome.envelope;
-          expect(isInt(single.code) && isText(single.msg)).toBe(true);
-          if (single.data !== undefined) expect(hasTypes(single.data, postTypes)).toBe(true);
-        }
+        const single = outcome.kind === 'answer' ? outcome.envelope : undefined;
+        expect(single === undefined || (isInt(single.code) && isText(single.msg))).toBe(true);
+        expect(single?.data === undefined || hasTypes(single.data, postTypes)).toBe(true);
+        if (single?.data !== undefined) postsChecked++;
         expect(typeof (await requestLikePost(1, true))).toBe('boolean');
       }),
-      { numRuns: 200 },
+      // A fixed seed: every run tries the same answers, and a failure names its case.
+      { numRuns: 200, seed: 20240506 },
     );
+    expect(cardsChecked).toBeGreaterThan(0);
+    expect(postsChecked).toBeGreaterThan(0);
   });
 });

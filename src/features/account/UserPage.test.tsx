@@ -152,7 +152,16 @@ describe('signed in', () => {
 
   it('the days card does nothing', async () => {
     await signedInAs(plain);
-    expect(hasLabel('您好！')).toBe(false);
+    // Neither the card's title nor its line lies inside anything that answers a tap.
+    for (const text of ['您好！', '您已来了3天']) {
+      const drawn = screen.UNSAFE_root.findAll((node: ReactTestInstance) => node.children.includes(text));
+      expect(drawn.length).toBeGreaterThan(0);
+      const handlers: unknown[] = [];
+      for (let node: ReactTestInstance | null = drawn[0]; node; node = node.parent) {
+        if (typeof node.props.onPress === 'function') handlers.push(node.props.onPress);
+      }
+      expect(handlers).toEqual([]);
+    }
   });
 });
 

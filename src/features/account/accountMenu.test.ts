@@ -1,4 +1,4 @@
-import { ItemVisibility, itemVisibilityToString, ListItemModel } from './accountMenu';
+import { ItemVisibility, ListItemModel } from './accountMenu';
 
 const titles = (items: readonly ListItemModel[]) => items.map((item) => item.title);
 
@@ -29,6 +29,5 @@ describe('the account menu', () => {
   ])('%s: shown signed in %p, signed out %p', (visibility, whenIn, whenOut) => {
     const item = new ListItemModel('help-outline', 't', visibility, () => undefined);
     expect([item.checkVisibility(true), item.checkVisibility(false)]).toEqual([whenIn, whenOut]);
-    expect(itemVisibilityToString(visibility)).toBe('ItemVisibility.' + visibility);
   });
 });

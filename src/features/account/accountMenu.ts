@@ -16,10 +16,6 @@ export const ItemVisibility = {
 
 export type ItemVisibility = (typeof ItemVisibility)[keyof typeof ItemVisibility];
 
-export function itemVisibilityToString(visibility: ItemVisibility): string {
-  return 'ItemVisibility.' + visibility;
-}
-
 export type MenuIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** One entry of the account tab's menu. Screens navigate through the shared ref, so no context is passed. */

@@ -1,4 +1,7 @@
-import { PostContactEnum, PostContactModel, postContactEnumText } from './postContactModel';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { PostContactEnum, PostContactModel } from './postContactModel';
 
 const contacts = (
   over: Partial<Record<'qq' | 'wechat' | 'yuni' | 'tel', string>> & { isFull?: boolean },
@@ -26,13 +29,20 @@ describe('PostContactModel.buildList', () => {
     expect(PostContactModel.buildList(post).map((row) => row.value)).toEqual(values);
   });
 
-  it('describes each row by its channel', () => {
-    expect(PostContactModel.buildList(contacts({ qq: '1', wechat: '2', yuni: '3', tel: '4' }))).toEqual([
-      { value: '1', desc: 'QQ账号', iconPath: 'images/qq_sm.png' },
-      { value: '2', desc: '微信号', iconPath: 'images/wx_sm.png' },
-      { value: '3', desc: '与你，一款聊天软件', iconPath: 'images/yuni_sm.png' },
-      { value: '4', desc: '手机号，可以发送短信询问或者电话', iconPath: 'images/tel_sm.png' },
+  it('describes each row by its own channel, with a picture the app ships', () => {
+    const rows = PostContactModel.buildList(contacts({ qq: '1', wechat: '2', yuni: '3', tel: '4' }));
+    // Each description names its channel.
+    expect(rows.map((row) => [row.value, row.desc])).toEqual([
+      ['1', expect.stringContaining('QQ')],
+      ['2', expect.stringContaining('微信')],
+      ['3', expect.stringContaining('与你')],
+      ['4', expect.stringContaining('手机号')],
     ]);
+    // Four channels, four icons, each a file of the app's pictures.
+    expect(new Set(rows.map((row) => row.iconPath)).size).toBe(4);
+    for (const row of rows) {
+      expect(fs.existsSync(path.resolve(__dirname, '../../..', row.iconPath))).toBe(true);
+    }
   });
 });
 
@@ -44,9 +54,5 @@ describe('PostContactModel.build', () => {
       desc: '手机号，可以发送短信询问或者电话',
       iconPath: 'images/tel_sm.png',
     });
-  });
-
-  it('names a kind in its text form', () => {
-    expect(postContactEnumText(PostContactEnum.wechat)).toBe('PostContactEnum.wechat');
   });
 });

@@ -15,10 +15,6 @@ export const POST_CONTACT_ORDER: readonly PostContactEnum[] = [
   PostContactEnum.tel,
 ];
 
-export function postContactEnumText(kind: PostContactEnum): string {
-  return `PostContactEnum.${kind}`;
-}
-
 const CHANNELS: Record<PostContactEnum, { desc: string; iconPath: string }> = {
   [PostContactEnum.qq]: { desc: 'QQ账号', iconPath: 'images/qq_sm.png' },
   [PostContactEnum.wechat]: { desc: '微信号', iconPath: 'images/wx_sm.png' },

@@ -12,7 +12,7 @@ import {
   stackNames,
   typeInto,
 } from '@test/testApp';
-import { forgetDecodedSizes } from './coverRatio';
+import { forgetDecodedSizes } from '@test/decodedSizes';
 import { settings } from '@/core/settings';
 import { gate, Reply, serveLoopback } from '@test/loopback';
 import { navigate, navigationRef } from '@/navigation/navigation';
@@ -234,11 +234,14 @@ describe('the form', () => {
 
   it('reports a failed upload and keeps the photos it had', async () => {
     await openForm();
-    server.route(() => ({ status: 500, text: 'down' }));
     picks('a.png');
     press('上传图片');
+    await waitFor(() => expect(screenPhotos()).toHaveLength(1));
+    server.route(() => ({ status: 500, text: 'down' }));
+    picks('b.png');
+    press('上传图片');
     await findShown('图片上传失败！');
-    expect(screenPhotos()).toHaveLength(0);
+    expect(screenPhotos()).toEqual([settings.imageBaseURL + 'p1.png']);
   });
 
   it.each([

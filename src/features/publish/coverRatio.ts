@@ -29,8 +29,3 @@ export function getCoverRatio(url: string): number {
   }
   return ratio;
 }
-
-/** For tests: forget every measured size. */
-export function forgetDecodedSizes(): void {
-  decodedSizes.clear();
-}

@@ -1,6 +1,11 @@
+import { renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
+import { Dimensions } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
 import { coverAspectRatio } from './feedLayout';
 import { getRandomDarkColor } from './tileColors';
-import { getSafeHeight } from '@/ui/safeHeight';
+import { useSafeHeight } from '@/ui/safeHeight';
 
 describe('getRandomDarkColor', () => {
   it.each([
@@ -16,9 +21,14 @@ describe('getRandomDarkColor', () => {
   });
 });
 
-describe('getSafeHeight', () => {
+describe('useSafeHeight', () => {
   it('leaves out the system insets and one app bar', () => {
-    expect(getSafeHeight({ height: 844, insets: { top: 47, bottom: 34 } })).toBe(844 - 47 - 34 - 56);
+    const insets = { top: 47, bottom: 34, left: 0, right: 0 };
+    const { result } = renderHook(() => useSafeHeight(), {
+      wrapper: ({ children }: { children: ReactNode }) =>
+        createElement(SafeAreaInsetsContext.Provider, { value: insets }, children),
+    });
+    expect(result.current).toBe(Dimensions.get('window').height - 47 - 34 - 56);
   });
 });
 

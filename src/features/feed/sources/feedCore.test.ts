@@ -1,6 +1,10 @@
 import { ApiListResponse } from '@/core/wire/apiResponse';
 import { PostItemModel } from './postItemModel';
-import { AD_DELAY_MS, FeedCore, FeedSnapshot, FeedSource, RETRY_DELAY_MS } from './feedCore';
+import { FeedCore, FeedSnapshot, FeedSource } from './feedCore';
+
+// The delays as the feed promises them, written out: a changed delay in the code fails here.
+const AD_DELAY_MS = 2000;
+const RETRY_DELAY_MS = 2000;
 
 type Page = ApiListResponse<PostItemModel>;
 

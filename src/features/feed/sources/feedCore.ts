@@ -4,9 +4,9 @@ import { mergeAds } from './adMerge';
 import { shouldLoadMore } from '@/features/feed/grid/scrollRule';
 
 /** Delay between opening the home feed and asking for its advertisements. */
-export const AD_DELAY_MS = 2000;
+const AD_DELAY_MS = 2000;
 /** A page that failed is asked for again, by the next scroll trigger, no sooner than this. */
-export const RETRY_DELAY_MS = 2000;
+const RETRY_DELAY_MS = 2000;
 
 type PostPage = ApiListResponse<PostItemModel>;
 
