@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors } from '@/ui/theme';
+import { colors, touchTarget } from '@/ui/theme';
 import { showMessageBar } from '@/ui/messageBar';
 import { FormButton } from './FormButton';
 import { FormFrame } from './FormFrame';
@@ -14,6 +14,8 @@ import { useRegisterPage } from './useRegisterPage';
 import { useFieldChain } from '@/ui/useFieldChain';
 
 const HINT_MS = 4000;
+const HINT_ICON_SIZE = 18;
+const HINT_INSET = (touchTarget - HINT_ICON_SIZE) / 2;
 export const USERNAME_HINT = '用户名为长度 >= 六位的字母或数字或下划线，不支持中文';
 export const EMAIL_HINT = `邮箱用于找回密码，不知道填写什么可以填写您的QQ号@${settings.mailDomain}`;
 
@@ -26,7 +28,7 @@ function HintIcon({ label, hint }: { label: string; hint: string }) {
       onPress={() => showMessageBar(hint, HINT_MS)}
       style={styles.hint}
     >
-      <MaterialIcons name="help-outline" size={18} color={colors.textDim} />
+      <MaterialIcons name="help-outline" size={HINT_ICON_SIZE} color={colors.textDim} />
     </Pressable>
   );
 }
@@ -78,5 +80,5 @@ export default function RegisterPage() {
 
 const styles = StyleSheet.create({
   // 44 x 44 to the touch around the 18 px mark, which keeps its place.
-  hint: { padding: 13, margin: -13 },
+  hint: { padding: HINT_INSET, margin: -HINT_INSET },
 });

@@ -67,5 +67,5 @@ export default function ResetPage() {
 const styles = StyleSheet.create({
   sendCode: { color: colors.highlight, fontSize: typography.size.body, paddingLeft: spacing.xs },
   // 44 px high to the touch; the field keeps its height.
-  sendTarget: { paddingVertical: 12, marginVertical: -12 },
+  sendTarget: { paddingVertical: spacing.sm, marginVertical: -spacing.sm },
 });

@@ -47,7 +47,7 @@ export default function PostPage({ postId }: { postId: number }) {
       <ScrollView
         testID="post-scroll"
         alwaysBounceVertical
-        contentContainerStyle={{ paddingBottom: 16 + insets.bottom }}
+        contentContainerStyle={{ paddingBottom: spacing.md + insets.bottom }}
       >
         {_post.pics.length > 0 ? (
           <PhotoViewer pics={_post.pics} controller={page._pageController} onOpen={page.onOpenPhoto} />
