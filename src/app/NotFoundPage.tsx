@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { globals } from '@/core/globals';
 import { resetToRoot } from '@/navigation/navigation';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
@@ -36,12 +36,12 @@ export function NotFoundPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  text: { color: colors.text, fontSize: 18, marginTop: 12 },
+  text: { color: colors.text, fontSize: 18, marginTop: spacing.sm },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 24,
-    paddingHorizontal: 20,
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.mdPlus,
     height: 40,
     borderRadius: 20,
     backgroundColor: colors.accent,

@@ -44,13 +44,13 @@ const frames = StyleSheet.create({
     borderRadius: radii.lg,
     marginHorizontal: spacing.sm,
     marginVertical: spacing.xs,
-    padding: 14,
+    padding: spacing.smPlus,
   },
   post: {
     backgroundColor: colors.postCard,
     borderRadius: radii.lg,
-    marginHorizontal: 10,
-    marginTop: 10,
+    marginHorizontal: spacing.xsPlus,
+    marginTop: spacing.xsPlus,
     padding: spacing.sm,
   },
 });
@@ -66,7 +66,7 @@ const headings = StyleSheet.create({
     color: colors.highlight,
     fontSize: typography.size.heading,
     fontWeight: typography.weight.bold,
-    marginBottom: 10,
+    marginBottom: spacing.xsPlus,
   },
 });
 

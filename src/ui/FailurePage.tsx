@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from './LoadingPage';
 import { MaterialIcons } from './MaterialIcons';
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 
 export const RELOAD_LABEL = '重新加载';
 
@@ -45,12 +45,12 @@ export function FailurePage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  text: { color: colors.text, marginTop: 12, fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xl },
+  text: { color: colors.text, marginTop: spacing.sm, fontSize: 14, textAlign: 'center', lineHeight: 20 },
   retry: {
-    marginTop: 20,
+    marginTop: spacing.mdPlus,
     minHeight: 40,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.lg,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',

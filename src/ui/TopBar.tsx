@@ -14,6 +14,8 @@ interface TopBarProps {
   showBack?: boolean;
 }
 
+export const TOP_BAR_HEIGHT = 56;
+
 /** A transparent top bar: the back arrow and, when given, a title. */
 export function TopBar({ title, onBack = goBack, showBack = true }: TopBarProps) {
   return (
@@ -39,9 +41,9 @@ export function TopBar({ title, onBack = goBack, showBack = true }: TopBarProps)
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
+  bar: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
   // 44 x 44 to the touch, the arrow where an 8 px padding puts it.
-  back: { padding: 10, margin: -2 },
+  back: { padding: spacing.xsPlus, margin: spacing.xs - spacing.xsPlus },
   title: {
     color: colors.text,
     fontSize: typography.size.headline,

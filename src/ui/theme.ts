@@ -165,17 +165,27 @@ export const colors = {
   vip: palette.amber300,
 } as const;
 
-/** Margins, paddings and gaps, in logical pixels. Values off the scale are one-off fits. */
+/**
+ * Margins, paddings and gaps, in logical pixels. The "Plus" steps lie halfway between a step
+ * and the next. Values off the scale are one-off fits.
+ */
 export const spacing = {
   xxxs: 2,
   xxs: 4,
+  xxsPlus: 6,
   xs: 8,
+  xsPlus: 10,
   sm: 12,
+  smPlus: 14,
   md: 16,
+  mdPlus: 20,
   lg: 24,
   xl: 32,
   xxl: 48,
 } as const;
+
+/** The least width and height of what a finger taps, in logical pixels. */
+export const touchTarget = 44;
 
 /** The type scale: font sizes, weights and line heights. */
 export const typography = {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '@/ui/theme';
 import { KeyboardFrame } from '@/ui/KeyboardFrame';
-import { TopBar } from '@/ui/TopBar';
+import { TOP_BAR_HEIGHT, TopBar } from '@/ui/TopBar';
 import { Images } from '@/ui/images';
 import { useSafeHeight } from '@/ui/safeHeight';
 import { APP_TITLE } from '@/navigation/linking';
@@ -49,7 +49,14 @@ export function FormFrame({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  column: { justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: 28, paddingBottom: 56 },
+  // The column starts under the bar but is as tall as the screen: padded by the bar's height
+  // at the bottom, it centres its content on what shows of it.
+  column: {
+    justifyContent: 'center',
+    alignItems: 'stretch',
+    paddingHorizontal: 28,
+    paddingBottom: TOP_BAR_HEIGHT,
+  },
   logo: { width: 150, height: 50, alignSelf: 'center' },
   heading: {
     color: colors.text,

@@ -77,8 +77,13 @@ export function FormInput({
 }
 
 const styles = StyleSheet.create({
-  block: { marginTop: 14 },
-  label: { color: colors.textDim, fontSize: typography.size.small, marginBottom: 6, marginLeft: spacing.xxs },
+  block: { marginTop: spacing.smPlus },
+  label: {
+    color: colors.textDim,
+    fontSize: typography.size.small,
+    marginBottom: spacing.xxsPlus,
+    marginLeft: spacing.xxs,
+  },
   labelFocused: { color: colors.accent },
   field: {
     flexDirection: 'row',
@@ -94,7 +99,7 @@ const styles = StyleSheet.create({
     flex: 1,
     color: colors.text,
     fontSize: typography.size.large,
-    marginLeft: 10,
+    marginLeft: spacing.xsPlus,
     height: '100%',
     outlineWidth: 0,
   },

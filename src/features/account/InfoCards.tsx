@@ -93,7 +93,7 @@ export function InfoCards({ user, loggedIn }: { user: UserModel; loggedIn: boole
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  row: { flexDirection: 'row', gap: 10, marginTop: spacing.smPlus },
   card: {
     flex: 1,
     height: 120,

@@ -35,8 +35,13 @@ export function MenuCard({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.card, borderRadius: radii.xl, marginTop: 14, paddingVertical: spacing.xxs },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radii.xl,
+    marginTop: spacing.smPlus,
+    paddingVertical: spacing.xxs,
+  },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, height: 52 },
   pressed: { backgroundColor: colors.menuPressed },
-  title: { flex: 1, color: colors.text, fontSize: typography.size.subtitle, marginLeft: 14 },
+  title: { flex: 1, color: colors.text, fontSize: typography.size.subtitle, marginLeft: spacing.smPlus },
 });

@@ -101,6 +101,9 @@ export function SettingPage() {
   );
 }
 
+// What 44 px to the touch add above a line of input with 6 px of padding (31 px).
+const INPUT_GROWTH = 13;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
@@ -109,7 +112,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: typography.size.title,
     fontWeight: typography.weight.bold,
-    marginTop: 10,
+    marginTop: spacing.xsPlus,
   },
   card: {
     backgroundColor: colors.card,
@@ -128,9 +131,9 @@ const styles = StyleSheet.create({
     // 44 px high to the touch, grown upwards only: text and underline stay where a 6 px
     // padding puts them.
     minHeight: 44,
-    paddingTop: 19,
-    paddingBottom: 6,
-    marginTop: -13,
+    paddingTop: spacing.xxsPlus + INPUT_GROWTH,
+    paddingBottom: spacing.xxsPlus,
+    marginTop: -INPUT_GROWTH,
     outlineWidth: 0,
   },
 });

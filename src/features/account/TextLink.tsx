@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, typography } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 
 /** An underlined text that opens another screen. */
 export function TextLink({
@@ -27,7 +27,7 @@ export function TextLink({
 
 const styles = StyleSheet.create({
   // 44 px high to the touch, spaced as a 10 px padding spaces it.
-  link: { paddingVertical: 12, marginVertical: -2 },
+  link: { paddingVertical: spacing.sm, marginVertical: spacing.xsPlus - spacing.sm },
   right: { alignSelf: 'flex-end' },
   center: { alignSelf: 'center' },
   text: { color: colors.highlight, textDecorationLine: 'underline', fontSize: typography.size.body },

@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   logo: { width: 80, height: 80 },
-  texts: { flex: 1, paddingHorizontal: 10 },
+  texts: { flex: 1, paddingHorizontal: spacing.xsPlus },
   title: { color: colors.vip, fontSize: typography.size.body, fontWeight: typography.weight.semibold },
   sub: { color: colors.highlight, fontSize: typography.size.small, marginTop: spacing.xxs },
 });

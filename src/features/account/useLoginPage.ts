@@ -12,13 +12,13 @@ import { useAccountForm } from './useAccountForm';
 export function useLoginPage() {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const { loading, stop: _stopLogging, press, applyOutcome } = useAccountForm();
+  const { loading, stop: stopLogging, press, applyOutcome } = useAccountForm();
 
-  const _login = async () => {
+  const submitLogin = async () => {
     const problem = checkLogin(username, password);
     if (problem) {
       notify.error(problem);
-      _stopLogging();
+      stopLogging();
       return;
     }
     const outcome = await login(username, password);
@@ -33,7 +33,7 @@ export function useLoginPage() {
   };
 
   /** The main button: ignored while an attempt runs. */
-  const onLoginPress = () => press(_login);
+  const onLoginPress = () => press(submitLogin);
 
   return { username, setUsername, password, setPassword, loading, onLoginPress };
 }

@@ -17,7 +17,7 @@ export function useRegisterPage() {
   const { loading, stop: stopRegistering, press, applyOutcome } = useAccountForm();
   const { allowLeave } = useConfirmDiscard(username !== '' || email !== '' || password !== '');
 
-  const _register = async () => {
+  const submitRegistration = async () => {
     const problem = checkRegister(username, email, password);
     if (problem) {
       notify.error(problem);
@@ -37,7 +37,7 @@ export function useRegisterPage() {
     });
   };
 
-  const onRegisterPress = () => press(_register);
+  const onRegisterPress = () => press(submitRegistration);
 
   return { username, setUsername, email, setEmail, password, setPassword, loading, onRegisterPress };
 }

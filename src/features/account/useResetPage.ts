@@ -32,7 +32,7 @@ export function useResetPage() {
   // The countdown ends with the screen.
   useEffect(() => () => stopTimer(), []);
 
-  const _startCountdown = () => {
+  const startCountdown = () => {
     stopTimer(); // one countdown at a time, even if two sends succeeded
     secondsRef.current = COUNTDOWN_SECONDS;
     countingRef.current = true;
@@ -50,7 +50,7 @@ export function useResetPage() {
     }, 1000);
   };
 
-  const _sendCode = async () => {
+  const sendCode = async () => {
     const answer = await requestResetSendCode(email);
     if (!isMounted()) return;
     if (answer.code !== 0) {
@@ -58,16 +58,16 @@ export function useResetPage() {
       return;
     }
     notify.success('验证码发送成功！');
-    _startCountdown();
+    startCountdown();
   };
 
   /** The send-code control is inert while counting down. */
   const onSendCodePress = () => {
     if (countingRef.current) return;
-    void _sendCode();
+    void sendCode();
   };
 
-  const _submitReset = async () => {
+  const submitReset = async () => {
     const problem = checkReset(email, code, password);
     if (problem) {
       notify.error(problem);
@@ -95,6 +95,6 @@ export function useResetPage() {
     submitting,
     getCountDownText: () => countDownText(countingDown, secondsLeft),
     onSendCodePress,
-    onSubmitPress: () => void _submitReset(),
+    onSubmitPress: () => void submitReset(),
   };
 }

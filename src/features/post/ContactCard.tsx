@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors, spacing, typography, radii } from '@/ui/theme';
+import { colors, spacing, typography, radii, touchTarget } from '@/ui/theme';
 import { imageForPath } from '@/ui/images';
 import type { PostContactModel } from './postContactModel';
 
@@ -107,18 +107,23 @@ function ScoreButton({ label, color, onPress }: { label: string; color: string; 
   );
 }
 
+// The "复制" pill: its text, padding and border come to 29 px; the touch area is 44 px.
+const COPY_PILL_HEIGHT = 29;
+const COPY_BORDER = 1;
+const COPY_INSET = (touchTarget - COPY_PILL_HEIGHT) / 2;
+
 const styles = StyleSheet.create({
   vip: { color: colors.vip, fontSize: typography.size.body, fontWeight: typography.weight.bold },
-  line: { color: colors.text, fontSize: typography.size.body, marginTop: 10 },
+  line: { color: colors.text, fontSize: typography.size.body, marginTop: spacing.xsPlus },
   warning: { color: colors.error, fontWeight: typography.weight.bold },
   view: {
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    marginTop: 14,
+    marginTop: spacing.smPlus,
     paddingHorizontal: spacing.lg,
-    paddingVertical: 10,
+    paddingVertical: spacing.xsPlus,
     minHeight: 44,
     borderRadius: 20,
     backgroundColor: colors.primary,
@@ -126,17 +131,21 @@ const styles = StyleSheet.create({
   viewText: { color: colors.textOnFill, fontSize: typography.size.subtitle },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   icon: { width: 30, height: 30 },
-  rowText: { flex: 1, marginHorizontal: 10 },
+  rowText: { flex: 1, marginHorizontal: spacing.xsPlus },
   // "复制" is 44 px high to the touch and takes its 29 px pill's place; the pill is drawn behind.
-  copyTarget: { paddingHorizontal: 14, paddingVertical: 12.5, marginVertical: -7.5 },
-  copyShape: { position: 'absolute', top: 7.5, bottom: 7.5, left: 0, right: 0 },
+  copyTarget: {
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: COPY_INSET + COPY_BORDER + spacing.xxs,
+    marginVertical: -COPY_INSET,
+  },
+  copyShape: { position: 'absolute', top: COPY_INSET, bottom: COPY_INSET, left: 0, right: 0 },
   value: { color: colors.text, fontSize: typography.size.large },
   desc: { color: colors.textDim, fontSize: typography.size.caption, marginTop: spacing.xxxs },
   copy: {
-    borderWidth: 1,
+    borderWidth: COPY_BORDER,
     borderColor: colors.highlight,
     borderRadius: 14,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.smPlus,
     paddingVertical: spacing.xxs,
   },
   copyText: { color: colors.highlight, fontSize: typography.size.small },

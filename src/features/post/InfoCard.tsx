@@ -108,11 +108,11 @@ const styles = StyleSheet.create({
   // 44 px to the touch around the name, which keeps its place in the line (the text's own
   // 2 px top margin included).
   linkTarget: {
-    paddingVertical: 12,
-    marginTop: -10,
-    marginBottom: -12,
-    paddingHorizontal: 8,
-    marginHorizontal: -8,
+    paddingVertical: spacing.sm,
+    marginTop: spacing.xxxs - spacing.sm,
+    marginBottom: -spacing.sm,
+    paddingHorizontal: spacing.xs,
+    marginHorizontal: -spacing.xs,
   },
   price: { color: colors.highlight, fontWeight: typography.weight.bold },
   buttons: { flexDirection: 'row', marginTop: spacing.sm, gap: 10 },

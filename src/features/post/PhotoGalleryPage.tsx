@@ -16,7 +16,7 @@ import { Gallery, type VerticalPullOptions } from 'react-native-zoom-toolkit';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { photoSource } from '@/ui/photoSource';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { goBack, navigate } from '@/navigation/navigation';
 import type { PhotosArg } from '@/navigation/routes';
 
@@ -152,16 +152,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
   },
   counter: { color: colors.text, fontSize: 16 },
-  close: { padding: 4 },
+  close: { padding: spacing.xxs },
   hint: {
     position: 'absolute',
     bottom: 24,
     alignSelf: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     borderRadius: 16,
     backgroundColor: colors.tintedCard,
   },

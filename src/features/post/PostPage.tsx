@@ -47,7 +47,7 @@ export function PostPage({ postId }: { postId: number }) {
       <ScrollView
         testID="post-scroll"
         alwaysBounceVertical
-        contentContainerStyle={{ paddingBottom: 16 + insets.bottom }}
+        contentContainerStyle={{ paddingBottom: spacing.md + insets.bottom }}
       >
         {post.pics.length > 0 ? (
           <PhotoViewer pics={post.pics} controller={page.pageController} onOpen={page.onOpenPhoto} />

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Card } from '@/ui/Card';
-import { colors, typography } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import type { PublishPageModel } from './usePublishPage';
 
 import { FormRow } from './FormRow';
@@ -39,5 +39,5 @@ export function ContactsCard({ page }: { page: PublishPageModel }) {
 }
 
 const styles = StyleSheet.create({
-  guide: { color: colors.textDim, fontSize: typography.size.small, marginBottom: 6 },
+  guide: { color: colors.textDim, fontSize: typography.size.small, marginBottom: spacing.xxsPlus },
 });

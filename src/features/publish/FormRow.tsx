@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, typography } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 
 /** A label on the left and its input on the right, three times as wide. */
 export function FormRow({ label, children }: { label: string; children: ReactNode }) {
@@ -14,7 +14,7 @@ export function FormRow({ label, children }: { label: string; children: ReactNod
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xxsPlus },
   label: { flex: 1, color: colors.text, fontSize: typography.size.body },
   input: { flex: 3, flexDirection: 'row' },
 });

@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.inputBackground,
     borderWidth: 0,
     borderRadius: radii.sm,
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing.xxsPlus,
     paddingVertical: spacing.xs,
     minHeight: 44,
     fontSize: typography.size.body,

@@ -61,7 +61,7 @@ export function PhotoPreview({ url, onRemove }: PhotoPreviewProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { width: SIZE, height: SIZE, marginRight: spacing.sm, marginTop: 6 },
+  frame: { width: SIZE, height: SIZE, marginRight: spacing.sm, marginTop: spacing.xxsPlus },
   photo: { width: SIZE, height: SIZE, borderRadius: radii.md },
   // The remove mark is 44 x 44 to the touch (kept clear of the strip's top edge) and drawn
   // as the 20 px circle on the corner.
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     alignItems: 'center',
-    paddingTop: 10,
+    paddingTop: spacing.xsPlus,
   },
   removeShape: { top: 7, right: 12 },
   overlay: {

@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     backgroundColor: colors.inputBackground,
     borderRadius: radii.sm,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.xsPlus,
     paddingVertical: spacing.xs,
     minHeight: 44,
     fontSize: typography.size.body,

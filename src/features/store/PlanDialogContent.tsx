@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
     color: colors.textBright,
     fontSize: typography.size.title,
     fontWeight: typography.weight.semibold,
-    marginTop: 10,
+    marginTop: spacing.xsPlus,
   },
   line: { color: colors.textDim, fontSize: typography.size.body, marginTop: spacing.xs, textAlign: 'center' },
 });

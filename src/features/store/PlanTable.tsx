@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     backgroundColor: colors.accent,
     borderRadius: 14,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.smPlus,
     paddingVertical: spacing.xxs,
   },
   pillText: { color: colors.textOnFill, fontSize: typography.size.small },

@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   },
   top: { alignItems: 'center' },
   // 44 x 44 to the touch; the cross itself is drawn where the plain frame puts it.
-  crossTarget: { top: -2, right: -2, padding: 12 },
+  crossTarget: { top: -2, right: -2, padding: spacing.sm },
   buttons: { marginTop: spacing.md, gap: spacing.xs },
   cross: { position: 'absolute', top: 6, right: 6, padding: spacing.xxs },
   cancel: { backgroundColor: colors.dialogCancel },

@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     color: colors.textBright,
     fontSize: typography.size.title,
     fontWeight: typography.weight.semibold,
-    marginTop: 10,
+    marginTop: spacing.xsPlus,
     textAlign: 'center',
   },
   content: {

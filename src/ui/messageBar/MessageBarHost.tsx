@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     right: 12,
     bottom: 68,
     paddingHorizontal: spacing.md,
-    paddingVertical: 14,
+    paddingVertical: spacing.smPlus,
     borderRadius: radii.xs,
     backgroundColor: colors.messageBar,
     elevation: 6,

@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { photoHeaders } from './covers';
 import { CARD, CELL_GAP, type CardBox } from './feedLayout';
 import type { PostItemModel } from '@/features/feed/sources/postItemModel';
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     color: colors.textCaption,
     fontSize: CARD.timeSize,
     lineHeight: CARD.timeLine,
-    marginLeft: 4,
+    marginLeft: spacing.xxs,
     flexShrink: 1,
   },
 });

@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors, typography, radii } from '@/ui/theme';
+import { colors, spacing, typography, radii } from '@/ui/theme';
 
 /** Height of the collapsed panel, its 10 px of space above and below included: one row of chips. */
 export const COLLAPSED_PANEL_HEIGHT = 52;
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   side: { flex: 1, alignItems: 'center' },
   // The space above and below the chips scrolls with them, so no chip's touch area is clipped.
   panel: { flex: 9, overflow: 'hidden' },
-  panelContent: { paddingVertical: 10 },
+  panelContent: { paddingVertical: spacing.xsPlus },
   // 44 x 44 to the touch, inside the screen's edge; the arrow stays about where the column centres it.
   arrow: {
     width: 44,
@@ -104,15 +104,19 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     paddingTop: 13,
     paddingBottom: 5,
-    paddingRight: 4,
+    paddingRight: spacing.xxs,
   },
   flow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', rowGap: 6 },
   // A chip is 44 px high to the touch and takes 32 px of its row: the tint drawn behind its
   // text keeps the chip's own 32 px.
-  chipTarget: { paddingHorizontal: 10, paddingVertical: 12, marginVertical: -6 },
+  chipTarget: {
+    paddingHorizontal: spacing.xsPlus,
+    paddingVertical: spacing.sm,
+    marginVertical: -spacing.xxsPlus,
+  },
   chipShape: { position: 'absolute', top: 6, bottom: 6, left: 0, right: 0 },
   // 20 px of text and 6 px above and below: one row of chips is exactly 32 px high.
-  chip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: radii.md },
+  chip: { paddingHorizontal: spacing.xsPlus, paddingVertical: spacing.xxsPlus, borderRadius: radii.md },
   chipHighlighted: { backgroundColor: colors.chip },
   chipText: {
     color: colors.textInactive,
@@ -120,5 +124,9 @@ const styles = StyleSheet.create({
     lineHeight: typography.lineHeight.regular,
   },
   chipTextHighlighted: { color: colors.accent, fontWeight: typography.weight.bold },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 10 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.divider,
+    marginVertical: spacing.xsPlus,
+  },
 });

@@ -120,14 +120,14 @@ const styles = StyleSheet.create({
   grid: { flexGrow: 5, flexShrink: 1, flexBasis: 0 },
   gridContent: { padding: spacing.xxs },
   row: {
-    marginHorizontal: 6,
+    marginHorizontal: spacing.xxsPlus,
     marginVertical: spacing.xxxs,
-    paddingVertical: 10,
-    paddingHorizontal: 6,
+    paddingVertical: spacing.xsPlus,
+    paddingHorizontal: spacing.xxsPlus,
     borderRadius: radii.md,
   },
   // A row is 44 px high to the touch, its margins included; the highlight keeps its 40 px.
-  rowTarget: { paddingVertical: 12, paddingHorizontal: 12 },
+  rowTarget: { paddingVertical: spacing.sm, paddingHorizontal: spacing.sm },
   rowShape: { position: 'absolute', top: 2, bottom: 2, left: 6, right: 6, borderRadius: radii.md },
   rowSelected: { backgroundColor: colors.accent },
   rowText: { color: colors.textInactive, fontSize: typography.size.body, textAlign: 'center' },
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 6,
+    padding: spacing.xxsPlus,
   },
   tileText: {
     color: colors.textOnFill,

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors, typography } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { Images } from '@/ui/images';
 import { AreaChip, ChipFlow, ChipPanelRow } from './ChipPanel';
 import { WaterfallFlow } from '@/features/feed/grid/WaterfallFlow';
@@ -84,14 +84,20 @@ const styles = StyleSheet.create({
   },
   logo: { width: 100, height: 100 / 3 },
   // The entry is 44 px high to the touch; the pill drawn behind its text stays 34 px.
-  searchTarget: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 44, paddingHorizontal: 14 },
+  searchTarget: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 44,
+    paddingHorizontal: spacing.smPlus,
+  },
   behind: { position: 'absolute', left: 0, right: 0, top: 5 },
   searchPill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     height: 34,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.smPlus,
     borderRadius: 17,
     backgroundColor: colors.pill,
   },

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors, spacing, typography, radii } from '@/ui/theme';
+import { colors, spacing, typography, radii, touchTarget } from '@/ui/theme';
 import { WaterfallFlow } from '@/features/feed/grid/WaterfallFlow';
 import { goBack, navigate } from '@/navigation/navigation';
 import type { AreaLink } from '@/core/areas/areaMap';
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     flex: 1,
     color: colors.textTitle,
     fontSize: typography.size.subtitle,
-    marginLeft: 6,
+    marginLeft: spacing.xxsPlus,
     paddingVertical: 0,
     height: 40,
   },
@@ -122,8 +122,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   areaChip: {
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.xsPlus,
+    paddingVertical: spacing.xxsPlus,
     borderRadius: radii.md,
     backgroundColor: colors.chip,
   },
@@ -134,11 +134,23 @@ const styles = StyleSheet.create({
   },
 });
 
+// "返回" is two characters wide.
+const BACK_INSET = (touchTarget - 2 * typography.size.subtitle) / 2;
+
 // Touch areas of 44 px; what is drawn keeps its size and place.
 const targets = StyleSheet.create({
   input: { height: 44 },
-  back: { paddingVertical: 12, paddingHorizontal: 7, marginVertical: -12, marginHorizontal: -7 },
+  back: {
+    paddingVertical: spacing.sm,
+    paddingHorizontal: BACK_INSET,
+    marginVertical: -spacing.sm,
+    marginHorizontal: -BACK_INSET,
+  },
   // An area chip takes 32 px of its row; its tint is drawn behind the text at that size.
-  areaChip: { paddingHorizontal: 10, paddingVertical: 12, marginVertical: -6 },
+  areaChip: {
+    paddingHorizontal: spacing.xsPlus,
+    paddingVertical: spacing.sm,
+    marginVertical: -spacing.xxsPlus,
+  },
   areaChipShape: { position: 'absolute', top: 6, bottom: 6, left: 0, right: 0 },
 });
