@@ -1,62 +1,48 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
-// The full icon fonts are hundreds of KB each; the app draws its icons from its own subset.
-const ICON_FONTS = {
-  paths: [{ name: '@expo/vector-icons', message: 'Use @/ui/MaterialIcons.' }],
-  patterns: [{ group: ['@expo/vector-icons/*'], message: 'Use @/ui/MaterialIcons.' }],
-};
+const boundaries = require('./scripts/eslint/importBoundaries');
 
 /**
- * The layers of src/: app -> features -> ui -> core, with navigation reachable from features
- * and ui. A module may import only its own layer and the ones below it, and one feature never
- * imports another (what two features share moves down into ui or core). Imports across
- * folders go through `@/`, so that a climb with "../" cannot slip past these rules.
+ * The layers of src/ (app -> features -> ui -> core, navigation reachable from features and ui),
+ * the test helpers kept out of the app, imports across folders through `@/` rather than "../",
+ * and the icon fonts (hundreds of KB each: the app draws its icons from its own subset in
+ * @/ui/MaterialIcons) are one local rule that judges every module string on its resolved path:
+ * see scripts/eslint/importBoundaries.js. The folders at the repository root are what tsconfig's
+ * `baseUrl: "."` lets a bare specifier reach, and the rule refuses that spelling.
  */
-const FEATURES = ['account', 'feed', 'help', 'invite', 'post', 'publish', 'store'];
-const layer = (message, regex) => ({ regex, message });
-const noClimb = layer('Import across folders through "@/", not "../".', '^\\.\\./');
-const boundaries = (files, ...rules) => ({
-  files,
-  ignores: TEST_FILES,
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      { paths: ICON_FONTS.paths, patterns: [...ICON_FONTS.patterns, noClimb, ...rules] },
-    ],
-  },
-});
-// Tests may assemble the whole app around the module they test.
-const TEST_FILES = [
-  '**/*.test.ts',
-  '**/*.test.tsx',
-  '**/*.test.native.ts',
-  '**/*.test.native.tsx',
-  'test/**',
-  '**/*.testUtil.ts',
-  '**/*.testUtil.tsx',
-  '**/__mocks__/**',
-];
+const ROOT_DIRS = fs
+  .readdirSync(__dirname, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !entry.name.startsWith('.') && entry.name !== 'node_modules')
+  .map((entry) => entry.name)
+  .filter((name) => !fs.existsSync(path.join(__dirname, 'node_modules', name)));
 
-const LAYERS = [
-  boundaries(
-    ['src/core/**'],
-    layer('core/ imports nothing above it.', '^@/(ui|navigation|features|app)(/|$)'),
-  ),
-  boundaries(['src/navigation/**'], layer('navigation/ imports only core/.', '^@/(ui|features|app)(/|$)')),
-  boundaries(['src/ui/**'], layer('ui/ imports only core/ and navigation/.', '^@/(features|app)(/|$)')),
-  ...FEATURES.map((name) =>
-    boundaries(
-      [`src/features/${name}/**`],
-      layer('A feature never imports the app.', '^@/app(/|$)'),
-      layer(
-        'Features never import each other: move what two share into ui/ or core/.',
-        `^@/features/(?!${name}/)`,
-      ),
-    ),
-  ),
-  boundaries(['src/app/**']),
+/**
+ * Imports in order: Node's own modules, packages, the app's own `@/` modules, the test helpers
+ * in `@test/`, then relative paths; a blank line between groups, each group alphabetized.
+ */
+const IMPORT_ORDER = [
+  'error',
+  {
+    groups: ['builtin', 'external', 'internal', 'unknown', ['parent', 'sibling', 'index']],
+    pathGroups: [
+      { pattern: '@/**', group: 'internal' },
+      // A group of its own for the test helpers: nothing else is "unknown" once `@/` is placed.
+      { pattern: '@test/**', group: 'unknown' },
+      // Within the relative group, a climb ("../", up to four levels) before the folder's own
+      // files ("./"); a glob's "**" never matches a ".." segment, hence one pattern per depth.
+      { pattern: '{..,../..,../../..,../../../..}/**', group: 'parent', position: 'before' },
+    ],
+    pathGroupsExcludedImportTypes: ['builtin'],
+    // The positions above order imports inside a group; only the groups are parted by a blank line.
+    distinctGroup: false,
+    'newlines-between': 'always',
+    alphabetize: { order: 'asc', caseInsensitive: true },
+  },
 ];
 
 module.exports = defineConfig([
@@ -69,10 +55,15 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
       // A record's type and the object holding its operations share one name (UserModel).
       '@typescript-eslint/no-redeclare': 'off',
-      'no-restricted-imports': ['error', { paths: ICON_FONTS.paths, patterns: ICON_FONTS.patterns }],
+      'import/order': IMPORT_ORDER,
+      // Moving imports between groups can leave two blank lines where one was; Prettier keeps one.
+      'no-multiple-empty-lines': ['error', { max: 1, maxBOF: 0, maxEOF: 0 }],
     },
   },
-  ...LAYERS,
+  {
+    plugins: { local: boundaries.plugin },
+    rules: { 'local/imports': ['error', { rootDirs: ROOT_DIRS }] },
+  },
   {
     files: ['**/*.js'],
     languageOptions: {
