@@ -2,9 +2,9 @@
 import { Browser } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium';
-import { startStandIn, StandIn } from '../server/standIn';
 import { STANDIN_PORTS, standinAppEnv } from '../scripts/standinConfig';
 import { serveStatic, StaticServer } from '../scripts/staticServer';
+import { startStandIn, StandIn } from '../server/standIn';
 import { APP_DIST, BLANK_DIST, SAME_WORK_DIST } from './exports';
 
 export interface BenchEnv {

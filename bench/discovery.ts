@@ -8,9 +8,9 @@
 import http from 'node:http';
 import net from 'node:net';
 
+import { findFastestURL } from '@/core/discovery/initRequest';
 import { globals } from '@/core/globals';
 import { HttpClient, HttpResponse } from '@/core/http/client';
-import { findFastestURL } from '@/core/discovery/initRequest';
 
 export interface DiscoveryFigures {
   runs: number;

@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
+
 import type { CDPSession, Page } from 'playwright-core';
 
 import { BenchEnv, percentile } from './browser';

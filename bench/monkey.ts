@@ -10,9 +10,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { launchChromium } from '../scripts/chromium';
 import { formatFinding, MonkeyFailure, runMonkey, type LogEntry, type MonkeyReport } from '../e2e/monkey';
 import { buildForStandIn } from '../scripts/buildE2E';
+import { launchChromium } from '../scripts/chromium';
 import { distDir, STANDIN_PORTS, standinAppEnv, webOrigin } from '../scripts/standinConfig';
 import { serveStatic } from '../scripts/staticServer';
 import { startStandIn } from '../server/standIn';

@@ -1,7 +1,7 @@
 // Benchmarks run the app's modules in Node as the web build does: where a module has a
 // `.web` file beside it (a platform seam), that file is loaded, as the web bundler would.
-const Module = require('node:module');
 const fs = require('node:fs');
+const Module = require('node:module');
 
 const resolve = Module._resolveFilename;
 Module._resolveFilename = function (request, ...rest) {

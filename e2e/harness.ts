@@ -18,12 +18,13 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startStandIn, StandIn, StandInOptions } from '../server/standIn';
 import { launchChromium } from '../scripts/chromium';
 import { distDir, standinAppEnv, STANDIN_PORTS, webOrigin } from '../scripts/standinConfig';
 import { serveStatic, StaticServer } from '../scripts/staticServer';
+import { startStandIn, StandIn, StandInOptions } from '../server/standIn';
 
 export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 /**

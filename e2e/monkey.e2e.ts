@@ -1,8 +1,8 @@
 import type { BrowserContext, Locator } from 'playwright-core';
 
+import { ARTIFACTS, useE2E, webOrigin, type E2E } from './harness';
 import { collectGarbage, splitHeap } from './heapReading';
 import { MonkeyFailure, runMonkey, type Action, type LogEntry, type MonkeyReport } from './monkey';
-import { ARTIFACTS, useE2E, webOrigin, type E2E } from './harness';
 
 /**
  * The monkey in the browser suite: a minute of random use under random faults, from fixed

@@ -22,10 +22,12 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { BrowserContext, CDPSession, ConsoleMessage, Request } from 'playwright-core';
 
 import { drawPhoto } from '../server/photos';
 import type { ListenerName, StandIn } from '../server/standIn';
+import { collectGarbage, splitHeap, usedHeapMB } from './heapReading';
 import {
   applyPhase,
   clearPhase,
@@ -34,7 +36,6 @@ import {
   type FaultKind,
   type FaultPhase,
 } from './monkeyFaults';
-import { collectGarbage, splitHeap, usedHeapMB } from './heapReading';
 import { KNOWN_PASSWORDS, mix, randomText, Rng } from './monkeyRandom';
 
 export type Speed = 'human' | 'inhuman';

@@ -8,9 +8,10 @@
  * the screen. The app icon is the exception: one 1024x1024 file, as the stores expect.
  * The PNGs are committed; run this again only after changing a source.
  */
-import { Resvg } from '@resvg/resvg-js';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
 
 const imagesDir = path.resolve(__dirname, '..', 'images');
 const sourceDir = path.join(imagesDir, 'src');

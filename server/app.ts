@@ -7,17 +7,19 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import http from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
+
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+
 import type { Ctx } from './context';
 import { ApiError, Code } from './envelope';
+import type { ListenerFault } from './listenerFault';
 import { accountRoutes } from './routes/accounts';
 import { bootstrapRoutes } from './routes/bootstrap';
 import { orderRoutes } from './routes/orders';
 import { postRoutes } from './routes/posts';
 import { systemRoutes } from './routes/system';
 import { imageHostRoutes, MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads';
-import type { ListenerFault } from './listenerFault';
 
 export type ListenerKind = 'bootstrap' | 'mirror' | 'image';
 

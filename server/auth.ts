@@ -4,7 +4,9 @@
  * copy of the database does not hold usable tokens.
  */
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
 import type { FastifyRequest } from 'fastify';
+
 import type { Store, UserRow } from './db';
 import { Code, fail } from './envelope';
 

@@ -1,5 +1,6 @@
 /** Command-line options of `npm run server`, turned into StandInOptions. */
 import path from 'node:path';
+
 import type { ListenerFault } from './listenerFault';
 import type { ListenerName, OutboxMail, StandInOptions } from './standIn';
 

@@ -9,7 +9,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
+
 import { buildApp, type ListenerKind, type RecordedRequest } from './app';
 import { loadAreaDirectory } from './areas';
 import type { Ctx, OutboxMail, ServiceFaults, Settings } from './context';

@@ -2,9 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
-import { byLabel, hasTestID } from './testApp';
-
 import { MyApp } from '@/app/MyApp';
+
+import { byLabel, hasTestID } from './testApp';
 
 /**
  * Helpers for tests that render the whole app root. Like the account tests' queries, they

@@ -5,15 +5,15 @@ import { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AnimatedSnackBarHost } from '@/ui/notifications';
-import { DialogRoute } from '@/ui/dialogs/DialogRoute';
-import { MessageBarHost } from '@/ui/messageBar';
 import { globals } from '@/core/globals';
+import { tokenStore } from '@/core/session/tokenStore';
 import { UserModel } from '@/core/session/userModel';
+import { setSessionUser } from '@/core/session/userSession';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { DIALOG_ROUTE, RootParams, RouteName } from '@/navigation/routes';
-import { tokenStore } from '@/core/session/tokenStore';
-import { setSessionUser } from '@/core/session/userSession';
+import { DialogRoute } from '@/ui/dialogs/DialogRoute';
+import { MessageBarHost } from '@/ui/messageBar';
+import { AnimatedSnackBarHost } from '@/ui/notifications';
 
 /**
  * A small app for the account screens' tests: the real root-stack wiring (navigation ref,

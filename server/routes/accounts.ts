@@ -3,7 +3,9 @@
  * code, and the user's invitation records.
  */
 import { createHash, randomInt } from 'node:crypto';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { hashPassword, openSession, requireUser, sessionUser, tokenOf, verifyPassword } from '../auth';
 import type { Ctx } from '../context';
 import { Code, fail, ok } from '../envelope';

@@ -1,5 +1,6 @@
 /** The three bootstrap hosts: each serves the mirror list as /1.json. */
 import type { FastifyInstance } from 'fastify';
+
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
 

@@ -4,7 +4,9 @@
  * buyer's inviter with the rebate.
  */
 import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import { requireUser } from '../auth';
 import type { Ctx } from '../context';
 import type { OrderRow } from '../db';

@@ -5,7 +5,9 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
+
 import { requireUser, sessionUser } from '../auth';
 import type { Ctx } from '../context';
 import type { PostRow, UserRow } from '../db';

@@ -3,6 +3,7 @@
  * and the development outbox that stands in for the reset mails.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { sessionUser } from '../auth';
 import type { Ctx } from '../context';
 import { Code, ok } from '../envelope';

@@ -5,7 +5,9 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import type { Ctx } from '../context';
 import { Code } from '../envelope';
 

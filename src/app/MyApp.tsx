@@ -10,16 +10,16 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { AnimatedSnackBarHost } from '@/ui/notifications';
-import { DialogRoute } from '@/ui/dialogs/DialogRoute';
-import { MessageBarHost } from '@/ui/messageBar';
-import { colors } from '@/ui/theme';
-
 import { documentTitle, linking } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigation';
-import { routeScreens } from './routeScreens';
 import { DIALOG_ROUTE, type RootParams, type RouteName } from '@/navigation/routes';
+import { DialogRoute } from '@/ui/dialogs/DialogRoute';
+import { MessageBarHost } from '@/ui/messageBar';
+import { AnimatedSnackBarHost } from '@/ui/notifications';
+import { colors } from '@/ui/theme';
+
 import { appTheme } from './navigationTheme';
+import { routeScreens } from './routeScreens';
 
 const Stack = createNativeStackNavigator<RootParams>();
 

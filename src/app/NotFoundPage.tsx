@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors, spacing } from '@/ui/theme';
 import { globals } from '@/core/globals';
 import { resetToRoot } from '@/navigation/navigation';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
+import { MaterialIcons } from '@/ui/MaterialIcons';
+import { colors, spacing } from '@/ui/theme';
 
 /** What an address that names no screen shows (a mistyped or outdated link), with a way home. */
 export function NotFoundPage() {

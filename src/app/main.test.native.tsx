@@ -7,13 +7,14 @@ import * as SplashScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { waitForTestID } from '@test/openApp';
-import { hasTestID } from '@test/testApp';
 import { globals } from '@/core/globals';
-import { gate, Loopback, startLoopback } from '@test/loopback';
 import { tokenStore } from '@/core/session/tokenStore';
 import { sessionUser } from '@/core/session/userSession';
 import { settings } from '@/core/settings';
+
+import { gate, Loopback, startLoopback } from '@test/loopback';
+import { waitForTestID } from '@test/openApp';
+import { hasTestID } from '@test/testApp';
 
 jest.mock('@/features/feed/screens/HomePage', () => require('@test/openApp').stubScreen('home', 'HomePage'));
 jest.mock('@/features/feed/screens/CityPage', () => require('@test/openApp').stubScreen('city', 'CityPage'));

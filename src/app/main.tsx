@@ -17,11 +17,11 @@ import * as SplashScreen from 'expo-splash-screen';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { prefetchHomeFeed } from '@/features/feed/sources/feedSources';
-import { log } from '@/core/logger';
-import { findFastestURL } from '@/core/discovery/initRequest';
 import { initAreaMap } from '@/core/areas/areaMap';
+import { findFastestURL } from '@/core/discovery/initRequest';
+import { log } from '@/core/logger';
 import { initCheck } from '@/core/session/userSession';
+import { prefetchHomeFeed } from '@/features/feed/sources/feedSources';
 import { colors } from '@/ui/theme';
 
 // The application root once start-up has handed it over; the root component watches it.

@@ -11,6 +11,7 @@ import {
   type RootParams,
   type RouteName,
 } from '@/navigation/routes';
+
 import { laterScreen } from './laterScreen';
 
 /**

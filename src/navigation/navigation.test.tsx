@@ -1,11 +1,12 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { findShown, press } from '@test/testApp';
+import { MyApp } from '@/app/MyApp';
 import { ListPersonTypeEnum } from '@/core/listPersonTypeModel';
 
 import { isTabSelected, openApp, settle } from '@test/openApp';
-import { MyApp } from '@/app/MyApp';
+import { findShown, press } from '@test/testApp';
+
 import { currentRouteName, goBack, navigate, navigationRef } from './navigation';
 
 jest.mock('@/features/feed/screens/HomePage', () => require('@test/openApp').stubScreen('home', 'HomePage'));

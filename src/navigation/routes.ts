@@ -61,7 +61,9 @@ export const routes = {
   },
   '/myList': { path: 'myList/:kind', toParams: (kind: ListPersonType) => ({ kind }) },
   /** The full-screen photo viewer over the post screen: the post's photos and the one tapped. */
-  '/photos': { toParams: ({ pics, index, zoom }: PhotosArg): PhotosArg => ({ pics: [...pics], index, zoom }) },
+  '/photos': {
+    toParams: ({ pics, index, zoom }: PhotosArg): PhotosArg => ({ pics: [...pics], index, zoom }),
+  },
   /** What an address that names no screen opens: the address as typed. */
   '/missing': { title: '页面不存在', toParams: (path: string) => ({ path }) },
 } satisfies Record<string, RouteEntry>;

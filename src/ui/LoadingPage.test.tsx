@@ -1,8 +1,9 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { findShown, hasLabel, press } from '@test/testApp';
-import { openApp } from '@test/openApp';
 import { navigate, navigationRef } from '@/navigation/navigation';
+
+import { openApp } from '@test/openApp';
+import { findShown, hasLabel, press } from '@test/testApp';
 
 import { LoadingPage } from './LoadingPage';
 

@@ -1,7 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { notify } from './notifications';
 import { log } from '@/core/logger';
+
+import { notify } from './notifications';
 
 /** Writes a text to the clipboard and, once written, confirms it with a notification. */
 export async function copyText(text: string, successMessage: string): Promise<void> {

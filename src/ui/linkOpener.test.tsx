@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { AnimatedSnackBarHost } from './notifications';
 import { openLink } from './linkOpener';
+import { AnimatedSnackBarHost } from './notifications';
 
 // The system's URL launcher cannot run here; it is the one piece replaced.
 const openURL = jest.spyOn(Linking, 'openURL');

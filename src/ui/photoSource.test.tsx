@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Image, type ImageSource } from 'expo-image';
 import { Platform } from 'react-native';
 
+import { settings } from '@/core/settings';
 import { prefetchCovers } from '@/features/feed/grid/covers';
 import { cardBox } from '@/features/feed/grid/feedLayout';
 import { PostItem } from '@/features/feed/grid/PostItem';
@@ -10,7 +11,6 @@ import { PageController } from '@/features/post/pageController';
 import { PhotoViewer } from '@/features/post/PhotoViewer';
 import { ThumbnailStrip } from '@/features/post/ThumbnailStrip';
 import { PhotoPreview } from '@/features/publish/PhotoPreview';
-import { settings } from '@/core/settings';
 
 // Runs in the web, iOS and Android projects. Phones send the web site as Referer with every
 // picture, as the service's image host expects; a browser page cannot set that header, and

@@ -1,5 +1,5 @@
-import { Platform } from 'react-native';
 import type { ImageSource } from 'expo-image';
+import { Platform } from 'react-native';
 
 import { settings } from '@/core/settings';
 

@@ -1,15 +1,15 @@
 import * as fc from 'fast-check';
 
-import { ApiListResponse, ApiResponse } from '@/core/wire/apiResponse';
 import { FindMeModel } from '@/core/discovery/findMeModel';
+import { RemoteConfigModel } from '@/core/discovery/remoteConfigModel';
+import { VersionUpdateModel } from '@/core/discovery/versionUpdateModel';
+import { UserModel } from '@/core/session/userModel';
+import { ApiListResponse, ApiResponse } from '@/core/wire/apiResponse';
+import { PostItemModel } from '@/features/feed/sources/postItemModel';
 import { InvitationModel } from '@/features/invite/invitationModel';
+import { PostModel } from '@/features/post/postModel';
 import { OrderCreateModel } from '@/features/store/orderCreateModel';
 import { OrderQueryModel } from '@/features/store/orderQueryModel';
-import { PostItemModel } from '@/features/feed/sources/postItemModel';
-import { PostModel } from '@/features/post/postModel';
-import { RemoteConfigModel } from '@/core/discovery/remoteConfigModel';
-import { UserModel } from '@/core/session/userModel';
-import { VersionUpdateModel } from '@/core/discovery/versionUpdateModel';
 
 /**
  * Every decoder of the app under generated input: arbitrary JSON, objects built from the

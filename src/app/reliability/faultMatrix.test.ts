@@ -1,8 +1,17 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
 
-import type { PublishBody } from '@/features/publish/publishBody';
+import { findFastestURL, requestConfig, requestVersionUpdate } from '@/core/discovery/initRequest';
+import type { VersionUpdateModel } from '@/core/discovery/versionUpdateModel';
 import { globals } from '@/core/globals';
+import { ListPersonTypeEnum } from '@/core/listPersonTypeModel';
+import { UserModel } from '@/core/session/userModel';
+import { setSessionUser } from '@/core/session/userSession';
+import { NULL_MSG, type ApiListResponse, type ApiResponse } from '@/core/wire/apiResponse';
+import { requestResetSendCode, requestResetVerifyCode } from '@/features/account/resetRequest';
+import { latestUser, login, register, setting, type UserOutcome } from '@/features/account/userRequest';
 import { requestADList, requestPostList, requestPostListPerson } from '@/features/feed/sources/feedRequests';
+import { logAccessHome } from '@/features/feed/sources/logRequest';
+import { requestInvitation, type InvitationOutcome } from '@/features/invite/inviteRequest';
 import {
   requestBasicPost,
   requestFullPost,
@@ -10,25 +19,16 @@ import {
   requestReturnScore,
   type PostOutcome,
 } from '@/features/post/postRequests';
-import { requestResetSendCode, requestResetVerifyCode } from '@/features/account/resetRequest';
-import { findFastestURL, requestConfig, requestVersionUpdate } from '@/core/discovery/initRequest';
-import { requestInvitation, type InvitationOutcome } from '@/features/invite/inviteRequest';
-import { logAccessHome } from '@/features/feed/sources/logRequest';
-import { refusedAddress, startLoopback, type Loopback, type Reply } from '@test/loopback';
-import { createPayOrder, queryOrderStatus } from '@/features/store/payRequest';
+import type { PublishBody } from '@/features/publish/publishBody';
 import {
   publish,
   uploadPhoto,
   type PublishOutcome,
   type UploadOutcome,
 } from '@/features/publish/publishRequest';
-import { latestUser, login, register, setting, type UserOutcome } from '@/features/account/userRequest';
-import { NULL_MSG, type ApiListResponse, type ApiResponse } from '@/core/wire/apiResponse';
-import { ListPersonTypeEnum } from '@/core/listPersonTypeModel';
-import type { VersionUpdateModel } from '@/core/discovery/versionUpdateModel';
-import { UserModel } from '@/core/session/userModel';
-import { setSessionUser } from '@/core/session/userSession';
+import { createPayOrder, queryOrderStatus } from '@/features/store/payRequest';
 
+import { refusedAddress, startLoopback, type Loopback, type Reply } from '@test/loopback';
 import {
   cardJson,
   invitationJson,

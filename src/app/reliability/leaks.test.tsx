@@ -1,20 +1,21 @@
-import { act, screen } from '@testing-library/react-native';
 import { setTimeout as realSleep } from 'node:timers/promises';
 
-import { hasTestID, press, pressShowing, renderAccountApp, typeInto } from '@test/testApp';
+import { act, screen } from '@testing-library/react-native';
+
+import { routeScreens } from '@/app/routeScreens';
+import { BottomIndexPage } from '@/app/shell/BottomIndexPage';
+import { initAreaMap } from '@/core/areas/areaMap';
 import { eventBus, UpdateUserPageEvent } from '@/core/eventBus';
 import { globals } from '@/core/globals';
-import { startLoopback, type Loopback, type Reply } from '@test/loopback';
 import { ListPersonTypeEnum } from '@/core/listPersonTypeModel';
 import { UserModel } from '@/core/session/userModel';
-import { BottomIndexPage } from '@/app/shell/BottomIndexPage';
-import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';
-import { routeScreens } from '@/app/routeScreens';
-import type { RouteName } from '@/navigation/routes';
-import { initAreaMap } from '@/core/areas/areaMap';
 import { setSessionUser } from '@/core/session/userSession';
+import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/routes';
 
+import { startLoopback, type Loopback, type Reply } from '@test/loopback';
 import { cardJson, invitationJson, postJson, userJson } from '@test/records';
+import { hasTestID, press, pressShowing, renderAccountApp, typeInto } from '@test/testApp';
 
 /**
  * Every screen that runs a timer, a poll, a subscription or a request is closed while it

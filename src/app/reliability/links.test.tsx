@@ -1,19 +1,20 @@
-import { act, screen } from '@testing-library/react-native';
 import { setTimeout as realSleep } from 'node:timers/promises';
+
+import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { press, pressShowing, renderAccountApp, shownTexts } from '@test/testApp';
+import { initAreaMap } from '@/core/areas/areaMap';
 import { globals } from '@/core/globals';
-import { startLoopback, type Loopback, type Recorded, type Reply } from '@test/loopback';
 import { UserModel } from '@/core/session/userModel';
+import { setSessionUser } from '@/core/session/userSession';
 import { HomePage } from '@/features/feed/screens/HomePage';
 import { VIPPage } from '@/features/store/VIPPage';
 import { navigate, navigationRef } from '@/navigation/navigation';
-import { initAreaMap } from '@/core/areas/areaMap';
 import { launchURL } from '@/ui/linkOpener';
-import { setSessionUser } from '@/core/session/userSession';
 
+import { startLoopback, type Loopback, type Recorded, type Reply } from '@test/loopback';
 import { cardJson } from '@test/records';
+import { press, pressShowing, renderAccountApp, shownTexts } from '@test/testApp';
 
 /**
  * Addresses that come from the service's answers (advertisements, the configured web

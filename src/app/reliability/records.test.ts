@@ -1,9 +1,9 @@
-import { ApiListResponse, ApiResponse, ignorePayload } from '@/core/wire/apiResponse';
 import { FindMeModel } from '@/core/discovery/findMeModel';
+import { VersionUpdateModel } from '@/core/discovery/versionUpdateModel';
+import { UserModel } from '@/core/session/userModel';
+import { ApiListResponse, ApiResponse, ignorePayload } from '@/core/wire/apiResponse';
 import { PostItemModel } from '@/features/feed/sources/postItemModel';
 import { PostModel } from '@/features/post/postModel';
-import { UserModel } from '@/core/session/userModel';
-import { VersionUpdateModel } from '@/core/discovery/versionUpdateModel';
 
 const user = {
   id: 7,

@@ -1,22 +1,22 @@
 import * as fc from 'fast-check';
 
+import { requestConfig, requestVersionUpdate } from '@/core/discovery/initRequest';
 import { globals } from '@/core/globals';
 import { ListPersonTypeEnum } from '@/core/listPersonTypeModel';
-import { PostItemModel } from '@/features/feed/sources/postItemModel';
-import { PostModel } from '@/features/post/postModel';
 import { UserModel } from '@/core/session/userModel';
 import { setSessionUser } from '@/core/session/userSession';
-
+import { requestResetSendCode, requestResetVerifyCode } from '@/features/account/resetRequest';
 import { requestADList, requestPostList, requestPostListPerson } from '@/features/feed/sources/feedRequests';
+import { logAccessHome } from '@/features/feed/sources/logRequest';
+import { PostItemModel } from '@/features/feed/sources/postItemModel';
+import { PostModel } from '@/features/post/postModel';
 import {
   requestBasicPost,
   requestFullPost,
   requestLikePost,
   requestReturnScore,
 } from '@/features/post/postRequests';
-import { requestResetSendCode, requestResetVerifyCode } from '@/features/account/resetRequest';
-import { requestConfig, requestVersionUpdate } from '@/core/discovery/initRequest';
-import { logAccessHome } from '@/features/feed/sources/logRequest';
+
 import { Loopback, refusedAddress, Reply, startLoopback } from '@test/loopback';
 
 /**

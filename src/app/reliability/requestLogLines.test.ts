@@ -1,5 +1,5 @@
-import { globals } from '@/core/globals';
 import { requestConfig, requestVersionUpdate } from '@/core/discovery/initRequest';
+import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
 import { setSessionUser } from '@/core/session/userSession';
 import { latestUser, login } from '@/features/account/userRequest';
@@ -7,9 +7,10 @@ import { requestADList, requestPostList } from '@/features/feed/sources/feedRequ
 import { logAccessHome } from '@/features/feed/sources/logRequest';
 import { requestInvitation } from '@/features/invite/inviteRequest';
 import { requestBasicPost } from '@/features/post/postRequests';
-import { publish } from '@/features/publish/publishRequest';
 import type { PublishBody } from '@/features/publish/publishBody';
+import { publish } from '@/features/publish/publishRequest';
 import { createPayOrder } from '@/features/store/payRequest';
+
 import { refusedAddress, startLoopback, type Loopback, type Reply } from '@test/loopback';
 import { logLines } from '@test/setup';
 

@@ -1,10 +1,11 @@
 import { act } from '@testing-library/react-native';
 
-import { hasTestID, press } from '@test/testApp';
 import { eventBus, UpdateUserPageEvent } from '@/core/eventBus';
 import { globals } from '@/core/globals';
-import { isTabSelected, openApp, textsIn, waitForTestID } from '@test/openApp';
 import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';
+
+import { isTabSelected, openApp, textsIn, waitForTestID } from '@test/openApp';
+import { hasTestID, press } from '@test/testApp';
 
 import { BottomIndexPage } from './BottomIndexPage';
 

@@ -3,13 +3,13 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors, spacing, typography } from '@/ui/theme';
-import { HomePage } from '@/features/feed/screens/HomePage';
 import { UserPage } from '@/features/account/UserPage';
-
+import { HomePage } from '@/features/feed/screens/HomePage';
 import { whenFirstScreenShown } from '@/navigation/firstScreen';
 import { changePage, setRouteIdx, SHELL_TABS, useInitialTab } from '@/navigation/tabs';
+import { MaterialIcons } from '@/ui/MaterialIcons';
+import { colors, spacing, typography } from '@/ui/theme';
+
 import { laterTabs, useLaterTabsWanted, wantLaterTabs } from './laterTabs';
 
 const Tab = createBottomTabNavigator();

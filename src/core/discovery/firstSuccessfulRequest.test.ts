@@ -1,4 +1,5 @@
 import { HttpError } from '@/core/http/client';
+
 import { gate, Loopback, refusedAddress, startLoopback } from '@test/loopback';
 
 import { firstSuccessfulRequest } from './firstSuccessfulRequest';

@@ -1,8 +1,9 @@
 import { globals } from '@/core/globals';
 import { settings } from '@/core/settings';
 
-import { findFastestURL } from './initRequest';
 import { gate, Loopback, refusedAddress, startLoopback, until } from '@test/loopback';
+
+import { findFastestURL } from './initRequest';
 
 /**
  * Discovery against real loopback hosts: three bootstrap hosts and two mirrors, each a

@@ -1,14 +1,14 @@
 import { GlobalConfig, globals } from '@/core/globals';
+import { HttpClient } from '@/core/http/client';
+import { bodyText, describeFailure, sendServiceRequest } from '@/core/http/request';
 import { log, redactSecrets } from '@/core/logger';
 import { settings } from '@/core/settings';
 import { ApiResponse, isJsonObject } from '@/core/wire/apiResponse';
+
 import { FindMeModel } from './findMeModel';
+import { firstSuccessfulRequest } from './firstSuccessfulRequest';
 import { RemoteConfigModel } from './remoteConfigModel';
 import { VersionUpdateModel } from './versionUpdateModel';
-import { firstSuccessfulRequest } from './firstSuccessfulRequest';
-
-import { HttpClient } from '@/core/http/client';
-import { bodyText, describeFailure, sendServiceRequest } from '@/core/http/request';
 
 /** The version of this build; a service version strictly above it is an update. */
 export const INSTALLED_VERSION = 1.5;

@@ -2,6 +2,7 @@ import { globals } from '@/core/globals';
 import { log, redactSecrets } from '@/core/logger';
 import { sessionTokenHeader, type TokenRule } from '@/core/session/tokenHeader';
 import { ApiResponse, ignorePayload, isJsonObject } from '@/core/wire/apiResponse';
+
 import { HttpBody, HttpClient, HttpError, HttpMethod, HttpResponse } from './client';
 import { failure, oddStatus, type RequestOutcome } from './outcome';
 

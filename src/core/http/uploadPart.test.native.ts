@@ -5,6 +5,7 @@ import { File } from 'expo-file-system';
 import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { Loopback, startLoopback } from '@test/loopback';
+
 import { pickedFilePath, sendFilePart } from './uploadPart';
 
 // The upload task is the platform's own transfer; here it sends the body file it is given

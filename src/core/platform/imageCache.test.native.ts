@@ -1,7 +1,7 @@
 // The cache clean-up against expo-file-system itself, over jest-expo's in-memory file
 // system: only where expo-image keeps each photo is faked.
-import { Image } from 'expo-image';
 import { File } from 'expo-file-system';
+import { Image } from 'expo-image';
 
 import { deleteCachedImages } from './imageCache';
 

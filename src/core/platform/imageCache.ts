@@ -1,5 +1,5 @@
-import { Image } from 'expo-image';
 import { File } from 'expo-file-system';
+import { Image } from 'expo-image';
 
 import { log } from '@/core/logger';
 

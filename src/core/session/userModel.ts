@@ -1,5 +1,4 @@
 import * as z from '@/core/wire/schema';
-
 import { recordText } from '@/core/wire/textForm';
 
 /** The user account. Every key is required: absent, null or another JSON type fails. */

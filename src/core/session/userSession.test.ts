@@ -1,9 +1,10 @@
 import { eventBus, UpdateUserPageEvent } from '@/core/eventBus';
 import { globals } from '@/core/globals';
-import { UserModel } from './userModel';
 
 import { createMemoryTokenStore } from '@test/memoryTokenStore';
+
 import { tokenStore } from './tokenStore';
+import { UserModel } from './userModel';
 import {
   initCheck,
   sessionUser,

@@ -1,9 +1,9 @@
 import { fireUpdateUserPage } from '@/core/eventBus';
 import { globals } from '@/core/globals';
 import { log } from '@/core/logger';
-import { UserModel } from './userModel';
 
 import { tokenStore } from './tokenStore';
+import { UserModel } from './userModel';
 
 /**
  * The session: the signed-in user's record (`sessionUser()`), the `globals.isLogin` flag and the

@@ -5,6 +5,7 @@ import { MaterialIcons } from '@/ui/MaterialIcons';
 import { showMessageBar } from '@/ui/messageBar';
 import { colors, touchTarget } from '@/ui/theme';
 import { useFieldChain } from '@/ui/useFieldChain';
+
 import type { AccountField } from './accountFields';
 import { FormInput } from './FormInput';
 

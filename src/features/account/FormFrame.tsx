@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/ui/theme';
-import { KeyboardFrame } from '@/ui/KeyboardFrame';
-import { TOP_BAR_HEIGHT, TopBar } from '@/ui/TopBar';
-import { Images } from '@/ui/images';
-import { useSafeHeight } from '@/ui/safeHeight';
 import { APP_TITLE } from '@/navigation/linking';
+import { Images } from '@/ui/images';
+import { KeyboardFrame } from '@/ui/KeyboardFrame';
+import { useSafeHeight } from '@/ui/safeHeight';
+import { colors, spacing, typography } from '@/ui/theme';
+import { TOP_BAR_HEIGHT, TopBar } from '@/ui/TopBar';
 
 /**
  * Frame of the sign-in, registration and reset screens: a transparent bar with the back

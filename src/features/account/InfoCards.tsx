@@ -1,11 +1,11 @@
 import { Image, ImageSource } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography, radii } from '@/ui/theme';
-import { Images } from '@/ui/images';
 import { UserModel } from '@/core/session/userModel';
 import { navigate } from '@/navigation/navigation';
 import { showCustomDialog } from '@/ui/dialogs/generalDialog';
+import { Images } from '@/ui/images';
+import { colors, spacing, typography, radii } from '@/ui/theme';
 
 function Card({
   image,

@@ -1,5 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { globals } from '@/core/globals';
+import { UserModel } from '@/core/session/userModel';
+import { sessionUser } from '@/core/session/userSession';
+
+import { Reply, serveLoopback } from '@test/loopback';
 import {
   byLabel,
   findShown,
@@ -12,10 +17,6 @@ import {
   textInside,
   typeInto,
 } from '@test/testApp';
-import { globals } from '@/core/globals';
-import { Reply, serveLoopback } from '@test/loopback';
-import { UserModel } from '@/core/session/userModel';
-import { sessionUser } from '@/core/session/userSession';
 
 import { LoginPage } from './LoginPage';
 

@@ -1,10 +1,10 @@
+import { navigate } from '@/navigation/navigation';
+
+import { LOGIN_FIELDS } from './accountFields';
 import { FormButton } from './FormButton';
 import { FormFields } from './FormFields';
 import { FormFrame } from './FormFrame';
 import { TextLink } from './TextLink';
-import { navigate } from '@/navigation/navigation';
-
-import { LOGIN_FIELDS } from './accountFields';
 import { useLoginPage } from './useLoginPage';
 
 /** Sign-in with a user name and a password. */

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors, spacing, typography, radii } from '@/ui/theme';
+
 import { ListItemModel } from './accountMenu';
 
 /** The menu for a state, as a plain (non-scrolling) column of rows. */

@@ -1,5 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { globals } from '@/core/globals';
+import { UserModel } from '@/core/session/userModel';
+import { sessionUser } from '@/core/session/userSession';
+import { settings } from '@/core/settings';
+
+import { serveLoopback } from '@test/loopback';
 import {
   findShown,
   openOverShell,
@@ -11,11 +17,6 @@ import {
   textInside,
   typeInto,
 } from '@test/testApp';
-import { globals } from '@/core/globals';
-import { settings } from '@/core/settings';
-import { serveLoopback } from '@test/loopback';
-import { UserModel } from '@/core/session/userModel';
-import { sessionUser } from '@/core/session/userSession';
 
 import { RegisterPage } from './RegisterPage';
 

@@ -1,10 +1,10 @@
+import { navigate } from '@/navigation/navigation';
+
+import { REGISTER_FIELDS } from './accountFields';
 import { FormButton } from './FormButton';
 import { FormFields } from './FormFields';
 import { FormFrame } from './FormFrame';
 import { TextLink } from './TextLink';
-import { navigate } from '@/navigation/navigation';
-
-import { REGISTER_FIELDS } from './accountFields';
 import { useRegisterPage } from './useRegisterPage';
 
 /** Creates an account from a user name, an e-mail address and a password. */

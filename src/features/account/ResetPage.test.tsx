@@ -1,16 +1,9 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import {
-  byLabel,
-  findShown,
-  openOverShell,
-  press,
-  shownTexts,
-  stackNames,
-  typeInto,
-} from '@test/testApp';
-import { serveLoopback } from '@test/loopback';
 import { goBack } from '@/navigation/navigation';
+
+import { serveLoopback } from '@test/loopback';
+import { byLabel, findShown, openOverShell, press, shownTexts, stackNames, typeInto } from '@test/testApp';
 
 import { ResetPage } from './ResetPage';
 

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { navigate } from '@/navigation/navigation';
 import { colors, spacing, typography } from '@/ui/theme';
+
+import { RESET_FIELDS } from './accountFields';
 import { FormButton } from './FormButton';
 import { FormFields } from './FormFields';
 import { FormFrame } from './FormFrame';
 import { TextLink } from './TextLink';
-import { navigate } from '@/navigation/navigation';
-
-import { RESET_FIELDS } from './accountFields';
 import { useResetPage } from './useResetPage';
 
 /** Sets a new password with a code mailed to the account's address. */

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, spacing, typography, radii } from '@/ui/theme';
 import { KeyboardFrame } from '@/ui/KeyboardFrame';
+import { colors, spacing, typography, radii } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 import { useFieldChain, type FieldKeyProps } from '@/ui/useFieldChain';
+
 import { FormButton } from './FormButton';
 import { AUTOFILL, type FieldKind } from './FormInput';
 import { UserAvatar } from './UserHeader';
-
 import { useSettingPage } from './useSettingPage';
 
 function SettingRow({

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors, spacing, typography } from '@/ui/theme';
-import { Images } from '@/ui/images';
 import { UserModel } from '@/core/session/userModel';
 import { navigate } from '@/navigation/navigation';
+import { Images } from '@/ui/images';
+import { MaterialIcons } from '@/ui/MaterialIcons';
+import { colors, spacing, typography } from '@/ui/theme';
 
 import { serviceImageURL } from './serviceImage';
 

@@ -1,5 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { globals } from '@/core/globals';
+import { UserModel } from '@/core/session/userModel';
+import { setSessionUser } from '@/core/session/userSession';
+import { navigationRef } from '@/navigation/navigation';
+
+import { serveLoopback } from '@test/loopback';
 import {
   findShown,
   hasLabel,
@@ -12,11 +18,6 @@ import {
   startAsGuest,
   testTokenStore as store,
 } from '@test/testApp';
-import { globals } from '@/core/globals';
-import { serveLoopback } from '@test/loopback';
-import { UserModel } from '@/core/session/userModel';
-import { navigationRef } from '@/navigation/navigation';
-import { setSessionUser } from '@/core/session/userSession';
 
 import { UserPage } from './UserPage';
 

@@ -1,15 +1,15 @@
 import { useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useFirstFocus } from '@/navigation/useFirstFocus';
 import { colors, spacing } from '@/ui/theme';
+
+import { ListItemModel } from './accountMenu';
 import { InfoCards } from './InfoCards';
 import { MenuCard } from './MenuCard';
 import { UserHeader } from './UserHeader';
-import { VipBanner } from './VipBanner';
-import { ListItemModel } from './accountMenu';
-import { useFirstFocus } from '@/navigation/useFirstFocus';
-
 import { useUserPage } from './useUserPage';
+import { VipBanner } from './VipBanner';
 
 /** The account tab: who is signed in, the membership, the balances and the menu. */
 export function UserPage() {

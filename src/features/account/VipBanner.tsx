@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography, radii } from '@/ui/theme';
-import { Images } from '@/ui/images';
 import { UserModel } from '@/core/session/userModel';
 import { navigate } from '@/navigation/navigation';
+import { Images } from '@/ui/images';
+import { colors, spacing, typography, radii } from '@/ui/theme';
 
 /** The membership line, named by what it shows; a tap opens the store. */
 export function VipBanner({ user, loggedIn }: { user: UserModel; loggedIn: boolean }) {

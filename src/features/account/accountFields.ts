@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 
 import { settings } from '@/core/settings';
 import type { MaterialIcons } from '@/ui/MaterialIcons';
+
 import type { FieldKind } from './FormInput';
 
 /**

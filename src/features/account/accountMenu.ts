@@ -1,11 +1,11 @@
 import type { ComponentProps } from 'react';
 
-import type { MaterialIcons } from '@/ui/MaterialIcons';
 import { globals } from '@/core/globals';
 import { ListPersonType, ListPersonTypeEnum } from '@/core/listPersonTypeModel';
+import { signOut } from '@/core/session/userSession';
 import { navigate } from '@/navigation/navigation';
 import { DialogTypeEnum, closeDialog, showGeneralDialog } from '@/ui/dialogs/generalDialog';
-import { signOut } from '@/core/session/userSession';
+import type { MaterialIcons } from '@/ui/MaterialIcons';
 
 /** When a menu entry of the account tab is shown. */
 export const ItemVisibility = {

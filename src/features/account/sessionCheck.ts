@@ -1,8 +1,9 @@
 import { globals } from '@/core/globals';
 import { log } from '@/core/logger';
-import { acceptedUser, latestUser } from './userRequest';
 import { UserModel } from '@/core/session/userModel';
 import { sessionUser, updateUser } from '@/core/session/userSession';
+
+import { acceptedUser, latestUser } from './userRequest';
 
 /** Statuses with which the service refuses a session: an unknown token is redirected or forbidden. */
 const SESSION_REFUSED = [302, 403];

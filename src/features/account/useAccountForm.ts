@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 
+import type { UserModel } from '@/core/session/userModel';
 import { showNetworkError } from '@/ui/messageBar';
 import { notify } from '@/ui/notifications';
+
 import type { UserOutcome } from './userRequest';
-import type { UserModel } from '@/core/session/userModel';
 
 interface OutcomeSteps {
   /** The service accepted: the screen's own steps, which end by leaving the screen. */

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
-import { notify } from '@/ui/notifications';
-import { openAccountTab } from './accountFlow';
-import { failureDescription, login } from './userRequest';
 import { signIn } from '@/core/session/userSession';
+import { notify } from '@/ui/notifications';
 
 import { checkLogin } from './accountChecks';
+import { openAccountTab } from './accountFlow';
 import { useAccountForm } from './useAccountForm';
+import { failureDescription, login } from './userRequest';
 
 /** State and actions of the sign-in screen. */
 export function useLoginPage() {

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 
-import { notify } from '@/ui/notifications';
-import { openAccountTab } from './accountFlow';
-import { register } from './userRequest';
 import { startSession } from '@/core/session/userSession';
+import { useConfirmDiscard } from '@/ui/dialogs/useConfirmDiscard';
+import { notify } from '@/ui/notifications';
 
 import { checkRegister } from './accountChecks';
+import { openAccountTab } from './accountFlow';
 import { useAccountForm } from './useAccountForm';
-import { useConfirmDiscard } from '@/ui/dialogs/useConfirmDiscard';
+import { register } from './userRequest';
 
 /** State and actions of the registration screen. */
 export function useRegisterPage() {

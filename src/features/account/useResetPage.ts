@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { navigate } from '@/navigation/navigation';
 import { notify } from '@/ui/notifications';
 import { useIsMounted } from '@/ui/useIsMounted';
-import { requestResetSendCode, requestResetVerifyCode } from './resetRequest';
-import { navigate } from '@/navigation/navigation';
 
 import { checkReset, countDownText } from './accountChecks';
+import { requestResetSendCode, requestResetVerifyCode } from './resetRequest';
 
 export const COUNTDOWN_SECONDS = 60;
 

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
-import { notify } from '@/ui/notifications';
-import { openAccountTab } from './accountFlow';
-import { setting } from './userRequest';
 import { sessionUser, updateUser } from '@/core/session/userSession';
-
-import { useAccountForm } from './useAccountForm';
 import { useConfirmDiscard } from '@/ui/dialogs/useConfirmDiscard';
+import { notify } from '@/ui/notifications';
+
+import { openAccountTab } from './accountFlow';
+import { useAccountForm } from './useAccountForm';
+import { setting } from './userRequest';
 
 /** State and the save of the profile settings screen. */
 export function useSettingPage() {

@@ -1,10 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+
 import { fireUpdateUserPage } from '@/core/eventBus';
 import { globals } from '@/core/globals';
-import { Loopback, refusedAddress, Reply, startLoopback } from '@test/loopback';
-import { UserModel } from '@/core/session/userModel';
 import { tokenStore } from '@/core/session/tokenStore';
+import { UserModel } from '@/core/session/userModel';
 import { sessionUser, setSessionUser, signOut } from '@/core/session/userSession';
+
+import { Loopback, refusedAddress, Reply, startLoopback } from '@test/loopback';
 
 import { useUserPage } from './useUserPage';
 

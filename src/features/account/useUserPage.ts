@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { requestLatestUser } from './sessionCheck';
 import { eventBus, UpdateUserPageEvent } from '@/core/eventBus';
 import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
 import { endSession, sessionUser } from '@/core/session/userSession';
 import { useIsMounted } from '@/ui/useIsMounted';
+
+import { requestLatestUser } from './sessionCheck';
 
 /**
  * State of the account tab. `loggedIn` is the tab's own copy of `globals.isLogin`, taken

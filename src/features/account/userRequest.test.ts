@@ -3,6 +3,7 @@ import { UserModel } from '@/core/session/userModel';
 import { sessionUser, setSessionUser } from '@/core/session/userSession';
 
 import { Loopback, refusedAddress, startLoopback } from '@test/loopback';
+
 import { failureDescription, latestUser, login, register, setting } from './userRequest';
 
 const user = { ...UserModel.toJson(UserModel.emptyInstance()), id: 3, username: 'demo_user', token: 'tk' };

@@ -1,9 +1,9 @@
-import { ApiResponse } from '@/core/wire/apiResponse';
-import { UserModel } from '@/core/session/userModel';
 import { HttpClient } from '@/core/http/client';
 import type { RequestOutcome } from '@/core/http/outcome';
 import { jsonText, sendForOutcome, type RequestLabel } from '@/core/http/request';
 import type { TokenRule } from '@/core/session/tokenHeader';
+import { UserModel } from '@/core/session/userModel';
+import { ApiResponse } from '@/core/wire/apiResponse';
 
 /**
  * The account requests: sign-in, registration, the current user and the settings save.

@@ -1,10 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { hasTestID, press, renderAccountApp, shownTexts } from '@test/testApp';
 import { globals } from '@/core/globals';
 import { settings } from '@/core/settings';
 import { navigate, navigationRef } from '@/navigation/navigation';
+
+import { hasTestID, press, renderAccountApp, shownTexts } from '@test/testApp';
 
 import { HelpPage } from './HelpPage';
 

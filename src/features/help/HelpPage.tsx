@@ -1,11 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '@/ui/theme';
-import { TopBar } from '@/ui/TopBar';
 import { channelURL, supportChatURL } from '@/core/chatLinks';
-import { FaqCard, FraudGuideCard } from './HelpCards';
 import { globals } from '@/core/globals';
 import { openLink } from '@/ui/linkOpener';
+import { colors, spacing } from '@/ui/theme';
+import { TopBar } from '@/ui/TopBar';
+
+import { FaqCard, FraudGuideCard } from './HelpCards';
 
 /** Opens a link; a link that cannot be opened is only logged. */
 function launchURL(link: string): void {

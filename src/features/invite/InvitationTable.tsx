@@ -1,4 +1,5 @@
 import { SideTable, type SideTableRow } from '@/ui/SideTable';
+
 import { InvitationModel } from './invitationModel';
 
 const COLUMNS = ['#', '用户', '返利', 'IP', '是否有效', '时间'] as const;

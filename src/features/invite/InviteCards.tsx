@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { UserModel } from '@/core/session/userModel';
+import { navigate } from '@/navigation/navigation';
 import { Card, CardText } from '@/ui/Card';
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors, spacing, typography } from '@/ui/theme';
-import type { InvitationModel } from './invitationModel';
-import type { UserModel } from '@/core/session/userModel';
-import { navigate } from '@/navigation/navigation';
 
+import type { InvitationModel } from './invitationModel';
 import { InvitationTable } from './InvitationTable';
 
 export function ProgrammeCard() {

@@ -2,6 +2,13 @@ import { act, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
+import { globals } from '@/core/globals';
+import { UserModel } from '@/core/session/userModel';
+import { setSessionUser } from '@/core/session/userSession';
+import { settings } from '@/core/settings';
+import { navigate, navigationRef } from '@/navigation/navigation';
+
+import { Reply, serveLoopback } from '@test/loopback';
 import {
   buttonTexts,
   findShown,
@@ -12,12 +19,6 @@ import {
   renderAccountApp,
   shownTexts,
 } from '@test/testApp';
-import { globals } from '@/core/globals';
-import { settings } from '@/core/settings';
-import { Reply, serveLoopback } from '@test/loopback';
-import { UserModel } from '@/core/session/userModel';
-import { navigate, navigationRef } from '@/navigation/navigation';
-import { setSessionUser } from '@/core/session/userSession';
 
 import { InvitePage } from './InvitePage';
 

@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
-import { BalanceCard, LinksCard, ProgrammeCard, RecordsCard } from './InviteCards';
 
+import { BalanceCard, LinksCard, ProgrammeCard, RecordsCard } from './InviteCards';
 import { useInvitePage } from './useInvitePage';
 
 /** The referral screen (route "/invite"). */

@@ -2,8 +2,9 @@ import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
 import { setSessionUser } from '@/core/session/userSession';
 
-import { requestInvitation } from './inviteRequest';
 import { Loopback, Reply, startLoopback } from '@test/loopback';
+
+import { requestInvitation } from './inviteRequest';
 
 let server: Loopback;
 

@@ -1,8 +1,8 @@
-import { ApiResponse, isJsonObject } from '@/core/wire/apiResponse';
-import { InvitationModel } from './invitationModel';
-
 import type { RequestOutcome } from '@/core/http/outcome';
 import { jsonText, sendForOutcome } from '@/core/http/request';
+import { ApiResponse, isJsonObject } from '@/core/wire/apiResponse';
+
+import { InvitationModel } from './invitationModel';
 
 /** The payload of a records answer: its `data` object, whose own `data` holds the records. */
 export interface InvitationPage {

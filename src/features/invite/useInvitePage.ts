@@ -1,20 +1,21 @@
 import { useEffect, useState } from 'react';
 
-import { notify } from '@/ui/notifications';
-import { showMessageBar, showNetworkError } from '@/ui/messageBar';
-import { copyText } from '@/ui/copyText';
 import { supportChatURL } from '@/core/chatLinks';
 import { globals } from '@/core/globals';
 import { log } from '@/core/logger';
-import { requestInvitation } from './inviteRequest';
-import { InvitationModel } from './invitationModel';
-import { valueText } from '@/core/wire/textForm';
 import type { UserModel } from '@/core/session/userModel';
+import { sessionUser } from '@/core/session/userSession';
+import { valueText } from '@/core/wire/textForm';
 import { navigate } from '@/navigation/navigation';
+import { copyText } from '@/ui/copyText';
 import { DialogTypeEnum, showGeneralDialog } from '@/ui/dialogs/generalDialog';
 import { openLink } from '@/ui/linkOpener';
+import { showMessageBar, showNetworkError } from '@/ui/messageBar';
+import { notify } from '@/ui/notifications';
 import { useIsMounted } from '@/ui/useIsMounted';
-import { sessionUser } from '@/core/session/userSession';
+
+import { InvitationModel } from './invitationModel';
+import { requestInvitation } from './inviteRequest';
 
 /** Only the latest records are shown: the first page, never another. */
 const RECORDS_PAGE = 1;

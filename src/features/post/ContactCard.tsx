@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { imageForPath } from '@/ui/images';
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors, spacing, typography, radii, touchTarget } from '@/ui/theme';
-import { imageForPath } from '@/ui/images';
-import type { PostContactModel } from './postContactModel';
 
+import type { PostContactModel } from './postContactModel';
 import { postStyles } from './postStyles';
 
 /** What follows "温馨提示：" under unlocked contacts. */

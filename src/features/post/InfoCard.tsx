@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors, spacing, typography } from '@/ui/theme';
-import type { PostModel } from './postModel';
-
 import { LONG_PRICE_LABEL } from '@/ui/postLabels';
+import { colors, spacing, typography } from '@/ui/theme';
+
+import type { PostModel } from './postModel';
 import { postStyles } from './postStyles';
 import { ScoreGauge } from './ScoreGauge';
 

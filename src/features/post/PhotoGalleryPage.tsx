@@ -14,11 +14,11 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { scheduleOnRN } from 'react-native-worklets';
 import { Gallery, type VerticalPullOptions } from 'react-native-zoom-toolkit';
 
+import { goBack, navigate } from '@/navigation/navigation';
+import type { PhotosArg } from '@/navigation/routes';
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { photoSource } from '@/ui/photoSource';
 import { colors, spacing } from '@/ui/theme';
-import { goBack, navigate } from '@/navigation/navigation';
-import type { PhotosArg } from '@/navigation/routes';
 
 /** A pull down this far (logical pixels), or released this fast (px/s), closes the viewer. */
 const CLOSE_PULL = 120;

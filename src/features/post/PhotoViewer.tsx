@@ -2,8 +2,9 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, View, ViewStyle, useWindowDimensions } from 'react-native';
 
-import { PageController } from './pageController';
 import { photoSource } from '@/ui/photoSource';
+
+import { PageController } from './pageController';
 
 const MAX_HEIGHT = 500;
 

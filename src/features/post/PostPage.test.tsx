@@ -1,10 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { globals } from '@/core/globals';
-import { Loopback, startLoopback, type Reply } from '@test/loopback';
 import { UserModel } from '@/core/session/userModel';
-import * as generalDialog from '@/ui/dialogs/generalDialog';
 import { sessionUser, setSessionUser } from '@/core/session/userSession';
+import * as generalDialog from '@/ui/dialogs/generalDialog';
+
+import { Loopback, startLoopback, type Reply } from '@test/loopback';
 
 import { PostPage } from './PostPage';
 

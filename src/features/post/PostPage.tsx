@@ -1,20 +1,20 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { goBack } from '@/navigation/navigation';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 import { Card } from '@/ui/Card';
 import { FailurePage } from '@/ui/FailurePage';
 import { LoadingPage } from '@/ui/LoadingPage';
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors, spacing, typography } from '@/ui/theme';
+
 import { AuditCard } from './AuditCard';
 import { ContactCard } from './ContactCard';
 import { InfoCard } from './InfoCard';
 import { PhotoViewer } from './PhotoViewer';
-import { ThumbnailStrip } from './ThumbnailStrip';
 import { postStyles } from './postStyles';
-import { goBack } from '@/navigation/navigation';
-import { useScreenTitle } from '@/navigation/useScreenTitle';
-
+import { ThumbnailStrip } from './ThumbnailStrip';
 import { usePostPage } from './usePostPage';
 
 /** What stands in place of the spinner when the post's request failed. */

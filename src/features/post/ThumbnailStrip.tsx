@@ -2,9 +2,8 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { colors, spacing, radii } from '@/ui/theme';
-
 import { photoSource } from '@/ui/photoSource';
+import { colors, spacing, radii } from '@/ui/theme';
 
 /** What the strip was built from: drawn again only when a new one is built. */
 export interface ThumbnailStripModel {

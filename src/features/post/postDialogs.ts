@@ -1,5 +1,5 @@
-import { DialogTypeEnum, closeDialog, showGeneralDialog } from '@/ui/dialogs/generalDialog';
 import { navigate } from '@/navigation/navigation';
+import { DialogTypeEnum, closeDialog, showGeneralDialog } from '@/ui/dialogs/generalDialog';
 
 /**
  * The dialogs of the post screen. None of their buttons closes the dialog unless said

@@ -1,6 +1,5 @@
-import * as z from '@/core/wire/schema';
-
 import { textOrAbsent, textOrNullish } from '@/core/wire/decode';
+import * as z from '@/core/wire/schema';
 import { recordText } from '@/core/wire/textForm';
 
 /** The full post of the post screen, as it comes. */

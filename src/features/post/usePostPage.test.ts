@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { globals } from '@/core/globals';
+
 import { Loopback, startLoopback } from '@test/loopback';
 
 import { usePostPage } from './usePostPage';

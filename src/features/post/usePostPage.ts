@@ -1,23 +1,24 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { notify } from '@/ui/notifications';
-import { copyText } from '@/ui/copyText';
-import { showSignInPrompt } from '@/ui/dialogs/signInPrompt';
-import { useIsMounted } from '@/ui/useIsMounted';
-import { PageController } from './pageController';
-import { showGetScore, showNotEnoughScore, showReturnScore, showShareDialog } from './postDialogs';
-import { postBackupLink, postLink } from './shareLinks';
-import type { ThumbnailStripModel } from './ThumbnailStrip';
 import { globals } from '@/core/globals';
 import { log } from '@/core/logger';
-import { requestBasicPost, requestFullPost, requestLikePost, requestReturnScore } from './postRequests';
-import { PostContactModel } from './postContactModel';
-import { PostModel } from './postModel';
+import { deleteCachedImages } from '@/core/platform/imageCache';
 import type { UserModel } from '@/core/session/userModel';
+import { sessionUser } from '@/core/session/userSession';
 import { APP_TITLE } from '@/navigation/linking';
 import { navigate } from '@/navigation/navigation';
-import { deleteCachedImages } from '@/core/platform/imageCache';
-import { sessionUser } from '@/core/session/userSession';
+import { copyText } from '@/ui/copyText';
+import { showSignInPrompt } from '@/ui/dialogs/signInPrompt';
+import { notify } from '@/ui/notifications';
+import { useIsMounted } from '@/ui/useIsMounted';
+
+import { PageController } from './pageController';
+import { PostContactModel } from './postContactModel';
+import { showGetScore, showNotEnoughScore, showReturnScore, showShareDialog } from './postDialogs';
+import { PostModel } from './postModel';
+import { requestBasicPost, requestFullPost, requestLikePost, requestReturnScore } from './postRequests';
+import { postBackupLink, postLink } from './shareLinks';
+import type { ThumbnailStripModel } from './ThumbnailStrip';
 
 const PAGE_ANIMATION_MS = 500;
 

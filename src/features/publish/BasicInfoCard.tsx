@@ -2,13 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { LONG_PRICE_LABEL } from '@/ui/postLabels';
-import type { PublishPageModel } from './usePublishPage';
 
 import { FormRow } from './FormRow';
 import { MapPicker } from './MapPicker';
-import { PublishInput } from './PublishInput';
 import type { PublishTextKey } from './publishForm';
+import { PublishInput } from './PublishInput';
 import { ageMap, scoreMap } from './publishTables';
+import type { PublishPageModel } from './usePublishPage';
 
 const DETAIL_HINT = '• 介绍本人的基本情况\n• 写明提供的服务内容与价格\n• 其他需要说明的事项';
 

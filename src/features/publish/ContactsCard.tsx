@@ -2,11 +2,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { colors, spacing, typography } from '@/ui/theme';
-import type { PublishPageModel } from './usePublishPage';
 
 import { FormRow } from './FormRow';
-import { PublishInput } from './PublishInput';
 import type { PublishTextKey } from './publishForm';
+import { PublishInput } from './PublishInput';
+import type { PublishPageModel } from './usePublishPage';
 
 const contactRows: readonly { label: string; key: PublishTextKey; hint?: string }[] = [
   { label: 'QQ', key: 'qq' },

@@ -1,16 +1,16 @@
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { UploadProgress } from '@/core/http/uploadPart';
+import { settings } from '@/core/settings';
 import { Card } from '@/ui/Card';
+import { Images } from '@/ui/images';
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors, spacing, typography, radii } from '@/ui/theme';
-import { Images } from '@/ui/images';
-import { settings } from '@/core/settings';
-import type { UploadProgress } from '@/core/http/uploadPart';
-import type { PublishPageModel } from './usePublishPage';
 
 import { PhotoPreview } from './PhotoPreview';
 import { MAX_PHOTOS } from './publishTables';
+import type { PublishPageModel } from './usePublishPage';
 
 /** The upload tile (while fewer than four photos), the previews, and the publish button. */
 export function PhotoCard({ page }: { page: PublishPageModel }) {

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors, spacing, radii } from '@/ui/theme';
 import { photoSource } from '@/ui/photoSource';
+import { colors, spacing, radii } from '@/ui/theme';
 
 import { rememberDecodedSize } from './coverRatio';
 

@@ -2,6 +2,13 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 
+import { initAreaMap } from '@/core/areas/areaMap';
+import { setUserToken } from '@/core/session/userSession';
+import { settings } from '@/core/settings';
+import { navigate, navigationRef } from '@/navigation/navigation';
+
+import { forgetDecodedSizes } from '@test/decodedSizes';
+import { gate, Reply, serveLoopback } from '@test/loopback';
 import {
   byLabel,
   findShown,
@@ -12,12 +19,6 @@ import {
   stackNames,
   typeInto,
 } from '@test/testApp';
-import { forgetDecodedSizes } from '@test/decodedSizes';
-import { settings } from '@/core/settings';
-import { gate, Reply, serveLoopback } from '@test/loopback';
-import { navigate, navigationRef } from '@/navigation/navigation';
-import { initAreaMap } from '@/core/areas/areaMap';
-import { setUserToken } from '@/core/session/userSession';
 
 import { PublishPage } from './PublishPage';
 

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '@/ui/theme';
 import { KeyboardFrame } from '@/ui/KeyboardFrame';
+import { colors, spacing } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
+
 import { BasicInfoCard } from './BasicInfoCard';
 import { ContactsCard } from './ContactsCard';
 import { PhotoCard } from './PhotoCard';
 import { RulesView } from './RulesView';
-
 import { usePublishPage } from './usePublishPage';
 
 /** Writing a new post: the rules first (accepted after a countdown), then the form. */

@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { navigate } from '@/navigation/navigation';
 import { Card } from '@/ui/Card';
 import { colors, spacing, typography, radii } from '@/ui/theme';
-import { navigate } from '@/navigation/navigation';
 
 const ACCEPT_LABEL = '同意并开始发布';
 

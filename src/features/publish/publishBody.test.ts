@@ -1,4 +1,5 @@
 import { forgetDecodedSizes } from '@test/decodedSizes';
+
 import { getCoverRatio, rememberDecodedSize } from './coverRatio';
 import { buildPublishBody, formatCreateTime, publishPhotos } from './publishBody';
 import { emptyTexts, type PublishForm } from './publishForm';

@@ -4,15 +4,16 @@
 // Node environment: the stand-in (fastify) needs Node globals that the browser-like one lacks.
 import type { ImagePickerAsset } from 'expo-image-picker';
 
-import { emptyTexts } from './publishForm';
-import { buildPublishBody } from './publishBody';
 import { globals } from '@/core/globals';
+import { UserModel } from '@/core/session/userModel';
+import { setSessionUser } from '@/core/session/userSession';
+
+import { startLoopback, type Loopback } from '@test/loopback';
 
 import { drawPhoto } from '../../../server/photos';
 import { startStandIn, type StandIn } from '../../../server/standIn';
-import { startLoopback, type Loopback } from '@test/loopback';
-import { UserModel } from '@/core/session/userModel';
-import { setSessionUser } from '@/core/session/userSession';
+import { buildPublishBody } from './publishBody';
+import { emptyTexts } from './publishForm';
 import { publish, uploadPhoto } from './publishRequest';
 
 /** What the web picker hands over: the chosen file itself. */

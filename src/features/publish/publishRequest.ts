@@ -1,13 +1,13 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
-import * as z from '@/core/wire/schema';
-
-import { log } from '@/core/logger';
-import { ApiResponse } from '@/core/wire/apiResponse';
-import type { PublishBody } from './publishBody';
 
 import { failure, oddStatus, type RequestOutcome } from '@/core/http/outcome';
 import { bodyText, describeFailure, jsonText, sendForOutcome, serviceURL } from '@/core/http/request';
 import { sendFilePart, type UploadProgress } from '@/core/http/uploadPart';
+import { log } from '@/core/logger';
+import { ApiResponse } from '@/core/wire/apiResponse';
+import * as z from '@/core/wire/schema';
+
+import type { PublishBody } from './publishBody';
 
 /**
  * The publish screen's two requests. Unlike most requests, the screen must tell apart

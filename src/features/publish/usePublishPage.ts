@@ -1,9 +1,18 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { notify } from '@/ui/notifications';
+import { getCitySelectMap, getProvinceSelectMap } from '@/core/areas/areaMap';
+import { pickedFilePath, type UploadProgress } from '@/core/http/uploadPart';
+import { log } from '@/core/logger';
+import { settings } from '@/core/settings';
+import { goBack, navigate } from '@/navigation/navigation';
+import { DialogTypeEnum, closeDialog, showGeneralDialog } from '@/ui/dialogs/generalDialog';
+import { useConfirmDiscard } from '@/ui/dialogs/useConfirmDiscard';
 import { showNetworkError } from '@/ui/messageBar';
+import { notify } from '@/ui/notifications';
+import { useFieldChain } from '@/ui/useFieldChain';
 import { useIsMounted } from '@/ui/useIsMounted';
+
 import { getCoverRatio } from './coverRatio';
 import { buildPublishBody, publishPhotos } from './publishBody';
 import {
@@ -14,18 +23,10 @@ import {
   type PublishTextKey,
   type PublishTexts,
 } from './publishForm';
+import { publish as sendPublish, uploadPhoto as sendPhoto } from './publishRequest';
 import { MAX_PHOTOS, NOTHING_CHOSEN } from './publishTables';
 import { uploadFileName } from './uploadFileName';
-import { log } from '@/core/logger';
-import { settings } from '@/core/settings';
 // The service's operations; `publish` and `uploadPhoto` here are the screen's actions around them.
-import { publish as sendPublish, uploadPhoto as sendPhoto } from './publishRequest';
-import { pickedFilePath, type UploadProgress } from '@/core/http/uploadPart';
-import { goBack, navigate } from '@/navigation/navigation';
-import { getCitySelectMap, getProvinceSelectMap } from '@/core/areas/areaMap';
-import { DialogTypeEnum, closeDialog, showGeneralDialog } from '@/ui/dialogs/generalDialog';
-import { useConfirmDiscard } from '@/ui/dialogs/useConfirmDiscard';
-import { useFieldChain } from '@/ui/useFieldChain';
 
 /** The text inputs of the form: six on the basic card, four contacts. */
 const PUBLISH_FIELD_COUNT = 10;

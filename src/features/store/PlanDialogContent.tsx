@@ -1,7 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/ui/theme';
 import { Images } from '@/ui/images';
+import { colors, spacing, typography } from '@/ui/theme';
+
 import type { VIPTypeModel } from './vipTypeModel';
 
 /** The top of the plan dialog: the plan's name, price and validity on one line. */

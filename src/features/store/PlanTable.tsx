@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/ui/theme';
-import type { VIPTypeModel } from './vipTypeModel';
-
 import { SideTable, type SideTableRow } from '@/ui/SideTable';
+import { colors, spacing, typography } from '@/ui/theme';
+
+import type { VIPTypeModel } from './vipTypeModel';
 
 const COLUMNS = ['操作', '套餐类型', '价格', '有效期'] as const;
 

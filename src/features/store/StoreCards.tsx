@@ -2,9 +2,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Card, CardText } from '@/ui/Card';
 import { colors, typography } from '@/ui/theme';
-import type { VIPTypeModel } from './vipTypeModel';
 
 import { PlanTable } from './PlanTable';
+import type { VIPTypeModel } from './vipTypeModel';
 
 export function PrivilegesCard() {
   return (

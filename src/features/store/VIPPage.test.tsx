@@ -1,8 +1,15 @@
+import { setTimeout as realSleep } from 'node:timers/promises';
+
 import { act } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { setTimeout as realSleep } from 'node:timers/promises';
 import { Linking } from 'react-native';
 
+import { globals } from '@/core/globals';
+import { UserModel } from '@/core/session/userModel';
+import { setSessionUser } from '@/core/session/userSession';
+import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';
+
+import { gate, Recorded, Reply, serveLoopback } from '@test/loopback';
 import {
   buttonTexts,
   hasTestID,
@@ -12,13 +19,8 @@ import {
   shownTexts,
   stackNames,
 } from '@test/testApp';
-import { globals } from '@/core/globals';
-import { gate, Recorded, Reply, serveLoopback } from '@test/loopback';
-import * as payRequest from './payRequest';
-import { UserModel } from '@/core/session/userModel';
-import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';
-import { setSessionUser } from '@/core/session/userSession';
 
+import * as payRequest from './payRequest';
 import { VIPPage } from './VIPPage';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.

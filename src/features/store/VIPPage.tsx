@@ -1,13 +1,13 @@
 import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useFirstFocus } from '@/navigation/useFirstFocus';
 import { colors, spacing } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
-import { PlansCard, PrivilegesCard, QuestionsCard } from './StoreCards';
-import { VIPTypeModel } from './vipTypeModel';
-import { useFirstFocus } from '@/navigation/useFirstFocus';
 
+import { PlansCard, PrivilegesCard, QuestionsCard } from './StoreCards';
 import { useVIPPage } from './useVIPPage';
+import { VIPTypeModel } from './vipTypeModel';
 
 /** The store: the store tab of the shell, and route "/vip" over other screens. */
 export function VIPPage() {

@@ -1,5 +1,4 @@
 import * as z from '@/core/wire/schema';
-
 import { recordText } from '@/core/wire/textForm';
 
 /** A created order: its id and the address of the external page where it is paid. */

@@ -1,5 +1,4 @@
 import * as z from '@/core/wire/schema';
-
 import { recordText } from '@/core/wire/textForm';
 
 /** The payment state of an order. */

@@ -1,9 +1,10 @@
 import { globals } from '@/core/globals';
-import { VIPTypeEnum, VIPTypeModel } from './vipTypeModel';
 import { setUserToken } from '@/core/session/userSession';
 
 import { Loopback, Reply, startLoopback } from '@test/loopback';
+
 import { createPayOrder, queryOrderStatus } from './payRequest';
+import { VIPTypeEnum, VIPTypeModel } from './vipTypeModel';
 
 let server: Loopback;
 

@@ -1,8 +1,8 @@
+import { jsonText, sendServiceRequest } from '@/core/http/request';
 import { ApiResponse } from '@/core/wire/apiResponse';
+
 import { OrderCreateModel } from './orderCreateModel';
 import { OrderQueryModel } from './orderQueryModel';
-
-import { jsonText, sendServiceRequest } from '@/core/http/request';
 
 /** Orders of the store: creating one and asking whether it has been paid. */
 

@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { log } from '@/core/logger';
+import { ApiResponse } from '@/core/wire/apiResponse';
+import { resetToRoot } from '@/navigation/navigation';
+import { setRouteIdx } from '@/navigation/tabs';
+import { closeDialog } from '@/ui/dialogs/generalDialog';
 import { notify } from '@/ui/notifications';
 import { useIsMounted } from '@/ui/useIsMounted';
-import { log } from '@/core/logger';
-import { queryOrderStatus } from './payRequest';
-import { ApiResponse } from '@/core/wire/apiResponse';
+
 import { OrderQueryModel } from './orderQueryModel';
-import { setRouteIdx } from '@/navigation/tabs';
-import { resetToRoot } from '@/navigation/navigation';
-import { closeDialog } from '@/ui/dialogs/generalDialog';
+import { queryOrderStatus } from './payRequest';
 
 /** The store asks the service this often whether the order being paid has been paid. */
 export const ORDER_POLL_PERIOD_MS = 5000;

@@ -1,19 +1,19 @@
 import { createElement, useState } from 'react';
 
-import { notify } from '@/ui/notifications';
-import { copyText } from '@/ui/copyText';
-import { PlanDialogContent } from './PlanDialogContent';
 import { globals } from '@/core/globals';
 import { log } from '@/core/logger';
-import { createPayOrder } from './payRequest';
 import { ApiResponse } from '@/core/wire/apiResponse';
-import { OrderCreateModel } from './orderCreateModel';
-import { VIPTypeModel } from './vipTypeModel';
+import { copyText } from '@/ui/copyText';
 import { DialogTypeEnum, showCustomDialog, showGeneralDialog } from '@/ui/dialogs/generalDialog';
 import { showSignInPrompt } from '@/ui/dialogs/signInPrompt';
 import { openLink } from '@/ui/linkOpener';
+import { notify } from '@/ui/notifications';
 
+import { OrderCreateModel } from './orderCreateModel';
+import { createPayOrder } from './payRequest';
+import { PlanDialogContent } from './PlanDialogContent';
 import { useOrderPoll } from './useOrderPoll';
+import { VIPTypeModel } from './vipTypeModel';
 
 /** Payment channels of an order. */
 export const PAY_CHANNEL_FIRST = 0;

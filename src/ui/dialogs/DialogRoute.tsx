@@ -2,10 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
+import type { DIALOG_ROUTE, RootParams } from '@/navigation/routes';
+import { Images } from '@/ui/images';
 import { LoadingButton, LoadingButtonColorEnum } from '@/ui/LoadingButton';
 import { colors, spacing, typography } from '@/ui/theme';
-import { Images } from '@/ui/images';
-import type { DIALOG_ROUTE, RootParams } from '@/navigation/routes';
 
 import { CancelButton, DialogFrame } from './DialogFrame';
 import { dialogRegistry } from './dialogRegistry';

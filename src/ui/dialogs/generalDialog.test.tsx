@@ -2,11 +2,12 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { findShown, hasLabel, hasTestID, press, textInside } from '@test/testApp';
-import { dialogRegistry } from './dialogRegistry';
-import { openApp, settle, waitForTestID } from '@test/openApp';
 import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';
 
+import { openApp, settle, waitForTestID } from '@test/openApp';
+import { findShown, hasLabel, hasTestID, press, textInside } from '@test/testApp';
+
+import { dialogRegistry } from './dialogRegistry';
 import {
   DialogTypeEnum,
   closeDialog,

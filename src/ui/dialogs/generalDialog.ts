@@ -1,3 +1,5 @@
+import { goBack, isDialogOnTop, openDialogRoute } from '@/navigation/navigation';
+
 import { dialogRegistry } from './dialogRegistry';
 import {
   DialogTypeEnum,
@@ -7,7 +9,6 @@ import {
   type DialogSpec,
   type GeneralDialogOptions,
 } from './dialogTypes';
-import { goBack, isDialogOnTop, openDialogRoute } from '@/navigation/navigation';
 
 export { DialogTypeEnum };
 export type { CustomDialogContent, CustomDialogOptions, DialogAction, GeneralDialogOptions };

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { shownSnackBarCount } from '@test/snackBars';
+
 import { AnimatedSnackBar, AnimatedSnackBarHost, AnimatedSnackBarType } from './index';
 
 const PHONE_WIDTH = 390;

@@ -4,6 +4,7 @@ import { FailurePage } from '@/ui/FailurePage';
 import { Images } from '@/ui/images';
 import { useSafeHeight } from '@/ui/safeHeight';
 import { colors, spacing, typography } from '@/ui/theme';
+
 import { PlaceholderGrid } from './PlaceholderGrid';
 import type { FeedVariant } from './useWaterfallFlow';
 

@@ -1,9 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { PostItemModel } from '@/features/feed/sources/postItemModel';
+
 import { cardJson } from '@test/records';
+
 import { cardBox } from './feedLayout';
 import { GridCell } from './GridCell.web';
-import { PostItemModel } from '@/features/feed/sources/postItemModel';
 
 describe('GridCell', () => {
   const item = PostItemModel.fromJson(cardJson);

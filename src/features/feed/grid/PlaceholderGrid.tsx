@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
+
 import { CARD } from './feedLayout';
 import { placeholderLayout } from './placeholderLayout';
 

@@ -2,11 +2,12 @@ import { Image, type ImageSource } from 'expo-image';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { PostItemModel } from '@/features/feed/sources/postItemModel';
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors, spacing } from '@/ui/theme';
+
 import { photoHeaders } from './covers';
 import { CARD, CELL_GAP, type CardBox } from './feedLayout';
-import type { PostItemModel } from '@/features/feed/sources/postItemModel';
 
 export interface PostItemProps {
   item: PostItemModel;

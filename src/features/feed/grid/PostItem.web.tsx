@@ -1,7 +1,7 @@
 import { memo, type KeyboardEvent } from 'react';
 
-import type { PostItemProps } from './PostItem';
 import { installFeedSheet } from './feedSheet.web';
+import type { PostItemProps } from './PostItem';
 
 export type { PostItemProps } from './PostItem';
 

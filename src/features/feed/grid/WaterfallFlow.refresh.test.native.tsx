@@ -4,7 +4,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { globals } from '@/core/globals';
+
 import { gate, type Loopback, startLoopback } from '@test/loopback';
+
 import { WaterfallFlow } from './WaterfallFlow';
 
 const card = (id: number) => ({

@@ -6,8 +6,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
 import { mergeAds } from '@/features/feed/sources/adMerge';
-import { CELL_GAP, FEED_INSET } from './feedLayout';
 import type { PostItemModel } from '@/features/feed/sources/postItemModel';
+
+import { CELL_GAP, FEED_INSET } from './feedLayout';
 import { WaterfallFlow } from './WaterfallFlow';
 
 interface Fiber {

@@ -2,10 +2,11 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
+import type { PostItemModel } from '@/features/feed/sources/postItemModel';
+
 import { CELL_GAP, FEED_INSET, GRID_BOTTOM } from './feedLayout';
 import { FeedPlaceholder } from './FeedPlaceholder';
 import { PostItem } from './PostItem';
-import type { PostItemModel } from '@/features/feed/sources/postItemModel';
 import { useFeedGrid } from './useFeedGrid';
 import { useWaterfallFlow, type FeedVariant } from './useWaterfallFlow';
 

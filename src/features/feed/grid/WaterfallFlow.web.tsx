@@ -1,16 +1,17 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import type { ScrollMetrics } from '@/features/feed/sources/feedCore';
+import { firstScreenShown } from '@/navigation/firstScreen';
+
 import { cardsInBand, columnLeft, type FeedGrid } from './feedLayout';
 import { FeedPlaceholder } from './FeedPlaceholder';
 import { installFeedSheet } from './feedSheet.web';
 import { GridCell } from './GridCell.web';
 import { PullIndicator, usePullToRefresh } from './PullToRefresh.web';
-import type { ScrollMetrics } from '@/features/feed/sources/feedCore';
 import { useFeedGrid } from './useFeedGrid';
 import { useGlide } from './useGlide';
 import { useWaterfallFlow } from './useWaterfallFlow';
 import type { WaterfallFlowProps } from './WaterfallFlow';
-import { firstScreenShown } from '@/navigation/firstScreen';
 
 export type { WaterfallFlowProps } from './WaterfallFlow';
 

@@ -3,9 +3,10 @@ import { createElement, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useSafeHeight } from '@/ui/safeHeight';
+
 import { coverAspectRatio } from './feedLayout';
 import { getRandomDarkColor } from './tileColors';
-import { useSafeHeight } from '@/ui/safeHeight';
 
 describe('getRandomDarkColor', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { Platform } from 'react-native';
 
-import { pictureHeaders } from '@/ui/photoSource';
 import type { PostItemModel } from '@/features/feed/sources/postItemModel';
+import { pictureHeaders } from '@/ui/photoSource';
 
 /** Headers of cover requests: the browser sends its own, and a page cannot set `Referer`. */
 export const photoHeaders = Platform.OS === 'web' ? undefined : pictureHeaders();

@@ -1,4 +1,6 @@
 import { mergeAds } from '@/features/feed/sources/adMerge';
+import type { PostItemModel } from '@/features/feed/sources/postItemModel';
+
 import {
   CARD,
   CELL_GAP,
@@ -13,7 +15,6 @@ import {
   textLines,
   type FeedGrid,
 } from './feedLayout';
-import type { PostItemModel } from '@/features/feed/sources/postItemModel';
 
 /** A card with a cover of the given ratio (height / width), or none for `null`, and no detail. */
 function card(id: number, ratio: number | null, detail = ''): PostItemModel {

@@ -1,4 +1,5 @@
 import { colors } from '@/ui/theme';
+
 import { CARD } from './feedLayout';
 import { GLIDE_MS } from './useGlide';
 

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 
-import { cardWidth, layoutGrid, type FeedGrid } from './feedLayout';
 import type { PostItemModel } from '@/features/feed/sources/postItemModel';
+
+import { cardWidth, layoutGrid, type FeedGrid } from './feedLayout';
 
 /**
  * The grid of a feed's cards, kept across renders: a new list is measured and placed from

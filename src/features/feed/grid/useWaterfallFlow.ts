@@ -1,11 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { notify } from '@/ui/notifications';
-import { log } from '@/core/logger';
 import type { ListPersonType } from '@/core/listPersonTypeModel';
-import type { PostItemModel } from '@/features/feed/sources/postItemModel';
-import { navigate } from '@/navigation/navigation';
+import { log } from '@/core/logger';
 import {
   FeedCore,
   type FeedSnapshot,
@@ -18,7 +15,10 @@ import {
   personFeedSource,
   searchFeedSource,
 } from '@/features/feed/sources/feedSources';
+import type { PostItemModel } from '@/features/feed/sources/postItemModel';
+import { navigate } from '@/navigation/navigation';
 import { openLink } from '@/ui/linkOpener';
+import { notify } from '@/ui/notifications';
 
 /** The four feeds: which request they send and what a card tap does. */
 export type FeedVariant =

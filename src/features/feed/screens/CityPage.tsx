@@ -1,10 +1,11 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { colors, spacing, typography, radii } from '@/ui/theme';
-import { useFirstFocus } from '@/navigation/useFirstFocus';
-import { getRandomDarkColor } from '@/features/feed/grid/tileColors';
 import type { AreaEntry, AreaLink } from '@/core/areas/areaMap';
+import { getRandomDarkColor } from '@/features/feed/grid/tileColors';
+import { useFirstFocus } from '@/navigation/useFirstFocus';
+import { colors, spacing, typography, radii } from '@/ui/theme';
+
 import { useCityPage } from './useCityPage';
 
 export function CityPage() {

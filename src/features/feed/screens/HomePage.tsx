@@ -1,16 +1,17 @@
 import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors, spacing, typography } from '@/ui/theme';
-import { Images } from '@/ui/images';
-import { AreaChip, ChipFlow, ChipPanelRow } from './ChipPanel';
-import { WaterfallFlow } from '@/features/feed/grid/WaterfallFlow';
+import { homeCityList, type AreaLink } from '@/core/areas/areaMap';
 import { log } from '@/core/logger';
 import { valueText } from '@/core/wire/textForm';
-import { navigate } from '@/navigation/navigation';
+import { WaterfallFlow } from '@/features/feed/grid/WaterfallFlow';
 import { APP_TITLE } from '@/navigation/linking';
-import { homeCityList, type AreaLink } from '@/core/areas/areaMap';
+import { navigate } from '@/navigation/navigation';
+import { Images } from '@/ui/images';
+import { MaterialIcons } from '@/ui/MaterialIcons';
+import { colors, spacing, typography } from '@/ui/theme';
+
+import { AreaChip, ChipFlow, ChipPanelRow } from './ChipPanel';
 import { useHomePage } from './useHomePage';
 
 function openArea(entry: AreaLink): void {

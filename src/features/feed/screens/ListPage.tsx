@@ -1,12 +1,13 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TopBar } from '@/ui/TopBar';
-import { colors } from '@/ui/theme';
-import { AreaChip, ChipFlow, ChipPanelRow, PanelDivider } from './ChipPanel';
 import { WaterfallFlow } from '@/features/feed/grid/WaterfallFlow';
-import { openCity, openProvince, useListPage } from './useListPage';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
+import { colors } from '@/ui/theme';
+import { TopBar } from '@/ui/TopBar';
+
+import { AreaChip, ChipFlow, ChipPanelRow, PanelDivider } from './ChipPanel';
+import { openCity, openProvince, useListPage } from './useListPage';
 
 export function ListPage({ area1, area2 }: { area1: number; area2: number }) {
   const { isExpanded, progress, toggle, cityList, provinceList, title } = useListPage(area1, area2);

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { TopBar } from '@/ui/TopBar';
-import { colors } from '@/ui/theme';
-import { WaterfallFlow } from '@/features/feed/grid/WaterfallFlow';
 import { ListPersonTypeEnum, type ListPersonType } from '@/core/listPersonTypeModel';
+import { WaterfallFlow } from '@/features/feed/grid/WaterfallFlow';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
+import { colors } from '@/ui/theme';
+import { TopBar } from '@/ui/TopBar';
 
 /** The screen's title for each kind of personal list. */
 export function listPersonTitle(type: string): string {

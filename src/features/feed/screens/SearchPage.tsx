@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors, spacing, typography, radii, touchTarget } from '@/ui/theme';
+import type { AreaLink } from '@/core/areas/areaMap';
 import { WaterfallFlow } from '@/features/feed/grid/WaterfallFlow';
 import { goBack, navigate } from '@/navigation/navigation';
-import type { AreaLink } from '@/core/areas/areaMap';
+import { MaterialIcons } from '@/ui/MaterialIcons';
+import { colors, spacing, typography, radii, touchTarget } from '@/ui/theme';
+
 import { useSearchPage } from './useSearchPage';
 
 export function SearchPage() {

@@ -1,5 +1,6 @@
-import { ListPersonTypeEnum } from '@/core/listPersonTypeModel';
 import { areaToName, getCityList, initAreaMap } from '@/core/areas/areaMap';
+import { ListPersonTypeEnum } from '@/core/listPersonTypeModel';
+
 import { listPersonTitle } from './ListPersonPage';
 import { cityTiles } from './useCityPage';
 import { listTitle, PROVIDERS_WORD } from './useListPage';

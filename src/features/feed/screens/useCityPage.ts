@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { navigate } from '@/navigation/navigation';
 import {
   getCityList,
   getCityPageList,
@@ -8,6 +7,7 @@ import {
   type AreaEntry,
   type AreaLink,
 } from '@/core/areas/areaMap';
+import { navigate } from '@/navigation/navigation';
 
 /**
  * The grid's tiles, each already holding the area it opens: the hot list's links open

@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 
+import { requestConfig, requestVersionUpdate } from '@/core/discovery/initRequest';
+import type { VersionUpdateModel } from '@/core/discovery/versionUpdateModel';
+import { globals } from '@/core/globals';
+import { logAccessHome } from '@/features/feed/sources/logRequest';
+import { DialogTypeEnum, showGeneralDialog } from '@/ui/dialogs/generalDialog';
 import { openLink } from '@/ui/linkOpener';
 import { useIsMounted } from '@/ui/useIsMounted';
-import { globals } from '@/core/globals';
-import { requestConfig, requestVersionUpdate } from '@/core/discovery/initRequest';
-import { logAccessHome } from '@/features/feed/sources/logRequest';
-import type { VersionUpdateModel } from '@/core/discovery/versionUpdateModel';
-import { DialogTypeEnum, showGeneralDialog } from '@/ui/dialogs/generalDialog';
+
 import { usePanelToggle } from './usePanelToggle';
 
 /** Path of the installable package on the main web site. */

@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
 
+import { areaToName, getCityList, provinceList, type AreaEntry } from '@/core/areas/areaMap';
 import { log } from '@/core/logger';
 import { valueText } from '@/core/wire/textForm';
 import { navigate } from '@/navigation/navigation';
-import { areaToName, getCityList, provinceList, type AreaEntry } from '@/core/areas/areaMap';
+
 import { usePanelToggle } from './usePanelToggle';
 
 /** Follows the area's name in the title: the list shows that area's providers. */

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { log } from '@/core/logger';
 import { searchCity, type AreaLink } from '@/core/areas/areaMap';
+import { log } from '@/core/logger';
 
 interface SearchState {
   /** The last submitted text; the search feed follows it. */

@@ -1,5 +1,5 @@
-import { PostItemModel } from './postItemModel';
 import { mergeAds, parseExpiry } from './adMerge';
+import { PostItemModel } from './postItemModel';
 
 const post = (id: number) =>
   PostItemModel.fromJson({ id, title: `p${id}`, createTime: '2024-01-01', coverRatio: 1 });

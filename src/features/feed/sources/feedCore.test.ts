@@ -1,6 +1,7 @@
 import { ApiListResponse } from '@/core/wire/apiResponse';
-import { PostItemModel } from './postItemModel';
+
 import { FeedCore, FeedSnapshot, FeedSource } from './feedCore';
+import { PostItemModel } from './postItemModel';
 
 // The delays as the feed promises them, written out: a changed delay in the code fails here.
 const AD_DELAY_MS = 2000;

@@ -1,7 +1,8 @@
 import type { ApiListResponse } from '@/core/wire/apiResponse';
-import type { PostItemModel } from './postItemModel';
-import { mergeAds } from './adMerge';
 import { shouldLoadMore } from '@/features/feed/grid/scrollRule';
+
+import { mergeAds } from './adMerge';
+import type { PostItemModel } from './postItemModel';
 
 /** Delay between opening the home feed and asking for its advertisements. */
 const AD_DELAY_MS = 2000;

@@ -1,6 +1,6 @@
 import { sendServiceRequest } from '@/core/http/request';
-import { log } from '@/core/logger';
 import { ListPersonType, listPersonTypeName } from '@/core/listPersonTypeModel';
+import { log } from '@/core/logger';
 import { ApiListResponse } from '@/core/wire/apiResponse';
 
 import { PostItemModel } from './postItemModel';

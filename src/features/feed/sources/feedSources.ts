@@ -1,10 +1,11 @@
-import { prefetchCovers } from '@/features/feed/grid/covers';
-import { log } from '@/core/logger';
-import { requestADList, requestPostList, requestPostListPerson } from './feedRequests';
-import type { ApiListResponse } from '@/core/wire/apiResponse';
 import type { ListPersonType } from '@/core/listPersonTypeModel';
-import type { PostItemModel } from './postItemModel';
+import { log } from '@/core/logger';
+import type { ApiListResponse } from '@/core/wire/apiResponse';
+import { prefetchCovers } from '@/features/feed/grid/covers';
+
 import type { FeedSource } from './feedCore';
+import { requestADList, requestPostList, requestPostListPerson } from './feedRequests';
+import type { PostItemModel } from './postItemModel';
 
 /** Where each feed variant's pages come from. */
 

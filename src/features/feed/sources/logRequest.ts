@@ -1,5 +1,4 @@
 import { globals } from '@/core/globals';
-
 import { jsonText, sendServiceRequest } from '@/core/http/request';
 
 /** Access-log kind of a home-screen visit. */

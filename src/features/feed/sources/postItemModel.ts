@@ -1,6 +1,5 @@
-import * as z from '@/core/wire/schema';
-
 import { textOrAbsent, textOrNullish } from '@/core/wire/decode';
+import * as z from '@/core/wire/schema';
 import { recordText } from '@/core/wire/textForm';
 
 /** A feed card. The cover is read from `coverPic`/`coverRatio` but kept as `url`/`ratio`. */
