@@ -59,7 +59,11 @@ describe('import boundaries', () => {
       'src/features/post/fixture.ts',
       "import { PostRequest } from '@/features/post/postRequests';\nimport { PostModel } from './postModel';",
     ],
-    ['the app using features', 'src/app/fixture.ts', "import HomePage from '@/features/feed/screens/HomePage';"],
+    [
+      'the app using features',
+      'src/app/fixture.ts',
+      "import HomePage from '@/features/feed/screens/HomePage';",
+    ],
     ['ui using navigation', 'src/ui/fixture.ts', "import { navigate } from '@/navigation/navigation';"],
   ])('%s passes', async (_name, file, code) => {
     expect(await restrictedImports(file, code + '\nexport const used = 1;\n')).toEqual([]);

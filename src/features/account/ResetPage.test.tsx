@@ -1,14 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import {
-  byLabel,
-  findShown,
-  openOverShell,
-  press,
-  shownTexts,
-  stackNames,
-  typeInto,
-} from '@test/testApp';
+import { byLabel, findShown, openOverShell, press, shownTexts, stackNames, typeInto } from '@test/testApp';
 import { serveLoopback } from '@test/loopback';
 import { goBack } from '@/navigation/navigation';
 

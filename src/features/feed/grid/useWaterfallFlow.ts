@@ -6,8 +6,18 @@ import { log } from '@/core/logger';
 import type { ListPersonType } from '@/core/listPersonTypeModel';
 import type { PostItemModel } from '@/features/feed/sources/postItemModel';
 import { navigate } from '@/navigation/navigation';
-import { FeedCore, type FeedSnapshot, type FeedSource, type ScrollMetrics } from '@/features/feed/sources/feedCore';
-import { areaFeedSource, homeFeedSource, personFeedSource, searchFeedSource } from '@/features/feed/sources/feedSources';
+import {
+  FeedCore,
+  type FeedSnapshot,
+  type FeedSource,
+  type ScrollMetrics,
+} from '@/features/feed/sources/feedCore';
+import {
+  areaFeedSource,
+  homeFeedSource,
+  personFeedSource,
+  searchFeedSource,
+} from '@/features/feed/sources/feedSources';
 import { openLink } from '@/ui/linkOpener';
 
 /** The four feeds: which request they send and what a card tap does. */
