@@ -22,6 +22,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startStandIn, StandIn, StandInOptions } from '../server/standIn';
 import { launchChromium } from '../scripts/chromium';
+import { writePicture } from '../scripts/pictureFile';
 import { distDir, standinAppEnv, STANDIN_PORTS, webOrigin } from '../scripts/standinConfig';
 import { serveStatic, StaticServer } from '../scripts/staticServer';
 
@@ -132,7 +133,11 @@ export function useE2E(options: { standIn?: StandInOptions } = {}): E2E {
       await page.screenshot({ path: file });
     },
     async readmePicture(page, name) {
-      await e2e.screenshot(page, path.join(SCREENSHOTS, `${name}.png`));
+      const file = path.join(SCREENSHOTS, `${name}.png`);
+      const { written, changed } = writePicture(file, await page.screenshot());
+      if (written && changed < 1) {
+        process.stdout.write(`${name}.png rewritten: ${(changed * 100).toFixed(2)}% of its pixels changed\n`);
+      }
     },
     test(name, fn, timeoutMs) {
       test(

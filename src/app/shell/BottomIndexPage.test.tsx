@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import { hasTestID, press } from '@test/testApp';
 import { eventBus, UpdateUserPageEvent } from '@/core/eventBus';
 import { globals } from '@/core/globals';
-import { isTabSelected, openApp, textsIn, waitForTestID } from '@test/openApp';
+import { isTabSelected, openApp, settle, textsIn, waitForTestID } from '@test/openApp';
 import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';
 
 import { BottomIndexPage } from './BottomIndexPage';
@@ -46,6 +46,8 @@ describe('the shell', () => {
 
     BottomIndexPage.setRouteIdx();
     act(() => resetToRoot());
+    // The new shell ends its tab transition on a timer of its own.
+    await settle();
 
     expect(globals.routeIdx).toBe(3);
     expect(selectedTabs()).toEqual(['个人中心']);
@@ -59,6 +61,7 @@ describe('the shell', () => {
     await openApp();
     const fired = countUserPageEvents();
     press('城市');
+    await waitForTestID('stub-city');
     expect(fired).toHaveLength(0);
     press('个人中心');
     expect(fired).toHaveLength(1);
@@ -68,6 +71,7 @@ describe('the shell', () => {
     press('首页');
     press('个人中心');
     expect(fired).toHaveLength(2);
+    await settle();
   });
 
   it('keeps each tab screen alive: switching away and back keeps its state', async () => {
@@ -82,5 +86,6 @@ describe('the shell', () => {
     expect(selectedTabs()).toEqual(['首页']);
     expect(textsIn('tab-home')).toContain('home count 2');
     expect(textsIn('tab-city')).toContain('city count 1');
+    await settle();
   });
 });
