@@ -134,7 +134,16 @@ export function useE2E(options: { standIn?: StandInOptions } = {}): E2E {
     },
     async readmePicture(page, name) {
       const file = path.join(SCREENSHOTS, `${name}.png`);
-      const { written, changed } = writePicture(file, await page.screenshot());
+      // Taken once the screen holds still: a notification sliding in or a card gliding to its
+      // place would otherwise be caught at a different point on every run.
+      let png = await page.screenshot();
+      for (let i = 0; i < 20; i++) {
+        await page.waitForTimeout(150);
+        const next = await page.screenshot();
+        if (next.equals(png)) break;
+        png = next;
+      }
+      const { written, changed } = writePicture(file, png);
       if (written && changed < 1) {
         process.stdout.write(`${name}.png rewritten: ${(changed * 100).toFixed(2)}% of its pixels changed\n`);
       }
