@@ -44,7 +44,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/web',
       testEnvironment: '<rootDir>/jest.jsdomEnv.js',
-      roots: ['<rootDir>/src'],
+      // test/: the helpers' own tests
+      roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       transformIgnorePatterns,
     },

@@ -52,7 +52,23 @@ const ACTIONS_PER_MINUTE_BUDGET = 40;
 const STEP_BACK_BUDGET_MS = 3000;
 const TAB_SCREEN_BUDGET_MS = 5000;
 
+const HELP = `The monkey: random use of the web export under random faults, for minutes on end.
+
+Usage: npm run bench -- monkey [options]
+
+  --minutes N     how long to run (default 10)
+  --seed N        the first segment's seed (default: from the clock); a failure's seed
+                  makes the same choices again
+  --replay FILE   repeat the actions and faults of a log written by a failure
+                  (bench/results/monkey/)
+  --help          this text
+`;
+
 export async function benchMonkey(argv: string[]): Promise<void> {
+  if (argv.includes('--help') || argv.includes('-h')) {
+    console.log(HELP);
+    return;
+  }
   const args = parseMonkeyArgs(argv);
   const replay = args.replay
     ? (JSON.parse(fs.readFileSync(path.resolve(args.replay), 'utf8')) as { seed: number; log: LogEntry[] })

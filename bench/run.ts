@@ -12,6 +12,7 @@ import { benchBundle } from './bundle';
 import { benchColdStart } from './coldStart';
 import { buildExports } from './exports';
 import { benchFeed, type FeedFigures, type FeedRun } from './feed';
+import { notesOf, renderReport, reportTable, tableOf, type Row } from './report';
 import { benchSoak } from './soak';
 
 // Benchmarks measure the app, not its logging.
@@ -23,19 +24,50 @@ console.log = (
   }
 )(console.log);
 
-interface Row {
-  bench: string;
-  figure: string;
-  value: string;
-  budget: string;
-  ok: boolean;
+const BENCHES = ['discovery', 'bundle', 'coldstart', 'feed', 'soak'];
+
+const HELP = `Benchmarks of the app, each figure against a peer or a floor measured in the same run.
+
+Usage: npm run bench -- [name ...]
+       npm run bench -- monkey [--minutes N] [--seed N] [--replay FILE]
+
+  (no name)    every benchmark below; writes bench/results/latest.json and docs/performance.md
+  discovery    the start-up race of the mirrors against a floor and two peers (about 1 min)
+  bundle       web and Hermes bundle sizes against the blank app's
+  coldstart    Lighthouse and the first card against a same-work floor and a blank page
+  feed         frames, heap and long tasks scrolling the feed to card BENCH_FEED_CARDS (10000)
+  soak         heap after the post screen is opened and closed 200 times
+  monkey       random use under random faults for --minutes (default 10); its own report,
+               bench/results/monkey.json, and no row in docs/performance.md
+  --help       this text
+
+Named benchmarks replace only their own rows of docs/performance.md.
+`;
+
+/** The benchmarks asked for (empty: all), or what to print instead of running any. */
+function parseBenchArgs(argv: string[]): { run: string[] } | { help: true } | { error: string } {
+  if (argv.includes('--help') || argv.includes('-h')) return { help: true };
+  const unknown = argv.filter((a) => !BENCHES.includes(a));
+  if (unknown.length > 0) return { error: `unknown benchmark ${unknown.join(', ')}` };
+  return { run: argv };
 }
 
 async function main(): Promise<void> {
-  const only = process.argv.slice(2);
+  const argv = process.argv.slice(2);
   // Loaded only when asked for: the monkey needs none of the other benches' imports, and the
   // discovery bench pulls in the app's core (and with it the platform's modules).
-  if (only[0] === 'monkey') return (await import('./monkey')).benchMonkey(only.slice(1));
+  if (argv[0] === 'monkey') return (await import('./monkey')).benchMonkey(argv.slice(1));
+  const parsed = parseBenchArgs(argv);
+  if ('help' in parsed) {
+    console.log(HELP);
+    return;
+  }
+  if ('error' in parsed) {
+    console.error(`${parsed.error}\n\n${HELP}`);
+    process.exitCode = 2;
+    return;
+  }
+  const only = parsed.run;
   const want = (name: string) => only.length === 0 || only.includes(name);
   const rows: Row[] = [];
   const results: Record<string, unknown> = { date: new Date().toISOString() };
@@ -227,20 +259,12 @@ async function main(): Promise<void> {
     results.dates = Object.fromEntries(rows.map((x) => [x.bench, results.date as string]));
   }
 
-  const table = [
-    '| Benchmark | Figure | Value | Budget | Met |',
-    '|---|---|---|---|---|',
-    ...rows.map((x) => `| ${x.bench} | ${x.figure} | ${x.value} | ${x.budget} | ${x.ok ? 'yes' : 'NO'} |`),
-  ].join('\n');
-  console.log(table);
+  console.log(tableOf(rows));
   fs.mkdirSync(path.join(root, 'bench', 'results'), { recursive: true });
   fs.writeFileSync(latestFile, JSON.stringify({ ...results, rows }, null, 2));
   fs.mkdirSync(path.join(root, 'docs'), { recursive: true });
   const notes = fs.existsSync(report) ? notesOf(fs.readFileSync(report, 'utf8')) : '';
-  fs.writeFileSync(
-    report,
-    `# Performance\n\nMeasured by \`npm run bench\` (${measuredOn(results.dates as Record<string, string>)}). Every figure is a ratio against a peer or a floor measured in the same run.\n\n${table}\n${notes ? `\n${notes}\n` : ''}`,
-  );
+  fs.writeFileSync(report, renderReport(rows, results.dates as Record<string, string>, notes));
 }
 
 /** The feed's rows: every frame figure against the idle page and the plain columns of the same run. */
@@ -327,45 +351,6 @@ function feedRows(f: FeedFigures, target: number): Row[] {
     },
   );
   return rows;
-}
-
-/** What the report says below its table (notes on what was tried), kept when the table is rewritten. */
-function notesOf(report: string): string {
-  const lines = report.split('\n');
-  let i = lines.findIndex((line) => line.startsWith('|'));
-  if (i < 0) return '';
-  while (i < lines.length && lines[i].startsWith('|')) i++;
-  return lines.slice(i).join('\n').trim();
-}
-
-/** The report's table and the date each benchmark in it last ran, read back from the report. */
-function reportTable(report: string): { rows: Row[]; dates: Record<string, string> } {
-  const lines = report.split('\n');
-  const start = lines.findIndex((line) => line.startsWith('|'));
-  const rows: Row[] = [];
-  // The header and the separator line come first.
-  for (let i = start + 2; start >= 0 && i < lines.length && lines[i].startsWith('|'); i++) {
-    const [bench, figure, value, budget, met] = lines[i]
-      .slice(1, -1)
-      .split('|')
-      .map((cell) => cell.trim());
-    rows.push({ bench, figure, value, budget, ok: met === 'yes' });
-  }
-  const dates: Record<string, string> = {};
-  const measured = /Measured by `npm run bench` \((.*)\)\. Every/.exec(report)?.[1] ?? '';
-  for (const group of measured.split('; ')) {
-    const at = group.indexOf(': ');
-    if (at < 0) continue;
-    for (const bench of group.slice(0, at).split(', ')) dates[bench] = group.slice(at + 2);
-  }
-  return { rows, dates };
-}
-
-/** "discovery, bundle: <date>; feed: <date>" — when each benchmark of the report last ran. */
-function measuredOn(dates: Record<string, string>): string {
-  const byDate = new Map<string, string[]>();
-  for (const [bench, date] of Object.entries(dates)) byDate.set(date, [...(byDate.get(date) ?? []), bench]);
-  return [...byDate].map(([date, benches]) => `${benches.join(', ')}: ${date}`).join('; ');
 }
 
 main().catch((err) => {

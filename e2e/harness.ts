@@ -22,6 +22,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium';
+import { writePicture } from '../scripts/pictureFile';
 import { distDir, standinAppEnv, STANDIN_PORTS, webOrigin } from '../scripts/standinConfig';
 import { serveStatic, StaticServer } from '../scripts/staticServer';
 import { startStandIn, StandIn, StandInOptions } from '../server/standIn';
@@ -172,7 +173,20 @@ export function useE2E(options: { standIn?: StandInOptions } = {}): E2E {
       await page.screenshot({ path: file });
     },
     async readmePicture(page, name) {
-      await e2e.screenshot(page, path.join(SCREENSHOTS, `${name}.png`));
+      const file = path.join(SCREENSHOTS, `${name}.png`);
+      // Taken once the screen holds still: a notification sliding in or a card gliding to its
+      // place would otherwise be caught at a different point on every run.
+      let png = await page.screenshot();
+      for (let i = 0; i < 20; i++) {
+        await page.waitForTimeout(150);
+        const next = await page.screenshot();
+        if (next.equals(png)) break;
+        png = next;
+      }
+      const { written, changed } = writePicture(file, png);
+      if (written && changed < 1) {
+        process.stdout.write(`${name}.png rewritten: ${(changed * 100).toFixed(2)}% of its pixels changed\n`);
+      }
     },
     test(name, fn, timeoutMs) {
       test(

@@ -13,6 +13,8 @@ describe('membership and referral', () => {
       await page.getByTestId('tabbar-store').click();
       const store = page.getByTestId('tab-store');
       await store.getByText('套餐列表', { exact: true }).waitFor();
+      // The sign-in's notification goes first: the picture is of the store, not of it.
+      await page.getByText('欢迎回来！', { exact: true }).waitFor({ state: 'hidden', timeout: 5000 });
       await e2e.readmePicture(page, 'vip');
 
       await store.getByRole('button', { name: '购买 月度VIP 129元 31天' }).click();

@@ -6,7 +6,7 @@
  * regardless).
  *
  * `npm run screenshots`: the files that take the README's pictures, with the pictures
- * written to docs/screenshots/ instead of e2e/artifacts/screenshots/.
+ * written to docs/screenshots/ instead of e2e/artifacts/screenshots/. `--help` lists the options.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -18,6 +18,27 @@ import { parsePortBase } from './standinConfig';
 
 const ROOT = path.resolve(__dirname, '..');
 const OWN_FLAGS = new Set(['--rebuild', '--screenshots']);
+
+const HELP = `The browser tests: the web export in Chromium against the stand-in, one file at a time.
+
+Usage: npm run test:e2e -- [options] [files ...] [Jest options]
+       npm run screenshots [-- --rebuild]
+
+  files          test files to run (default every e2e/*.e2e.ts), e.g. e2e/post.e2e.ts
+  --rebuild      build the export even if one built from the same sources is there
+  --screenshots  run the files that take the README's pictures and write those pictures to
+                 docs/screenshots/ (what \`npm run screenshots\` does); a picture is rewritten
+                 only when the screen looks different from the committed one
+  --help         this text; any other option goes to Jest (-t NAME runs the tests so named)
+
+  STANDIN_PORT_BASE=N   the block of ports to take (default: the first free one from 20000)
+`;
+
+/** The README's pictures need a CJK font; without one every Chinese character is a box. */
+function hasChineseFont(): boolean {
+  const found = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  return found.status !== 0 || found.stdout.trim() !== '';
+}
 
 /** The browser-test files that take the README's pictures. */
 function filesWithScreenshots(): string[] {
@@ -31,7 +52,18 @@ function filesWithScreenshots(): string[] {
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
+  if (args.includes('--help') || args.includes('-h')) {
+    console.log(HELP);
+    return;
+  }
   const screenshots = args.includes('--screenshots');
+  if (screenshots && !hasChineseFont()) {
+    console.error(
+      'No Chinese font on this machine, so the pictures would show boxes for every character:\n' +
+        'install one first (Debian: apt-get install fonts-noto-cjk fonts-noto-color-emoji).',
+    );
+    process.exit(1);
+  }
   const jestArgs = args.filter((a) => !OWN_FLAGS.has(a));
   if (screenshots) jestArgs.push(...filesWithScreenshots());
 

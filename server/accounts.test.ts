@@ -179,6 +179,41 @@ describe('password reset', () => {
   });
 });
 
+describe('the development outbox', () => {
+  const email = 'outbox_reader@example.com';
+  let code: string;
+  beforeAll(async () => {
+    await api.register('outbox_reader');
+    expect((await api.post('/api/resetSendCode', { email })).json.code).toBe(0);
+    code = standIn.admin
+      .outbox()
+      .filter((m) => m.email === email)
+      .pop()!.code;
+  });
+
+  it.each([
+    ['fetch', '*/*', 'json'],
+    ['no Accept header', undefined, 'json'],
+    ['a client that prefers JSON', 'application/json, text/html;q=0.5', 'json'],
+    ['a browser', 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8', 'html'],
+  ])('answers %s (Accept %s) with %s', async (_who, accept, kind) => {
+    const res = await fetch(`${standIn.mirrorURLs[0]}/dev/outbox`, {
+      headers: accept === undefined ? {} : { accept },
+    });
+    expect(res.status).toBe(200);
+    if (kind === 'json') {
+      expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+      const json = await res.json();
+      expect(json.data).toContainEqual(expect.objectContaining({ email, code }));
+    } else {
+      expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+      const page = await res.text();
+      expect(page).toMatch(/^<!doctype html>/);
+      expect(page).toContain(`<td>${email}</td><td class="code">${code}</td>`);
+    }
+  });
+});
+
 describe('invitations', () => {
   it("pages demo_user's records in the app's record shape", async () => {
     const token = await api.login('demo_user', 'demo123456');

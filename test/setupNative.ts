@@ -2,6 +2,10 @@
 // down to the native modules: jest-expo stands in for those, and where its stand-ins keep
 // no state the ones below do.
 
+// As in the web project: the logger's lines kept out of the output, and a console.error
+// failing its test.
+import './console';
+
 /**
  * The keychain (iOS) / keystore (Android) behind expo-secure-store, in memory. The library's
  * own checks of keys and values still run; only the native side is replaced.

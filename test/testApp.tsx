@@ -193,9 +193,16 @@ export function shownTexts(): string[] {
 }
 
 /** Waits until some text on screen matches. */
-export function findShown(text: string | RegExp) {
+export async function findShown(text: string | RegExp): Promise<void> {
   const matches = (t: string) => (typeof text === 'string' ? t === text : text.test(t));
-  return waitFor(() => expect(shownTexts().some(matches)).toBe(true));
+  await waitFor(() => expect(shownTexts().some(matches)).toBe(true));
+  // A notification's text is there a frame before it starts to slide in: let that frame
+  // come inside act, or a test that ends here leaves the slide to run after it. Under fake
+  // timers (whose functions carry their `clock`) the frame is a step of the fake clock.
+  await act(async () => {
+    if ('clock' in requestAnimationFrame) jest.advanceTimersByTime(16);
+    else await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  });
 }
 
 /** The text inside the element labelled `label` (a button shows its label or a spinner). */

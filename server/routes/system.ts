@@ -58,6 +58,42 @@ export function systemRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
       return reply.code(403).send({ code: Code.refused, msg: '仅限本机访问', data: null });
     }
-    return ok(ctx.store.q.outbox.all());
+    const mails = ctx.store.q.outbox.all();
+    if (!wantsHTML(request.headers.accept)) return ok(mails);
+    return reply.type('text/html; charset=utf-8').send(outboxPage(mails));
   });
+}
+
+/**
+ * A browser asks for HTML first; fetch() and the tests ask for anything (or JSON) and get
+ * the envelope.
+ */
+export function wantsHTML(accept: string | undefined): boolean {
+  const html = accept?.indexOf('text/html') ?? -1;
+  const json = accept?.indexOf('application/json') ?? -1;
+  return html >= 0 && (json < 0 || html < json);
+}
+
+const escapeHTML = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The outbox for a person: the newest code first, the address it went to and when. */
+function outboxPage(mails: { email: string; code: string; at: string }[]): string {
+  const rows = [...mails]
+    .reverse()
+    .map(
+      (m) =>
+        `<tr><td>${escapeHTML(m.at)}</td><td>${escapeHTML(m.email)}</td><td class="code">${escapeHTML(m.code)}</td></tr>`,
+    )
+    .join('');
+  return (
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>验证码发件箱</title>` +
+    `<meta http-equiv="refresh" content="5"><style>` +
+    `body{background:#0b0a0a;color:#eee;font-family:sans-serif;padding:24px}h1{color:#b39ddb}` +
+    `td,th{padding:6px 12px;text-align:left;border-bottom:1px solid #333}.code{font:bold 20px monospace}` +
+    `</style></head><body><h1>验证码发件箱</h1>` +
+    (rows
+      ? `<table><thead><tr><th>发送时间</th><th>邮箱</th><th>验证码</th></tr></thead><tbody>${rows}</tbody></table>`
+      : '<p>还没有发送过验证码。</p>') +
+    `</body></html>`
+  );
 }

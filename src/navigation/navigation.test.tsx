@@ -81,6 +81,8 @@ describe('web addresses in the page', () => {
     window.history.replaceState(null, '', '/post/7');
     render(<MyApp />);
     await findShown('post {"postId":7}');
+    // The shell beneath ends its tab transition on a timer of its own.
+    await settle();
     expect(stack()).toEqual(['/', '/post']);
   });
 
@@ -88,6 +90,7 @@ describe('web addresses in the page', () => {
     window.history.replaceState(null, '', '/myList/everything');
     render(<MyApp />);
     await findShown('页面不存在');
+    await settle();
     expect(stack()).toEqual(['/', '/myList']);
     expect(window.location.pathname).toBe('/myList/everything');
   });
@@ -96,6 +99,7 @@ describe('web addresses in the page', () => {
     window.history.replaceState(null, '', '/nowhere/at/all');
     render(<MyApp />);
     await findShown('页面不存在');
+    await settle();
     expect(stack()).toEqual(['/', '/missing']);
     expect(window.location.pathname).toBe('/nowhere/at/all');
   });

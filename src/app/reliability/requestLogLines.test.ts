@@ -11,8 +11,8 @@ import type { PublishBody } from '@/features/publish/publishBody';
 import { publish } from '@/features/publish/publishRequest';
 import { createPayOrder } from '@/features/store/payRequest';
 
+import { logLines } from '@test/console';
 import { refusedAddress, startLoopback, type Loopback, type Reply } from '@test/loopback';
-import { logLines } from '@test/setup';
 
 /**
  * The lines each kind of request logs, which its label picks: for another accepted status

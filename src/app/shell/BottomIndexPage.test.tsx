@@ -4,7 +4,7 @@ import { eventBus, UpdateUserPageEvent } from '@/core/eventBus';
 import { globals } from '@/core/globals';
 import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';
 
-import { isTabSelected, openApp, textsIn, waitForTestID } from '@test/openApp';
+import { isTabSelected, openApp, settle, textsIn, waitForTestID } from '@test/openApp';
 import { hasTestID, press } from '@test/testApp';
 
 import { BottomIndexPage } from './BottomIndexPage';
@@ -49,6 +49,8 @@ describe('the shell', () => {
 
     BottomIndexPage.setRouteIdx();
     act(() => resetToRoot());
+    // The new shell ends its tab transition on a timer of its own.
+    await settle();
 
     expect(globals.routeIdx).toBe(3);
     expect(selectedTabs()).toEqual(['个人中心']);
@@ -62,6 +64,7 @@ describe('the shell', () => {
     await openApp();
     const fired = countUserPageEvents();
     press('城市');
+    await waitForTestID('stub-city');
     expect(fired).toHaveLength(0);
     press('个人中心');
     expect(fired).toHaveLength(1);
@@ -71,6 +74,7 @@ describe('the shell', () => {
     press('首页');
     press('个人中心');
     expect(fired).toHaveLength(2);
+    await settle();
   });
 
   it('keeps each tab screen alive: switching away and back keeps its state', async () => {
@@ -85,5 +89,6 @@ describe('the shell', () => {
     expect(selectedTabs()).toEqual(['首页']);
     expect(textsIn('tab-home')).toContain('home count 2');
     expect(textsIn('tab-city')).toContain('city count 1');
+    await settle();
   });
 });

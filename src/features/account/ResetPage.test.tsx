@@ -19,11 +19,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Polls on the real clock, letting React apply each update between looks. */
+/**
+ * Polls on the real clock, letting React apply each update between looks; then one more
+ * frame, in which a notification that has just appeared starts to slide in.
+ */
 async function untilShown(check: () => boolean) {
   for (let i = 0; i < 200 && !check(); i++)
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   expect(check()).toBe(true);
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
 const openReset = () => openOverShell({ '/reset': ResetPage }, '/reset', 'page-reset');

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
@@ -196,8 +196,6 @@ describe('sign-out', () => {
 });
 
 describe('menu entries', () => {
-  afterEach(() => act(() => navigationRef.resetRoot({ index: 0, routes: [{ name: '/' }] })));
-
   it.each([
     ['发布帖子', ['/publish']],
     ['推广返利', ['/invite']],

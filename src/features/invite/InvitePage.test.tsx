@@ -95,6 +95,8 @@ describe('InvitePage, signed in', () => {
 
   it('shows the balance as sent and the number of invited users', async () => {
     await openInvite();
+    // The screen's own request, answered before the test ends.
+    await findShown('friend_b');
     expect(shown('12.5')).toBe(true);
     expect(shown('已邀请3人')).toBe(true);
   });

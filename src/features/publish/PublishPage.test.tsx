@@ -382,5 +382,8 @@ describe('publishing', () => {
     await waitFor(() => expect(publishRequests()).toHaveLength(2));
     release();
     await waitFor(() => expect(byLabel('立即发布').props.accessibilityState).toEqual({ busy: false }));
+    // Both answers are refusals, each shown as a notification.
+    await waitFor(() => expect(shownTexts().filter((t) => t === '稍后再试')).toHaveLength(2));
+    await findShown('稍后再试');
   });
 });
