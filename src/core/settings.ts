@@ -42,6 +42,11 @@ export const settings = {
   imageBaseURL: text(process.env.EXPO_PUBLIC_IMAGE_BASE_URL, 'https://img.example.com/'),
   /** Mail domain suggested by the registration e-mail hint. */
   mailDomain: text(process.env.EXPO_PUBLIC_MAIL_DOMAIN, 'example.com'),
+  /**
+   * Production builds (every export, the demo's included): they speak HTTPS only to hosts
+   * off the device (see `core/addresses.ts`). Debug builds and the unit tests do not.
+   */
+  isProductionBuild: process.env.NODE_ENV === 'production',
   /** Release builds print no log lines. */
   isRelease: process.env.NODE_ENV === 'production' && process.env.EXPO_PUBLIC_KEEP_LOGS !== '1',
 } as const;

@@ -1,10 +1,11 @@
+import { checkAddress } from '@/core/addresses';
 import { GlobalConfig, globals } from '@/core/globals';
-import { HttpClient } from '@/core/http/client';
 import { bodyText, describeFailure, sendServiceRequest } from '@/core/http/request';
 import { log, redactSecrets } from '@/core/logger';
 import { settings } from '@/core/settings';
 import { ApiResponse, isJsonObject } from '@/core/wire/apiResponse';
 
+import { CheckedClient } from './checkedClient';
 import { FindMeModel } from './findMeModel';
 import { firstSuccessfulRequest } from './firstSuccessfulRequest';
 import { RemoteConfigModel } from './remoteConfigModel';
@@ -26,11 +27,12 @@ export const DISCOVERY_DEADLINE_MS = 10_000;
 /**
  * Both phases of discovery: race the bootstrap documents, then race a probe of every
  * mirror. Resolves with the server root of the winning mirror, or undefined when
- * discovery ends without one (everything is logged here). Never rejects.
+ * discovery ends without one (everything is logged here). Never rejects. In release
+ * builds both races hold to the address rule of `CheckedClient`.
  */
 async function discoverServerRoot(bootstrapURLs: readonly string[]): Promise<string | undefined> {
   try {
-    const client = new HttpClient();
+    const client = new CheckedClient(false);
     const answer = await firstSuccessfulRequest(bootstrapURLs, client);
     if (answer.status !== 200) {
       log.e('Failed to load data: ' + answer.status);
@@ -49,7 +51,7 @@ async function discoverServerRoot(bootstrapURLs: readonly string[]): Promise<str
       log.i('backup URL: ' + probe);
       return probe;
     });
-    const winner = await firstSuccessfulRequest(probes);
+    const winner = await firstSuccessfulRequest(probes, new CheckedClient(true));
     // `url` is where the probe was finally answered, after any redirects.
     return winner.url.split(PING_PATH).join('');
   } catch (err) {
@@ -69,6 +71,7 @@ export interface DiscoveryOptions {
  * in time; otherwise it keeps its built-in value. Always completes normally.
  */
 export async function findFastestURL(options: DiscoveryOptions = {}): Promise<void> {
+  keepBuiltInRootSecure();
   const deadlineMs = options.deadlineMs ?? DISCOVERY_DEADLINE_MS;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<'deadline'>((resolve) => {
@@ -88,6 +91,21 @@ export async function findFastestURL(options: DiscoveryOptions = {}): Promise<vo
   if (outcome === undefined) return;
   globals.fastestURL = outcome;
   log.i('fastestURL: ' + globals.fastestURL);
+}
+
+/**
+ * The built-in root is a deployment setting, but a release build must not send the
+ * session over plain http to it either: one that breaks the address rule is logged and
+ * asked for over HTTPS instead (a host without HTTPS then fails like an unreachable one).
+ */
+function keepBuiltInRootSecure(): void {
+  const check = checkAddress(globals.fastestURL, { httpsInRelease: true });
+  if (check.ok || check.problem !== 'not HTTPS') return;
+  const secure = 'https:' + globals.fastestURL.slice(globals.fastestURL.indexOf(':') + 1);
+  log.e(
+    'Error findFastestURL: built-in server root ' + globals.fastestURL + ' is not HTTPS, using ' + secure,
+  );
+  globals.fastestURL = secure;
 }
 
 /** Remote configuration: overwrites the two web-site addresses on success only. */
