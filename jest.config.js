@@ -21,6 +21,7 @@ const PHONE_SUITES = [
   'src/ui/photoSource.test.tsx', // picture headers
   'src/core/discovery/firstSuccessfulRequest.test.ts', // the client following redirects
   'src/core/discovery/initRequest.test.ts',
+  'src/core/addresses.test.ts', // each platform's URL parser
   'src/features/account/useUserPage.test.tsx', // a 302 answered, not followed
 ];
 

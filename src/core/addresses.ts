@@ -72,6 +72,14 @@ export function acceptedAddress(text: string, rule?: AddressRule): string | unde
   return check.ok ? check.href : undefined;
 }
 
+/**
+ * A picture address from an answer as it may be loaded: the text itself when it passes the
+ * check (so image caches keep it as their key), undefined otherwise (nothing is loaded).
+ */
+export function pictureAddress(text: string): string | undefined {
+  return checkAddress(text).ok ? text : undefined;
+}
+
 /** Whether release rules apply: production builds, the demo's included (read at each call). */
 export function httpsRequired(): boolean {
   return settings.isProductionBuild;

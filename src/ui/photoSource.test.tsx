@@ -79,4 +79,34 @@ describe(`picture requests on ${Platform.OS}`, () => {
       expect(drawnSources()).toEqual([{ uri: PHOTO, headers: { Referer: settings.referer } }]);
     }
   });
+
+  // Addresses from answers that would lead elsewhere than they read, or are no web address.
+  it.each([
+    'http://img.test@evil.test/a.png',
+    'https://img.test\\@evil.test/a.png',
+    'javascript:alert(1)',
+    'https://img.test/a b.png',
+  ])('loads nothing from %j', (address) => {
+    const hostile = PostItemModel.fromJson({
+      id: 3,
+      title: '标题',
+      coverPic: address,
+      createTime: '',
+      coverRatio: 1.5,
+    });
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    prefetchCovers([hostile]);
+    expect(prefetch).not.toHaveBeenCalled();
+    prefetch.mockRestore();
+    render(
+      <>
+        <PhotoViewer pics={[address]} controller={new PageController()} onOpen={() => {}} />
+        <PhotoPreview url={address} onRemove={() => undefined} />
+        <PostItem item={hostile} index={0} box={cardBox(hostile, 180)} onPress={() => undefined} />
+      </>,
+    );
+    for (const source of drawnSources()) expect(source?.uri).toBeUndefined();
+    // On the web every picture is an img in the end (expo-image's too).
+    for (const img of screen.UNSAFE_queryAllByType('img' as never)) expect(img.props.src).toBeUndefined();
+  });
 });

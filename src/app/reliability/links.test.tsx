@@ -7,10 +7,11 @@ import { initAreaMap } from '@/core/areas/areaMap';
 import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
 import { setSessionUser } from '@/core/session/userSession';
+import { settings } from '@/core/settings';
 import { HomePage } from '@/features/feed/screens/HomePage';
 import { VIPPage } from '@/features/store/VIPPage';
 import { navigate, navigationRef } from '@/navigation/navigation';
-import { launchURL } from '@/ui/linkOpener';
+import { launchURL, type LinkKind } from '@/ui/linkOpener';
 
 import { startLoopback, type Loopback, type Recorded, type Reply } from '@test/loopback';
 import { cardJson } from '@test/records';
@@ -42,6 +43,10 @@ const HOSTILE = [
   'http://',
   'pay',
   '',
+  // Addresses whose text hides where they lead.
+  'http://www.example.com@evil.test',
+  'https://pay.example.com\\@evil.test/',
+  'https://pay.example.com/o/1 ',
 ];
 /** The kinds the issue names, tried through each screen. */
 const KINDS = ['javascript:alert(1)', 'file:///sdcard/x.apk', 'intent://pay#Intent;end', 'payhere'];
@@ -80,6 +85,35 @@ describe('the link opener', () => {
       expect(openURL).toHaveBeenCalledWith(url);
     },
   );
+
+  it('hands the system the parsed spelling of the address', async () => {
+    await expect(launchURL('HTTPS://Pay.Example.COM')).resolves.toBe(true);
+    expect(openURL).toHaveBeenCalledWith('https://pay.example.com/');
+  });
+
+  /** Kind, address, opened in a release build. */
+  const RELEASE: [LinkKind, string, boolean][] = [
+    ['download', 'http://www.example.com/static/other/tidemark.apk', false],
+    ['download', 'https://www.example.com/static/other/tidemark.apk', true],
+    ['download', 'http://127.0.0.1:9/static/other/tidemark.apk', true],
+    ['payment', 'http://pay.example.com/o/1?payer=me', false],
+    ['payment', 'https://pay.example.com/o/1?payer=me', true],
+    ['payment', 'http://localhost:9/o/1', true],
+    ['web', 'http://www.example.com/', true],
+  ];
+  it.each(RELEASE)('in a release build, a %s at %s opens: %s', async (kind, url, opens) => {
+    await expect(launchURL(url, kind)).resolves.toBe(true); // a debug build opens each
+    openURL.mockClear();
+    jest.replaceProperty(settings, 'isProductionBuild', true);
+    await expect(launchURL(url, kind)).resolves.toBe(opens);
+    expect(openURL).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
+  it('logs a refused payment page by its origin only', async () => {
+    jest.replaceProperty(settings, 'isProductionBuild', true);
+    await launchURL('http://pay.example.com/o/1?payer=13800000000', 'payment');
+    expect(logLines).toEqual(['[E] launchUrl http://pay.example.com/… failed!!! not HTTPS']);
+  });
 });
 
 // ---- the screens that launch addresses from answers ----
@@ -179,6 +213,63 @@ describe.each(KINDS)('an answer carrying %j', (hostile) => {
   it('as a payment page: "前往支付" fails with the copy-the-link message', async () => {
     routes['/api/submitOrder'] = () => ({
       json: { code: 0, msg: '订单已创建', data: { orderId: 'o-1', payURL: hostile } },
+    });
+    routes['/api/queryOrder'] = () => ({
+      json: { code: 0, msg: 'ok', data: { orderId: 'o-1', isPaid: false } },
+    });
+    renderAccountApp({ '/vip': VIPPage }, '/');
+    await settle(() => navigationRef.isReady());
+    act(() => navigate('/vip'));
+    await settle(() => shown('月度VIP'));
+    pressShowing('月度VIP');
+    await settle(() => shown('支付方式二（备用）'));
+    press('支付方式二（备用）', true);
+    await settle(() => shown('前往支付'));
+    jest.useFakeTimers();
+    press('前往支付', true);
+    await notice('跳转失败，请复制支付链接到系统浏览器打开。');
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('a release build', () => {
+  restoreAfterEach();
+  beforeEach(() => {
+    globals.fastestURL = server.root;
+    globals.isLogin = true;
+    globals.routeIdx = 0;
+    setSessionUser({ ...UserModel.emptyInstance(), token: 'tok-1' });
+    routes = {};
+  });
+
+  it('downloads the update only over HTTPS, and still opens the plain-http web site', async () => {
+    jest.replaceProperty(settings, 'isProductionBuild', true);
+    routes['/api/config'] = () => ({
+      json: {
+        code: 0,
+        msg: 'ok',
+        data: { webURL: 'http://www.example.com', webURL2: 'http://www2.example.com' },
+      },
+    });
+    routes['/api/checkVUpdate'] = () => ({
+      json: { code: 0, msg: 'ok', data: { version: 9.5, versionDesc: '新版本' } },
+    });
+    renderAccountApp({ '/': HomePage }, '/');
+    await settle(() => shown('直接下载') && globals.webURL === 'http://www.example.com');
+    jest.useFakeTimers();
+    press('直接下载', true);
+    await notice('跳转失败！');
+    expect(openURL).not.toHaveBeenCalled();
+    await advance(4000);
+    press('去网站下载', true);
+    await settle(() => openURL.mock.calls.length === 1);
+    expect(openURL).toHaveBeenCalledWith('http://www2.example.com/');
+  });
+
+  it('opens a plain-http payment page not at all, with the copy-the-link message', async () => {
+    jest.replaceProperty(settings, 'isProductionBuild', true);
+    routes['/api/submitOrder'] = () => ({
+      json: { code: 0, msg: '订单已创建', data: { orderId: 'o-1', payURL: 'http://pay.example.com/o-1' } },
     });
     routes['/api/queryOrder'] = () => ({
       json: { code: 0, msg: 'ok', data: { orderId: 'o-1', isPaid: false } },

@@ -1,3 +1,4 @@
+import { pictureAddress } from '@/core/addresses';
 import { globals } from '@/core/globals';
 
 /**
@@ -7,7 +8,8 @@ import { globals } from '@/core/globals';
  */
 export function serviceImageURL(path: string): string | undefined {
   if (path.length === 0) return undefined;
-  const address = globals.fastestURL + path;
+  const address = pictureAddress(globals.fastestURL + path);
+  if (address === undefined) return undefined;
   try {
     return new URL(address).origin === new URL(globals.fastestURL).origin ? address : undefined;
   } catch {

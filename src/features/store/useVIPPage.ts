@@ -25,8 +25,9 @@ export function useVIPPage() {
   const [loggedIn] = useState(() => globals.isLogin);
   const { startWaiting, pollOrder, isScreenOpen } = useOrderPoll();
 
-  /** Opens the payment page; only http and https addresses reach the system. */
-  const launchURL = (payURL: string) => openLink(payURL, '跳转失败，请复制支付链接到系统浏览器打开。');
+  /** Opens the payment page; release builds open it only over HTTPS. */
+  const launchURL = (payURL: string) =>
+    openLink(payURL, '跳转失败，请复制支付链接到系统浏览器打开。', 'payment');
 
   async function submitOrder(vipType: number, isBackup: number): Promise<void> {
     const res = await createPayOrder(vipType, isBackup);

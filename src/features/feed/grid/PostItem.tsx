@@ -2,6 +2,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pictureAddress } from '@/core/addresses';
 import type { PostItemModel } from '@/features/feed/sources/postItemModel';
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors, spacing } from '@/ui/theme';
@@ -24,7 +25,11 @@ export interface PostItemProps {
  */
 function PostItemView({ item, index, box, onPress }: PostItemProps) {
   const press = useCallback(() => onPress(item, index), [onPress, item, index]);
-  const source = useMemo<ImageSource>(() => ({ uri: item.url, headers: photoHeaders }), [item.url]);
+  // A cover address that fails the address check loads nothing.
+  const source = useMemo<ImageSource>(
+    () => ({ uri: pictureAddress(item.url), headers: photoHeaders }),
+    [item.url],
+  );
   return (
     <View style={[styles.cell, { height: box.height + CELL_GAP }]}>
       <Pressable

@@ -1,5 +1,7 @@
 import { memo, type KeyboardEvent } from 'react';
 
+import { pictureAddress } from '@/core/addresses';
+
 import { installFeedSheet } from './feedSheet.web';
 import type { PostItemProps } from './PostItem';
 
@@ -32,7 +34,8 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
       {box.cover > 0 && (
         <img
           className="feed-cover"
-          src={item.url}
+          // A cover address that fails the address check loads nothing.
+          src={pictureAddress(item.url)}
           alt=""
           decoding="async"
           draggable={false}

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Platform } from 'react-native';
 
+import { pictureAddress } from '@/core/addresses';
 import type { PostItemModel } from '@/features/feed/sources/postItemModel';
 import { pictureHeaders } from '@/ui/photoSource';
 
@@ -12,7 +13,7 @@ export const photoHeaders = Platform.OS === 'web' ? undefined : pictureHeaders()
  * cells use, so a cell drawn later finds its picture already on the way.
  */
 export function prefetchCovers(items: readonly PostItemModel[]): void {
-  const urls = items.map((item) => item.url).filter((url) => url !== '');
+  const urls = items.flatMap((item) => pictureAddress(item.url) ?? []);
   if (urls.length === 0) return;
   Image.prefetch(urls, { cachePolicy: 'disk', headers: photoHeaders }).catch(() => false);
 }

@@ -5,7 +5,7 @@ import type { VersionUpdateModel } from '@/core/discovery/versionUpdateModel';
 import { globals } from '@/core/globals';
 import { logAccessHome } from '@/features/feed/sources/logRequest';
 import { DialogTypeEnum, showGeneralDialog } from '@/ui/dialogs/generalDialog';
-import { openLink } from '@/ui/linkOpener';
+import { LAUNCH_FAILED_TEXT, openLink, type LinkKind } from '@/ui/linkOpener';
 import { useIsMounted } from '@/ui/useIsMounted';
 
 import { usePanelToggle } from './usePanelToggle';
@@ -14,7 +14,7 @@ import { usePanelToggle } from './usePanelToggle';
 const PACKAGE_PATH = '/static/other/tidemark.apk';
 
 /** The home screen's link opener: a failure shows "跳转失败！". */
-const launchURL = (url: string) => openLink(url);
+const launchURL = (url: string, kind?: LinkKind) => openLink(url, LAUNCH_FAILED_TEXT, kind);
 
 /** Offers the new version. The addresses are read on each tap: the configuration may arrive meanwhile. */
 function showUpdateDialog(update: VersionUpdateModel): Promise<void> {
@@ -22,7 +22,7 @@ function showUpdateDialog(update: VersionUpdateModel): Promise<void> {
     type: DialogTypeEnum.info,
     title: '检测到新版本',
     content: update.versionDesc,
-    onConfirm: () => launchURL(globals.webURL + PACKAGE_PATH),
+    onConfirm: () => launchURL(globals.webURL + PACKAGE_PATH, 'download'),
     confirmText: '直接下载',
     showDeny: true,
     denyText: '去网站下载',
