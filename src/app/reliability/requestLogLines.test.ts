@@ -35,6 +35,8 @@ beforeEach(() => {
 
 const ANSWER = { code: 0, msg: 'ok' };
 const BODY = JSON.stringify(ANSWER);
+/** A body nobody expected is logged by its type and length only. */
+const ODD_BODY = '(JSON object, ' + BODY.length + ' chars)';
 const failed = (prefix: string) => expect.stringMatching(new RegExp('^\\[E\\] ' + prefix + '\\S'));
 
 const requests: [string, () => Promise<unknown>, string, unknown[], unknown[]][] = [
@@ -42,7 +44,7 @@ const requests: [string, () => Promise<unknown>, string, unknown[], unknown[]][]
     'requestConfig',
     () => requestConfig(),
     '[I] Response data: ',
-    ['[E] Failed to load data: 201', '[E] Response data: ' + BODY],
+    ['[E] Failed to load data: 201', '[E] Response data: ' + ODD_BODY],
     [failed('Error: ')],
   ],
   [
@@ -70,14 +72,14 @@ const requests: [string, () => Promise<unknown>, string, unknown[], unknown[]][]
     'logAccessHome',
     () => logAccessHome(),
     '[I] logAccessHome response: ',
-    ['[E] logAccessHome error: 201 - ' + BODY],
+    ['[E] logAccessHome error: 201 - ' + ODD_BODY],
     [failed('Error logAccessHome: ')],
   ],
   [
     'login',
     () => login('demo_user', 'x'),
     '[I] Login response: ',
-    ['[E] Failed to load data: 201', '[E] Error: ' + BODY],
+    ['[E] Failed to load data: 201', '[E] Error: ' + ODD_BODY],
     [failed('Error occurred: ')],
   ],
   [
@@ -91,14 +93,14 @@ const requests: [string, () => Promise<unknown>, string, unknown[], unknown[]][]
     'publish',
     () => publish({ title: 't' } as unknown as PublishBody),
     '[I] Publish response: ',
-    ['[E] Error: ' + BODY],
+    ['[E] Error: ' + ODD_BODY],
     [failed('Error occurred: ')],
   ],
   [
     'requestInvitation',
     () => requestInvitation(1),
     '[I] Invite response: ',
-    ['[E] Error: ' + BODY],
+    ['[E] Error: ' + ODD_BODY],
     [failed('Error occurred: ')],
   ],
   [
@@ -137,13 +139,13 @@ describe('lines of their own', () => {
     expect(logLines()).toEqual([
       '[I] Request post: ' + server.root + '/api/postInfo?postId=42',
       '[E] Failed to load data: 201',
-      '[E] Response data: ' + BODY,
+      '[E] Response data: ' + ODD_BODY,
     ]);
   });
 
-  it('the current-user request logs what the service said with a rejected status', async () => {
+  it('the current-user request logs the body of a rejected status by its type and length', async () => {
     reply = { status: 500, text: 'down for maintenance' };
     await latestUser();
-    expect(logLines()).toEqual([failed('Error _requestLatestUser: '), '[E] , --> down for maintenance']);
+    expect(logLines()).toEqual([failed('Error _requestLatestUser: '), '[E] , --> (text, 20 chars)']);
   });
 });

@@ -1,5 +1,5 @@
 import { globals } from '@/core/globals';
-import { log, redactSecrets } from '@/core/logger';
+import { describeBody, log, redactSecrets } from '@/core/logger';
 import { sessionTokenHeader, type TokenRule } from '@/core/session/tokenHeader';
 import { ApiResponse, ignorePayload, isJsonObject } from '@/core/wire/apiResponse';
 
@@ -170,8 +170,9 @@ export function sendForOutcome<A extends { readonly kind: string }>(
   });
 }
 
+/** An answer body nobody expected, by type and length only (see `describeBody`). */
 export function bodyText(data: unknown): string {
-  return typeof data === 'string' ? data : redactSecrets(data);
+  return describeBody(data);
 }
 
 export function describeFailure(err: unknown): string {

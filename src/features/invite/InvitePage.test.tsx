@@ -8,6 +8,7 @@ import { setSessionUser } from '@/core/session/userSession';
 import { settings } from '@/core/settings';
 import { navigate, navigationRef } from '@/navigation/navigation';
 
+import { logLines } from '@test/console';
 import { Reply, serveLoopback } from '@test/loopback';
 import {
   buttonTexts,
@@ -91,6 +92,9 @@ describe('InvitePage, signed in', () => {
       'false',
       '2024-05-01 08:00:00',
     ]);
+    // The invited users' names and network addresses stay out of the log.
+    expect(logLines().some((line) => line.startsWith('[I] list -> '))).toBe(true);
+    expect(logLines().filter((line) => /friend_|10\.0\.0\./.test(line))).toEqual([]);
   });
 
   it('shows the balance as sent and the number of invited users', async () => {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { supportChatURL } from '@/core/chatLinks';
 import { globals } from '@/core/globals';
-import { log } from '@/core/logger';
+import { log, redacted } from '@/core/logger';
 import type { UserModel } from '@/core/session/userModel';
 import { sessionUser } from '@/core/session/userSession';
 import { valueText } from '@/core/wire/textForm';
@@ -50,7 +50,7 @@ export function useInvitePage() {
       }
       const list = data?.data;
       if (!list) return;
-      log.i('list -> ' + valueText(list.map(InvitationModel.toJson)));
+      log.i('list -> ' + valueText(redacted(list.map(InvitationModel.toJson))));
       setRecords(list);
     }
     if (userModel) void loadInvitation();

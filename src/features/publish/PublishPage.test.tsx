@@ -7,6 +7,7 @@ import { setUserToken } from '@/core/session/userSession';
 import { settings } from '@/core/settings';
 import { navigate, navigationRef } from '@/navigation/navigation';
 
+import { logLines } from '@test/console';
 import { forgetDecodedSizes } from '@test/decodedSizes';
 import { gate, Reply, serveLoopback } from '@test/loopback';
 import {
@@ -334,6 +335,14 @@ describe('publishing', () => {
       coverRatio: 1920 / 1080,
     });
     expect(server.requests.find((r) => r.path === '/upload')?.headers.token).toBeUndefined();
+    // The body goes to the service, not to the log: the contacts stay out of the line.
+    const submitted = logLines().filter((line) => line.startsWith('[I] Submit post: '));
+    expect(submitted).toHaveLength(1);
+    expect(JSON.parse(submitted[0].slice('[I] Submit post: '.length))).toMatchObject({
+      wechat: '***',
+      age: 26,
+    });
+    expect(logLines().filter((line) => line.includes('wx_9'))).toEqual([]);
 
     act(() => navigationRef.goBack());
     await waitFor(() => expect(stackNames()).toEqual(['/', '/publish']));

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getCitySelectMap, getProvinceSelectMap } from '@/core/areas/areaMap';
 import { pickedFilePath, type UploadProgress } from '@/core/http/uploadPart';
-import { log } from '@/core/logger';
+import { log, redactSecrets } from '@/core/logger';
 import { settings } from '@/core/settings';
 import { goBack, navigate } from '@/navigation/navigation';
 import { DialogTypeEnum, closeDialog, showGeneralDialog } from '@/ui/dialogs/generalDialog';
@@ -200,7 +200,7 @@ export function usePublishPage() {
     const photos = publishPhotos(names, (cover) => getCoverRatio(settings.imageBaseURL + cover));
     setIsPublishing(true);
     const body = buildPublishBody(form, photos, new Date());
-    log.i('Submit post: ' + JSON.stringify(body));
+    log.i('Submit post: ' + redactSecrets(body));
 
     const outcome = await sendPublish(body);
     if (!isMounted()) return;

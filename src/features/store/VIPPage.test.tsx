@@ -213,6 +213,9 @@ describe('VIPPage', () => {
       await notice('复制成功，请粘贴到外部浏览器打开！');
       expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(PAY_URL);
       expect(shown('等待支付中')).toBe(true);
+      // The payment address names the order and the payer: it stays out of the log.
+      expect(logLines.filter((line) => line.includes('_submitOrder response: '))).toHaveLength(1);
+      expect(logLines.filter((line) => line.includes('/pay/o-1'))).toEqual([]);
     });
 
     it('opens a web payment address and stays open', async () => {

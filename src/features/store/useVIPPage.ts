@@ -1,7 +1,7 @@
 import { createElement, useState } from 'react';
 
 import { globals } from '@/core/globals';
-import { log } from '@/core/logger';
+import { log, redacted } from '@/core/logger';
 import { ApiResponse } from '@/core/wire/apiResponse';
 import { copyText } from '@/ui/copyText';
 import { DialogTypeEnum, showCustomDialog, showGeneralDialog } from '@/ui/dialogs/generalDialog';
@@ -31,7 +31,9 @@ export function useVIPPage() {
 
   async function submitOrder(vipType: number, isBackup: number): Promise<void> {
     const res = await createPayOrder(vipType, isBackup);
-    log.i('_submitOrder response: ' + ApiResponse.toString(res, OrderCreateModel.toString));
+    log.i(
+      '_submitOrder response: ' + ApiResponse.toString(res, (m) => OrderCreateModel.toString(redacted(m))),
+    );
     if (res.code !== 0 || !res.data) {
       notify.error(res.msg);
       return;

@@ -57,7 +57,7 @@ describe('prefetchHomeFeed', () => {
     cards = Array.from({ length: 8 }, (_, i) => ({
       ...cardJson,
       id: i + 1,
-      coverPic: i === 1 ? '' : `c${i + 1}.png`,
+      coverPic: i === 1 ? '' : `https://img.test/c${i + 1}.png`,
     }));
     prefetchHomeFeed();
     const page = await homeFeedSource().fetchPage(1, '');
