@@ -5,9 +5,23 @@ import { TOKEN_KEY, TokenStore } from './tokenStoreTypes';
 /**
  * Browser token store. A browser has no credential storage of the app's own, so the token
  * is kept only as AES-GCM ciphertext (a fresh 12-byte IV on every write) in IndexedDB,
- * under a key generated here as non-extractable: script can use it to decrypt, but its
- * bytes can never be read out or copied off the device. WebCrypto needs a secure context
- * (https, localhost or 127.0.0.1).
+ * under a key generated here as non-extractable. WebCrypto needs a secure context (https,
+ * localhost or 127.0.0.1).
+ *
+ * What that protects against, and what not:
+ * - Non-extractable means only that page script cannot export the key's bytes through
+ *   WebCrypto. The browser still keeps those bytes in the profile on disk, beside the
+ *   ciphertext, so whoever can read the profile (another program of the user's account,
+ *   a backup, a stolen disk without encryption) can decrypt the token.
+ * - Any script running in this origin (an injected one included) can ask the key to
+ *   decrypt, and so read the token, or use it without reading it. Keeping such script out
+ *   is the page's Content-Security-Policy's work, not this store's.
+ * - What it does give: the token is never stored as plain text, so a look at the site's
+ *   storage, or a tool that scans storage text for tokens, does not find it; the
+ *   ciphertext is useless without the key (the key is a serialized key object, not a text
+ *   value beside it), and one moved to another entry does not decrypt. It is a guard
+ *   against casual exposure, not against an attacker who can read the profile or run
+ *   script in the page. Sign-out deletes the ciphertext.
  */
 
 const DB_NAME = 'secure-token-store';
