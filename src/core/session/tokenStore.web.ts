@@ -18,8 +18,8 @@ import { TOKEN_KEY, TokenStore } from './tokenStoreTypes';
  *   is the page's Content-Security-Policy's work, not this store's.
  * - What it does give: the token is never stored as plain text, so a look at the site's
  *   storage, or a tool that scans storage text for tokens, does not find it; the
- *   ciphertext is useless without the key (the key is a serialized key object, not a text
- *   value beside it), and one moved to another entry does not decrypt. It is a guard
+ *   ciphertext alone (a leak of the value store without the key store) is useless, and
+ *   one moved to another entry does not decrypt. It is a guard
  *   against casual exposure, not against an attacker who can read the profile or run
  *   script in the page. Sign-out deletes the ciphertext.
  */
