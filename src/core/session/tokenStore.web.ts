@@ -19,9 +19,9 @@ import { TOKEN_KEY, TokenStore } from './tokenStoreTypes';
  * - What it does give: the token is never stored as plain text, so a look at the site's
  *   storage, or a tool that scans storage text for tokens, does not find it; the
  *   ciphertext alone (a leak of the value store without the key store) is useless, and
- *   one moved to another entry does not decrypt. It is a guard
- *   against casual exposure, not against an attacker who can read the profile or run
- *   script in the page. Sign-out deletes the ciphertext.
+ *   one moved to another entry does not decrypt. It guards against casual exposure, not
+ *   against anyone who can read the profile or run script in the page. Sign-out deletes
+ *   the ciphertext.
  */
 
 const DB_NAME = 'secure-token-store';
