@@ -11,8 +11,12 @@ import { HttpClient, HttpError, type HttpResponse, type RequestOptions } from '@
  * The failures are ordinary failures of the race. Debug builds race as before.
  */
 export class CheckedClient extends HttpClient {
-  constructor(private readonly answeredByRoot: boolean) {
+  private readonly answeredByRoot: boolean;
+
+  /** `answeredByRoot`: the race of mirror probes, whose answers must come from the probed origin. */
+  constructor(options: { answeredByRoot: boolean }) {
     super();
+    this.answeredByRoot = options.answeredByRoot;
   }
 
   override async get(url: string, options?: RequestOptions): Promise<HttpResponse> {

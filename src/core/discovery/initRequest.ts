@@ -32,7 +32,7 @@ export const DISCOVERY_DEADLINE_MS = 10_000;
  */
 async function discoverServerRoot(bootstrapURLs: readonly string[]): Promise<string | undefined> {
   try {
-    const client = new CheckedClient(false);
+    const client = new CheckedClient({ answeredByRoot: false });
     const answer = await firstSuccessfulRequest(bootstrapURLs, client);
     if (answer.status !== 200) {
       log.e('Failed to load data: ' + answer.status);
@@ -51,7 +51,7 @@ async function discoverServerRoot(bootstrapURLs: readonly string[]): Promise<str
       log.i('backup URL: ' + probe);
       return probe;
     });
-    const winner = await firstSuccessfulRequest(probes, new CheckedClient(true));
+    const winner = await firstSuccessfulRequest(probes, new CheckedClient({ answeredByRoot: true }));
     // `url` is where the probe was finally answered, after any redirects.
     return winner.url.split(PING_PATH).join('');
   } catch (err) {
