@@ -1,7 +1,7 @@
 /**
  * Program entry. Start-up runs strictly in order, each step awaited:
- *   1. bind to the platform (the root component is registered at once; it draws nothing
- *      and the native splash stays up until step 5),
+ *   1. bind to the platform (the root component is registered at once; it draws the first
+ *      frame, `FirstFrame`, and the native splash stays up until step 5),
  *   2. restore the session from the stored token,
  *   3. load the area directory,
  *   4. discover the server (never fails; bounded by its own deadline),
@@ -15,14 +15,14 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
 
 import { initAreaMap } from '@/core/areas/areaMap';
 import { findFastestURL } from '@/core/discovery/initRequest';
 import { log } from '@/core/logger';
 import { initCheck } from '@/core/session/userSession';
 import { prefetchHomeFeed } from '@/features/feed/sources/feedSources';
-import { colors } from '@/ui/theme';
+
+import { FirstFrame } from './FirstFrame';
 
 // The application root once start-up has handed it over; the root component watches it.
 let handedOver: ComponentType | null = null;
@@ -43,8 +43,8 @@ function Root() {
   useEffect(() => {
     if (App) SplashScreen.hideAsync().catch(() => undefined);
   }, [App]);
-  // Until start-up has finished nothing of the app's own is drawn.
-  return App ? <App /> : <View style={{ flex: 1, backgroundColor: colors.background }} />;
+  // Until start-up has finished only the first frame is drawn.
+  return App ? <App /> : <FirstFrame />;
 }
 
 export async function main(): Promise<void> {

@@ -8,8 +8,11 @@ import {
 
 import { globals } from '@/core/globals';
 
+import { APP_TITLE } from './appTitle';
 import { OVERLAY_ROUTES, routeEntries, type RootParams, type RouteName } from './routes';
 import { SHELL_TABS } from './tabs';
+
+export { APP_TITLE };
 
 /**
  * Web addresses of the routes. Only the topmost screen of the root stack shows in the
@@ -90,7 +93,6 @@ export const linking: LinkingOptions<RootParams> = {
 };
 
 /** The app's title, also the browser tab's title wherever a screen names nothing. */
-export const APP_TITLE = '我的网站';
 
 let lastTitle = APP_TITLE;
 

@@ -1,24 +1,21 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { UserPage } from '@/features/account/UserPage';
 import { HomePage } from '@/features/feed/screens/HomePage';
 import { whenFirstScreenShown } from '@/navigation/firstScreen';
-import { changePage, setRouteIdx, SHELL_TABS, useInitialTab } from '@/navigation/tabs';
-import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors, spacing, typography } from '@/ui/theme';
+import { changePage, setRouteIdx, useInitialTab } from '@/navigation/tabs';
+import { colors } from '@/ui/theme';
 
 import { laterTabs, useLaterTabsWanted, wantLaterTabs } from './laterTabs';
+import { TabBarView } from './TabBarView';
 
 const Tab = createBottomTabNavigator();
 
 /** The city and store tabs load at the latest this long after the shell is drawn. */
 export const LATER_TABS_AT_MOST_MS = 3000;
-
-const SELECTED = colors.highlight;
-const UNSELECTED = colors.textDim;
 
 /**
  * The shell: four screens kept alive side by side (each keeps its state, scroll position
@@ -48,11 +45,7 @@ function BottomIndexPageView() {
       <Tab.Navigator
         initialRouteName={initialTab}
         backBehavior="none"
-        tabBar={(props) => (
-          <View role="navigation" aria-label="主导航">
-            <ShellTabBar {...props} />
-          </View>
-        )}
+        tabBar={(props) => <ShellTabBar {...props} />}
         screenOptions={{ headerShown: false, lazy: false, sceneStyle: styles.scene }}
       >
         {/* Screens are named here, inside the render, so an import cycle (a tab's screen
@@ -118,29 +111,10 @@ const cancelIdle = (id: number) =>
 function ShellTabBar({ state, navigation }: BottomTabBarProps) {
   const curIdx = state.index;
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {SHELL_TABS.map((tab, index) => {
-        const selected = index === curIdx;
-        const color = selected ? SELECTED : UNSELECTED;
-        return (
-          <Pressable
-            key={tab.name}
-            testID={`tabbar-${tab.name}`}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            // No splash or highlight on a tap.
-            android_ripple={null}
-            style={styles.item}
-            onPress={() => changePage(curIdx, index, (name) => navigation.navigate(name))}
-          >
-            <MaterialIcons name={tab.icon} size={24} color={color} />
-            <Text style={[styles.label, { color }]}>{tab.label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <TabBarView
+      curIdx={curIdx}
+      onSelect={(index) => changePage(curIdx, index, (name) => navigation.navigate(name))}
+    />
   );
 }
 
@@ -152,13 +126,4 @@ export default BottomIndexPage;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scene: { backgroundColor: colors.background },
-  bar: {
-    flexDirection: 'row',
-    height: 56,
-    backgroundColor: colors.tabBar,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.tabBarBorder,
-  },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: typography.size.caption, marginTop: spacing.xxxs },
 });

@@ -1,0 +1,163 @@
+/**
+ * Writes the home screen's first state into the exported page: the first screen
+ * (src/app/shell/FirstScreen.tsx) rendered by react-dom's server renderer with
+ * react-native-web's style sheet, its HTML into `#root` and its atomic CSS into `<head>`.
+ * The page then shows the top bar, the area chips, the placeholder grid and the tab bar
+ * before any script has run, and the client's first frame draws the same components.
+ *
+ * The app's modules are bundled for Node the way the web bundler sees them: `.web` files
+ * first, react-native as react-native-web, `@/` as src/, production flags.
+ */
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { build, type Plugin } from 'esbuild';
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** The window the page is drawn for at build time: a common phone's. */
+export const PRERENDER_WINDOW = { width: 390, height: 844 };
+
+interface PrerenderOptions {
+  /** Module whose named export `exportName` is the component drawn (default: the first screen). */
+  entry?: string;
+  exportName?: string;
+  /** Source files replaced by others while bundling (absolute paths), for fixtures. */
+  substitutes?: Record<string, string>;
+  /** The exported folder: a picture is named by its exported file when one has its bytes. */
+  exportDir?: string;
+}
+
+export interface Prerendered {
+  html: string;
+  css: string;
+}
+
+const sha = (data: Buffer) => createHash('sha256').update(data).digest('hex');
+
+/** Every file under `dir` by the hash of its bytes, as a path from `dir`. */
+function filesByHash(dir: string): Map<string, string> {
+  const found = new Map<string, string>();
+  const walk = (at: string) => {
+    for (const entry of fs.readdirSync(at, { withFileTypes: true })) {
+      const full = path.join(at, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.(png|jpe?g|webp)$/.test(entry.name)) found.set(sha(fs.readFileSync(full)), full);
+    }
+  };
+  if (fs.existsSync(dir)) walk(dir);
+  return found;
+}
+
+/**
+ * Pictures: the exported file with the same bytes (so the page and the app ask for the
+ * same address and the browser decodes it once), else the picture inline.
+ */
+function picturePlugin(exportDir: string | undefined): Plugin {
+  const exported = exportDir ? filesByHash(path.join(exportDir, 'assets')) : new Map<string, string>();
+  return {
+    name: 'pictures',
+    setup(b) {
+      b.onLoad({ filter: /\.(png|jpe?g|webp)$/ }, (args) => {
+        const bytes = fs.readFileSync(args.path);
+        const file = exported.get(sha(bytes));
+        const uri = file
+          ? '/' + path.relative(exportDir!, file).split(path.sep).join('/')
+          : `data:image/${path.extname(args.path).slice(1)};base64,${bytes.toString('base64')}`;
+        return { contents: `module.exports = { uri: ${JSON.stringify(uri)} };`, loader: 'js' };
+      });
+    },
+  };
+}
+
+function substitutePlugin(substitutes: Record<string, string>): Plugin {
+  return {
+    name: 'substitutes',
+    setup(b) {
+      b.onResolve({ filter: /.*/ }, async (args) => {
+        if (args.pluginData === 'substitutes') return undefined;
+        const resolved = await b.resolve(args.path, {
+          kind: args.kind,
+          importer: args.importer,
+          resolveDir: args.resolveDir,
+          pluginData: 'substitutes',
+        });
+        const instead = substitutes[resolved.path];
+        return instead && args.importer !== instead ? { path: instead } : undefined;
+      });
+    },
+  };
+}
+
+/** Renders the component to HTML and CSS, in a Node bundle of the app's own modules. */
+export async function prerender(options: PrerenderOptions = {}): Promise<Prerendered> {
+  const entry = options.entry ?? path.join(ROOT, 'src/app/shell/FirstScreen.tsx');
+  const exportName = options.exportName ?? 'FirstScreen';
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'prerender-'));
+  const outfile = path.join(outDir, 'firstScreen.cjs');
+  try {
+    await build({
+      stdin: {
+        contents: [
+          `export { ${exportName} as Screen } from ${JSON.stringify(entry)};`,
+          `export { AppRegistry, Dimensions } from 'react-native';`,
+          `export { renderToString } from 'react-dom/server';`,
+        ].join('\n'),
+        resolveDir: ROOT,
+        loader: 'ts',
+      },
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      outfile,
+      logLevel: 'error',
+      alias: { 'react-native': 'react-native-web' },
+      resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'],
+      loader: { '.js': 'jsx', '.ttf': 'dataurl' },
+      jsx: 'automatic',
+      tsconfig: path.join(ROOT, 'tsconfig.json'),
+      define: {
+        __DEV__: 'false',
+        'process.env.NODE_ENV': '"production"',
+        'process.env.EXPO_OS': '"web"',
+      },
+      plugins: [substitutePlugin(options.substitutes ?? {}), picturePlugin(options.exportDir)],
+    });
+
+    const bundle = require(outfile) as typeof import('./prerenderBundle');
+    const window = { ...PRERENDER_WINDOW, scale: 1, fontScale: 1 };
+    bundle.Dimensions.set({ window, screen: window });
+    bundle.AppRegistry.registerComponent('FirstScreen', () => bundle.Screen);
+    const { element, getStyleElement } = bundle.AppRegistry.getApplication('FirstScreen', {});
+    const html = bundle.renderToString(element);
+    const css = bundle.renderToString(getStyleElement());
+    return { html, css };
+  } finally {
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/** Puts the rendered screen into a page's `#root` and its CSS at the end of `<head>`. */
+export function insertPrerendered(page: string, { html, css }: Prerendered): string {
+  const root = '<div id="root"></div>';
+  if (!page.includes(root) || !page.includes('</head>')) {
+    throw new Error('the exported page has no empty #root or no </head>');
+  }
+  return page.replace('</head>', () => `${css}</head>`).replace(root, () => `<div id="root">${html}</div>`);
+}
+
+/** Writes the first screen into `<exportDir>/index.html`. */
+export async function prerenderExport(exportDir: string): Promise<void> {
+  const file = path.join(exportDir, 'index.html');
+  const rendered = await prerender({ exportDir });
+  fs.writeFileSync(file, insertPrerendered(fs.readFileSync(file, 'utf8'), rendered));
+}
+
+if (require.main === module) {
+  prerenderExport(path.resolve(process.argv[2] ?? 'dist')).catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
+}
