@@ -9,7 +9,6 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { distDir } from '../scripts/standinConfig';
-
 import { reaches, until, useE2E, webOrigin } from './harness';
 
 const e2e = useE2E();

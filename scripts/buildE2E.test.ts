@@ -13,6 +13,7 @@ describe('what makes the web export stale', () => {
     ['public/index.html', true],
     ['scripts/standinConfig.ts', true], // the addresses baked in
     ['scripts/buildE2E.ts', true],
+    ['scripts/prerender.ts', true], // writes the first screen into the page
     ['src/pages/PostPage.test.tsx', false],
     ['server/app.ts', false],
     ['e2e/post.e2e.ts', false],
