@@ -68,32 +68,57 @@ describe('the first screen in the exported page', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
-  e2e.test('a tab tapped before the shell is drawn is the tab the shell opens on', async (page) => {
-    const entry = entryScripts();
-    expect(entry.length).toBeGreaterThan(0);
-    // The entry runs; the chunks with the shell wait until released.
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    let held = 0;
-    await page.route(SCRIPTS, async (route) => {
-      const url = new URL(route.request().url());
-      if (!entry.includes(url.pathname)) {
-        held += 1;
-        await released;
-      }
-      await route.continue();
-    });
-    await page.goto(webOrigin + '/');
-    await until(() => held > 0, 'the root code is asked for');
-    const tab = page.getByTestId('first-screen').getByRole('tab', { name: '个人中心' });
-    await tab.click();
-    // The app's own first frame took the tap.
-    await reaches(() => tab.getAttribute('aria-selected'), 'true', 'the tab selected');
-    release();
-    await page.getByTestId('page-shell').waitFor();
-    const shell = page.getByTestId('page-shell');
-    await shell.getByRole('tab', { name: '个人中心', selected: true }).waitFor();
-    await page.getByTestId('tab-account').getByTestId('page-user').waitFor({ state: 'visible' });
-    await expect(page.getByTestId('first-screen').count()).resolves.toBe(0);
-  });
+  e2e.test(
+    'a tab tapped before the shell is drawn is the tab the shell opens on, with no blank frame between',
+    async (page) => {
+      const entry = entryScripts();
+      expect(entry.length).toBeGreaterThan(0);
+      // The entry runs; the chunks with the shell wait until released.
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      let held = 0;
+      await page.route(SCRIPTS, async (route) => {
+        const url = new URL(route.request().url());
+        if (!entry.includes(url.pathname)) {
+          held += 1;
+          await released;
+        }
+        await route.continue();
+      });
+      // Before every frame from the first one with the first screen in it: is a screen there?
+      await page.addInitScript(() => {
+        const w = window as unknown as { blankFrames: number; framesSeen: number };
+        w.blankFrames = 0;
+        w.framesSeen = 0;
+        const check = () => {
+          const shown = document.querySelector(
+            '#root [data-testid="first-screen"], #root [data-testid="page-shell"]',
+          );
+          if (shown) w.framesSeen += 1;
+          else if (w.framesSeen > 0) w.blankFrames += 1;
+          requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+      await page.goto(webOrigin + '/');
+      await until(() => held > 0, 'the root code is asked for');
+      const tab = page.getByTestId('first-screen').getByRole('tab', { name: '个人中心' });
+      await tab.click();
+      // The app's own first frame took the tap.
+      await reaches(() => tab.getAttribute('aria-selected'), 'true', 'the tab selected');
+      release();
+      await page.getByTestId('page-shell').waitFor();
+      const shell = page.getByTestId('page-shell');
+      await shell.getByRole('tab', { name: '个人中心', selected: true }).waitFor();
+      await page.getByTestId('tab-account').getByTestId('page-user').waitFor({ state: 'visible' });
+      await expect(page.getByTestId('first-screen').count()).resolves.toBe(0);
+      // From the page's own first screen through the app's to the shell, no frame went blank.
+      const frames = await page.evaluate(() => {
+        const { blankFrames, framesSeen } = window as unknown as { blankFrames: number; framesSeen: number };
+        return { blankFrames, framesSeen };
+      });
+      expect(frames.framesSeen).toBeGreaterThan(0);
+      expect(frames.blankFrames).toBe(0);
+    },
+  );
 });
