@@ -43,6 +43,7 @@ export function buildExports(): void {
   // A release build, as users get it: the stand-in's addresses, but no log lines.
   const appEnv = { ...standinAppEnv(), EXPO_PUBLIC_KEEP_LOGS: '' };
   exportWeb(ROOT, APP_DIST, appEnv);
+  execFileSync('npx', ['tsx', 'scripts/prerender.ts', APP_DIST], { cwd: ROOT, stdio: 'inherit' });
   writeSameWorkPage(SAME_WORK_DIST, settingsOf(appEnv));
   withBlankModules(() => exportWeb(BLANK, BLANK_DIST, {}));
 }
