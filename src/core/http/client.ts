@@ -33,14 +33,7 @@ export interface HttpResponse {
  * body over the cap. `redirect`: a redirect this request may not follow.
  */
 export type HttpErrorKind =
-  | 'connection'
-  | 'connectionTimeout'
-  | 'status'
-  | 'decode'
-  | 'aborted'
-  | 'deadline'
-  | 'tooLarge'
-  | 'redirect';
+  'connection' | 'connectionTimeout' | 'status' | 'decode' | 'aborted' | 'deadline' | 'tooLarge' | 'redirect';
 
 export class HttpError extends Error {
   constructor(
