@@ -35,7 +35,7 @@ jest.mock('expo-file-system', () => {
     constructor(
       file: { bytes(): Promise<Uint8Array> },
       url: string,
-      options: { headers: Record<string, string> },
+      options: UploadTask['mockOptions'] & { headers: Record<string, string> },
     ) {
       this.mockFile = file;
       this.mockURL = url;
