@@ -45,11 +45,21 @@ import {
 /**
  * Every request function of the app against a loopback server that answers one fault at
  * a time. Each call must end in its placeholder (or its own defined outcome for an odd
- * status), never throw, and still succeed when the right answer is merely late or huge.
+ * status), never throw, and still succeed when the right answer is merely late or large;
+ * an answer over the size cap ends as a failure.
  */
 
 type Fault =
-  'refused' | '404' | '500' | '201' | 'not JSON' | 'JSON array' | 'wrong types' | '5 MB' | 'after 3 s';
+  | 'refused'
+  | '404'
+  | '500'
+  | '201'
+  | 'not JSON'
+  | 'JSON array'
+  | 'wrong types'
+  | '1 MB'
+  | '5 MB'
+  | 'after 3 s';
 const FAULTS: Fault[] = [
   'refused',
   '404',
@@ -58,6 +68,7 @@ const FAULTS: Fault[] = [
   'not JSON',
   'JSON array',
   'wrong types',
+  '1 MB',
   '5 MB',
   'after 3 s',
 ];
@@ -68,6 +79,8 @@ type Outcome = 'placeholder' | 'success' | 'oddStatus' | 'done' | string;
 const SECRET_TOKEN = 'tok-SECRET-4242';
 const SECRET_PASSWORD = 'pw-SECRET-9191';
 const MIRROR_PREFIX = '/m';
+// Under and over the client's cap on an answer (REQUEST_LIMITS.maxBodyBytes, 2 MB).
+const ONE_MB = 'x'.repeat(1024 * 1024);
 const FIVE_MB = 'x'.repeat(5 * 1024 * 1024);
 
 interface Row {
@@ -346,7 +359,9 @@ function wrongTypes(good: unknown): unknown {
 }
 
 function expected(row: Row, fault: Fault): Outcome {
-  const usual: Outcome = fault === '5 MB' || fault === 'after 3 s' ? 'success' : 'placeholder';
+  // An answer over the cap is read no further than a connection that failed.
+  if (fault === '5 MB') return row.expect?.refused ?? 'placeholder';
+  const usual: Outcome = fault === '1 MB' || fault === 'after 3 s' ? 'success' : 'placeholder';
   return row.expect?.[fault] ?? usual;
 }
 
@@ -377,6 +392,8 @@ function faultRoute(fault: Fault, root: () => string) {
         return { json: [good] };
       case 'wrong types':
         return send(wrongTypes(good));
+      case '1 MB':
+        return send({ ...(good as object), padding: ONE_MB });
       case '5 MB':
         return send({ ...(good as object), padding: FIVE_MB });
       case 'after 3 s':

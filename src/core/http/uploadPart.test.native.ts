@@ -6,7 +6,19 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { Loopback, startLoopback } from '@test/loopback';
 
+import type { HttpError } from './client';
+import { REQUEST_LIMITS } from './limits';
 import { pickedFilePath, sendFilePart } from './uploadPart';
+
+/**
+ * How the stand-in upload task behaves: sends the body to the server (the default), or
+ * stands still, or keeps reporting progress every `everyMs` for `steps` reports before it
+ * sends. Set by a test, reset after each.
+ */
+let mockTransfer:
+  { kind: 'send' } | { kind: 'stall' } | { kind: 'progress'; everyMs: number; steps: number } = {
+  kind: 'send',
+};
 
 // The upload task is the platform's own transfer; here it sends the body file it is given
 // with Node's fetch, so the bytes the app wrote reach a real server.
@@ -16,16 +28,42 @@ jest.mock('expo-file-system', () => {
     mockFile: { bytes(): Promise<Uint8Array> };
     mockURL: string;
     mockHeaders: Record<string, string>;
+    mockOptions: {
+      signal?: AbortSignal;
+      onProgress?: (p: { bytesSent: number; totalBytes: number }) => void;
+    };
     constructor(
       file: { bytes(): Promise<Uint8Array> },
       url: string,
-      options: { headers: Record<string, string> },
+      options: UploadTask['mockOptions'] & { headers: Record<string, string> },
     ) {
       this.mockFile = file;
       this.mockURL = url;
       this.mockHeaders = options.headers;
+      this.mockOptions = options;
     }
     async uploadAsync() {
+      const { signal, onProgress } = this.mockOptions;
+      const transfer = mockTransfer;
+      if (transfer.kind !== 'send') {
+        // As the platform's task does: a cancelled transfer rejects with an AbortError.
+        await new Promise<void>((resolve, reject) => {
+          signal?.addEventListener('abort', () =>
+            reject(Object.assign(new Error('cancelled'), { name: 'AbortError' })),
+          );
+          if (transfer.kind === 'progress') {
+            let step = 0;
+            const report = () => {
+              if (signal?.aborted) return;
+              step++;
+              onProgress?.({ bytesSent: step, totalBytes: transfer.steps });
+              if (step === transfer.steps) resolve();
+              else setTimeout(report, transfer.everyMs);
+            };
+            setTimeout(report, transfer.everyMs);
+          }
+        });
+      }
       const body = await this.mockFile.bytes();
       const res = await fetch(this.mockURL, {
         method: 'POST',
@@ -57,6 +95,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => server.requests.splice(0));
+afterEach(() => {
+  mockTransfer = { kind: 'send' };
+  jest.useRealTimers();
+});
 
 async function upload(asset: ImagePickerAsset, fileName: string) {
   await sendFilePart(server.root + '/upload', 'targetFile', asset, fileName);
@@ -90,5 +132,35 @@ describe('the file part of an upload, on a phone', () => {
     new File(asset.uri).delete();
     await expect(upload(asset, 'gone.jpg')).rejects.toThrow();
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('the deadline of an upload, on a phone', () => {
+  const idle = REQUEST_LIMITS.uploadIdleMs;
+
+  it('fails once the transfer has stood still for the idle deadline', async () => {
+    jest.useFakeTimers();
+    mockTransfer = { kind: 'stall' };
+    const outcome = sendFilePart(server.root + '/upload', 'targetFile', picked('a.jpg'), 'a.jpg').catch(
+      (err: HttpError) => err.kind,
+    );
+    await jest.advanceTimersByTimeAsync(idle);
+    await expect(outcome).resolves.toBe('deadline');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('restarts with every progress report: a slow transfer that keeps moving completes', async () => {
+    jest.useFakeTimers();
+    // Five reports, each just inside the idle deadline: far longer than it in all.
+    mockTransfer = { kind: 'progress', everyMs: idle - 1, steps: 5 };
+    const progress: number[] = [];
+    const outcome = sendFilePart(server.root + '/upload', 'targetFile', picked('b.jpg'), 'b.jpg', (p) =>
+      progress.push(p.sent),
+    );
+    // Every report made; the body then goes over real sockets, on the real clock.
+    await jest.advanceTimersByTimeAsync(5 * (idle - 1));
+    jest.useRealTimers();
+    await expect(outcome).resolves.toMatchObject({ status: 200, data: 'ok' });
+    expect(progress.slice(0, 5)).toEqual([1, 2, 3, 4, 5]);
   });
 });

@@ -2,6 +2,7 @@ import { File, Paths, UploadTask, UploadType } from 'expo-file-system';
 import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { answerOf, HttpError, type HttpResponse } from './client';
+import { REQUEST_LIMITS } from './limits';
 import { multipartBody, newBoundary } from './multipartBody';
 import type { UploadProgress } from './uploadProgress';
 
@@ -10,6 +11,11 @@ import type { UploadProgress } from './uploadProgress';
  * expo-file-system and sent unchanged under the computed name, as a plain byte stream,
  * in the multipart body the app's fetch would write for it. The body goes out through the
  * file system's upload task, which reports the bytes sent as they go.
+ *
+ * Bounds: the deadline restarts with every progress report (`uploadIdleMs`) and an answer
+ * over the cap fails. The task is the platform's own transfer and takes its redirects as
+ * the platform does (Android's does not follow a 307 or 308 for a POST); the JavaScript
+ * side never sees them. An upload carries no token, only the photo.
  */
 
 export const UPLOAD_PART_TYPE = 'application/octet-stream';
@@ -36,6 +42,18 @@ export async function sendFilePart(
   );
   const bodyFile = new File(Paths.cache, `upload-${Date.now()}-${Math.random().toString(36).slice(2)}.part`);
   bodyFile.write(body);
+  const stalled = new AbortController();
+  let idle: ReturnType<typeof setTimeout> | undefined;
+  let stall!: (err: HttpError) => void;
+  const stalledAnswer = new Promise<never>((_resolve, reject) => (stall = reject));
+  stalledAnswer.catch(() => {}); // read only through the race below
+  const stillMoving = () => {
+    clearTimeout(idle);
+    idle = setTimeout(() => {
+      stalled.abort();
+      stall(new HttpError('deadline', url, `no progress for ${REQUEST_LIMITS.uploadIdleMs} ms`));
+    }, REQUEST_LIMITS.uploadIdleMs);
+  };
   try {
     const task = new UploadTask(bodyFile, url, {
       httpMethod: 'POST',
@@ -43,17 +61,25 @@ export async function sendFilePart(
       headers: { 'Content-Type': contentType },
       // Not a transfer that outlives the app: the screen that waits for it would be gone.
       sessionType: 'foreground',
-      onProgress: ({ bytesSent, totalBytes }) => onProgress?.({ sent: bytesSent, total: totalBytes }),
+      signal: stalled.signal,
+      onProgress: ({ bytesSent, totalBytes }) => {
+        stillMoving();
+        onProgress?.({ sent: bytesSent, total: totalBytes });
+      },
     });
     let result;
+    stillMoving();
     try {
-      result = await task.uploadAsync();
+      result = await Promise.race([task.uploadAsync(), stalledAnswer]);
     } catch (err) {
+      if (err instanceof HttpError) throw err;
+      if (stalled.signal.aborted) throw new HttpError('deadline', url, 'upload stalled');
       throw new HttpError('connection', url, err instanceof Error ? err.message : String(err));
     }
     const headers = new Headers(result.headers);
     return answerOf(url, { status: result.status, url, redirected: false, headers }, result.body);
   } finally {
+    clearTimeout(idle);
     try {
       bodyFile.delete();
     } catch {
