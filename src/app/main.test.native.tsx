@@ -9,7 +9,7 @@ import { AppRegistry } from 'react-native';
 
 import { globals } from '@/core/globals';
 import { tokenStore } from '@/core/session/tokenStore';
-import { sessionUser } from '@/core/session/userSession';
+import { isSignedIn, sessionUser } from '@/core/session/userSession';
 import { settings } from '@/core/settings';
 
 import { gate, Loopback, startLoopback } from '@test/loopback';
@@ -68,7 +68,7 @@ it('holds the splash over session, directory and discovery, then draws the shell
 
   // Discovery's probe is held: the session is back, nothing of the app is drawn yet.
   await waitFor(() => expect(service.requests.map((r) => r.path)).toContain('/api/ping'));
-  expect([globals.isLogin, sessionUser().token]).toEqual([true, 'tok-stored']);
+  expect([isSignedIn(), sessionUser().token]).toEqual([true, 'tok-stored']);
   expect(hasTestID('tabbar-home')).toBe(false);
   expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
 

@@ -5,7 +5,7 @@ import type { VersionUpdateModel } from '@/core/discovery/versionUpdateModel';
 import { globals } from '@/core/globals';
 import { ListPersonTypeEnum } from '@/core/listPersonTypeModel';
 import { UserModel } from '@/core/session/userModel';
-import { setSessionUser } from '@/core/session/userSession';
+import { setSession } from '@/core/session/userSession';
 import { NULL_MSG, type ApiListResponse, type ApiResponse } from '@/core/wire/apiResponse';
 import { requestResetSendCode, requestResetVerifyCode } from '@/features/account/resetRequest';
 import { latestUser, login, register, setting, type UserOutcome } from '@/features/account/userRequest';
@@ -443,8 +443,8 @@ function runFault(fault: Fault): Promise<Map<string, Outcome>> {
   batch = (async () => {
     const root = fault === 'refused' ? refused : servers.get(fault)!.root;
     const firstLine = logLines.length;
-    Object.assign(globals, originalGlobals, { fastestURL: root, isLogin: true });
-    setSessionUser({ ...UserModel.emptyInstance(), token: SECRET_TOKEN });
+    Object.assign(globals, originalGlobals, { fastestURL: root });
+    setSession({ signedIn: true, user: { ...UserModel.emptyInstance(), token: SECRET_TOKEN } });
     const settle = (row: Row) =>
       row.call(root).then(
         (result) => ({ row, result }),

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { globals } from '@/core/globals';
 import { log } from '@/core/logger';
 import { deleteCachedImages } from '@/core/platform/imageCache';
-import type { UserModel } from '@/core/session/userModel';
-import { sessionUser } from '@/core/session/userSession';
+import { currentSession, isSignedIn } from '@/core/session/userSession';
+import { useSession } from '@/core/session/useSession';
 import { APP_TITLE } from '@/navigation/linking';
 import { navigate } from '@/navigation/navigation';
 import { copyText } from '@/ui/copyText';
@@ -45,12 +45,14 @@ export function initGalleryWidget(pics: readonly string[], currentIndex: number)
 }
 
 /**
- * The post screen's fields and actions. The sign-in state and the user are copied once
- * when the screen opens: signing in or out elsewhere does not change an open post.
+ * The post screen's fields and actions. What it shows follows the session store; an action
+ * that needs an account reads the session when it is tapped (and its request reads the
+ * token when it is sent), not when the screen opened: after a sign-out it asks to sign in.
  */
 export function usePostPage(postId: number) {
-  const [loggedIn] = useState(() => globals.isLogin);
-  const [currentUser] = useState<UserModel | undefined>(() => (globals.isLogin ? sessionUser() : undefined));
+  const session = useSession();
+  const loggedIn = session.signedIn;
+  const currentUser = session.signedIn ? session.user : undefined;
   const [state, setState] = useState<PostPageState>(() => ({
     post: PostModel.emptyInstance(),
     currentIndex: 0,
@@ -86,13 +88,15 @@ export function usePostPage(postId: number) {
       if (!response.data) return fail({ kind: 'failed' });
       const post = response.data;
       pics.current = post.pics;
+      // The session as it is when the post arrives.
+      const { signedIn, user } = currentSession();
       setState((s) => ({
         ...s,
         post,
         title: post.title,
         pics: post.pics,
         isLike: post.isLike,
-        isOwner: loggedIn && currentUser !== undefined && post.uid === currentUser.id,
+        isOwner: signedIn && post.uid === user.id,
         thumbnailStrip: initGalleryWidget(post.pics, s.currentIndex),
         loadProblem: undefined,
       }));
@@ -102,7 +106,7 @@ export function usePostPage(postId: number) {
     } finally {
       fetching.current = false;
     }
-  }, [postId, loggedIn, currentUser, isMounted]);
+  }, [postId, isMounted]);
 
   /** Asks again after a failed request; the loading page shows meanwhile. */
   const reload = useCallback(() => {
@@ -149,9 +153,9 @@ export function usePostPage(postId: number) {
     [pageController],
   );
 
-  /** Runs an action that needs an account, or asks the user to sign in. */
+  /** Runs an action that needs an account, or asks the user to sign in: the session at the tap decides. */
   const whenSignedIn = (action: () => void) => {
-    if (loggedIn) action();
+    if (isSignedIn()) action();
     else showSignInPrompt();
   };
 

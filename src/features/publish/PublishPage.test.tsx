@@ -3,7 +3,8 @@ import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 
 import { initAreaMap } from '@/core/areas/areaMap';
-import { setUserToken } from '@/core/session/userSession';
+import { UserModel } from '@/core/session/userModel';
+import { setSession } from '@/core/session/userSession';
 import { settings } from '@/core/settings';
 import { navigate, navigationRef } from '@/navigation/navigation';
 
@@ -49,7 +50,7 @@ let uploads: number;
 const server = serveLoopback();
 beforeAll(() => initAreaMap());
 beforeEach(() => {
-  setUserToken('tok-9');
+  setSession({ signedIn: true, user: { ...UserModel.emptyInstance(), token: 'tok-9' } });
   uploads = 0;
   pickImage.mockReset();
   server.route((req) => {

@@ -6,7 +6,7 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
-import { setSessionUser } from '@/core/session/userSession';
+import { setSession } from '@/core/session/userSession';
 
 import { startLoopback, type Loopback } from '@test/loopback';
 
@@ -26,7 +26,7 @@ const png = drawPhoto(60, 90, 1);
 
 /** Publishes as the session whose token is `token`. */
 function publishAs(token: string, post = body) {
-  setSessionUser({ ...UserModel.emptyInstance(), token });
+  setSession({ signedIn: true, user: { ...UserModel.emptyInstance(), token } });
   return publish(post);
 }
 
