@@ -47,7 +47,8 @@ function BottomIndexPageView() {
     <View testID="page-shell" style={styles.fill}>
       <Tab.Navigator
         initialRouteName={initialTab}
-        backBehavior="none"
+        // Android's back on another tab shows 首页 first; on 首页 it leaves the app.
+        backBehavior="firstRoute"
         tabBar={(props) => (
           <View role="navigation" aria-label="主导航">
             <ShellTabBar {...props} />
