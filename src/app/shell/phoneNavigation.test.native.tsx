@@ -107,8 +107,8 @@ describe('links handed to the app', () => {
   };
   const shownPost = () => {
     const state = navigationRef.getRootState();
-    const top = state.routes[state.index];
-    return top.name === '/post' ? (top.params as { id: number }).id : undefined;
+    const top = state?.routes[state.index];
+    return top?.name === '/post' ? (top.params as { id: number }).id : undefined;
   };
 
   it.each([
