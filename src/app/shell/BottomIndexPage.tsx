@@ -8,7 +8,7 @@ import { HomePage } from '@/features/feed/screens/HomePage';
 import { whenFirstScreenShown } from '@/navigation/firstScreen';
 import { changePage, setRouteIdx, SHELL_TABS, useInitialTab } from '@/navigation/tabs';
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors, spacing, typography } from '@/ui/theme';
+import { barFontScaleCap, colors, spacing, typography } from '@/ui/theme';
 
 import { laterTabs, useLaterTabsWanted, wantLaterTabs } from './laterTabs';
 
@@ -137,7 +137,9 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps) {
             onPress={() => changePage(curIdx, index, (name) => navigation.navigate(name))}
           >
             <MaterialIcons name={tab.icon} size={24} color={color} />
-            <Text style={[styles.label, { color }]}>{tab.label}</Text>
+            <Text style={[styles.label, { color }]} maxFontSizeMultiplier={barFontScaleCap}>
+              {tab.label}
+            </Text>
           </Pressable>
         );
       })}
@@ -155,7 +157,7 @@ const styles = StyleSheet.create({
   scene: { backgroundColor: colors.background },
   bar: {
     flexDirection: 'row',
-    height: 56,
+    minHeight: 56,
     backgroundColor: colors.tabBar,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.tabBarBorder,

@@ -60,7 +60,7 @@ it('shows placeholder cards until page 1 arrives, and the refresh control asks f
   ]);
   // A tap on a card opens it even while the search box's keyboard is up.
   const scrollers = screen.UNSAFE_root.findAll(
-    (node) => node.type === 'RCTScrollView' && node.props.keyboardShouldPersistTaps === 'handled',
+    (node) => String(node.type) === 'RCTScrollView' && node.props.keyboardShouldPersistTaps === 'handled',
   );
   expect(scrollers.length).toBe(1);
   act(() => {
