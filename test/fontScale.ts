@@ -11,14 +11,14 @@ import type { ReactTestInstance } from 'react-test-renderer';
  */
 export function textsInFixedBoxes(cap: number): string[] {
   const found: string[] = [];
-  const texts = screen.UNSAFE_root.findAll((node) => node.type === 'Text' || node.type === 'TextInput', {
-    deep: true,
-  });
+  // Host components, by the names the phone presets give them.
+  const hostType = (node: ReactTestInstance) => String(node.type);
+  const texts = screen.UNSAFE_root.findAll((node) => ['Text', 'TextInput'].includes(hostType(node)));
   for (const node of texts) {
     if (node.props.allowFontScaling === false) continue;
     const multiplier = node.props.maxFontSizeMultiplier;
     if (typeof multiplier === 'number' && multiplier >= 1 && multiplier <= cap) continue;
-    const label = node.type === 'TextInput' ? `input ${node.props.accessibilityLabel}` : textOf(node);
+    const label = hostType(node) === 'TextInput' ? `input ${node.props.accessibilityLabel}` : textOf(node);
     if (!label) continue;
     const height = fixedHeight(node);
     if (height !== undefined) found.push(`${label} (in a box ${height} high)`);
