@@ -102,27 +102,34 @@ async function swipeLeft(
 }
 
 describe('post screen, signed out', () => {
-  e2e.test('立即查看 asks to sign in, and 立即登录 opens the login screen above the prompt', async (page) => {
-    const { id } = await homePostWithPhotos(0);
-    e2e.standIn.clearRequests();
-    await openAt(page, `/post/${id}`, 'page-post');
-    const post = await shownPost(page);
-    await post.getByRole('button', { name: '立即查看' }).click();
-    const prompt = page.getByText('您还没有登录，请先登录或者注册。');
-    await prompt.waitFor();
-    await page.getByRole('button', { name: '立即登录' }).click();
-    const login = page.getByTestId('page-login');
-    await login.waitFor();
-    // The login screen covers the prompt, which is still there beneath it.
-    const box = (await login.boundingBox())!;
-    const onTop = await page.evaluate(
-      ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="page-login"]'),
-      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    );
-    expect(onTop).toBe(true);
-    await expect(prompt.count()).resolves.toBe(1);
-    expect(e2e.standIn.requests.filter((r) => r.path === '/api/vipInfo')).toEqual([]);
-  });
+  e2e.test(
+    '立即查看 asks to sign in, and 立即登录 opens the login screen in place of the prompt',
+    async (page) => {
+      const { id } = await homePostWithPhotos(0);
+      e2e.standIn.clearRequests();
+      await openAt(page, `/post/${id}`, 'page-post');
+      const post = await shownPost(page);
+      await post.getByRole('button', { name: '立即查看' }).click();
+      const prompt = page.getByText('您还没有登录，请先登录或者注册。');
+      await prompt.waitFor();
+      await page.getByRole('button', { name: '立即登录' }).click();
+      const login = page.getByTestId('page-login');
+      await login.waitFor();
+      // The prompt closed before the screen opened (a phone would otherwise hide the screen under it).
+      await prompt.waitFor({ state: 'detached' });
+      const box = (await login.boundingBox())!;
+      const onTop = await page.evaluate(
+        ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="page-login"]'),
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+      expect(onTop).toBe(true);
+      // Back from the login screen comes to the post, with no prompt.
+      await login.getByRole('button', { name: '返回' }).click();
+      await login.waitFor({ state: 'detached' });
+      await expect(page.getByTestId('dialog').count()).resolves.toBe(0);
+      expect(e2e.standIn.requests.filter((r) => r.path === '/api/vipInfo')).toEqual([]);
+    },
+  );
 
   e2e.test('the thumbnail strip follows swipes and taps', async (page) => {
     const { id, pics } = await homePostWithPhotos(3);

@@ -16,6 +16,7 @@ import { DIALOG_ROUTE, type RootParams, type RouteName } from '@/navigation/rout
 import { DialogRoute } from '@/ui/dialogs/DialogRoute';
 import { MessageBarHost } from '@/ui/messageBar';
 import { AnimatedSnackBarHost } from '@/ui/notifications';
+import { OverModals } from '@/ui/OverModals';
 import { colors } from '@/ui/theme';
 
 import { appTheme } from './navigationTheme';
@@ -89,8 +90,11 @@ export function MyApp() {
               options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: styles.dialog }}
             />
           </Stack.Navigator>
-          <AnimatedSnackBarHost />
-          <MessageBarHost />
+          {/* Over every route, dialogs included: "复制成功" shown from a dialog is seen. */}
+          <OverModals>
+            <AnimatedSnackBarHost />
+            <MessageBarHost />
+          </OverModals>
         </SafeAreaView>
       </NavigationContainer>
     </SafeAreaProvider>

@@ -5,7 +5,7 @@ import { render, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, I18nManager } from 'react-native';
 
 import { globals } from '@/core/globals';
 import { tokenStore } from '@/core/session/tokenStore';
@@ -57,10 +57,13 @@ it('holds the splash over session, directory and discovery, then draws the shell
   (tokenStore as typeof tokenStore & { stored: string | null }).stored = 'tok-stored';
   const registered = jest.spyOn(AppRegistry, 'registerComponent');
   const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  const allowRTL = jest.spyOn(I18nManager, 'allowRTL');
 
   require('./main');
 
   expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+  // A Chinese-only layout, never mirrored.
+  expect(allowRTL).toHaveBeenCalledWith(false);
   const [[appKey, provider]] = registered.mock.calls;
   expect(appKey).toBe('main');
   const Root = provider() as ComponentType;

@@ -187,6 +187,13 @@ export const spacing = {
 /** The least width and height of what a finger taps, in logical pixels. */
 export const touchTarget = 44;
 
+/**
+ * The largest multiplier the system's text size may put on text in a bar whose height is
+ * fixed (the top bars, the tab bar's labels, the search box): other layouts count on those
+ * heights. Every other box holding text grows with the text (a least height, no height).
+ */
+export const barFontScaleCap = 1.35;
+
 /** The type scale: font sizes, weights and line heights. */
 export const typography = {
   size: {

@@ -8,7 +8,7 @@ import { HomePage } from '@/features/feed/screens/HomePage';
 import { whenFirstScreenShown } from '@/navigation/firstScreen';
 import { changePage, setRouteIdx, SHELL_TABS, useInitialTab } from '@/navigation/tabs';
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors, spacing, typography } from '@/ui/theme';
+import { barFontScaleCap, colors, spacing, typography } from '@/ui/theme';
 
 import { laterTabs, useLaterTabsWanted, wantLaterTabs } from './laterTabs';
 
@@ -47,7 +47,8 @@ function BottomIndexPageView() {
     <View testID="page-shell" style={styles.fill}>
       <Tab.Navigator
         initialRouteName={initialTab}
-        backBehavior="none"
+        // Android's back on another tab shows 首页 first; on 首页 it leaves the app.
+        backBehavior="firstRoute"
         tabBar={(props) => (
           <View role="navigation" aria-label="主导航">
             <ShellTabBar {...props} />
@@ -136,7 +137,9 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps) {
             onPress={() => changePage(curIdx, index, (name) => navigation.navigate(name))}
           >
             <MaterialIcons name={tab.icon} size={24} color={color} />
-            <Text style={[styles.label, { color }]}>{tab.label}</Text>
+            <Text style={[styles.label, { color }]} maxFontSizeMultiplier={barFontScaleCap}>
+              {tab.label}
+            </Text>
           </Pressable>
         );
       })}
@@ -154,7 +157,7 @@ const styles = StyleSheet.create({
   scene: { backgroundColor: colors.background },
   bar: {
     flexDirection: 'row',
-    height: 56,
+    minHeight: 56,
     backgroundColor: colors.tabBar,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.tabBarBorder,

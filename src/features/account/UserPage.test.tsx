@@ -140,13 +140,13 @@ describe('signed in', () => {
     await waitFor(() => expect(stackNames()).toEqual(['/', '/setting']));
   });
 
-  it('the points card opens a dialog whose second button opens the invitation screen above it', async () => {
+  it('the points card opens a dialog whose second button opens the invitation screen in its place', async () => {
     await signedInAs(plain);
     pressShowing('购买积分');
     await waitFor(() => expect(hasTestID('dialog')).toBe(true));
     expect(shownTexts()).toEqual(expect.arrayContaining(['账户积分', '100', '赚取积分']));
     press('赚取积分', true);
-    await waitFor(() => expect(stackNames()).toEqual(['/', 'dialog', '/invite']));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/invite']));
   });
 
   it('the days card does nothing', async () => {

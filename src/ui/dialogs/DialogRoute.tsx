@@ -23,7 +23,7 @@ export const CUSTOM_CONFIRM_DELAY_MS = 2000;
 
 /**
  * The root-stack route that shows one dialog. Closing the dialog is leaving this route;
- * a screen opened from the dialog lies above it.
+ * a screen opened from the dialog replaces it (see `navigate`).
  */
 export function DialogRoute({ route, navigation }: NativeStackScreenProps<RootParams, typeof DIALOG_ROUTE>) {
   const id = route.params?.id;

@@ -45,6 +45,12 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
             cachePolicy="disk"
             recyclingKey={item.url}
             contentFit="cover"
+            // Decoded at the cover's own size, never at the photo's: a 12 MP cover decoded
+            // whole costs ~48 MB while the feed scrolls. Android's loader downsamples to the
+            // view by itself; iOS decodes the whole picture and shrinks it after, unless told
+            // to resize while decoding (the box's size is fixed before the picture loads).
+            allowDownscaling
+            enforceEarlyResizing
             style={[styles.cover, { height: box.cover }]}
             // The cover illustrates the card, whose text names it.
             accessibilityLabel=""

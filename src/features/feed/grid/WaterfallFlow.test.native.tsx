@@ -3,6 +3,7 @@
 // for: a cell is as tall as the first fixed height drawn in it (the card's outer box), the
 // list as wide as the screen less the content's padding.
 import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
 import { mergeAds } from '@/features/feed/sources/adMerge';
@@ -186,5 +187,23 @@ describe('the phone grid places cards by the shortest column', () => {
     expect(after.get('ad-item-9')).toEqual([1, 143]);
     expect(after.get('post-item-3')).toEqual([0, 322]);
     expect(after.get('post-item-4')).toEqual([1, 376]);
+  });
+});
+
+describe('covers', () => {
+  it("are decoded at the cover box's size, never at the photo's", async () => {
+    await show([card(1, 1.5), card(2, 0.75)]);
+    const covers = screen.UNSAFE_getAllByType(Image);
+    expect(covers).toHaveLength(2);
+    for (const cover of covers) {
+      // Android downsamples to the view unless told not to; iOS only when resizing early.
+      expect(cover.props).toMatchObject({
+        allowDownscaling: true,
+        enforceEarlyResizing: true,
+        contentFit: 'cover',
+      });
+      expect(cover.props.recyclingKey).toBe(cover.props.source.uri);
+      expect(StyleSheet.flatten(cover.props.style).height).toBeGreaterThan(0);
+    }
   });
 });

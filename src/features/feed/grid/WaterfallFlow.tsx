@@ -1,8 +1,9 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, type ReactElement } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { RefreshControl, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { PostItemModel } from '@/features/feed/sources/postItemModel';
+import { colors } from '@/ui/theme';
 
 import { CELL_GAP, FEED_INSET, GRID_BOTTOM } from './feedLayout';
 import { FeedPlaceholder } from './FeedPlaceholder';
@@ -47,9 +48,21 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
       masonry
       numColumns={2}
       onScroll={feed.onScroll}
-      refreshing={feed.refreshing}
-      onRefresh={feed.refresh}
+      // The spinner in the app's colours: the platforms' defaults are drawn for a light screen.
+      refreshControl={
+        <RefreshControl
+          refreshing={feed.refreshing}
+          onRefresh={feed.refresh}
+          tintColor={colors.highlight}
+          colors={[colors.highlight]}
+          progressBackgroundColor={colors.dialog}
+        />
+      }
       scrollEventThrottle={16}
+      // With the search box's keyboard up, the first tap on a card opens it (instead of only
+      // hiding the keyboard); dragging the results hides the keyboard.
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
       // The first page is measured in fewer passes (16 cells a pass instead of 4): each
       // pass forces a layout, and on a slow phone they add up to one long task.
       overrideProps={{ initialDrawBatchSize: 8 }}

@@ -9,7 +9,7 @@ import { APP_TITLE } from '@/navigation/linking';
 import { navigate } from '@/navigation/navigation';
 import { Images } from '@/ui/images';
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors, spacing, typography } from '@/ui/theme';
+import { barFontScaleCap, colors, spacing, typography } from '@/ui/theme';
 
 import { AreaChip, ChipFlow, ChipPanelRow } from './ChipPanel';
 import { useHomePage } from './useHomePage';
@@ -65,7 +65,9 @@ export function HomePage() {
           style={styles.searchTarget}
         >
           <View style={[styles.searchPill, styles.behind]} />
-          <Text style={styles.searchText}>搜索</Text>
+          <Text style={styles.searchText} maxFontSizeMultiplier={barFontScaleCap}>
+            搜索
+          </Text>
           <MaterialIcons name="search" size={18} color={colors.textLight} />
         </Pressable>
       </View>

@@ -5,7 +5,7 @@ import type { AreaLink } from '@/core/areas/areaMap';
 import { WaterfallFlow } from '@/features/feed/grid/WaterfallFlow';
 import { goBack, navigate } from '@/navigation/navigation';
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors, spacing, typography, radii, touchTarget } from '@/ui/theme';
+import { barFontScaleCap, colors, spacing, typography, radii, touchTarget } from '@/ui/theme';
 
 import { useSearchPage } from './useSearchPage';
 
@@ -47,6 +47,7 @@ export function SearchPage() {
             placeholder="搜索地区、帖子标题..."
             placeholderTextColor={colors.textSearchHint}
             returnKeyType="search"
+            maxFontSizeMultiplier={barFontScaleCap}
             autoCorrect={false}
             autoCapitalize="none"
           />
@@ -58,7 +59,9 @@ export function SearchPage() {
           hitSlop={8}
           style={targets.back}
         >
-          <Text style={styles.back}>返回</Text>
+          <Text style={styles.back} maxFontSizeMultiplier={barFontScaleCap}>
+            返回
+          </Text>
         </Pressable>
       </View>
       <WaterfallFlow variant="search" query={searchText} header={header} testID="feed-search" />
