@@ -2,9 +2,8 @@
 // fixed height, unless it is capped at the bars' multiplier.
 import { act, render } from '@testing-library/react-native';
 
-import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
-import { setSessionUser } from '@/core/session/userSession';
+import { setSession } from '@/core/session/userSession';
 import { LoginPage } from '@/features/account/LoginPage';
 import { MenuCard } from '@/features/account/MenuCard';
 import { RegisterPage } from '@/features/account/RegisterPage';
@@ -23,13 +22,15 @@ jest.mock('@/features/account/UserPage', () => require('@test/openApp').stubScre
 jest.mock('@/ui/images');
 
 const signedIn = () => {
-  globals.isLogin = true;
-  setSessionUser({
-    ...UserModel.emptyInstance(),
-    id: 1,
-    username: 'demo_user',
-    email: 'demo@example.com',
-    token: 't',
+  setSession({
+    signedIn: true,
+    user: {
+      ...UserModel.emptyInstance(),
+      id: 1,
+      username: 'demo_user',
+      email: 'demo@example.com',
+      token: 't',
+    },
   });
 };
 
