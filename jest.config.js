@@ -22,6 +22,7 @@ const PHONE_SUITES = [
   'src/core/discovery/firstSuccessfulRequest.test.ts', // the client following redirects
   'src/core/discovery/initRequest.test.ts',
   'src/features/account/useUserPage.test.tsx', // a 302 answered, not followed
+  'src/features/publish/photoToUpload.test.ts', // the picked file read and cleaned
 ];
 
 const phone = (platform) => ({

@@ -5,6 +5,12 @@
 
 const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
 
+/** The bytes of a text of single-byte characters (the first bytes of a file format, say). */
+export const latin1 = (text: string) => Uint8Array.from(ascii(text));
+
+/** The first bytes of a HEIC photo. */
+export const heicStart = () => latin1('\0\0\0\x18ftypheic\0\0\0\0mif1heic');
+
 export function concat(...parts: ArrayLike<number>[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
@@ -150,7 +156,7 @@ export function jpeg(...segments: Uint8Array[]): Uint8Array {
 }
 
 /** Inserts `segments` right after a JPEG's SOI. */
-export function withSegments(file: Uint8Array, ...segments: Uint8Array[]): Uint8Array {
+export function withSegments(file: Uint8Array, ...segments: ArrayLike<number>[]): Uint8Array {
   return concat(file.subarray(0, 2), ...segments, file.subarray(2));
 }
 
@@ -254,4 +260,36 @@ export function contains(bytes: Uint8Array, needle: string | ArrayLike<number>):
     return true;
   }
   return false;
+}
+
+/** A decodable 1 × 1 RGB PNG of `rgb`, deflated without compression. */
+export function tinyPng(rgb: [number, number, number] = [200, 40, 40]): Uint8Array {
+  const raw = [0, ...rgb]; // filter byte, then the pixel
+  let a = 1;
+  let b = 0;
+  for (const byte of raw) {
+    a = (a + byte) % 65521;
+    b = (b + a) % 65521;
+  }
+  const adler = ((b << 16) | a) >>> 0;
+  const zlib = [
+    0x78,
+    0x01,
+    0x01, // the last block, stored
+    raw.length,
+    0,
+    ~raw.length & 0xff,
+    0xff,
+    ...raw,
+    (adler >>> 24) & 0xff,
+    (adler >>> 16) & 0xff,
+    (adler >>> 8) & 0xff,
+    adler & 0xff,
+  ];
+  return concat(
+    [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+    pngChunk('IHDR', [0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0]),
+    pngChunk('IDAT', zlib),
+    pngChunk('IEND', []),
+  );
 }

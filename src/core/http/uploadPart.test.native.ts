@@ -1,12 +1,15 @@
 // A photo upload as a phone sends it: the picked file lies in the app's cache (jest-expo's
-// in-memory file system), the part is encoded by Expo's fetch (see the phone projects' test
-// setup) and the request reaches a real loopback server.
-import { File } from 'expo-file-system';
+// in-memory file system), the body is written to a cache file and sent from there, and the
+// request reaches a real loopback server.
+import { Directory, File, Paths } from 'expo-file-system';
 import type { ImagePickerAsset } from 'expo-image-picker';
 
-import { Loopback, startLoopback } from '@test/loopback';
+import { removeMetadata } from '@/core/photos/photoMetadata';
 
-import { pickedFilePath, sendFilePart } from './uploadPart';
+import { Loopback, startLoopback } from '@test/loopback';
+import { exifSegment, jfifSegment, jpeg, jpegMarkers } from '@test/photoFiles';
+
+import { pickedFilePath, readPickedFile, sendFilePart } from './uploadPart';
 
 // The upload task is the platform's own transfer; here it sends the body file it is given
 // with Node's fetch, so the bytes the app wrote reach a real server.
@@ -43,11 +46,11 @@ const CACHE = 'file:///mock/cache/ImagePicker/';
 const CONTENT = 'JFIF\r\n--not-a-boundary\r\n\r\nend';
 
 /** What the picker hands over on a phone: a copy of the photo in the app's cache. */
-function picked(cacheName: string): ImagePickerAsset {
+function picked(cacheName: string, content: string | Uint8Array = CONTENT): ImagePickerAsset {
   const uri = CACHE + cacheName;
   const file = new File(uri);
   file.create({ intermediates: true, overwrite: true });
-  file.write(CONTENT);
+  file.write(content);
   return { uri, width: 60, height: 90, fileName: 'IMG_0001.HEIC', mimeType: 'image/jpeg', fileSize: 31 };
 }
 
@@ -58,8 +61,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.requests.splice(0));
 
-async function upload(asset: ImagePickerAsset, fileName: string) {
-  await sendFilePart(server.root + '/upload', 'targetFile', asset, fileName);
+async function upload(bytes: Uint8Array, fileName: string, type = 'image/jpeg') {
+  await sendFilePart(server.root + '/upload', { field: 'targetFile', fileName, type, bytes });
   const [request] = server.requests;
   const boundary = /boundary=(\S+)$/.exec(String(request.headers['content-type']))?.[1];
   const parts = request.body.split(`--${boundary}`);
@@ -68,27 +71,51 @@ async function upload(asset: ImagePickerAsset, fileName: string) {
   return { request, parts };
 }
 
+/** The upload bodies left in the cache folder. */
+function bodyFiles(): string[] {
+  return new Directory(Paths.cache)
+    .list()
+    .map((entry) => entry.name)
+    .filter((name) => name.endsWith('.part'));
+}
+
 describe('the file part of an upload, on a phone', () => {
   it("is named after the picked file's own path, not the picker's display name", () => {
     expect(pickedFilePath(picked('5C2B-41.jpeg'))).toBe(CACHE + '5C2B-41.jpeg');
   });
 
-  it('carries the file read from its address, unchanged, as a byte stream under the given name', async () => {
-    const { request, parts } = await upload(picked('5C2B-41.jpeg'), '5C2B-41.jpeg.jpg');
+  it('reads the picked file from its address', async () => {
+    expect(new TextDecoder().decode(await readPickedFile(picked('5C2B-41.jpeg')))).toBe(CONTENT);
+  });
+
+  it('fails to read a picked file that is gone', async () => {
+    const asset = picked('gone.jpg');
+    new File(asset.uri).delete();
+    await expect(readPickedFile(asset)).rejects.toThrow();
+  });
+
+  it('sends the bytes it is given, unchanged, under the given name and type, from a body file it then deletes', async () => {
+    const { request, parts } = await upload(new TextEncoder().encode(CONTENT), '5C2B-41.jpeg.jpg');
     expect(request.requestLine).toBe('POST /upload HTTP/1.1');
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(parts).toEqual([
       '\r\ncontent-disposition: form-data; name="targetFile"; filename="5C2B-41.jpeg.jpg"\r\n' +
-        'content-type: application/octet-stream\r\n\r\n' +
+        'content-type: image/jpeg\r\n\r\n' +
         CONTENT +
         '\r\n',
     ]);
+    expect(bodyFiles()).toEqual([]);
   });
 
-  it('fails, and sends nothing, when the picked file is gone', async () => {
-    const asset = picked('gone.jpg');
-    new File(asset.uri).delete();
-    await expect(upload(asset, 'gone.jpg')).rejects.toThrow();
-    expect(server.requests).toHaveLength(0);
+  it('sends a JPEG read from the phone without its EXIF block, the picture bytes as they were', async () => {
+    const asset = picked('IMG_0001.jpg', jpeg(jfifSegment(), exifSegment({ orientation: 1, gps: true })));
+    const cleaned = removeMetadata(await readPickedFile(asset));
+    if (cleaned.kind !== 'clean') throw new Error(cleaned.kind);
+    await upload(cleaned.bytes, 'IMG_0001.jpg');
+    const body = server.requests[0].bodyBytes;
+    const start = body.indexOf('\r\n\r\n') + 4;
+    const sent = new Uint8Array(body.subarray(start, body.lastIndexOf('\r\n--')));
+    expect(sent).toEqual(jpeg(jfifSegment()));
+    expect(jpegMarkers(sent)).not.toContain('APP1');
   });
 });
