@@ -267,6 +267,12 @@ describe('publishing', () => {
       const encoded = Buffer.from((await page.evaluate(ENCODE_JPEG)) as string, 'base64');
       const picked = Buffer.from(withSegmentsAfterJfif(encoded, exifSegment({ orientation: 6, gps: true })));
 
+      // The body as the page sent it (the browser keeps no copy of a form's file).
+      let sentBody: Buffer | null = null;
+      await page.route('**/upload', async (route) => {
+        if (route.request().method() === 'POST') sentBody = route.request().postDataBuffer();
+        await route.continue();
+      });
       const chooser = page.waitForEvent('filechooser');
       const answered = page.waitForResponse(
         (r) => r.url().endsWith('/upload') && r.request().method() === 'POST',
@@ -274,7 +280,7 @@ describe('publishing', () => {
       await publish.getByTestId('publish-upload').click();
       await (await chooser).setFiles({ name: 'IMG_0042.JPG', mimeType: 'image/jpeg', buffer: picked });
       const answer = await answered;
-      const sentPart = answer.request().postDataBuffer()!.toString('latin1');
+      const sentPart = sentBody!.toString('latin1');
       expect(sentPart).toMatch(/filename="IMG_0042\.JPG\.jpg"\r\nContent-Type: image\/jpeg\r\n/);
       const { data } = JSON.parse(await answer.text()) as { data: { url: string } };
       expect(data.url).toMatch(/\.jpg$/);

@@ -46,7 +46,7 @@ describe("the exported page's security policy", () => {
 
   it('the stand-in build reaches loopback on any port (its mirrors are listed at run time), nothing else over HTTP', () => {
     const policy = directives(contentSecurityPolicy(standIn));
-    const loopback = ['http://127.0.0.1:*', 'http://localhost:*', 'http://[::1]:*'];
+    const loopback = ['http://127.0.0.1:*', 'http://localhost:*'];
     expect(policy['connect-src']).toEqual(["'self'", 'https:', ...loopback]);
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:', ...loopback]);
   });

@@ -30,7 +30,8 @@ export interface PolicySettings {
   imageBaseURL: string;
 }
 
-const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
+// A source expression cannot name an IPv6 literal, so [::1] has no source of its own.
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost'];
 
 function isLoopback(hostname: string): boolean {
   return /^127\.\d+\.\d+\.\d+$/.test(hostname) || hostname === 'localhost' || hostname === '[::1]';
