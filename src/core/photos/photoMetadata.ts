@@ -196,15 +196,16 @@ function cleanJpeg(bytes: Uint8Array): Uint8Array {
  * stuffed zero, a restart marker or a fill byte.
  */
 function endOfScan(bytes: Uint8Array, from: number): number {
-  for (let i = from; i + 1 < bytes.length; i++) {
-    if (bytes[i] !== 0xff) continue;
+  let i = bytes.indexOf(0xff, from);
+  while (i !== -1 && i + 1 < bytes.length) {
     const next = bytes[i + 1];
     if (next === 0x00 || (next >= 0xd0 && next <= 0xd7)) {
+      i = bytes.indexOf(0xff, i + 2);
+    } else if (next === 0xff) {
       i++;
-      continue;
+    } else {
+      return i;
     }
-    if (next === 0xff) continue;
-    return i;
   }
   throw new Damaged('the image data is cut short');
 }
