@@ -24,6 +24,7 @@ const PHONE_SUITES = [
   'src/core/addresses.test.ts', // each platform's URL parser
   'src/features/account/useUserPage.test.tsx', // a 302 answered, not followed
   'src/core/http/client.test.ts', // redirects, deadlines and the size cap over the phones' fetch
+  'src/features/publish/photoToUpload.test.ts', // the picked file read and cleaned
 ];
 
 const phone = (platform) => ({

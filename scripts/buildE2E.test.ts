@@ -13,6 +13,7 @@ describe('what makes the web export stale', () => {
     ['public/index.html', true],
     ['scripts/standinConfig.ts', true], // the addresses baked in
     ['scripts/buildE2E.ts', true],
+    ['scripts/pagePolicy.ts', true], // the page's security policy
     ['src/pages/PostPage.test.tsx', false],
     ['server/app.ts', false],
     ['e2e/post.e2e.ts', false],

@@ -18,7 +18,7 @@ const STAMP = '.build-fingerprint';
 // so a file nobody thought of makes a rebuild rather than a stale export.
 const NOT_BUILT = [
   /^(server|e2e|bench|docs|\.ci)\//,
-  /^scripts\/(?!buildE2E\.ts$|standinConfig\.ts$)/,
+  /^scripts\/(?!buildE2E\.ts$|standinConfig\.ts$|pagePolicy\.ts$)/,
   /\.test\.tsx?$/,
   /\.md$/,
   /^(eslint\.config\.js|jest\.[^/]*\.js|\.prettier[^/]*|\.gitignore)$/,
@@ -71,6 +71,12 @@ export function buildForStandIn(base = STANDIN_PORTS.base): void {
   console.log(`building the web export for port base ${base} into ${outDir}/`);
   fs.rmSync(path.join(ROOT, outDir, STAMP), { force: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: buildEnv(base),
+  });
+  // The policy is made from the same settings as the bundle, so it runs with the build's own.
+  execFileSync('npx', ['tsx', 'scripts/pagePolicy.ts', outDir], {
     cwd: ROOT,
     stdio: 'inherit',
     env: buildEnv(base),

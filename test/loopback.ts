@@ -16,6 +16,8 @@ export interface Recorded {
   path: string;
   headers: http.IncomingHttpHeaders;
   body: string;
+  /** The body's bytes, for bodies that are not text (an uploaded photo). */
+  bodyBytes: Buffer;
 }
 
 export type Reply =
@@ -60,6 +62,7 @@ export async function startLoopback(route?: Route): Promise<Loopback> {
         path: req.url ?? '',
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
+        bodyBytes: Buffer.concat(chunks),
       };
       requests.push(entry);
       const reply = await current(entry);

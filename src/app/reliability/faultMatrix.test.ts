@@ -1,5 +1,3 @@
-import type { ImagePickerAsset } from 'expo-image-picker';
-
 import { findFastestURL, requestConfig, requestVersionUpdate } from '@/core/discovery/initRequest';
 import type { VersionUpdateModel } from '@/core/discovery/versionUpdateModel';
 import { globals } from '@/core/globals';
@@ -131,10 +129,11 @@ const postKinds = byKind({ failure: 'placeholder', oddStatus: 'oddStatus' });
 const codeOnly = { code: 0, msg: 'ok', data: null };
 const oddStatusIsItsOwn = { '201': 'oddStatus' } as const;
 
-const asset = (): ImagePickerAsset => {
-  const file = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'a.png', { type: 'image/png' });
-  return { uri: 'blob:picked', width: 10, height: 10, fileName: 'a.png', mimeType: 'image/png', file };
-};
+const photo = () => ({
+  fileName: 'a.png',
+  type: 'image/png',
+  bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+});
 
 const publishBody: PublishBody = {
   title: '新帖',
@@ -273,7 +272,7 @@ const ROWS: Row[] = [
     path: '/upload',
     good: { code: 0, msg: 'ok', data: { url: 'abc.png' } },
     text: true,
-    call: () => uploadPhoto(asset(), 'a.png'),
+    call: () => uploadPhoto(photo()),
     classify: photoKinds,
     expect: oddStatusIsItsOwn,
   },

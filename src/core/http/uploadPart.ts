@@ -3,14 +3,15 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { answerOf, HttpError, type HttpResponse } from './client';
 import { REQUEST_LIMITS } from './limits';
-import { multipartBody, newBoundary } from './multipartBody';
+import { type FilePart, multipartBody, newBoundary } from './multipartBody';
 import type { UploadProgress } from './uploadProgress';
 
 /**
  * The file part of a photo upload, on iOS/Android. The picked file is read through
- * expo-file-system and sent unchanged under the computed name, as a plain byte stream,
- * in the multipart body the app's fetch would write for it. The body goes out through the
- * file system's upload task, which reports the bytes sent as they go.
+ * expo-file-system; the bytes the app hands back (the photo without its metadata) go into
+ * the multipart body the app's fetch would write for them, and that body is written to a
+ * cache file and sent from there by the file system's upload task, which streams it and
+ * reports the bytes sent as they go.
  *
  * Bounds: the deadline restarts with every progress report (`uploadIdleMs`) and an answer
  * over the cap fails. The task is the platform's own transfer and takes its redirects as
@@ -18,28 +19,25 @@ import type { UploadProgress } from './uploadProgress';
  * side never sees them. An upload carries no token, only the photo.
  */
 
-export const UPLOAD_PART_TYPE = 'application/octet-stream';
-
-export type { UploadProgress };
+export type { FilePart, UploadProgress };
 
 /** The picked file's own path (a file:// address). */
 export function pickedFilePath(asset: ImagePickerAsset): string {
   return asset.uri;
 }
 
-/** POSTs the one part `field` to `url`; answers as `HttpClient.post` does (and throws as it does). */
+/** The picked file's bytes, read from its address; throws when the file is gone. */
+export function readPickedFile(asset: ImagePickerAsset): Promise<Uint8Array> {
+  return new File(asset.uri).bytes();
+}
+
+/** POSTs the one part to `url`; answers as `HttpClient.post` does (and throws as it does). */
 export async function sendFilePart(
   url: string,
-  field: string,
-  asset: ImagePickerAsset,
-  fileName: string,
+  part: FilePart,
   onProgress?: (progress: UploadProgress) => void,
 ): Promise<HttpResponse> {
-  const bytes = await new File(asset.uri).bytes();
-  const { body, contentType } = multipartBody(
-    { field, fileName, type: UPLOAD_PART_TYPE, bytes },
-    newBoundary(),
-  );
+  const { body, contentType } = multipartBody(part, newBoundary());
   const bodyFile = new File(Paths.cache, `upload-${Date.now()}-${Math.random().toString(36).slice(2)}.part`);
   bodyFile.write(body);
   const stalled = new AbortController();

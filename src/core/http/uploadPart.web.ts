@@ -2,15 +2,16 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { answerOf, HttpClient, HttpError, type HttpResponse } from './client';
 import { REQUEST_LIMITS } from './limits';
+import type { FilePart } from './multipartBody';
 import type { UploadProgress } from './uploadProgress';
 
 /**
  * The file part of a photo upload, in the browser. The picker hands over the chosen
- * `File`; its bytes go out unchanged, relabelled as a plain byte stream under the name
- * the app computed. The form is sent with XMLHttpRequest, the one browser request that
- * reports the bytes of its body as they are sent; it encodes the form exactly as fetch
- * does. (Listening to the upload's progress makes the browser ask a cross-origin service
- * first, with a preflight, as it already does for every request with a Token.)
+ * `File`; the bytes the app makes of it (the photo without its metadata) go out under the
+ * name and type the app computed. The form is sent with XMLHttpRequest, the one browser
+ * request that reports the bytes of its body as they are sent; it encodes the form exactly
+ * as fetch does. (Listening to the upload's progress makes the browser ask a cross-origin
+ * service first, with a preflight, as it already does for every request with a Token.)
  *
  * Bounds: the upload's deadline restarts with every sign of progress (`uploadIdleMs`), and
  * an answer over the cap ends it. XMLHttpRequest follows redirects by itself and has no
@@ -19,35 +20,27 @@ import type { UploadProgress } from './uploadProgress';
  * is no XMLHttpRequest the form goes by `HttpClient`, which refuses such a redirect first.
  */
 
-export const UPLOAD_PART_TYPE = 'application/octet-stream';
-
-export type { UploadProgress };
+export type { FilePart, UploadProgress };
 
 /** The path whose last segment names the picked file (a browser's blob: address names nothing). */
 export function pickedFilePath(asset: ImagePickerAsset): string {
   return asset.fileName ?? asset.file?.name ?? asset.uri;
 }
 
-export async function appendFilePart(
-  form: FormData,
-  field: string,
-  asset: ImagePickerAsset,
-  fileName: string,
-): Promise<void> {
+/** The picked file's bytes. */
+export async function readPickedFile(asset: ImagePickerAsset): Promise<Uint8Array> {
   const source: Blob = asset.file ?? (await (await fetch(asset.uri)).blob());
-  form.append(field, new Blob([source], { type: UPLOAD_PART_TYPE }), fileName);
+  return new Uint8Array(await source.arrayBuffer());
 }
 
-/** POSTs the one part `field` to `url`; answers as `HttpClient.post` does (and throws as it does). */
+/** POSTs the one part to `url`; answers as `HttpClient.post` does (and throws as it does). */
 export async function sendFilePart(
   url: string,
-  field: string,
-  asset: ImagePickerAsset,
-  fileName: string,
+  part: FilePart,
   onProgress?: (progress: UploadProgress) => void,
 ): Promise<HttpResponse> {
   const form = new FormData();
-  await appendFilePart(form, field, asset, fileName);
+  form.append(part.field, new Blob([part.bytes as BlobPart], { type: part.type }), part.fileName);
   // Where there is no XMLHttpRequest (a page rendered outside a browser, the tests' Node),
   // the same form goes by fetch, without progress.
   if (typeof XMLHttpRequest === 'undefined') {

@@ -11,6 +11,7 @@ import { navigate, navigationRef } from '@/navigation/navigation';
 import { logLines } from '@test/console';
 import { forgetDecodedSizes } from '@test/decodedSizes';
 import { gate, Reply, serveLoopback } from '@test/loopback';
+import { exifSegment, GPS_POSITION, heicStart, jfifSegment, jpeg, tinyPng } from '@test/photoFiles';
 import {
   byLabel,
   findShown,
@@ -30,12 +31,12 @@ jest.mock('@/ui/images');
 // The gallery cannot open here: each test says what the user picks.
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
-  UIImagePickerPreferredAssetRepresentationMode: { Current: 'current' },
+  UIImagePickerPreferredAssetRepresentationMode: { Current: 'current', Compatible: 'compatible' },
 }));
 const pickImage = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
-function picks(fileName: string) {
-  const file = new File([new Uint8Array([1, 2, 3])], fileName, { type: 'image/png' });
+function picks(fileName: string, bytes: Uint8Array = tinyPng()) {
+  const file = new File([new Uint8Array(bytes)], fileName, { type: 'image/png' });
   pickImage.mockResolvedValueOnce({
     canceled: false,
     assets: [{ uri: 'blob:picked', width: 10, height: 10, fileName, file }],
@@ -264,6 +265,43 @@ describe('the form', () => {
     press('上传图片');
     await findNotice(shown);
     expect(screenPhotos()).toEqual([settings.imageBaseURL + 'p1.png']);
+  });
+
+  it('uploads a JPEG without its EXIF block, named and typed as a JPEG', async () => {
+    await openForm();
+    picks('IMG_0001.JPG', jpeg(jfifSegment(), exifSegment({ orientation: 6, gps: true })));
+    press('上传图片');
+    await waitFor(() => expect(screenPhotos()).toHaveLength(1));
+    // Not scaled or recompressed; a HEIC comes as the JPEG iOS makes of it.
+    expect(pickImage).toHaveBeenCalledWith(
+      expect.objectContaining({
+        quality: 1,
+        allowsEditing: false,
+        preferredAssetRepresentationMode: 'compatible',
+      }),
+    );
+    const [request] = server.requests;
+    const sent = request.bodyBytes;
+    expect(request.body).toMatch(/filename="IMG_0001\.JPG\.jpg"\r\nContent-Type: image\/jpeg\r\n/i);
+    expect(sent.includes(Buffer.from('PhoneMaker'))).toBe(false);
+    expect(sent.includes(Buffer.from([0, 0, 0, GPS_POSITION.latitude[0], 0, 0, 0, 1]))).toBe(false);
+    // The orientation stays, so the photo stands upright.
+    expect(sent.includes(Buffer.from([0x01, 0x12, 0x00, 0x03, 0, 0, 0, 1, 0, 6]))).toBe(true);
+    // The filled form's leave guard settles after the photo shows.
+    await act(async () => {});
+  });
+
+  it.each([
+    ['a HEIC photo', heicStart(), '只支持 JPG 或 PNG 图片'],
+    ['a photo whose file breaks off', jpeg(exifSegment({ gps: true })).subarray(0, 60), '图片上传失败！'],
+  ])('sends nothing for %s, and says why', async (_name, bytes, shown) => {
+    await openForm();
+    picks('IMG_1.HEIC', bytes);
+    press('上传图片');
+    await findNotice(shown);
+    expect(server.requests).toHaveLength(0);
+    expect(hasTestID('publish-upload-progress')).toBe(false);
+    expect(byLabel('上传图片').props.accessibilityState).toMatchObject({ disabled: false });
   });
 
   it('says the upload failed when the picker refuses the file, and sends nothing', async () => {
