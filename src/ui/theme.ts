@@ -91,6 +91,8 @@ export const colors = {
   textBright: palette.white,
   /** Text and icons on a coloured fill: buttons, pills, badges, notifications, tiles. */
   textOnFill: palette.white,
+  /** The "广告" mark on an advertisement's card, over its cover. */
+  adLabel: palette.blackAlpha54,
   /** Texts and icons of the feed's bars, the search screen and the loading page. */
   textLight: palette.grey300,
   /** Titles of the feed's cards and screens, the search's input. */
@@ -114,6 +116,8 @@ export const colors = {
 
   // Surfaces.
   background: palette.night1000,
+  /** Either side of the app's column in a window wider than it. */
+  windowMargin: palette.night900,
   /** Cards of the account and publish screens. */
   card: palette.night700,
   /** Cards of the post screen. */

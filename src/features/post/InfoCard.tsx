@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
@@ -69,11 +70,21 @@ export function InfoCard({ post, isLike, onOpenProvince, onOpenCity, onFavorite,
   );
 }
 
+/** A price on one line, cut with an ellipsis when too long; a tap shows it whole, another cuts it again. */
 function Price({ label, value }: { label: string; value: string }) {
+  const [whole, setWhole] = useState(false);
   return (
     <>
       <Text style={postStyles.label}>{label}</Text>
-      <Text style={[postStyles.text, styles.price]} numberOfLines={1} ellipsizeMode="tail">
+      <Text
+        style={[postStyles.text, styles.price]}
+        numberOfLines={whole ? undefined : 1}
+        ellipsizeMode="tail"
+        onPress={() => setWhole((w) => !w)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: whole }}
+        testID={`price-${label}`}
+      >
         {value}
       </Text>
     </>

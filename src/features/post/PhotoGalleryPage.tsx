@@ -15,6 +15,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { Gallery, type VerticalPullOptions } from 'react-native-zoom-toolkit';
 
 import { goBack, navigate } from '@/navigation/navigation';
+import { useColumnWidth } from '@/ui/column';
 import type { PhotosArg } from '@/navigation/routes';
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { photoSource } from '@/ui/photoSource';
@@ -113,7 +114,7 @@ export function PhotoGalleryPage({ pics, index, zoom }: PhotosArg) {
 
 /** One photo, drawn at the largest size that fits the screen, so a zoomed photo pans to its own edges. */
 function GalleryPhoto({ uri, index }: { uri: string; index: number }) {
-  const window = useWindowDimensions();
+  const window = { ...useWindowDimensions(), width: useColumnWidth() };
   const [ratio, setRatio] = useState<number | undefined>(undefined);
   const fitted =
     ratio === undefined

@@ -9,6 +9,12 @@ import { colors, spacing } from '@/ui/theme';
 import { photoHeaders } from './covers';
 import { CARD, CELL_GAP, type CardBox } from './feedLayout';
 
+/**
+ * The mark every advertisement carries, as advertising rules ask. It lies over the cover's
+ * corner (or, without a cover, at the end of the date line), so the title keeps its width.
+ */
+export const AD_LABEL = '广告';
+
 export interface PostItemProps {
   item: PostItemModel;
   index: number;
@@ -45,6 +51,11 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
             accessibilityLabel=""
           />
         )}
+        {item.isAD && box.cover > 0 && (
+          <Text style={[styles.ad, styles.adOver]} testID="ad-label">
+            {AD_LABEL}
+          </Text>
+        )}
         <View style={styles.body}>
           <Text style={styles.title} numberOfLines={1}>
             {item.title}
@@ -63,6 +74,11 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
             <Text style={styles.time} numberOfLines={1}>
               {item.createTime}
             </Text>
+            {item.isAD && box.cover === 0 && (
+              <Text style={styles.ad} testID="ad-label">
+                {AD_LABEL}
+              </Text>
+            )}
           </View>
         </View>
       </Pressable>
@@ -96,6 +112,16 @@ const styles = StyleSheet.create({
     marginLeft: spacing.xxs,
     flexShrink: 1,
   },
+  ad: {
+    marginLeft: 'auto',
+    paddingHorizontal: spacing.xxs,
+    borderRadius: 3,
+    backgroundColor: colors.adLabel,
+    color: colors.textOnFill,
+    fontSize: CARD.timeSize,
+    lineHeight: CARD.timeLine,
+  },
+  adOver: { position: 'absolute', top: spacing.xxs, right: spacing.xxs, zIndex: 1 },
 });
 
 /** One feed card. Memoised: a cell redraws only when its card, position or tap handler changes. */

@@ -1,7 +1,7 @@
 import { memo, type KeyboardEvent } from 'react';
 
 import { installFeedSheet } from './feedSheet.web';
-import type { PostItemProps } from './PostItem';
+import { AD_LABEL, type PostItemProps } from './PostItem';
 
 export type { PostItemProps } from './PostItem';
 
@@ -39,6 +39,11 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
           style={{ height: box.cover }}
         />
       )}
+      {item.isAD && box.cover > 0 && (
+        <span className="feed-ad feed-ad-over" data-testid="ad-label">
+          {AD_LABEL}
+        </span>
+      )}
       <div className="feed-body">
         <div className="feed-title">{item.title}</div>
         {box.lines > 0 && (
@@ -48,7 +53,12 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
         )}
         <div className="feed-time">
           <span className={item.isAD ? 'feed-icon feed-icon-link' : 'feed-icon feed-icon-date'} />
-          <span>{item.createTime}</span>
+          <span className="feed-date">{item.createTime}</span>
+          {item.isAD && box.cover === 0 && (
+            <span className="feed-ad" data-testid="ad-label">
+              {AD_LABEL}
+            </span>
+          )}
         </div>
       </div>
     </div>

@@ -2,7 +2,9 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
+
 import type { PostItemModel } from '@/features/feed/sources/postItemModel';
+import { columnWidth } from '@/ui/column';
 
 import { CELL_GAP, FEED_INSET, GRID_BOTTOM } from './feedLayout';
 import { FeedPlaceholder } from './FeedPlaceholder';
@@ -28,7 +30,8 @@ export type WaterfallFlowProps = FeedVariant & {
  */
 export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps) {
   const feed = useWaterfallFlow(variant);
-  const { width, fontScale } = useWindowDimensions();
+  const { width: windowWidth, fontScale } = useWindowDimensions();
+  const width = columnWidth(windowWidth);
   const grid = useFeedGrid(feed.postList, width, fontScale);
 
   const renderItem = useCallback<ListRenderItem<PostItemModel>>(

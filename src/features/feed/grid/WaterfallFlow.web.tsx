@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ScrollMetrics } from '@/features/feed/sources/feedCore';
 import { firstScreenShown } from '@/navigation/firstScreen';
+import { columnWidth } from '@/ui/column';
 
 import { cardsInBand, columnLeft, type FeedGrid } from './feedLayout';
 import { FeedPlaceholder } from './FeedPlaceholder';
@@ -35,7 +36,7 @@ interface Size {
 function windowSize(): Size {
   return typeof window === 'undefined'
     ? { width: 390, height: 844 }
-    : { width: window.innerWidth, height: window.innerHeight };
+    : { width: columnWidth(window.innerWidth), height: window.innerHeight };
 }
 
 /** The cards to mount with the feed scrolled to `offset`. */

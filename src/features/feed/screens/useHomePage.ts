@@ -32,6 +32,20 @@ function showUpdateDialog(update: VersionUpdateModel): Promise<void> {
 }
 
 /**
+ * Versions already offered in this run. A new shell (after a sign-in, a settings save, a
+ * paid order) makes a new home screen, whose check runs again; it does not offer the same
+ * version a second time.
+ */
+const offeredVersions = new Set<number>();
+
+/** Whether `version` is offered now: true only the first time it is asked in this run. */
+export function offerOnce(version: number): boolean {
+  if (offeredVersions.has(version)) return false;
+  offeredVersions.add(version);
+  return true;
+}
+
+/**
  * The home screen's fields: the chip panel (800 ms) and, once per creation of the screen,
  * the version check, the remote configuration and the access log, none awaited.
  */
@@ -43,7 +57,7 @@ export function useHomePage() {
     const checkUpdate = async () => {
       const update = await requestVersionUpdate();
       // A screen closed meanwhile shows nothing.
-      if (update && isMounted()) await showUpdateDialog(update);
+      if (update && isMounted() && offerOnce(update.version)) await showUpdateDialog(update);
     };
     void checkUpdate();
     void requestConfig();
