@@ -13,10 +13,10 @@ import {
 import { documentTitle, linking } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigation';
 import { DIALOG_ROUTE, type RootParams, type RouteName } from '@/navigation/routes';
+import { COLUMN_MAX_WIDTH } from '@/ui/column';
 import { DialogRoute } from '@/ui/dialogs/DialogRoute';
 import { MessageBarHost } from '@/ui/messageBar';
 import { AnimatedSnackBarHost } from '@/ui/notifications';
-import { COLUMN_MAX_WIDTH } from '@/ui/column';
 import { colors } from '@/ui/theme';
 
 import { appTheme } from './navigationTheme';

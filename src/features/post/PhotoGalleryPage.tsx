@@ -15,8 +15,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { Gallery, type VerticalPullOptions } from 'react-native-zoom-toolkit';
 
 import { goBack, navigate } from '@/navigation/navigation';
-import { useColumnWidth } from '@/ui/column';
 import type { PhotosArg } from '@/navigation/routes';
+import { useColumnWidth } from '@/ui/column';
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { photoSource } from '@/ui/photoSource';
 import { colors, spacing } from '@/ui/theme';

@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { useColumnWidth } from '@/ui/column';
-
 import { photoSource } from '@/ui/photoSource';
 import { colors, spacing, radii } from '@/ui/theme';
 

@@ -1,9 +1,10 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, type ReactElement } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useRef, type ReactElement } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-
 import type { PostItemModel } from '@/features/feed/sources/postItemModel';
+import { useTabReselect } from '@/navigation/tabs';
 import { columnWidth } from '@/ui/column';
 
 import { CELL_GAP, FEED_INSET, GRID_BOTTOM } from './feedLayout';
@@ -33,6 +34,20 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
   const { width: windowWidth, fontScale } = useWindowDimensions();
   const width = columnWidth(windowWidth);
   const grid = useFeedGrid(feed.postList, width, fontScale);
+  const listRef = useRef<FlashListRef<PostItemModel>>(null);
+  const offsetRef = useRef(0);
+  const { onScroll: feedScroll, refresh } = feed;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offsetRef.current = event.nativeEvent.contentOffset.y;
+      feedScroll(event);
+    },
+    [feedScroll],
+  );
+  useTabReselect(() => {
+    if (offsetRef.current > 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    else void refresh();
+  });
 
   const renderItem = useCallback<ListRenderItem<PostItemModel>>(
     ({ item, index }) => (
@@ -43,13 +58,14 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
 
   return (
     <FlashList
+      ref={listRef}
       testID={testID}
       data={grid.items}
       renderItem={renderItem}
       keyExtractor={feed.keyExtractor}
       masonry
       numColumns={2}
-      onScroll={feed.onScroll}
+      onScroll={onScroll}
       refreshing={feed.refreshing}
       onRefresh={feed.refresh}
       scrollEventThrottle={16}
