@@ -29,32 +29,50 @@ export function SideTable({
   const fitted = useFittedColumns(columnWidth === 'content');
   const fixed = columnWidth === 'content' ? undefined : { width: columnWidth };
   const cell = (column: number) => fixed ?? fitted.style(column);
+  const [shownWidth, setShownWidth] = useState(0);
+  const [fullWidth, setFullWidth] = useState(0);
+  // Said in words as well as by the scroll bar, which phones draw only while scrolling.
+  const overflows = shownWidth > 0 && fullWidth > shownWidth + 1;
   return (
-    <ScrollView horizontal testID={testID} style={styles.scroll}>
-      <View>
-        <View style={[styles.row, styles.header]}>
-          {columns.map((name, i) => (
-            <Text key={name} style={[styles.cell, cell(i), styles.headerText]} onLayout={fitted.measure(i)}>
-              {name}
-            </Text>
+    <>
+      <ScrollView
+        horizontal
+        testID={testID}
+        style={styles.scroll}
+        onLayout={(e) => setShownWidth(e.nativeEvent.layout.width)}
+        onContentSizeChange={(width) => setFullWidth(width)}
+        persistentScrollbar
+      >
+        <View>
+          <View style={[styles.row, styles.header]}>
+            {columns.map((name, i) => (
+              <Text key={name} style={[styles.cell, cell(i), styles.headerText]} onLayout={fitted.measure(i)}>
+                {name}
+              </Text>
+            ))}
+          </View>
+          {rows.map((row) => (
+            <Pressable
+              key={row.key}
+              accessibilityRole="button"
+              onPress={row.onPress}
+              style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+            >
+              {row.cells.map((content, i) => (
+                <View key={columns[i] ?? i} style={[styles.cell, cell(i)]} onLayout={fitted.measure(i)}>
+                  {typeof content === 'string' ? <Text style={styles.cellText}>{content}</Text> : content}
+                </View>
+              ))}
+            </Pressable>
           ))}
         </View>
-        {rows.map((row) => (
-          <Pressable
-            key={row.key}
-            accessibilityRole="button"
-            onPress={row.onPress}
-            style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
-          >
-            {row.cells.map((content, i) => (
-              <View key={columns[i] ?? i} style={[styles.cell, cell(i)]} onLayout={fitted.measure(i)}>
-                {typeof content === 'string' ? <Text style={styles.cellText}>{content}</Text> : content}
-              </View>
-            ))}
-          </Pressable>
-        ))}
-      </View>
-    </ScrollView>
+      </ScrollView>
+      {overflows && (
+        <Text style={styles.hint} testID={testID && `${testID}-hint`}>
+          左右滑动查看更多 ⇆
+        </Text>
+      )}
+    </>
   );
 }
 
@@ -104,4 +122,10 @@ const styles = StyleSheet.create({
     fontWeight: typography.weight.semibold,
   },
   cellText: { color: colors.text, fontSize: typography.size.body },
+  hint: {
+    color: colors.textDim,
+    fontSize: typography.size.caption,
+    marginTop: spacing.xxs,
+    textAlign: 'right',
+  },
 });
