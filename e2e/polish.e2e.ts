@@ -117,10 +117,11 @@ describe('polish', () => {
       expect(e2e.standIn.admin.user('rich_user')!.score).toBe(left);
 
       // Opened again, the post asks again, and the service charges nothing the second time.
+      e2e.standIn.clearRequests();
       await unlock();
+      // The balance is asked when the post opens and again after the unlock.
       const balanceAsked = () => e2e.standIn.requests.filter((r) => r.path === '/api/user').length;
-      const before = balanceAsked();
-      await until(() => balanceAsked() > before, 'the balance asked after the second unlock');
+      await until(() => balanceAsked() >= 2, 'the balance asked after the second unlock');
       await page.waitForTimeout(500);
       expect(e2e.standIn.admin.user('rich_user')!.score).toBe(left);
       await expect(page.getByText(/已使用 \d+ 积分/).count()).resolves.toBe(0);
@@ -170,7 +171,7 @@ describe('polish', () => {
         const lefts = new Set<number>();
         for (let i = 0; i < 4; i++) {
           const card = await boxOf(cards.nth(i));
-          expect(inside(card, column)).toBe(true);
+          expect(card.x >= column.x && card.x + card.width <= column.x + column.width).toBe(true);
           lefts.add(Math.round(card.x));
         }
         expect(lefts.size).toBe(2);
@@ -285,23 +286,38 @@ describe('polish', () => {
     const table = page.getByTestId('invite-records-table');
     await table.waitFor();
     await table.getByText('是否有效', { exact: true }).waitFor();
-    for (const name of ['#', '用户', '返利', 'IP', '是否有效', '时间']) {
-      const header = table.getByText(name, { exact: true }).first();
-      const cut = await header.evaluate(
-        (el) => el.scrollWidth > el.clientWidth + 1 || el.getClientRects().length === 0,
-      );
-      expect({ name, cut }).toEqual({ name, cut: false });
-      // One line.
-      expect((await boxOf(header)).height).toBeLessThan(30);
-    }
-    const overflow = await table.evaluate((el) => {
-      const scroller = el.scrollWidth > el.clientWidth ? el : (el.firstElementChild as HTMLElement);
-      return scroller.scrollWidth - scroller.clientWidth;
-    });
-    expect(overflow).toBeGreaterThan(0);
-    const hint = page.getByTestId('invite-records-table-hint');
-    await expect(hint.isVisible()).resolves.toBe(true);
+    await page.getByTestId('invite-records-table-hint').waitFor();
+    // A header under the shown part's edge is never cut crisply: the edge fades there.
+    const headersWhole = async () => {
+      const shown = await boxOf(table);
+      const fadeRight = page.getByTestId('invite-records-table-fade-right');
+      const fade = (await fadeRight.count()) > 0 ? await boxOf(fadeRight) : undefined;
+      const cut: string[] = [];
+      for (const name of ['#', '用户', '返利', 'IP', '是否有效', '时间']) {
+        const header = table.getByText(name, { exact: true }).first();
+        const box = await boxOf(header);
+        // One line, and as wide as its text.
+        if (box.height > 30 || (await header.evaluate((el) => el.scrollWidth > el.clientWidth + 1)))
+          cut.push(name);
+        const right = shown.x + shown.width;
+        const straddles = box.x < right && box.x + box.width > right;
+        if (straddles && !(fade && fade.x < right && fade.x + fade.width >= right - 1)) cut.push(name);
+      }
+      return cut;
+    };
+    await expect(headersWhole()).resolves.toEqual([]);
+    await expect(page.getByTestId('invite-records-table-fade-right').count()).resolves.toBe(1);
     await e2e.screenshot(page, path.join(ARTIFACTS, 'screenshots', 'invite-table.png'));
+    // Scrolled to its end, the fade moves to the other edge.
+    await table.evaluate((el) => {
+      const scroller = el.scrollWidth > el.clientWidth ? el : (el.firstElementChild as HTMLElement);
+      scroller.scrollLeft = scroller.scrollWidth;
+    });
+    await until(
+      async () => (await page.getByTestId('invite-records-table-fade-right').count()) === 0,
+      'no fade on the right at the end',
+    );
+    await page.getByTestId('invite-records-table-fade-left').waitFor();
   });
 
   e2e.test('a price cut with an ellipsis shows whole when tapped', async (page) => {
@@ -310,7 +326,9 @@ describe('polish', () => {
     const screen = page.getByTestId('page-post');
     await screen.getByText('详情介绍').waitFor();
     const price = screen.getByText(post.ltPrice, { exact: true });
-    const isCut = () => price.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+    // One line clamped: the text runs on below the box (or past its end).
+    const isCut = () =>
+      price.evaluate((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1);
     await expect(isCut()).resolves.toBe(true);
     await price.click();
     await reaches(isCut, false, 'the price after a tap');

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { useColumnWidth } from '@/ui/column';
 import { colors } from '@/ui/theme';
 
 import type { FrameState, ShownSnackBar } from './shownSnackBar';
@@ -16,7 +15,7 @@ import { LEAVING_TIME_MS } from './types';
  * the layer gains or loses a notification (the host redraws every frame then).
  */
 export function RawAnimatedSnackBar({ snackBar }: { snackBar: ShownSnackBar }) {
-  const width = useColumnWidth();
+  const { width } = useWindowDimensions();
   const settings = snackBar.positionSettings;
   const [visible, setVisible] = useState(false);
   // Read by the other notifications' stacking, so it is a shared record, not React state.

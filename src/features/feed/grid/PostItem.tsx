@@ -6,14 +6,9 @@ import type { PostItemModel } from '@/features/feed/sources/postItemModel';
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors, spacing } from '@/ui/theme';
 
+import { AD_LABEL } from './adLabel';
 import { photoHeaders } from './covers';
 import { CARD, CELL_GAP, type CardBox } from './feedLayout';
-
-/**
- * The mark every advertisement carries, as advertising rules ask. It lies over the cover's
- * corner (or, without a cover, at the end of the date line), so the title keeps its width.
- */
-export const AD_LABEL = '广告';
 
 export interface PostItemProps {
   item: PostItemModel;

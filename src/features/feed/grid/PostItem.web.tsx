@@ -1,7 +1,8 @@
 import { memo, type KeyboardEvent } from 'react';
 
+import { AD_LABEL } from './adLabel';
 import { installFeedSheet } from './feedSheet.web';
-import { AD_LABEL, type PostItemProps } from './PostItem';
+import type { PostItemProps } from './PostItem';
 
 export type { PostItemProps } from './PostItem';
 
