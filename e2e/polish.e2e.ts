@@ -26,18 +26,20 @@ async function serviceJson<T>(e2e: E2E, urlPath: string, init?: RequestInit): Pr
   return (await res.json()) as T;
 }
 
-/** The first post of the home feed's first page that `accept` takes, asked of the service directly. */
+/** The first post of the home feed's first pages that `accept` takes, asked of the service directly. */
 async function findPost(e2e: E2E, accept: (post: PostInfo) => boolean): Promise<PostInfo> {
-  const list = await serviceJson<{ data: { id: number }[] }>(e2e, '/api/list', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ area1: 0, area2: 0, state: null, curPage: 1, pageSize: 20, query: '' }),
-  });
-  for (const { id } of list.data) {
-    const info = await serviceJson<{ data: PostInfo }>(e2e, `/api/postInfo?postId=${id}`);
-    if (accept({ ...info.data, id })) return { ...info.data, id };
+  for (let curPage = 1; curPage <= 5; curPage++) {
+    const list = await serviceJson<{ data: { id: number }[] }>(e2e, '/api/list', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ area1: 0, area2: 0, state: null, curPage, pageSize: 20, query: '' }),
+    });
+    for (const { id } of list.data) {
+      const info = await serviceJson<{ data: PostInfo }>(e2e, `/api/postInfo?postId=${id}`);
+      if (accept({ ...info.data, id })) return { ...info.data, id };
+    }
   }
-  throw new Error('no such post on the first home page');
+  throw new Error('no such post on the first home pages');
 }
 
 async function boxOf(locator: Locator): Promise<Box> {
@@ -321,7 +323,8 @@ describe('polish', () => {
   });
 
   e2e.test('a price cut with an ellipsis shows whole when tapped', async (page) => {
-    const post = await findPost(e2e, (p) => p.ltPrice.length >= 10);
+    // Wider than the 100 px price column: full-width brackets and a dozen characters.
+    const post = await findPost(e2e, (p) => p.ltPrice.includes('（') && p.ltPrice.length >= 12);
     await e2e.openApp(page, `/post/${post.id}`, 'page-post');
     const screen = page.getByTestId('page-post');
     await screen.getByText('详情介绍').waitFor();
