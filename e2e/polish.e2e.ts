@@ -309,6 +309,7 @@ describe('polish', () => {
     };
     await expect(headersWhole()).resolves.toEqual([]);
     await expect(page.getByTestId('invite-records-table-fade-right').count()).resolves.toBe(1);
+    await page.getByTestId('invite-records-table-hint').scrollIntoViewIfNeeded();
     await e2e.screenshot(page, path.join(ARTIFACTS, 'screenshots', 'invite-table.png'));
     // Scrolled to its end, the fade moves to the other edge.
     await table.evaluate((el) => {

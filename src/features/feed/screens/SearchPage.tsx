@@ -82,7 +82,7 @@ function RecentSearches({ texts, onSearch }: { texts: readonly string[]; onSearc
   return (
     <View testID="search-recent" style={styles.recent}>
       <View style={styles.recentHead}>
-        <Text style={styles.heading}>最近搜索</Text>
+        <Text style={[styles.heading, styles.recentHeading]}>最近搜索</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="清空"
@@ -166,7 +166,14 @@ const styles = StyleSheet.create({
   },
   back: { color: colors.textLight, fontSize: typography.size.subtitle },
   recent: { alignSelf: 'stretch' },
-  recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  recentHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.xxs,
+  },
+  // Centred on the row with its "清空", not on the heading margins.
+  recentHeading: { marginTop: 0, marginBottom: 0 },
   recentClear: { color: colors.textLight, fontSize: typography.size.body },
   recentRow: { flexDirection: 'row', alignItems: 'center', minHeight: touchTarget },
   recentText: {
