@@ -93,6 +93,7 @@ export const testTokenStore = tokenStore as typeof tokenStore & { stored: string
 export function startAsGuest(): void {
   globals.isLogin = false;
   globals.routeIdx = 0;
+  globals.offeredVersion = 0;
   setSessionUser(UserModel.emptyInstance());
   testTokenStore.stored = null;
 }

@@ -129,6 +129,8 @@ describe.each(KINDS)('an answer carrying %j', (hostile) => {
     globals.fastestURL = server.root;
     globals.isLogin = true;
     globals.routeIdx = 0;
+    // Each test is a run of its own: nothing offered yet.
+    globals.offeredVersion = 0;
     setSessionUser({ ...UserModel.emptyInstance(), token: 'tok-1' });
     routes = {};
   });

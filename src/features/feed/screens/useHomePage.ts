@@ -31,17 +31,10 @@ function showUpdateDialog(update: VersionUpdateModel): Promise<void> {
   });
 }
 
-/**
- * Versions already offered in this run. A new shell (after a sign-in, a settings save, a
- * paid order) makes a new home screen, whose check runs again; it does not offer the same
- * version a second time.
- */
-const offeredVersions = new Set<number>();
-
-/** Whether `version` is offered now: true only the first time it is asked in this run. */
+/** Whether `version` is offered now: only once per run, and never an older one after a newer. */
 export function offerOnce(version: number): boolean {
-  if (offeredVersions.has(version)) return false;
-  offeredVersions.add(version);
+  if (version <= globals.offeredVersion) return false;
+  globals.offeredVersion = version;
   return true;
 }
 
