@@ -76,17 +76,21 @@ function Price({ label, value }: { label: string; value: string }) {
   return (
     <>
       <Text style={postStyles.label}>{label}</Text>
-      <Text
-        style={[postStyles.text, styles.price]}
-        numberOfLines={whole ? undefined : 1}
-        ellipsizeMode="tail"
+      <Pressable
         onPress={() => setWhole((w) => !w)}
         accessibilityRole="button"
         accessibilityState={{ expanded: whole }}
         testID={`price-${label}`}
+        style={styles.priceTarget}
       >
-        {value}
-      </Text>
+        <Text
+          style={[postStyles.text, styles.price]}
+          numberOfLines={whole ? undefined : 1}
+          ellipsizeMode="tail"
+        >
+          {value}
+        </Text>
+      </Pressable>
     </>
   );
 }
@@ -126,6 +130,14 @@ const styles = StyleSheet.create({
     marginHorizontal: -spacing.xs,
   },
   price: { color: colors.highlight, fontWeight: typography.weight.bold },
+  // 44 px high to the touch; the price keeps its place in the column.
+  priceTarget: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    marginVertical: -spacing.sm,
+  },
   buttons: { flexDirection: 'row', marginTop: spacing.sm, gap: 10 },
   button: {
     flex: 1,
