@@ -92,6 +92,7 @@ export const testTokenStore = tokenStore as typeof tokenStore & { stored: string
 /** A guest, as on a first start: nobody signed in, no stored token, a new shell opens on the home tab. */
 export function startAsGuest(): void {
   globals.routeIdx = 0;
+  globals.offeredVersion = 0;
   setSession({ signedIn: false, user: UserModel.emptyInstance() });
   testTokenStore.stored = null;
 }

@@ -14,6 +14,11 @@ export const globals = {
   supportTG: settings.supportTG,
   /** Tab a newly created shell opens on. */
   routeIdx: 0,
+  /**
+   * The newest version the update dialog has offered in this run (0: none). A shell rebuilt
+   * later (after a sign-in, say) checks again but offers only a newer one.
+   */
+  offeredVersion: 0,
 };
 
 export const GlobalConfig = {

@@ -162,6 +162,8 @@ describe.each(KINDS)('an answer carrying %j', (hostile) => {
   beforeEach(() => {
     globals.fastestURL = server.root;
     globals.routeIdx = 0;
+    // Each test is a run of its own: nothing offered yet.
+    globals.offeredVersion = 0;
     setSession({ signedIn: true, user: { ...UserModel.emptyInstance(), token: 'tok-1' } });
     routes = {};
   });

@@ -134,7 +134,16 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps) {
             // No splash or highlight on a tap.
             android_ripple={null}
             style={styles.item}
-            onPress={() => changePage(curIdx, index, (name) => navigation.navigate(name))}
+            onPress={() => {
+              // Told to the tab's screen first, as the navigator's own bar does: a tap on
+              // the tab shown scrolls its list to the top (see useTabReselect).
+              navigation.emit({
+                type: 'tabPress',
+                target: state.routes[index]?.key,
+                canPreventDefault: true,
+              });
+              changePage(curIdx, index, (name) => navigation.navigate(name));
+            }}
           >
             <MaterialIcons name={tab.icon} size={24} color={color} />
             <Text style={[styles.label, { color }]} maxFontSizeMultiplier={barFontScaleCap}>

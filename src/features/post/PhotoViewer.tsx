@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, View, ViewStyle, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, ScrollView, View, ViewStyle } from 'react-native';
 
+import { useColumnWidth } from '@/ui/column';
 import { photoSource } from '@/ui/photoSource';
 
 import { PageController } from './pageController';
@@ -17,7 +18,7 @@ interface Props {
 
 /** The paged photo viewer: one page per photo, each as wide as the screen. */
 export function PhotoViewer({ pics, controller, onOpen }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const scrollRef = useRef<ScrollView>(null);
   const [animating, setAnimating] = useState(false);
 

@@ -16,7 +16,13 @@ import { PageController } from './pageController';
 import { PostContactModel } from './postContactModel';
 import { showGetScore, showNotEnoughScore, showReturnScore, showShareDialog } from './postDialogs';
 import { PostModel } from './postModel';
-import { requestBasicPost, requestFullPost, requestLikePost, requestReturnScore } from './postRequests';
+import {
+  requestBasicPost,
+  requestFullPost,
+  requestLikePost,
+  requestReturnScore,
+  requestScore,
+} from './postRequests';
 import { postBackupLink, postLink } from './shareLinks';
 import type { ThumbnailStripModel } from './ThumbnailStrip';
 
@@ -159,7 +165,16 @@ export function usePostPage(postId: number) {
     else showSignInPrompt();
   };
 
+  // The balance before an unlock, asked when the screen opens, so that an unlock that cost
+  // points can say how many and what is left. VIP members and signed-out users are never charged.
+  const scoreBefore = useRef<Promise<number | undefined> | undefined>(undefined);
+  const chargeable = loggedIn && currentUser?.isVIP !== true;
+  useEffect(() => {
+    if (chargeable) scoreBefore.current = requestScore();
+  }, [chargeable]);
+
   const lockPost = useCallback(async () => {
+    const before = scoreBefore.current;
     const response = await requestFullPost(postId);
     if (!isMounted()) return;
     if (response.code === 0 && response.data) {
@@ -170,6 +185,15 @@ export function usePostPage(postId: number) {
         post,
         contactList: PostContactModel.buildList(post),
       }));
+      if (before) {
+        // The service decides the charge (a post seen before costs nothing): the balance tells.
+        const after = requestScore();
+        scoreBefore.current = after;
+        const [was, now] = await Promise.all([before, after]);
+        if (isMounted() && was !== undefined && now !== undefined && was > now) {
+          notify.success(`已使用 ${was - now} 积分，剩余 ${now} 积分`);
+        }
+      }
     } else if (response.code === -1) {
       showNotEnoughScore();
     }

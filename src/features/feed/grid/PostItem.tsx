@@ -7,6 +7,7 @@ import type { PostItemModel } from '@/features/feed/sources/postItemModel';
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors, spacing } from '@/ui/theme';
 
+import { AD_LABEL } from './adLabel';
 import { photoHeaders } from './covers';
 import { CARD, CELL_GAP, type CardBox } from './feedLayout';
 
@@ -56,6 +57,11 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
             accessibilityLabel=""
           />
         )}
+        {item.isAD && box.cover > 0 && (
+          <Text style={[styles.ad, styles.adOver]} testID="ad-label">
+            {AD_LABEL}
+          </Text>
+        )}
         <View style={styles.body}>
           <Text style={styles.title} numberOfLines={1}>
             {item.title}
@@ -74,6 +80,11 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
             <Text style={styles.time} numberOfLines={1}>
               {item.createTime}
             </Text>
+            {item.isAD && box.cover === 0 && (
+              <Text style={styles.ad} testID="ad-label">
+                {AD_LABEL}
+              </Text>
+            )}
           </View>
         </View>
       </Pressable>
@@ -107,6 +118,16 @@ const styles = StyleSheet.create({
     marginLeft: spacing.xxs,
     flexShrink: 1,
   },
+  ad: {
+    marginLeft: 'auto',
+    paddingHorizontal: spacing.xxs,
+    borderRadius: 3,
+    backgroundColor: colors.adLabel,
+    color: colors.textOnFill,
+    fontSize: CARD.timeSize,
+    lineHeight: CARD.timeLine,
+  },
+  adOver: { position: 'absolute', top: spacing.xxs, right: spacing.xxs, zIndex: 1 },
 });
 
 /** One feed card. Memoised: a cell redraws only when its card, position or tap handler changes. */

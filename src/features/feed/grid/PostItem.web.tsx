@@ -2,6 +2,7 @@ import { memo, type KeyboardEvent } from 'react';
 
 import { pictureAddress } from '@/core/addresses';
 
+import { AD_LABEL } from './adLabel';
 import { installFeedSheet } from './feedSheet.web';
 import type { PostItemProps } from './PostItem';
 
@@ -42,6 +43,11 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
           style={{ height: box.cover }}
         />
       )}
+      {item.isAD && box.cover > 0 && (
+        <span className="feed-ad feed-ad-over" data-testid="ad-label">
+          {AD_LABEL}
+        </span>
+      )}
       <div className="feed-body">
         <div className="feed-title">{item.title}</div>
         {box.lines > 0 && (
@@ -51,7 +57,12 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
         )}
         <div className="feed-time">
           <span className={item.isAD ? 'feed-icon feed-icon-link' : 'feed-icon feed-icon-date'} />
-          <span>{item.createTime}</span>
+          <span className="feed-date">{item.createTime}</span>
+          {item.isAD && box.cover === 0 && (
+            <span className="feed-ad" data-testid="ad-label">
+              {AD_LABEL}
+            </span>
+          )}
         </div>
       </div>
     </div>

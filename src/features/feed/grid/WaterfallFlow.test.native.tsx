@@ -139,17 +139,31 @@ describe('the phone grid places cards by the shortest column', () => {
       ],
     ],
     [
-      '750 wide at text size 2',
-      { width: 750, height: 1334, fontScale: 2 },
-      // 444, 175, 175, then 85 high: the right column stays shorter until it passes 447.
+      '600 wide at text size 2',
+      { width: 600, height: 1334, fontScale: 2 },
+      // 372, 159, 159, then 88 high: the right column stays shorter until it passes 372.
       [1, 0.25, 0.25, null, null, null],
       [
         [0, 0],
         [1, 0],
-        [1, 178],
-        [1, 356],
-        [1, 444],
-        [0, 447],
+        [1, 159],
+        [1, 318],
+        [0, 372],
+        [1, 406],
+      ],
+    ],
+    [
+      // The app is a column at most 600 wide (ui/column.ts): the grid is the same as at 600.
+      '750 wide at text size 2',
+      { width: 750, height: 1334, fontScale: 2 },
+      [1, 0.25, 0.25, null, null, null],
+      [
+        [0, 0],
+        [1, 0],
+        [1, 159],
+        [1, 318],
+        [0, 372],
+        [1, 406],
       ],
     ],
   ])('%s', async (_case, window, ratios, expected) => {

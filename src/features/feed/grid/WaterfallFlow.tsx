@@ -1,8 +1,11 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, type ReactElement } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useRef, type ReactElement } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { RefreshControl, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { PostItemModel } from '@/features/feed/sources/postItemModel';
+import { useTabReselect } from '@/navigation/tabs';
+import { columnWidth } from '@/ui/column';
 import { colors } from '@/ui/theme';
 
 import { CELL_GAP, FEED_INSET, GRID_BOTTOM } from './feedLayout';
@@ -29,8 +32,23 @@ export type WaterfallFlowProps = FeedVariant & {
  */
 export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps) {
   const feed = useWaterfallFlow(variant);
-  const { width, fontScale } = useWindowDimensions();
+  const { width: windowWidth, fontScale } = useWindowDimensions();
+  const width = columnWidth(windowWidth);
   const grid = useFeedGrid(feed.postList, width, fontScale);
+  const listRef = useRef<FlashListRef<PostItemModel>>(null);
+  const offsetRef = useRef(0);
+  const { onScroll: feedScroll, refresh } = feed;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offsetRef.current = event.nativeEvent.contentOffset.y;
+      feedScroll(event);
+    },
+    [feedScroll],
+  );
+  useTabReselect(() => {
+    if (offsetRef.current > 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    else void refresh();
+  });
 
   const renderItem = useCallback<ListRenderItem<PostItemModel>>(
     ({ item, index }) => (
@@ -41,13 +59,14 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
 
   return (
     <FlashList
+      ref={listRef}
       testID={testID}
       data={grid.items}
       renderItem={renderItem}
       keyExtractor={feed.keyExtractor}
       masonry
       numColumns={2}
-      onScroll={feed.onScroll}
+      onScroll={onScroll}
       // The spinner in the app's colours: the platforms' defaults are drawn for a light screen.
       refreshControl={
         <RefreshControl
