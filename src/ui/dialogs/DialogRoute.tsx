@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
+import { removeClosedDialogs } from '@/navigation/navigation';
 import type { DIALOG_ROUTE, RootParams } from '@/navigation/routes';
 import { Images } from '@/ui/images';
 import { LoadingButton, LoadingButtonColorEnum } from '@/ui/LoadingButton';
@@ -30,13 +31,14 @@ export function DialogRoute({ route, navigation }: NativeStackScreenProps<RootPa
   const [spec] = useState(() => (id ? dialogRegistry.get(id) : undefined));
 
   useEffect(() => {
-    // Without options (a dialog brought back by the browser's history) there is nothing to show.
+    // Without options (a dialog brought back by the browser's history) there is nothing to
+    // show: this route goes, with any other one like it in the stack.
     if (!spec) {
-      navigation.goBack();
+      removeClosedDialogs((other) => dialogRegistry.get(other) !== undefined);
       return;
     }
     return () => dialogRegistry.drop(id);
-  }, [spec, id, navigation]);
+  }, [spec, id]);
 
   if (!spec) return null;
   const close = () => navigation.goBack();

@@ -5,6 +5,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import type { PostItemModel } from '@/features/feed/sources/postItemModel';
 
 import { CELL_GAP, FEED_INSET, GRID_BOTTOM } from './feedLayout';
+import { FeedFoot } from './FeedFoot';
 import { FeedPlaceholder } from './FeedPlaceholder';
 import { PostItem } from './PostItem';
 import { useFeedGrid } from './useFeedGrid';
@@ -65,6 +66,11 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
           fontScale={fontScale}
           contentInset={FEED_INSET - CELL_GAP / 2}
         />
+      }
+      ListFooterComponent={
+        grid.items.length > 0 ? (
+          <FeedFoot failed={feed.failed} reachedEnd={feed.reachedEnd} onRetry={feed.retry} />
+        ) : null
       }
       contentContainerStyle={styles.content}
     />

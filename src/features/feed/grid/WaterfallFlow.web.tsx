@@ -4,6 +4,7 @@ import type { ScrollMetrics } from '@/features/feed/sources/feedCore';
 import { firstScreenShown } from '@/navigation/firstScreen';
 
 import { cardsInBand, columnLeft, type FeedGrid } from './feedLayout';
+import { FEED_FOOT_HEIGHT, FeedFoot } from './FeedFoot';
 import { FeedPlaceholder } from './FeedPlaceholder';
 import { installFeedSheet } from './feedSheet.web';
 import { GridCell } from './GridCell.web';
@@ -79,7 +80,8 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
       const metrics: ScrollMetrics = {
         offset: top,
         // Known without a layout while there are cards; the placeholder's is read.
-        contentHeight: grid.items.length > 0 ? headerHeight + grid.height : scroller.scrollHeight,
+        contentHeight:
+          grid.items.length > 0 ? headerHeight + grid.height + FEED_FOOT_HEIGHT : scroller.scrollHeight,
         viewportHeight: viewport.height,
       };
       report(metrics);
@@ -141,6 +143,9 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
             />
           ))}
         </div>
+      )}
+      {items.length > 0 && (
+        <FeedFoot failed={feed.failed} reachedEnd={feed.reachedEnd} onRetry={feed.retry} />
       )}
     </div>
   );
