@@ -72,29 +72,6 @@ function rootState() {
   return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
 }
 
-/**
- * Removes, in one step, every dialog route of the root stack whose dialog is no longer open
- * (`isOpen(id)` false), keeping the screens between them. The browser's history keeps each
- * stack it has shown, and going back or forward to one after the stack was replaced (a
- * sign-in, a paid order) brings its dialog routes back without their options: each would be
- * an empty see-through layer over the screen. Popping instead would take the topmost route,
- * whatever it is, once for each such dialog.
- */
-export function removeClosedDialogs(isOpen: (id: string) => boolean): void {
-  const state = rootState();
-  if (!state) return;
-  const routes = state.routes.filter((route) => {
-    if (route.name !== DIALOG_ROUTE) return true;
-    const id = (route.params as RootParams[typeof DIALOG_ROUTE] | undefined)?.id;
-    return id !== undefined && isOpen(id);
-  });
-  if (routes.length === state.routes.length) return;
-  navigationRef.dispatch({
-    ...CommonActions.reset({ ...state, routes, index: routes.length - 1 }),
-    target: state.key,
-  });
-}
-
 /** Pushes the dialog route for the dialog registered under `id`; false when nothing can be shown yet. */
 export function openDialogRoute(id: string): boolean {
   if (!navigationRef.isReady()) {
