@@ -4,8 +4,8 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { PostItemModel } from '@/features/feed/sources/postItemModel';
 
-import { CELL_GAP, FEED_INSET, GRID_BOTTOM } from './feedLayout';
 import { FeedFoot } from './FeedFoot';
+import { CELL_GAP, FEED_INSET, GRID_BOTTOM } from './feedLayout';
 import { FeedPlaceholder } from './FeedPlaceholder';
 import { PostItem } from './PostItem';
 import { useFeedGrid } from './useFeedGrid';

@@ -3,8 +3,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ScrollMetrics } from '@/features/feed/sources/feedCore';
 import { firstScreenShown } from '@/navigation/firstScreen';
 
-import { cardsInBand, columnLeft, type FeedGrid } from './feedLayout';
 import { FEED_FOOT_HEIGHT, FeedFoot } from './FeedFoot';
+import { cardsInBand, columnLeft, type FeedGrid } from './feedLayout';
 import { FeedPlaceholder } from './FeedPlaceholder';
 import { installFeedSheet } from './feedSheet.web';
 import { GridCell } from './GridCell.web';
