@@ -158,6 +158,8 @@ describe('post screen, signed out', () => {
     'one top bar: see-through over the photo with only its back button, solid with the title once scrolled',
     async (page) => {
       const { id, title } = await homePostWithPhotos(1);
+      // A short window, so that the page scrolls well past its photo (500 high).
+      await page.setViewportSize({ width: 390, height: 560 });
       await openAt(page, `/post/${id}`, 'page-post');
       const post = await shownPost(page);
       const scroller = post.getByTestId('post-scroll');
@@ -192,7 +194,7 @@ describe('post screen, signed out', () => {
       };
 
       const maxScroll = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
-      expect(maxScroll).toBeGreaterThan(600);
+      expect(maxScroll).toBeGreaterThan(560);
       // The bar lies at the top of the screen: the root keeps the system bars clear, the post adds nothing.
       await expect(bar.boundingBox()).resolves.toMatchObject({ y: 0, height: 56 });
 
@@ -204,12 +206,13 @@ describe('post screen, signed out', () => {
         besideBack: 'photo',
       });
       await e2e.screenshot(page, 'e2e/artifacts/screenshots/post-top.png');
-      for (const top of [600, Math.round(maxScroll / 2) + 300, maxScroll]) {
-        const shown = await read(Math.min(top, maxScroll));
+      // The photo's last 56 pixels under the bar: from there on the bar is solid.
+      for (const top of [444, Math.round((444 + maxScroll) / 2), maxScroll]) {
+        const shown = await read(top);
         expect(shown).toEqual({ ...shown, title: '1', backInBar: true, atBack: 'back', besideBack: 'bar' });
         expect(shown.fill).not.toBe('rgba(0, 0, 0, 0)');
       }
-      await read(600);
+      await read(540);
       await e2e.screenshot(page, 'e2e/artifacts/screenshots/post-scrolled.png');
       await closePost(page);
     },

@@ -11,9 +11,13 @@ export const REPEAT_WINDOW_MS = 10 * 60 * 1000;
 
 const sentAt = new Map<string, number>();
 
-/** What makes two posts the same: everything but the moment of sending (and the cover's measured ratio). */
+/**
+ * What makes two posts the same: what the user typed and chose. Neither the moment of
+ * sending nor the photos count: each upload is given a new name, so the same photo picked
+ * again would make another post of the same one.
+ */
 export function samePostKey(body: PublishBody): string {
-  const { createTime: _time, coverRatio: _ratio, ...content } = body;
+  const { createTime: _time, pics: _pics, coverPic: _cover, coverRatio: _ratio, ...content } = body;
   return JSON.stringify(content);
 }
 
