@@ -347,7 +347,7 @@ describe('publishing', () => {
     await openForm();
     fillValidForm();
     press('立即发布');
-    await findShown('发帖成功！');
+    await findNotice('发帖成功！');
     await waitFor(() => expect(stackNames()).toEqual(['/', '/post']));
     act(() => navigationRef.goBack());
 
@@ -366,6 +366,7 @@ describe('publishing', () => {
     press('立即发布');
     await waitFor(() => expect(publishRequests()).toHaveLength(2));
     await waitFor(() => expect(stackNames()).toEqual(['/', '/post']));
+    await findNotice('发帖成功！');
     act(() => navigationRef.goBack());
     await openForm();
     fillValidForm();
@@ -376,6 +377,8 @@ describe('publishing', () => {
     expect(JSON.parse(publishRequests()[2].body)).toEqual(
       expect.objectContaining({ title: '十二个字的标题十二个字的', wechat: 'wx_9' }),
     );
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/post']));
+    await findNotice('发帖成功！');
   });
 
   it.each<[string, Reply, string | undefined]>([
