@@ -117,12 +117,23 @@ describe('publishing', () => {
       expect(uploads).toHaveLength(2);
       expect(uploads.every((r) => r.headers.token === undefined)).toBe(true);
 
-      // Back from the post: the form is still filled in beneath it.
+      // Back from the post leads where the form was opened from: the filled form does not
+      // come back to be sent a second time.
       await page.goBack();
       await post.waitFor({ state: 'detached' });
-      await expect(publish.getByLabel('标题', { exact: true }).inputValue()).resolves.toBe(TITLE);
-      await expect(publish.getByLabel('微信').inputValue()).resolves.toBe('wx_e2e');
-      await expect(publish.getByTestId('publish-photo').count()).resolves.toBe(2);
+      await page.getByTestId('tab-account').getByTestId('user-menu').waitFor();
+      await expect(publish.count()).resolves.toBe(0);
+
+      // The same post again soon after: asked first, and not sent when the user declines.
+      const again = await openPublishForm(page);
+      await fillForm(again);
+      e2e.standIn.clearRequests();
+      await again.getByTestId('publish-submit').click();
+      await page.getByText('重复发布？', { exact: true }).waitFor();
+      await page.getByTestId('dialog').getByRole('button', { name: '取消' }).click();
+      await page.getByTestId('dialog').waitFor({ state: 'detached' });
+      await expect(again.getByLabel('标题', { exact: true }).inputValue()).resolves.toBe(TITLE);
+      expect(e2e.standIn.requests.filter((r) => r.path === '/api/publish')).toHaveLength(0);
     },
     120000,
   );

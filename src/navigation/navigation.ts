@@ -47,6 +47,20 @@ export function navigate<N extends RouteName>(name: N, ...args: ArgList<N>): voi
   navigationRef.dispatch(StackActions.push(name, params));
 }
 
+/**
+ * Puts the route `name` in the place of the topmost one: going back from it leads where the
+ * replaced screen would have, and the browser's history entry of that screen becomes this
+ * one's, so nothing brings the replaced screen back.
+ */
+export function replaceTop<N extends RouteName>(name: N, ...args: ArgList<N>): void {
+  if (!isRouteName(name) || !navigationRef.isReady()) {
+    log.e('cannot open ' + String(name));
+    return;
+  }
+  const params = (routes[name].toParams as (arg: unknown) => object | undefined)(args[0]);
+  navigationRef.dispatch(StackActions.replace(name, params));
+}
+
 /** Closes the topmost route of the root stack (a screen or a dialog); nothing when only the shell is left. */
 export function goBack(): void {
   const state = rootState();

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 import { Gallery, type VerticalPullOptions } from 'react-native-zoom-toolkit';
 
@@ -25,6 +26,21 @@ import { colors, spacing } from '@/ui/theme';
 const CLOSE_PULL = 120;
 const CLOSE_VELOCITY = 800;
 const MAX_SCALE = 3;
+/** Where the VIP hint sits above the bottom edge of the free area. */
+export const HINT_BOTTOM = 24;
+
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * The insets this screen keeps clear itself. iOS presents a see-through modal route full
+ * screen, outside the root's safe area, so there the viewer owns its insets (status bar or
+ * Dynamic Island above, home indicator below); elsewhere the root's padding has already
+ * applied them.
+ */
+export function useViewerInsets(): EdgeInsets {
+  const insets = useSafeAreaInsets();
+  return Platform.OS === 'ios' ? insets : NO_INSETS;
+}
 
 /**
  * The full-screen photo viewer, opened by a tap on a photo of the post screen: swipe between
@@ -37,6 +53,7 @@ export function PhotoGalleryPage({ pics, index, zoom }: PhotosArg) {
   const [shown, setShown] = useState(index);
   const pull = useSharedValue(0);
   const close = useCallback(() => goBack(), []);
+  const insets = useViewerInsets();
 
   const onVerticalPull = useCallback(
     (e: VerticalPullOptions) => {
@@ -98,7 +115,11 @@ export function PhotoGalleryPage({ pics, index, zoom }: PhotosArg) {
             />
           </Animated.View>
         </GestureDetector>
-        <View style={styles.top} pointerEvents="box-none">
+        <View
+          style={[styles.top, { top: insets.top, left: insets.left, right: insets.right }]}
+          pointerEvents="box-none"
+          testID="photos-top"
+        >
           <Text style={styles.counter} testID="photos-counter">
             {shown + 1} / {pics.length}
           </Text>
@@ -118,7 +139,7 @@ export function PhotoGalleryPage({ pics, index, zoom }: PhotosArg) {
             onPress={() => navigate('/vip')}
             accessibilityRole="link"
             accessibilityLabel="开通VIP，大图尊享"
-            style={styles.hint}
+            style={[styles.hint, { bottom: HINT_BOTTOM + insets.bottom }]}
             testID="photos-vip-hint"
           >
             <Text style={styles.hintText}>开通VIP，大图尊享</Text>
@@ -176,7 +197,6 @@ const styles = StyleSheet.create({
   close: { padding: spacing.xxs },
   hint: {
     position: 'absolute',
-    bottom: 24,
     alignSelf: 'center',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,

@@ -7,7 +7,8 @@ import { photoSource } from '@/ui/photoSource';
 
 import { PageController } from './pageController';
 
-const MAX_HEIGHT = 500;
+/** Height of the paged photos at the top of the post screen. */
+export const PHOTO_VIEWER_HEIGHT = 500;
 
 interface Props {
   pics: readonly string[];
@@ -28,7 +29,7 @@ export function PhotoViewer({ pics, controller, onOpen }: Props) {
   }, [controller, width]);
 
   return (
-    <View style={{ height: MAX_HEIGHT, width }} testID="post-viewer">
+    <View style={{ height: PHOTO_VIEWER_HEIGHT, width }} testID="post-viewer">
       <ScrollView
         ref={scrollRef}
         horizontal
@@ -55,7 +56,7 @@ export function PhotoViewer({ pics, controller, onOpen }: Props) {
               testID={`post-page-${index}`}
               source={photoSource(uri)}
               // expo-image decodes at the size shown; it has no fixed decode width.
-              style={{ width, height: MAX_HEIGHT }}
+              style={{ width, height: PHOTO_VIEWER_HEIGHT }}
               contentFit="contain"
               cachePolicy="disk"
               accessibilityLabel={`图片${index + 1}`}

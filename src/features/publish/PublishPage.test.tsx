@@ -24,6 +24,7 @@ import {
 } from '@test/testApp';
 
 import { PublishPage } from './PublishPage';
+import { forgetSent, samePostKey } from './recentPublish';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
 jest.mock('@/ui/images');
@@ -65,6 +66,8 @@ beforeEach(() => {
 // Fake-clock tests go back to real timers themselves: the renderer's own clean-up runs
 // before this file's hooks and needs real ones.
 afterEach(forgetDecodedSizes);
+// The posts a test sent do not count as just sent in the next one.
+afterEach(() => publishRequests().forEach((r) => forgetSent(samePostKey(JSON.parse(r.body)))));
 
 /** Waits for a notification and for the frame that slides it in (a state update of its own). */
 async function findNotice(text: string) {
@@ -346,7 +349,7 @@ function previewImage(index: number) {
 }
 
 describe('publishing', () => {
-  it('sends the post with its photos, opens the new post and keeps the form beneath', async () => {
+  it('sends the post with its photos and puts the new post in place of the form', async () => {
     await openForm();
     fillValidForm();
     picks('a.png');
@@ -359,7 +362,7 @@ describe('publishing', () => {
 
     press('立即发布');
     await findShown('发帖成功！');
-    await waitFor(() => expect(stackNames()).toEqual(['/', '/publish', '/post']));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/post']));
     const [request] = publishRequests();
     expect(request.headers.token).toBe('tok-9');
     expect(JSON.parse(request.body)).toMatchObject({
@@ -383,10 +386,47 @@ describe('publishing', () => {
     });
     expect(logLines().filter((line) => line.includes('wx_9'))).toEqual([]);
 
+    // Back leads where the form was opened from: the filled form is gone, not to be sent twice.
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(stackNames()).toEqual(['/', '/publish']));
-    expect(byLabel('标题').props.value).toBe('十二个字的标题十二个字的');
-    expect(byLabel('立即发布').props.accessibilityState).toEqual({ busy: false });
+    await waitFor(() => expect(stackNames()).toEqual(['/']));
+  });
+
+  it('asks before the same post goes out again soon after, and sends it only when told to', async () => {
+    await openForm();
+    fillValidForm();
+    press('立即发布');
+    await findNotice('发帖成功！');
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/post']));
+    act(() => navigationRef.goBack());
+
+    await openForm();
+    fillValidForm();
+    press('立即发布');
+    await findShown('重复发布？');
+    expect(publishRequests()).toHaveLength(1);
+    press('取消');
+    await waitFor(() => expect(shownTexts()).not.toContain('重复发布？'));
+    expect(publishRequests()).toHaveLength(1);
+    expect(stackNames()).toEqual(['/', '/publish']);
+
+    // Another post goes at once; the same one goes once confirmed.
+    typeInto('微信', 'wx_other');
+    press('立即发布');
+    await waitFor(() => expect(publishRequests()).toHaveLength(2));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/post']));
+    await findNotice('发帖成功！');
+    act(() => navigationRef.goBack());
+    await openForm();
+    fillValidForm();
+    press('立即发布');
+    await findShown('重复发布？');
+    press('仍然发布');
+    await waitFor(() => expect(publishRequests()).toHaveLength(3));
+    expect(JSON.parse(publishRequests()[2].body)).toEqual(
+      expect.objectContaining({ title: '十二个字的标题十二个字的', wechat: 'wx_9' }),
+    );
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/post']));
+    await findNotice('发帖成功！');
   });
 
   it.each<[string, Reply, string | undefined]>([
@@ -415,7 +455,7 @@ describe('publishing', () => {
     expect(JSON.parse(publishRequests()[0].body)).not.toHaveProperty('pics');
   });
 
-  it('shows progress while the post is under way and takes a second tap', async () => {
+  it('shows progress while the post is under way; a second tap asks first, then sends again', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     server.route(async () => {
@@ -427,6 +467,8 @@ describe('publishing', () => {
     press('立即发布');
     await waitFor(() => expect(byLabel('立即发布').props.accessibilityState).toEqual({ busy: true }));
     press('立即发布');
+    await findShown('重复发布？');
+    press('仍然发布');
     await waitFor(() => expect(publishRequests()).toHaveLength(2));
     release();
     await waitFor(() => expect(byLabel('立即发布').props.accessibilityState).toEqual({ busy: false }));

@@ -5,7 +5,7 @@ import { getCitySelectMap, getProvinceSelectMap } from '@/core/areas/areaMap';
 import type { UploadProgress } from '@/core/http/uploadPart';
 import { log, redactSecrets } from '@/core/logger';
 import { settings } from '@/core/settings';
-import { goBack, navigate } from '@/navigation/navigation';
+import { goBack, replaceTop } from '@/navigation/navigation';
 import { DialogTypeEnum, closeDialog, showGeneralDialog } from '@/ui/dialogs/generalDialog';
 import { useConfirmDiscard } from '@/ui/dialogs/useConfirmDiscard';
 import { showNetworkError } from '@/ui/messageBar';
@@ -26,6 +26,7 @@ import {
 } from './publishForm';
 import { publish as sendPublish, uploadPhoto as sendPhoto } from './publishRequest';
 import { MAX_PHOTOS, NOTHING_CHOSEN } from './publishTables';
+import { forgetSent, noteSent, samePostKey, sentRecently } from './recentPublish';
 // The service's operations; `publish` and `uploadPhoto` here are the screen's actions around them.
 
 /** The text inputs of the form: six on the basic card, four contacts. */
@@ -53,6 +54,23 @@ interface AreaChoice {
   province: string;
   city: string;
   cityMap: ReadonlyMap<string, string>;
+}
+
+/** Asks before the same post goes out again; true to send it all the same. */
+async function confirmRepeat(): Promise<boolean> {
+  let again = false;
+  await showGeneralDialog({
+    type: DialogTypeEnum.question,
+    title: '重复发布？',
+    content: '相同的内容刚刚已经发布过，确定要再发布一次吗？',
+    confirmText: '仍然发布',
+    onConfirm: () => {
+      again = true;
+      closeDialog();
+    },
+    showCancel: true,
+  });
+  return again;
 }
 
 /**
@@ -219,18 +237,24 @@ export function usePublishPage() {
     const names = picList.slice(0, MAX_PHOTOS);
     if (names.length > 0) log.i('pics: ' + names.join(','));
     const photos = publishPhotos(names, (cover) => getCoverRatio(settings.imageBaseURL + cover));
+    const key = samePostKey(buildPublishBody(form, photos, new Date()));
+    if (sentRecently(key) && !((await confirmRepeat()) && isMounted())) return;
     setIsPublishing(true);
     const body = buildPublishBody(form, photos, new Date());
     log.i('Submit post: ' + redactSecrets(body));
 
+    noteSent(key);
     const outcome = await sendPublish(body);
+    if (outcome.kind === 'refused') forgetSent(key);
     if (!isMounted()) return;
     setIsPublishing(false);
     switch (outcome.kind) {
       case 'published':
         notify.success('发帖成功！');
-        // The form stays filled in beneath the new post.
-        navigate('/post', outcome.postId);
+        // The new post takes the form's place: neither Back nor the browser's history
+        // brings the filled form back to be sent a second time.
+        allowLeave();
+        replaceTop('/post', outcome.postId);
         break;
       case 'refused':
         notify.error(outcome.msg);
@@ -241,7 +265,7 @@ export function usePublishPage() {
       case 'failure':
         break; // logged by the request; nothing to show
     }
-  }, [isMounted, texts, area, age, score, picList]);
+  }, [isMounted, allowLeave, texts, area, age, score, picList]);
 
   /** The form's text inputs in order, the last contact sending the form (see BasicInfoCard, ContactsCard). */
   const fieldKeys = useFieldChain(PUBLISH_FIELD_COUNT, publish);

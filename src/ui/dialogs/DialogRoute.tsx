@@ -30,12 +30,26 @@ export function DialogRoute({ route, navigation }: NativeStackScreenProps<RootPa
   const [spec] = useState(() => (id ? dialogRegistry.get(id) : undefined));
 
   useEffect(() => {
-    // Without options (a dialog brought back by the browser's history) there is nothing to show.
-    if (!spec) {
-      navigation.goBack();
-      return;
-    }
-    return () => dialogRegistry.drop(id);
+    if (spec) return () => dialogRegistry.drop(id);
+    // Without options (a dialog brought back by the browser's history, after the stack was
+    // replaced) there is nothing to show: the route leaves as soon as it is on top, as one
+    // step back. Going back pops the topmost route, so a route beneath another screen
+    // waits for its turn rather than taking that screen with it.
+    // The step is taken on the next turn, once the browser's history has recorded the stack
+    // brought back: taken in the same turn, the two changes are read as one and the entry
+    // of the stack without the dialog is kept twice.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const leave = () => {
+      timer = setTimeout(() => {
+        if (navigation.isFocused()) navigation.goBack();
+      }, 0);
+    };
+    const stopListening = navigation.addListener('focus', leave);
+    if (navigation.isFocused()) leave();
+    return () => {
+      stopListening();
+      clearTimeout(timer);
+    };
   }, [spec, id, navigation]);
 
   if (!spec) return null;

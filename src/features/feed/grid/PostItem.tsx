@@ -96,7 +96,8 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
 const styles = StyleSheet.create({
   cell: { paddingHorizontal: CELL_GAP / 2, paddingBottom: CELL_GAP },
   card: { flex: 1, backgroundColor: colors.tintedCard, borderRadius: CARD.radius, overflow: 'hidden' },
-  cover: { width: '100%' },
+  // The placeholder's box colour until the cover comes, and where it does not.
+  cover: { width: '100%', backgroundColor: colors.pill },
   body: { paddingHorizontal: CARD.padX, paddingVertical: CARD.padY },
   title: {
     color: colors.textTitle,

@@ -1,4 +1,4 @@
-import { memo, type KeyboardEvent } from 'react';
+import { memo, useState, type KeyboardEvent } from 'react';
 
 import { pictureAddress } from '@/core/addresses';
 
@@ -17,6 +17,9 @@ installFeedSheet();
  * the cover is decorative.
  */
 function PostItemView({ item, index, box, onPress }: PostItemProps) {
+  // A cover that does not load leaves its box as it was before the picture came (the
+  // browser would draw its broken-picture sign in it).
+  const [coverFailed, setCoverFailed] = useState(false);
   const press = () => onPress(item, index);
   const key = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -32,17 +35,21 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
       onClick={press}
       onKeyDown={key}
     >
-      {box.cover > 0 && (
-        <img
-          className="feed-cover"
-          // A cover address that fails the address check loads nothing.
-          src={pictureAddress(item.url)}
-          alt=""
-          decoding="async"
-          draggable={false}
-          style={{ height: box.cover }}
-        />
-      )}
+      {box.cover > 0 &&
+        (coverFailed ? (
+          <div className="feed-cover" data-testid="feed-cover-placeholder" style={{ height: box.cover }} />
+        ) : (
+          <img
+            className="feed-cover"
+            // A cover address that fails the address check loads nothing.
+            src={pictureAddress(item.url)}
+            alt=""
+            decoding="async"
+            draggable={false}
+            style={{ height: box.cover }}
+            onError={() => setCoverFailed(true)}
+          />
+        ))}
       {item.isAD && box.cover > 0 && (
         <span className="feed-ad feed-ad-over" data-testid="ad-label">
           {AD_LABEL}

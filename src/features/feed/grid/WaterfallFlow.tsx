@@ -8,6 +8,7 @@ import { useTabReselect } from '@/navigation/tabs';
 import { columnWidth } from '@/ui/column';
 import { colors } from '@/ui/theme';
 
+import { FeedFoot } from './FeedFoot';
 import { CELL_GAP, FEED_INSET, GRID_BOTTOM } from './feedLayout';
 import { FeedPlaceholder } from './FeedPlaceholder';
 import { PostItem } from './PostItem';
@@ -97,6 +98,11 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
           fontScale={fontScale}
           contentInset={FEED_INSET - CELL_GAP / 2}
         />
+      }
+      ListFooterComponent={
+        grid.items.length > 0 ? (
+          <FeedFoot failed={feed.failed} reachedEnd={feed.reachedEnd} onRetry={feed.retry} />
+        ) : null
       }
       contentContainerStyle={styles.content}
     />

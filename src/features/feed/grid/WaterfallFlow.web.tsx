@@ -5,6 +5,7 @@ import { firstScreenShown } from '@/navigation/firstScreen';
 import { useTabReselect } from '@/navigation/tabs';
 import { columnWidth } from '@/ui/column';
 
+import { FEED_FOOT_HEIGHT, FeedFoot } from './FeedFoot';
 import { cardsInBand, columnLeft, type FeedGrid } from './feedLayout';
 import { FeedPlaceholder } from './FeedPlaceholder';
 import { installFeedSheet } from './feedSheet.web';
@@ -87,7 +88,8 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
       const metrics: ScrollMetrics = {
         offset: top,
         // Known without a layout while there are cards; the placeholder's is read.
-        contentHeight: grid.items.length > 0 ? headerHeight + grid.height : scroller.scrollHeight,
+        contentHeight:
+          grid.items.length > 0 ? headerHeight + grid.height + FEED_FOOT_HEIGHT : scroller.scrollHeight,
         viewportHeight: viewport.height,
       };
       report(metrics);
@@ -149,6 +151,9 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
             />
           ))}
         </div>
+      )}
+      {items.length > 0 && (
+        <FeedFoot failed={feed.failed} reachedEnd={feed.reachedEnd} onRetry={feed.retry} />
       )}
     </div>
   );

@@ -25,7 +25,7 @@ const RULES = `
 .feed-glide{transition:transform ${GLIDE_MS}ms}
 .feed-card{position:relative;height:100%;overflow:hidden;border-radius:${CARD.radius}px;background:${colors.tintedCard};cursor:pointer;outline:none;user-select:none;-webkit-user-select:none;-webkit-tap-highlight-color:transparent;font:14px ${FONT}}
 .feed-card:focus-visible{box-shadow:inset 0 0 0 2px ${colors.highlight}}
-.feed-cover{display:block;width:100%;object-fit:cover}
+.feed-cover{display:block;width:100%;object-fit:cover;background:${colors.pill}}
 .feed-body{padding:${CARD.padY}px ${CARD.padX}px}
 .feed-title{height:${CARD.titleLine}px;font-size:${CARD.titleSize}px;line-height:${CARD.titleLine}px;font-weight:bold;color:${colors.text};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .feed-detail{margin-top:${CARD.detailGap}px;font-size:${CARD.detailSize}px;line-height:${CARD.detailLine}px;color:${colors.textCaption};overflow:hidden;overflow-wrap:anywhere;display:-webkit-box;-webkit-box-orient:vertical}
