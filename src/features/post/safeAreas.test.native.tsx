@@ -28,7 +28,13 @@ jest.mock('react-native-reanimated', () => {
 jest.mock('react-native-worklets', () => ({ scheduleOnRN: (fn: () => void) => fn() }));
 jest.mock('react-native-gesture-handler', () => {
   const { View } = jest.requireActual('react-native');
-  return { GestureHandlerRootView: View };
+  // A gesture that takes every setting and does nothing: only the overlays are checked here.
+  const gesture: object = new Proxy({}, { get: () => () => gesture });
+  return {
+    GestureHandlerRootView: View,
+    GestureDetector: ({ children }: { children: ReactNode }) => children,
+    Gesture: { Tap: () => gesture },
+  };
 });
 jest.mock('react-native-zoom-toolkit', () => ({ Gallery: () => null }));
 jest.mock(
