@@ -1,0 +1,102 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { MyApp } from '@/app/MyApp';
+import { globals } from '@/core/globals';
+import { UserModel } from '@/core/session/userModel';
+import { setSessionUser, setUserToken } from '@/core/session/userSession';
+import { navigate, navigationRef } from '@/navigation/navigation';
+import type { RouteArgs, RouteName } from '@/navigation/routes';
+
+import { startStandIn, type StandIn, type StandInOptions } from '../server/standIn';
+import { settle, textsIn } from './openApp';
+import { hasTestID, testTokenStore } from './testApp';
+
+/**
+ * The whole app as a phone draws it, against the stand-in over loopback: one stand-in per
+ * test file (started in about half a second, a fresh database each), the app addressed to
+ * its mirror as discovery would leave it.
+ */
+export function serveStandIn(options: StandInOptions = {}): () => StandIn {
+  let standIn: StandIn | undefined;
+  const saved = globals.fastestURL;
+  beforeAll(async () => {
+    standIn = await startStandIn({ quiet: true, seedPosts: 60, ...options });
+  });
+  beforeEach(() => {
+    globals.fastestURL = standIn!.mirrorURLs[0];
+  });
+  afterAll(async () => {
+    globals.fastestURL = saved;
+    await standIn?.stop();
+  });
+  return () => {
+    if (!standIn) throw new Error('the stand-in is not running');
+    return standIn;
+  };
+}
+
+/** Signs `username` in at the service and answers the token. */
+export async function serviceToken(standIn: StandIn, username: string, password: string): Promise<string> {
+  const res = await fetch(standIn.mirrorURLs[0] + '/api/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  const answer = (await res.json()) as { code: number; data: { token: string } };
+  if (answer.code !== 0) throw new Error(`${username} cannot sign in`);
+  return answer.data.token;
+}
+
+/**
+ * The session as start-up leaves it: a guest, or the token the keychain held (the record
+ * otherwise empty; the account tab fetches the user).
+ */
+export function startSessionWith(token: string | null): void {
+  globals.routeIdx = 0;
+  setSessionUser(UserModel.emptyInstance());
+  testTokenStore.stored = token;
+  globals.isLogin = token !== null;
+  if (token !== null) setUserToken(token);
+}
+
+/** A phone project's worker shares the machine with the others: screens get a few seconds. */
+const SCREEN_WAIT = { timeout: 8000 };
+
+export function waitForTestID(testID: string): Promise<void> {
+  return waitFor(() => expect(hasTestID(testID)).toBe(true), SCREEN_WAIT);
+}
+
+/** Renders the app root and waits for the shell's tab bar. */
+export async function openPhoneApp(): Promise<void> {
+  render(<MyApp />);
+  await waitForTestID('tabbar-home');
+  await settle();
+}
+
+/** The name of the route on top of the root stack. */
+export function topRoute(): string | undefined {
+  return navigationRef.getRootState()?.routes.at(-1)?.name;
+}
+
+export { act, screen, waitFor };
+
+type ArgList<N extends RouteName> = RouteArgs[N] extends undefined ? [] : [arg: RouteArgs[N]];
+
+/** Opens `route` as the app's own navigation does and waits for the screen with `testID`. */
+export async function openRoute<N extends RouteName>(testID: string, name: N, ...args: ArgList<N>) {
+  act(() => navigate(name, ...args));
+  await waitForTestID(testID);
+}
+
+/** The element with this testID. */
+export function byTestID(testID: string) {
+  return screen.UNSAFE_getByProps({ testID });
+}
+
+/** Waits until the element with `testID` shows every one of `texts`. */
+export async function findTextsIn(testID: string, texts: readonly string[]): Promise<void> {
+  await waitFor(() => {
+    const shown = textsIn(testID).map((t) => t.trim());
+    expect(texts.filter((t) => !shown.includes(t))).toEqual([]);
+  }, SCREEN_WAIT);
+}
