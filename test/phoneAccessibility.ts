@@ -74,13 +74,17 @@ function isPressable(node: ReactTestInstance): boolean {
   );
 }
 
+// The toolkit's and libraries' own components: an offender is named by the app component above them.
+const LIBRARY =
+  /^(View|Text|Pressable|Image|TextInput|ScrollView|Touchable\w*|Animated\w*|Icon|ExpoImage|Svg\w*|Unknown)$/;
+
 function where(node: ReactTestInstance): string {
   let owner: ReactTestInstance | null = node.parent;
-  while (owner && (typeof owner.type === 'string' || !(owner.type as { name?: string }).name))
-    owner = owner.parent;
-  const ownerName = owner ? (owner.type as { name?: string }).name : '?';
+  const nameOf = (n: ReactTestInstance) =>
+    typeof n.type === 'string' ? '' : ((n.type as { name?: string }).name ?? '');
+  while (owner && (!nameOf(owner) || LIBRARY.test(nameOf(owner)))) owner = owner.parent;
   const testID = node.props.testID ? ` testID=${node.props.testID}` : '';
-  return `<${hostType(node)}${testID}> in ${ownerName}`;
+  return `<${hostType(node)}${testID}> in ${owner ? nameOf(owner) : '?'}`;
 }
 
 export function accessibilityOffenders(root: ReactTestInstance): Offender[] {
@@ -95,7 +99,8 @@ export function accessibilityOffenders(root: ReactTestInstance): Offender[] {
     let inside = readAsOne;
     if (type) {
       const named = labelOf(node.props) !== '' || readableTexts(node).length > 0;
-      if (isPressable(node) && !readAsOne) {
+      // `accessible={false}`: a tap target kept out of the reader on purpose (what it holds is read on its own).
+      if (isPressable(node) && !readAsOne && node.props.accessible !== false) {
         if (!roleOf(node.props)) report('no role', node);
         if (!named) report('no name', node);
         inside = true;

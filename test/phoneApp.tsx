@@ -88,9 +88,9 @@ export async function openRoute<N extends RouteName>(testID: string, name: N, ..
   await waitForTestID(testID);
 }
 
-/** The element with this testID. */
+/** The host view with this testID (what a tap reaches). */
 export function byTestID(testID: string) {
-  return screen.UNSAFE_getByProps({ testID });
+  return screen.getByTestId(testID);
 }
 
 /** Waits until the element with `testID` shows every one of `texts`. */

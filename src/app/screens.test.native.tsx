@@ -111,7 +111,7 @@ const CASES: ScreenCase[] = [
       );
       return 'page-myList';
     },
-    texts: [],
+    texts: ['我的发布'],
   },
   {
     name: 'search',
