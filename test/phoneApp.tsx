@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '@/app/MyApp';
 import { globals } from '@/core/globals';
@@ -99,4 +99,22 @@ export async function findTextsIn(testID: string, texts: readonly string[]): Pro
     const shown = textsIn(testID).map((t) => t.trim());
     expect(texts.filter((t) => !shown.includes(t))).toEqual([]);
   }, SCREEN_WAIT);
+}
+
+/**
+ * Opens the publish screen and accepts its rules, which count ten seconds down first: on
+ * Jest's fake clock from the moment the screen opens, real timers again once the form shows.
+ */
+export async function openPublishForm(): Promise<void> {
+  jest.useFakeTimers();
+  try {
+    act(() => navigate('/publish'));
+    // The screen's module loads on first use; the fake clock moves while waiting for it.
+    await waitFor(() => expect(hasTestID('publish-accept')).toBe(true));
+    act(() => jest.advanceTimersByTime(10_000));
+  } finally {
+    jest.useRealTimers();
+  }
+  fireEvent.press(screen.getByTestId('publish-accept'));
+  await waitFor(() => expect(screen.queryByLabelText('标题')).not.toBeNull(), SCREEN_WAIT);
 }

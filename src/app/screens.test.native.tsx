@@ -2,9 +2,7 @@
 // session), with the stand-in's data over loopback: each case opens its screen the way the
 // app does, waits for the texts the product gives it and walks the drawn tree for what a
 // screen reader would miss.
-import { act, fireEvent, waitFor } from '@testing-library/react-native';
-
-import { navigate } from '@/navigation/navigation';
+import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { settle } from '@test/openApp';
 import { expectAccessible } from '@test/phoneAccessibility';
@@ -12,13 +10,14 @@ import {
   byTestID,
   findTextsIn,
   openPhoneApp,
+  openPublishForm,
   openRoute,
   serveStandIn,
   serviceToken,
   startSessionWith,
   waitForTestID,
 } from '@test/phoneApp';
-import { byLabel, hasLabel, pressShowing } from '@test/testApp';
+import { byLabel, pressShowing } from '@test/testApp';
 
 import type { StandIn } from '../../server/standIn';
 
@@ -135,13 +134,7 @@ const CASES: ScreenCase[] = [
     name: 'publish, form',
     who: 'demo_user',
     open: async () => {
-      // The rules count ten seconds down before they can be accepted.
-      jest.useFakeTimers();
-      act(() => navigate('/publish'));
-      act(() => jest.advanceTimersByTime(10_000));
-      jest.useRealTimers();
-      fireEvent.press(byTestID('publish-accept'));
-      await waitFor(() => expect(hasLabel('标题')).toBe(true), { timeout: 8000 });
+      await openPublishForm();
       return 'page-publish';
     },
     texts: ['发布信息', '立即发布'],
