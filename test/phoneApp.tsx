@@ -9,6 +9,7 @@ import type { RouteArgs, RouteName } from '@/navigation/routes';
 
 import { startStandIn, type StandIn, type StandInOptions } from '../server/standIn';
 import { settle, textsIn } from './openApp';
+import { expectAccessible } from './phoneAccessibility';
 import { hasTestID, testTokenStore } from './testApp';
 
 /**
@@ -117,4 +118,55 @@ export async function openPublishForm(): Promise<void> {
   }
   fireEvent.press(screen.getByTestId('publish-accept'));
   await waitFor(() => expect(screen.queryByLabelText('标题')).not.toBeNull(), SCREEN_WAIT);
+}
+
+/** Who is signed in when a screen opens: a guest, or one of the stand-in's demo accounts. */
+export type Who = 'guest' | 'demo_user' | 'vip_user' | 'rich_user';
+
+const PASSWORDS: Record<Exclude<Who, 'guest'>, string> = {
+  demo_user: 'demo123456',
+  vip_user: 'vip123456',
+  rich_user: 'rich123456',
+};
+
+/** Starts the session `who` would have after a restart: nobody, or their token in the keychain. */
+export async function startAs(standIn: StandIn, who: Who): Promise<void> {
+  startSessionWith(who === 'guest' ? null : await serviceToken(standIn, who, PASSWORDS[who]));
+}
+
+export interface ScreenCase {
+  name: string;
+  who: Who;
+  /** Opens the screen from the app root and answers the testID of what to check. */
+  open(standIn: StandIn): Promise<string>;
+  /** Texts the product gives the screen (and the service's data it shows). */
+  texts: string[];
+}
+
+/**
+ * Opens the app as `who`, then the screen; waits for its texts and walks what it drew for
+ * anything a screen reader would miss.
+ */
+export async function checkScreen(standIn: StandIn, c: ScreenCase): Promise<void> {
+  await startAs(standIn, c.who);
+  await openPhoneApp();
+  const shown = await c.open(standIn);
+  await findTextsIn(shown, c.texts);
+  // What the screen loads after its first frame (cards, pictures) is drawn by now.
+  await settle(500);
+  expectAccessible(byTestID(shown));
+}
+
+/** Shows one of the shell's tabs by a tap on the tab bar; answers the tab's testID. */
+export async function openTab(name: 'home' | 'city' | 'store' | 'account'): Promise<string> {
+  fireEvent.press(byTestID(`tabbar-${name}`));
+  await waitForTestID(`tab-${name}`);
+  return `tab-${name}`;
+}
+
+/** Opens a post with two photos or more and waits for it to load; answers its testID. */
+export async function openPost(standIn: StandIn): Promise<string> {
+  await openRoute('page-post', '/post', standIn.admin.anyPostId({ minPics: 2 }));
+  await findTextsIn('page-post', ['详情介绍']);
+  return 'page-post';
 }
