@@ -22,6 +22,13 @@ jest.setTimeout(30_000);
 
 const standIn = serveStandIn();
 
+/** How many post cards the feed inside `testID` has drawn. */
+function cardsIn(testID: string): number {
+  return byTestID(testID).findAll(
+    (n) => typeof n.type === 'string' && String(n.props.testID).startsWith('post-item-'),
+  ).length;
+}
+
 const CASES: ScreenCase[] = [
   {
     name: 'post, signed out',
@@ -47,6 +54,8 @@ const CASES: ScreenCase[] = [
     who: 'guest',
     open: async () => {
       await openRoute('page-list', '/list', { area1: 44, area2: 4403 });
+      // The area's cards, laid out.
+      await waitFor(() => expect(cardsIn('page-list')).toBeGreaterThan(0), { timeout: 8000 });
       return 'page-list';
     },
     texts: ['商家'],
@@ -57,13 +66,7 @@ const CASES: ScreenCase[] = [
     open: async () => {
       await openRoute('page-myList', '/myList', 'publish');
       // The user's own posts, in every review state.
-      await waitFor(
-        () =>
-          expect(
-            byTestID('page-myList').findAll((n) => n.props.accessibilityRole === 'button').length,
-          ).toBeGreaterThan(1),
-        { timeout: 8000 },
-      );
+      await waitFor(() => expect(cardsIn('page-myList')).toBeGreaterThan(1), { timeout: 8000 });
       return 'page-myList';
     },
     texts: ['我的发布'],
