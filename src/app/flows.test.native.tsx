@@ -69,7 +69,10 @@ it('opens a post from the scrolled feed and unlocks it with points', async () =>
       layoutMeasurement: { width: 390, height: 700 },
     },
   });
-  await waitFor(() => expect(requested('/api/list').length).toBeGreaterThan(0), WAIT);
+  await waitFor(
+    () => expect(requested('/api/list').map((r) => (r.body as { curPage?: number }).curPage)).toContain(2),
+    WAIT,
+  );
 
   const [card] = byTestID('tab-home').findAll(isCard);
   const title = textsOf(card)[0];
