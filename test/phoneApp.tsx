@@ -67,10 +67,23 @@ export function waitForTestID(testID: string): Promise<void> {
   return waitFor(() => expect(hasTestID(testID)).toBe(true), SCREEN_WAIT);
 }
 
-/** Renders the app root and waits for the shell's tab bar. */
+/**
+ * Renders the app root and waits for the shell's tab bar and the home feed's first cards
+ * (a screen opened over the shell before they come would leave their drawing to a later test).
+ */
 export async function openPhoneApp(): Promise<void> {
   render(<MyApp />);
   await waitForTestID('tabbar-home');
+  await waitFor(
+    () =>
+      expect(
+        screen
+          .getByTestId('tab-home')
+          .findAll((n) => typeof n.type === 'string' && String(n.props.testID).startsWith('post-item-'))
+          .length,
+      ).toBeGreaterThan(0),
+    SCREEN_WAIT,
+  );
   await settle();
 }
 
