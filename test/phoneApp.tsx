@@ -168,6 +168,15 @@ export async function checkScreen(standIn: StandIn, c: ScreenCase): Promise<void
   // What the screen loads after its first frame (cards, pictures) is drawn by now.
   await settle(500);
   expectAccessible(byTestID(shown));
+  closeApp();
+}
+
+/**
+ * Takes the app down inside the test: answers still on their way then reach a tree that is
+ * gone, rather than one drawn between this test and the next.
+ */
+export function closeApp(): void {
+  act(() => screen.unmount());
 }
 
 /** Shows one of the shell's tabs by a tap on the tab bar; answers the tab's testID. */

@@ -8,6 +8,7 @@ import { settle, textsIn } from '@test/openApp';
 import { expectAccessible } from '@test/phoneAccessibility';
 import {
   byTestID,
+  closeApp,
   findTextsIn,
   openPhoneApp,
   openRoute,
@@ -86,6 +87,7 @@ it('opens a post from the scrolled feed and unlocks it with points', async () =>
   await waitFor(() => expect(standIn().admin.user('rich_user')!.score).toBe(before - cost), WAIT);
   await waitFor(() => expect(textsIn('page-post')).not.toContain('立即查看'), WAIT);
   expectAccessible(byTestID('page-post'));
+  closeApp();
 });
 
 /** A post's card in a feed (the host view a tap reaches). */
@@ -129,6 +131,7 @@ it('signs in from the account tab, favourites a post, and signs out', async () =
   expect(testTokenStore.stored).toBeNull();
   // The notification's slide runs its course.
   await settle(500);
+  closeApp();
 });
 
 it.each([
@@ -155,6 +158,7 @@ it.each([
     await findTextsIn(c.testID, c.texts);
     await settle(200);
     expectAccessible(byTestID(c.testID));
+    closeApp();
   } finally {
     await standIn().setFault('mirror1', null);
   }

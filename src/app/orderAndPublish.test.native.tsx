@@ -10,6 +10,7 @@ import { settle } from '@test/openApp';
 import { expectAccessible } from '@test/phoneAccessibility';
 import {
   byTestID,
+  closeApp,
   findTextsIn,
   openPhoneApp,
   openPublishForm,
@@ -84,6 +85,7 @@ it('orders VIP, pays on the payment page, and sees the polled payment end', asyn
   // The notification's slide runs its course.
   await settle(500);
   opened.mockRestore();
+  closeApp();
 });
 
 /** What the gallery picker hands back on a phone: a copy of the photo in the app's cache. */
@@ -134,4 +136,5 @@ it('publishes a post with a photo picked from the gallery', async () => {
   await waitFor(() => expect(topRoute()).toBe('/post'), WAIT);
   await findTextsIn('page-post', ['上门做饭', '审核状态：']);
   await settle(500);
+  closeApp();
 });
