@@ -31,10 +31,11 @@ const phone = (platform) => ({
   ...common,
   displayName: platform,
   preset: `jest-expo/${platform}`,
-  roots: ['<rootDir>/src'],
+  // test/: the phone helpers' own tests
+  roots: ['<rootDir>/src', '<rootDir>/test'],
   testMatch: [
     ...PHONE_SUITES.map((suite) => `<rootDir>/${suite}`),
-    `<rootDir>/src/**/*.test.@(native|${platform}).ts?(x)`,
+    `<rootDir>/@(src|test)/**/*.test.@(native|${platform}).ts?(x)`,
   ],
   setupFilesAfterEnv: ['<rootDir>/test/setupNative.ts'],
   transformIgnorePatterns,

@@ -71,7 +71,12 @@ function GeneralDialogView({ spec, close }: { spec: Spec<'general'>; close: () =
       label={spec.title}
       top={
         <>
-          <Image testID="dialog-picture" source={pictures[spec.type]} style={styles.picture} />
+          <Image
+            testID="dialog-picture"
+            source={pictures[spec.type]}
+            style={styles.picture}
+            accessibilityLabel=""
+          />
           <Text style={styles.title}>{spec.title}</Text>
           <Text style={styles.content}>{spec.content}</Text>
         </>
