@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { MyApp } from '@/app/MyApp';
 import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
-import { setSessionUser, setUserToken } from '@/core/session/userSession';
+import { setSession } from '@/core/session/userSession';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import type { RouteArgs, RouteName } from '@/navigation/routes';
 
@@ -54,10 +54,12 @@ export async function serviceToken(standIn: StandIn, username: string, password:
  */
 export function startSessionWith(token: string | null): void {
   globals.routeIdx = 0;
-  setSessionUser(UserModel.emptyInstance());
   testTokenStore.stored = token;
-  globals.isLogin = token !== null;
-  if (token !== null) setUserToken(token);
+  setSession(
+    token === null
+      ? { signedIn: false, user: UserModel.emptyInstance() }
+      : { signedIn: true, user: { ...UserModel.emptyInstance(), token } },
+  );
 }
 
 /** A phone project's worker shares the machine with the others: screens get a few seconds. */
