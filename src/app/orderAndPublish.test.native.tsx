@@ -1,10 +1,12 @@
 // Buying VIP and publishing a post with a photo on a phone, from the app root, against the
 // stand-in over loopback: the order's payment ends at the service while the app polls, and
 // the photo comes from the gallery picker as a file in the app's cache.
-import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
+
+import { MapPicker } from '@/features/publish/MapPicker';
 
 import { settle } from '@test/openApp';
 import { expectAccessible } from '@test/phoneAccessibility';
@@ -103,6 +105,24 @@ function pickedPhoto(): ImagePicker.ImagePickerResult {
   };
 }
 
+/**
+ * Chooses a publish-form drop-down's value as the phone's picker hands it back: Android's
+ * system picker reports a value change; on iOS the field opens a sheet whose row calls
+ * back with its key (the sheet itself is driven in MapPicker's own suite).
+ */
+function choose(which: { testID?: string; label?: string }, key: string) {
+  if (Platform.OS !== 'ios') {
+    const field = which.testID ? byTestID(which.testID) : screen.getByLabelText(which.label!);
+    fireEvent(field, 'valueChange', key);
+    return;
+  }
+  const picker = screen
+    .UNSAFE_getAllByType(MapPicker)
+    .find((p) => (which.testID ? p.props.testID === which.testID : p.props.label === which.label));
+  if (!picker) throw new Error(`no picker ${JSON.stringify(which)}`);
+  act(() => picker.props.onSelect(key));
+}
+
 it('publishes a post with a photo picked from the gallery', async () => {
   const user = userEvent.setup();
   jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue(pickedPhoto());
@@ -115,10 +135,10 @@ it('publishes a post with a photo picked from the gallery', async () => {
   await waitFor(() => expect(screen.queryAllByLabelText('删除图片').length).toBe(1), WAIT);
 
   await user.type(screen.getByLabelText('标题'), '上门做饭');
-  fireEvent(byTestID('publish-province'), 'valueChange', '11');
-  fireEvent(byTestID('publish-city'), 'valueChange', '110105');
-  fireEvent(screen.getByLabelText('年龄范围'), 'valueChange', '26');
-  fireEvent(screen.getByLabelText('整体评分'), 'valueChange', '9');
+  choose({ testID: 'publish-province' }, '11');
+  choose({ testID: 'publish-city' }, '110105');
+  choose({ label: '年龄范围' }, '26');
+  choose({ label: '整体评分' }, '9');
   await user.type(screen.getByLabelText('单次价格'), '300');
   await user.type(screen.getByLabelText('详细描述'), '家常菜，提前一天预约。');
   await user.type(screen.getByLabelText('微信'), 'wx_cook');
