@@ -23,16 +23,19 @@ const PHONE_SUITES = [
   'src/core/discovery/initRequest.test.ts',
   'src/core/addresses.test.ts', // each platform's URL parser
   'src/features/account/useUserPage.test.tsx', // a 302 answered, not followed
+  'src/core/http/client.test.ts', // redirects, deadlines and the size cap over the phones' fetch
+  'src/features/publish/photoToUpload.test.ts', // the picked file read and cleaned
 ];
 
 const phone = (platform) => ({
   ...common,
   displayName: platform,
   preset: `jest-expo/${platform}`,
-  roots: ['<rootDir>/src'],
+  // test/: the phone helpers' own tests
+  roots: ['<rootDir>/src', '<rootDir>/test'],
   testMatch: [
     ...PHONE_SUITES.map((suite) => `<rootDir>/${suite}`),
-    `<rootDir>/src/**/*.test.@(native|${platform}).ts?(x)`,
+    `<rootDir>/@(src|test)/**/*.test.@(native|${platform}).ts?(x)`,
   ],
   setupFilesAfterEnv: ['<rootDir>/test/setupNative.ts'],
   transformIgnorePatterns,

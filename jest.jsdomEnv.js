@@ -13,6 +13,9 @@ const FROM_NODE = [
   'File',
   'AbortController',
   'AbortSignal',
+  // Every browser has them; jsdom does not (the client reads answers with a TextDecoder).
+  'TextDecoder',
+  'TextEncoder',
 ];
 
 class JsdomWithNodeFetch extends TestEnvironment {

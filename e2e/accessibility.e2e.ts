@@ -292,7 +292,7 @@ describe('by keyboard alone', () => {
     },
   );
 
-  e2e.test('a screen opened from a dialog hands focus back to the dialog when it closes', async (page) => {
+  e2e.test('a screen opened from a dialog takes its place and has the keys', async (page) => {
     const post = await openPost(page, 0);
     await post.getByRole('button', { name: '立即查看' }).focus();
     await page.keyboard.press('Enter');
@@ -303,12 +303,11 @@ describe('by keyboard alone', () => {
     await page.keyboard.press('Enter');
     const login = page.getByTestId('page-login');
     await login.waitFor();
-    // The login screen has the keys now: Escape leaves the dialog beneath alone.
-    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
     await login.getByRole('button', { name: '返回' }).focus();
     await page.keyboard.press('Enter');
     await login.waitFor({ state: 'detached' });
-    await expect(dialog.evaluate((el) => el.contains(document.activeElement))).resolves.toBe(true);
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
   });
 
   e2e.test('Escape leaves open a dialog that a tap outside does not close', async (page) => {

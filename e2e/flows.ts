@@ -42,6 +42,28 @@ export async function signIn(e2e: E2E, page: Page, username: string, password: s
   return body.data!.token;
 }
 
+/** From the account tab's menu to the publish form, the rules waited out on the page's fake clock. */
+export async function openPublishForm(page: Page): Promise<Locator> {
+  await page
+    .getByTestId('tab-account')
+    .getByTestId('user-menu')
+    .getByRole('button', { name: '发布帖子' })
+    .click();
+  const publish = page.getByTestId('page-publish');
+  const accept = publish.getByTestId('publish-accept');
+  await expect(accept.textContent()).resolves.toBe('同意并开始发布');
+  // Before the tenth tick the button does nothing.
+  await page.clock.runFor(5000);
+  await expect(accept.textContent()).resolves.toBe('（6秒）同意并开始发布');
+  await accept.click();
+  await expect(publish.getByTestId('publish-submit').count()).resolves.toBe(0);
+  await page.clock.runFor(5000);
+  await expect(accept.textContent()).resolves.toBe('（1秒）同意并开始发布');
+  await accept.click();
+  await publish.getByTestId('publish-submit').waitFor();
+  return publish;
+}
+
 /**
  * Everything the page keeps on the device: web storage, cookies and every IndexedDB record,
  * binary values spelled out as text. Sent as source text: the test build's transforms must

@@ -184,10 +184,11 @@ describe('monkey', () => {
     "the monkey's own checks: a page error, a request off loopback and a logged password are each caught",
     async () => {
       const context = await e2e.newContext();
-      // What a broken build would do, a few seconds into the run.
+      // What a broken build would do, a few seconds into the run. (An https address: the
+      // page's policy lets HTTPS hosts through, for the mirrors, so the monkey must catch it.)
       await context.addInitScript(`setTimeout(() => {
         console.log('[I] login body {"password":"demo123456"}');
-        fetch('http://192.0.2.1/collect').catch(() => {});
+        fetch('https://192.0.2.1/collect').catch(() => {});
         throw new Error('broken on purpose');
       }, 1500);`);
       const report = await runMonkey({
@@ -202,13 +203,13 @@ describe('monkey', () => {
       expect(checks).toEqual(
         expect.arrayContaining([
           'secret in a console line: [I] login body {"password":"demo123456"}',
-          'request off loopback: http://192.0.2.1/collect',
+          'request off loopback: https://192.0.2.1/collect',
           'page error: Error: broken on purpose',
         ]),
       );
       // Once per page load (the monkey may have reloaded), and Chromium may try a refused request
       // again: what matters is which addresses were refused.
-      expect([...new Set(report.refusedRequests)]).toEqual(['http://192.0.2.1/collect']);
+      expect([...new Set(report.refusedRequests)]).toEqual(['https://192.0.2.1/collect']);
       // Each finding carries what a replay needs.
       const finding = report.findings[0];
       expect(finding.seed).toBe(9);

@@ -102,27 +102,34 @@ async function swipeLeft(
 }
 
 describe('post screen, signed out', () => {
-  e2e.test('立即查看 asks to sign in, and 立即登录 opens the login screen above the prompt', async (page) => {
-    const { id } = await homePostWithPhotos(0);
-    e2e.standIn.clearRequests();
-    await openAt(page, `/post/${id}`, 'page-post');
-    const post = await shownPost(page);
-    await post.getByRole('button', { name: '立即查看' }).click();
-    const prompt = page.getByText('您还没有登录，请先登录或者注册。');
-    await prompt.waitFor();
-    await page.getByRole('button', { name: '立即登录' }).click();
-    const login = page.getByTestId('page-login');
-    await login.waitFor();
-    // The login screen covers the prompt, which is still there beneath it.
-    const box = (await login.boundingBox())!;
-    const onTop = await page.evaluate(
-      ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="page-login"]'),
-      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    );
-    expect(onTop).toBe(true);
-    await expect(prompt.count()).resolves.toBe(1);
-    expect(e2e.standIn.requests.filter((r) => r.path === '/api/vipInfo')).toEqual([]);
-  });
+  e2e.test(
+    '立即查看 asks to sign in, and 立即登录 opens the login screen in place of the prompt',
+    async (page) => {
+      const { id } = await homePostWithPhotos(0);
+      e2e.standIn.clearRequests();
+      await openAt(page, `/post/${id}`, 'page-post');
+      const post = await shownPost(page);
+      await post.getByRole('button', { name: '立即查看' }).click();
+      const prompt = page.getByText('您还没有登录，请先登录或者注册。');
+      await prompt.waitFor();
+      await page.getByRole('button', { name: '立即登录' }).click();
+      const login = page.getByTestId('page-login');
+      await login.waitFor();
+      // The prompt closed before the screen opened (a phone would otherwise hide the screen under it).
+      await prompt.waitFor({ state: 'detached' });
+      const box = (await login.boundingBox())!;
+      const onTop = await page.evaluate(
+        ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="page-login"]'),
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+      expect(onTop).toBe(true);
+      // Back from the login screen comes to the post, with no prompt.
+      await login.getByRole('button', { name: '返回' }).click();
+      await login.waitFor({ state: 'detached' });
+      await expect(page.getByTestId('dialog').count()).resolves.toBe(0);
+      expect(e2e.standIn.requests.filter((r) => r.path === '/api/vipInfo')).toEqual([]);
+    },
+  );
 
   e2e.test('the thumbnail strip follows swipes and taps', async (page) => {
     const { id, pics } = await homePostWithPhotos(3);
@@ -153,6 +160,70 @@ describe('post screen, signed out', () => {
     );
     expect(e2e.consoleLines).toEqual(expect.arrayContaining([expect.stringContaining('onPageChanged 1')]));
   });
+
+  e2e.test(
+    'one top bar: see-through over the photo with only its back button, solid with the title once scrolled',
+    async (page) => {
+      const { id, title } = await homePostWithPhotos(1);
+      // A short window, so that the page scrolls well past its photo (500 high).
+      await page.setViewportSize({ width: 390, height: 560 });
+      await openAt(page, `/post/${id}`, 'page-post');
+      const post = await shownPost(page);
+      const scroller = post.getByTestId('post-scroll');
+      const bar = post.getByTestId('post-top-bar');
+      const back = post.getByRole('button', { name: '返回上个界面' });
+      const heading = post.getByRole('heading', { name: title });
+
+      /** Scrolls to `top` and reads the bar: its fill, its title's opacity, and who takes taps in it. */
+      const read = async (top: number) => {
+        await scroller.evaluate((el, y) => (el.scrollTop = y), top);
+        await page.waitForTimeout(100);
+        const box = (await bar.boundingBox())!;
+        const backBox = (await back.boundingBox())!;
+        const tapped = (x: number, y: number) =>
+          page.evaluate(
+            ({ x, y }) => {
+              const el = document.elementFromPoint(x, y);
+              if (el?.closest('[aria-label="返回上个界面"]')) return 'back';
+              if (el?.closest('[data-testid="post-top-bar"]')) return 'bar';
+              if (el?.closest('[data-testid="post-viewer"]')) return 'photo';
+              return 'other';
+            },
+            { x, y },
+          );
+        return {
+          fill: await bar.evaluate((el) => getComputedStyle(el).backgroundColor),
+          title: await heading.evaluate((el) => getComputedStyle(el).opacity),
+          backInBar: backBox.y >= box.y && backBox.y + backBox.height <= box.y + box.height,
+          atBack: await tapped(backBox.x + backBox.width / 2, backBox.y + backBox.height / 2),
+          besideBack: await tapped(box.x + box.width * 0.7, box.y + box.height / 2),
+        };
+      };
+
+      const maxScroll = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+      expect(maxScroll).toBeGreaterThan(560);
+      // The bar lies at the top of the screen: the root keeps the system bars clear, the post adds nothing.
+      await expect(bar.boundingBox()).resolves.toMatchObject({ y: 0, height: 56 });
+
+      await expect(read(0)).resolves.toEqual({
+        fill: 'rgba(0, 0, 0, 0)',
+        title: '0',
+        backInBar: true,
+        atBack: 'back',
+        besideBack: 'photo',
+      });
+      await e2e.screenshot(page, 'e2e/artifacts/screenshots/post-top.png');
+      // The photo's last 56 pixels under the bar: from there on the bar is solid.
+      for (const top of [444, Math.round((444 + maxScroll) / 2), maxScroll]) {
+        const shown = await read(top);
+        expect(shown).toEqual({ ...shown, title: '1', backInBar: true, atBack: 'back', besideBack: 'bar' });
+        expect(shown.fill).not.toBe('rgba(0, 0, 0, 0)');
+      }
+      await read(540);
+      await e2e.screenshot(page, 'e2e/artifacts/screenshots/post-scrolled.png');
+      await closePost(page);
+    },
+  );
 
   e2e.test(
     '返还积分 takes its tap wherever the page is scrolled, the back button never over it',
@@ -186,12 +257,14 @@ describe('post screen, signed out', () => {
         );
         return { y, hits };
       };
+      // Under the top bar the button is out of sight, and the bar takes the taps there.
+      const barBottom = (await post.getByTestId('post-top-bar').boundingBox())!.height;
 
       // Every scroll position that shows the button, in steps of 40 pixels.
       const seenAt: number[] = [];
       for (let top = 0; top <= maxScroll; top += 40) {
         const { y, hits } = await probe(top);
-        if (y < 0 || y > screenHeight) continue;
+        if (y < barBottom || y > screenHeight) continue;
         seenAt.push(y);
         expect({ top, hits }).toEqual({ top, hits: ['返还积分', '返还积分', '返还积分'] });
       }
@@ -202,7 +275,7 @@ describe('post screen, signed out', () => {
       const highest = maxScroll;
       for (const top of [highest, Math.round(highest / 2), 0]) {
         const { y } = await probe(top);
-        if (y < 0 || y > screenHeight) continue;
+        if (y < barBottom || y > screenHeight) continue;
         const box = (await refund.boundingBox())!;
         await page.touchscreen.tap(box.x + box.width * 0.9, y);
         await page.getByText('您还没有登录，请先登录或者注册。').waitFor();

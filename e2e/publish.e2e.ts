@@ -1,33 +1,57 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { drawPhoto } from '../server/photos';
-import { signIn } from './flows';
+import {
+  concat,
+  contains,
+  exifSegment,
+  GPS_POSITION,
+  imageData,
+  jpegMarkers,
+  MARKER,
+} from '../test/photoFiles';
+import { openPublishForm, signIn } from './flows';
 import { until, useE2E } from './harness';
 
 const TITLE = '浏览器里发的帖';
-const PENDING = '审核中，正常48小时内完成审核，请耐心等待！';
 
-/** From the account tab's menu to the publish form, the rules waited out on the page's fake clock. */
-async function openPublishForm(page: Page): Promise<Locator> {
-  await page
-    .getByTestId('tab-account')
-    .getByTestId('user-menu')
-    .getByRole('button', { name: '发布帖子' })
-    .click();
-  const publish = page.getByTestId('page-publish');
-  const accept = publish.getByTestId('publish-accept');
-  await expect(accept.textContent()).resolves.toBe('同意并开始发布');
-  // Before the tenth tick the button does nothing.
-  await page.clock.runFor(5000);
-  await expect(accept.textContent()).resolves.toBe('（6秒）同意并开始发布');
-  await accept.click();
-  await expect(publish.getByTestId('publish-submit').count()).resolves.toBe(0);
-  await page.clock.runFor(5000);
-  await expect(accept.textContent()).resolves.toBe('（1秒）同意并开始发布');
-  await accept.click();
-  await publish.getByTestId('publish-submit').waitFor();
-  return publish;
+/** A 64 x 48 JPEG drawn and encoded by the browser, as base64. */
+const ENCODE_JPEG = `(async () => {
+  const canvas = document.createElement('canvas');
+  canvas.width = 64;
+  canvas.height = 48;
+  const g = canvas.getContext('2d');
+  const gradient = g.createLinearGradient(0, 0, 64, 48);
+  gradient.addColorStop(0, '#c03030');
+  gradient.addColorStop(1, '#3040c0');
+  g.fillStyle = gradient;
+  g.fillRect(0, 0, 64, 48);
+  g.fillStyle = '#f0f0a0';
+  g.fillRect(8, 8, 12, 30);
+  const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  return btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
+})()`;
+
+/** Decodes a base64 picture as an <img> would (EXIF orientation applied): its size and pixels. */
+const DECODE = `async (base64) => {
+  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }), {
+    imageOrientation: 'from-image',
+  });
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const g = canvas.getContext('2d');
+  g.drawImage(bitmap, 0, 0);
+  const pixels = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+  return { width: bitmap.width, height: bitmap.height, pixels: Array.from(pixels).join(',') };
+}`;
+
+/** `segments` placed after a JPEG's JFIF header (or after its start marker when it has none). */
+function withSegmentsAfterJfif(jpeg: Uint8Array, ...segments: Uint8Array[]): Uint8Array {
+  const at = jpeg[3] === MARKER.APP0 ? 4 + ((jpeg[4] << 8) | jpeg[5]) : 2;
+  return concat(jpeg.subarray(0, at), ...segments, jpeg.subarray(at));
 }
+const PENDING = '审核中，正常48小时内完成审核，请耐心等待！';
 
 async function fillForm(publish: Locator): Promise<void> {
   await publish.getByLabel('标题', { exact: true }).fill(TITLE);
@@ -93,18 +117,29 @@ describe('publishing', () => {
       expect(uploads).toHaveLength(2);
       expect(uploads.every((r) => r.headers.token === undefined)).toBe(true);
 
-      // Back from the post: the form is still filled in beneath it.
+      // Back from the post leads where the form was opened from: the filled form does not
+      // come back to be sent a second time.
       await page.goBack();
       await post.waitFor({ state: 'detached' });
-      await expect(publish.getByLabel('标题', { exact: true }).inputValue()).resolves.toBe(TITLE);
-      await expect(publish.getByLabel('微信').inputValue()).resolves.toBe('wx_e2e');
-      await expect(publish.getByTestId('publish-photo').count()).resolves.toBe(2);
+      await page.getByTestId('tab-account').getByTestId('user-menu').waitFor();
+      await expect(publish.count()).resolves.toBe(0);
+
+      // The same post again soon after: asked first, and not sent when the user declines.
+      const again = await openPublishForm(page);
+      await fillForm(again);
+      e2e.standIn.clearRequests();
+      await again.getByTestId('publish-submit').click();
+      await page.getByText('重复发布？', { exact: true }).waitFor();
+      await page.getByTestId('dialog').getByRole('button', { name: '取消' }).click();
+      await page.getByTestId('dialog').waitFor({ state: 'detached' });
+      await expect(again.getByLabel('标题', { exact: true }).inputValue()).resolves.toBe(TITLE);
+      expect(e2e.standIn.requests.filter((r) => r.path === '/api/publish')).toHaveLength(0);
     },
     120000,
   );
 
   e2e.test(
-    'a photo the service refuses shows its reason, a file that is no image says the upload failed',
+    'a photo the service refuses shows its reason; a file that is no JPEG or PNG, or no image, is not sent',
     async (page) => {
       await signIn(e2e, page, 'demo_user', 'demo123456');
       await page.clock.install();
@@ -112,19 +147,35 @@ describe('publishing', () => {
       await uploadPhoto(page, publish, 'kept.png', 40, 40);
       await expect(publish.getByTestId('publish-photo').count()).resolves.toBe(1);
 
-      // Called a photo, but its bytes are text: the service says no, and why.
+      // The service says no, and why.
+      e2e.standIn.setServiceFaults({ refuseUploads: '图片审核未通过' });
+      try {
+        const chooser = page.waitForEvent('filechooser');
+        const answered = page.waitForResponse((r) => r.url().endsWith('/upload'));
+        await publish.getByTestId('publish-upload').click();
+        await (
+          await chooser
+        ).setFiles({ name: 'second.png', mimeType: 'image/png', buffer: drawPhoto(30, 30, 1) });
+        expect((await answered).status()).toBe(200);
+        await page.getByText('图片审核未通过', { exact: true }).waitFor();
+        await expect(publish.getByTestId('publish-photo').count()).resolves.toBe(1);
+      } finally {
+        e2e.standIn.setServiceFaults(null);
+      }
+
+      // Called a photo, but its bytes are text (or a HEIC, a WebP): the app says what it
+      // takes, and sends nothing.
+      e2e.standIn.clearRequests();
       let chooser = page.waitForEvent('filechooser');
-      const answered = page.waitForResponse((r) => r.url().endsWith('/upload'));
       await publish.getByTestId('publish-upload').click();
       await (
         await chooser
       ).setFiles({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a photo') });
-      expect((await answered).status()).toBe(200);
       await page.getByText('只支持 JPG 或 PNG 图片', { exact: true }).waitFor();
       await expect(publish.getByTestId('publish-photo').count()).resolves.toBe(1);
+      expect(e2e.standIn.requests.filter((r) => r.path === '/upload')).toEqual([]);
 
       // A file the picker itself turns down never reaches the service.
-      e2e.standIn.clearRequests();
       chooser = page.waitForEvent('filechooser');
       await publish.getByTestId('publish-upload').click();
       await (
@@ -200,7 +251,7 @@ describe('publishing', () => {
         `(async () => {
           const bytes = Uint8Array.from(atob(${JSON.stringify(drawPhoto(400, 300, 5).toString('base64'))}), (c) => c.charCodeAt(0));
           const form = new FormData();
-          form.append('targetFile', new Blob([new Blob([bytes], { type: 'image/png' })], { type: 'application/octet-stream' }), 'slow.png');
+          form.append('targetFile', new Blob([bytes], { type: 'image/png' }), 'slow.png');
           await fetch(${JSON.stringify(e2e.standIn.mirrorURLs[0] + '/upload')}, { method: 'POST', body: form });
         })()`,
       );
@@ -214,6 +265,59 @@ describe('publishing', () => {
       );
     },
     120000,
+  );
+
+  e2e.test(
+    'a JPEG with its GPS position goes up without it: the same picture, upright, nothing else of the EXIF block',
+    async (page) => {
+      await signIn(e2e, page, 'demo_user', 'demo123456');
+      await page.clock.install();
+      const publish = await openPublishForm(page);
+      // A photo as a phone stores it: 64 x 48 pixels, to be shown turned (orientation 6),
+      // with the maker, the model and a GPS position.
+      const encoded = Buffer.from((await page.evaluate(ENCODE_JPEG)) as string, 'base64');
+      const picked = Buffer.from(withSegmentsAfterJfif(encoded, exifSegment({ orientation: 6, gps: true })));
+
+      // The body as the page sent it (the browser keeps no copy of a form's file).
+      let sentBody: Buffer | null = null;
+      await page.route('**/upload', async (route) => {
+        if (route.request().method() === 'POST') sentBody = route.request().postDataBuffer();
+        await route.continue();
+      });
+      const chooser = page.waitForEvent('filechooser');
+      const answered = page.waitForResponse(
+        (r) => r.url().endsWith('/upload') && r.request().method() === 'POST',
+      );
+      await publish.getByTestId('publish-upload').click();
+      await (await chooser).setFiles({ name: 'IMG_0042.JPG', mimeType: 'image/jpeg', buffer: picked });
+      const answer = await answered;
+      const sentPart = sentBody!.toString('latin1');
+      expect(sentPart).toMatch(/filename="IMG_0042\.JPG\.jpg"\r\nContent-Type: image\/jpeg\r\n/);
+      const { data } = JSON.parse(await answer.text()) as { data: { url: string } };
+      expect(data.url).toMatch(/\.jpg$/);
+      await expect(publish.getByTestId('publish-photo').count()).resolves.toBe(1);
+
+      // What the service stored: the image data as it was, the position and device gone.
+      const stored = new Uint8Array(await (await fetch(e2e.standIn.imageBaseURL + data.url)).arrayBuffer());
+      expect(contains(picked, 'PhoneMaker')).toBe(true);
+      expect(contains(stored, 'PhoneMaker')).toBe(false);
+      expect(contains(stored, [0, 0, 0, GPS_POSITION.latitude[0], 0, 0, 0, 1])).toBe(false);
+      expect(jpegMarkers(stored).filter((m) => m === 'APP1')).toHaveLength(1);
+      expect(stored.length).toBeLessThan(picked.length);
+      expect(Buffer.from(imageData(stored)).equals(Buffer.from(imageData(picked)))).toBe(true);
+
+      // Decoded by the browser, both are the same pixels, turned upright the same way.
+      const decode = (bytes: Uint8Array) =>
+        page.evaluate(`(${DECODE})(${JSON.stringify(Buffer.from(bytes).toString('base64'))})`) as Promise<{
+          width: number;
+          height: number;
+          pixels: string;
+        }>;
+      const [before, after] = await Promise.all([decode(picked), decode(stored)]);
+      expect({ width: after.width, height: after.height }).toEqual({ width: 48, height: 64 });
+      expect(after).toEqual(before);
+    },
+    60000,
   );
 
   e2e.test('a failed upload clears the progress and frees the tile', async (page) => {

@@ -14,6 +14,7 @@ describe('what makes the web export stale', () => {
     ['scripts/standinConfig.ts', true], // the addresses baked in
     ['scripts/buildE2E.ts', true],
     ['scripts/prerender.ts', true], // writes the first screen into the page
+    ['scripts/pagePolicy.ts', true], // the page's security policy
     ['src/pages/PostPage.test.tsx', false],
     ['server/app.ts', false],
     ['e2e/post.e2e.ts', false],

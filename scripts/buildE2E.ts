@@ -18,7 +18,7 @@ const STAMP = '.build-fingerprint';
 // so a file nobody thought of makes a rebuild rather than a stale export.
 const NOT_BUILT = [
   /^(server|e2e|bench|docs|\.ci)\//,
-  /^scripts\/(?!buildE2E\.ts$|standinConfig\.ts$|prerender(Bundle\.d)?\.ts$)/,
+  /^scripts\/(?!buildE2E\.ts$|standinConfig\.ts$|pagePolicy\.ts$|prerender(Bundle\.d)?\.ts$)/,
   /\.test\.tsx?$/,
   /\.md$/,
   /^(eslint\.config\.js|jest\.[^/]*\.js|\.prettier[^/]*|\.gitignore)$/,
@@ -76,6 +76,12 @@ export function buildForStandIn(base = STANDIN_PORTS.base): void {
     env: buildEnv(base),
   });
   execFileSync('npx', ['tsx', 'scripts/prerender.ts', outDir], { cwd: ROOT, stdio: 'inherit' });
+  // The policy is made from the same settings as the bundle, so it runs with the build's own.
+  execFileSync('npx', ['tsx', 'scripts/pagePolicy.ts', outDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: buildEnv(base),
+  });
   const fingerprint = buildFingerprint(base);
   if (fingerprint) fs.writeFileSync(path.join(ROOT, outDir, STAMP), `${fingerprint}\n`);
 }

@@ -89,6 +89,10 @@ describe('the app configuration check', () => {
   const plist = (c: Json) => c.introspect.ios.infoPlist;
   const manifestPermissions = (c: Json): Json[] =>
     c.introspect._internal.modResults.android.manifest.manifest['uses-permission'];
+  const mainActivity = (c: Json): Json =>
+    c.introspect._internal.modResults.android.manifest.manifest.application[0].activity.find(
+      (a: Json) => a.$['android:name'] === '.MainActivity',
+    );
 
   it.each<[string, (c: Json) => void, RegExp]>([
     [
@@ -107,15 +111,58 @@ describe('the app configuration check', () => {
       /Android asks for android\.permission\.RECORD_AUDIO/,
     ],
     [
-      'the photo library not asked for on Android',
+      'READ_MEDIA_IMAGES asked for on Android (the system photo picker needs none)',
+      (c) => manifestPermissions(c).push({ $: { 'android:name': 'android.permission.READ_MEDIA_IMAGES' } }),
+      /Android asks for android\.permission\.READ_MEDIA_IMAGES/,
+    ],
+    ['no scheme of its own', (c) => delete c.prebuild.scheme, /scheme is not citylistings/],
+    [
+      "the second site's links not claimed on iOS",
+      (c) =>
+        (c.introspect.ios.entitlements['com.apple.developer.associated-domains'] = [
+          'applinks:www.example.com',
+        ]),
+      /iOS does not claim links of www2\.example\.com/,
+    ],
+    [
+      "the main site's post links not verified on Android",
       (c) => {
-        const list = manifestPermissions(c);
-        list.splice(
-          list.findIndex((p) => p.$['android:name'].endsWith('READ_MEDIA_IMAGES')),
+        const filters: Json[] = mainActivity(c)['intent-filter'];
+        const main = filters.find((f) => f.data?.some((d: Json) => d.$['android:pathPrefix'] === '/p/'));
+        delete main?.$;
+      },
+      /Android does not open www\.example\.com\/p\/ links/,
+    ],
+    [
+      'the dark style without expo-system-ui',
+      (c) => {
+        const strings: Json[] = c.introspect._internal.modResults.android.strings.resources.string;
+        strings.splice(
+          strings.findIndex((s) => s.$.name === 'expo_system_ui_user_interface_style'),
           1,
         );
       },
-      /READ_MEDIA_IMAGES/,
+      /not set to the dark style/,
+    ],
+    [
+      "the system's contrast scrim over the navigation bar",
+      (c) => {
+        const theme = c.introspect._internal.modResults.android.styles.resources.style[0];
+        theme.item = theme.item.filter((i: Json) => i.$.name !== 'android:enforceNavigationBarContrast');
+      },
+      /enforceNavigationBarContrast is not false/,
+    ],
+    [
+      'RTL mirroring on Android',
+      (c) =>
+        (c.introspect._internal.modResults.android.manifest.manifest.application[0].$['android:supportsRtl'] =
+          'true'),
+      /mirrors the layout/,
+    ],
+    [
+      'no monochrome icon',
+      (c) => delete c.prebuild.android.adaptiveIcon.monochromeImage,
+      /monochromeImage is missing/,
     ],
     [
       'a bundle identifier with a space',

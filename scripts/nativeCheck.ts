@@ -3,7 +3,8 @@
  * the internet (`npm run test:native`, after the phone Jest projects):
  *
  *   1. the app configuration as prebuild resolves it: a valid identity, its assets present,
- *      and the permissions the app uses, with Chinese texts, and no others;
+ *      the permissions the app uses, with Chinese texts, and no others; the share links
+ *      (scheme, associated domains, app links); the dark system bars and no RTL mirroring;
  *   2. the installed native modules at the versions this SDK expects (`expo install --check`,
  *      offline: against the `expo` package's own list);
  *   3. both bundles exported as a release build (Hermes bytecode, production mode): any
@@ -19,6 +20,8 @@ import zlib from 'node:zlib';
 
 import { ESLint } from 'eslint';
 import { parser as typescriptParser } from 'typescript-eslint';
+
+import webSites from '../src/core/webSites.json';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const NATIVE_DIST = path.join(ROOT, 'dist-native');
@@ -89,7 +92,84 @@ const LATIN = /[A-Za-z]/;
  * What the app may ask of an Android phone: the network, and the photo library to pick the
  * photos of a post (READ_EXTERNAL_STORAGE on Android 12 and older).
  */
-const ANDROID_ALLOWED = /^android\.permission\.(INTERNET|READ_MEDIA_IMAGES|READ_EXTERNAL_STORAGE)$/;
+/**
+ * What the app may ask of an Android phone: the network, and storage on Android 12 and older
+ * (the picker library's own manifest). The photos of a post come through the system photo
+ * picker, which needs no permission: READ_MEDIA_IMAGES would only fail Play's photo policy.
+ */
+const ANDROID_ALLOWED = /^android\.permission\.(INTERNET|READ_EXTERNAL_STORAGE)$/;
+
+/** The app's address scheme; the linking config's prefixes name the same one. */
+const APP_SCHEME = 'citylistings';
+
+/** `<intent-filter>`s of the main activity, as the manifest prebuild would write has them. */
+function activityIntentFilters(introspect: Json): Json[] {
+  const manifest = introspect._internal?.modResults?.android?.manifest?.manifest ?? {};
+  const activity = (manifest.application?.[0]?.activity ?? []).find(
+    (a: Json) => a.$?.['android:name'] === '.MainActivity',
+  );
+  return (activity?.['intent-filter'] ?? []) as Json[];
+}
+
+/** The hosts of the two web sites, as the build's settings name them (`app.config.ts`). */
+function webHosts(): string[] {
+  // The release environment has no EXPO_PUBLIC_ variables: the defaults apply.
+  return [new URL(webSites.webURL).hostname, new URL(webSites.webURL2).hostname];
+}
+
+/**
+ * Problems of the share links: the scheme, iOS's associated domains for both sites, and an
+ * Android app link (verified) for the main site's "/p/" and the second site's root ("?p=").
+ */
+function linkProblems(cfg: Json, introspect: Json): string[] {
+  const problems: string[] = [];
+  if (cfg.scheme !== APP_SCHEME)
+    problems.push(`the app's scheme is not ${APP_SCHEME}: ${String(cfg.scheme)}`);
+  const [main, second] = webHosts();
+  const entitlements = (introspect.ios?.entitlements ?? {}) as Json;
+  const domains = (entitlements['com.apple.developer.associated-domains'] ?? []) as string[];
+  for (const host of [main, second]) {
+    if (!domains.includes(`applinks:${host}`)) problems.push(`iOS does not claim links of ${host}`);
+  }
+  const filters = activityIntentFilters(introspect);
+  const verified = filters.filter((f) => f.$?.['android:autoVerify'] === 'true');
+  const data = verified.flatMap((f) => ((f.data ?? []) as Json[]).map((d) => d.$ ?? {}));
+  const claims = (host: string, key: string, value: string) =>
+    data.some((d) => d['android:scheme'] === 'https' && d['android:host'] === host && d[key] === value);
+  if (!claims(main, 'android:pathPrefix', '/p/')) problems.push(`Android does not open ${main}/p/ links`);
+  if (!claims(second, 'android:path', '/')) problems.push(`Android does not open ${second}/?p= links`);
+  const schemes = filters.flatMap((f) => ((f.data ?? []) as Json[]).map((d) => d.$?.['android:scheme']));
+  if (!schemes.includes(APP_SCHEME)) problems.push(`Android does not open ${APP_SCHEME}:// links`);
+  return problems;
+}
+
+/**
+ * Problems of the look of a dark, Chinese-only app: the dark style applied on Android
+ * (expo-system-ui's string; without the module prebuild only warns), light status and
+ * navigation bar content with no contrast scrim, no RTL mirroring. (The monochrome icon
+ * layer is among the images checked above.)
+ */
+function lookProblems(cfg: Json, introspect: Json): string[] {
+  const problems: string[] = [];
+  const android = (introspect._internal?.modResults?.android ?? {}) as Json;
+  const strings = (android.strings?.resources?.string ?? []) as Json[];
+  const style = strings.find((s) => s.$?.name === 'expo_system_ui_user_interface_style')?._;
+  if (style !== 'dark') problems.push(`Android is not set to the dark style: ${String(style)}`);
+  const theme = ((android.styles?.resources?.style ?? []) as Json[]).find((s) => s.$?.name === 'AppTheme');
+  const item = (name: string) => ((theme?.item ?? []) as Json[]).find((i) => i.$?.name === name)?._;
+  for (const name of [
+    'android:windowLightStatusBar',
+    'android:windowLightNavigationBar',
+    'android:enforceNavigationBarContrast',
+  ]) {
+    if (item(name) !== 'false') problems.push(`Android's ${name} is not false: ${String(item(name))}`);
+  }
+  const application = android.manifest?.manifest?.application?.[0]?.$ ?? {};
+  if (application['android:supportsRtl'] !== 'false') problems.push('Android mirrors the layout for RTL');
+  if (introspect.ios?.infoPlist?.UIStatusBarStyle !== 'UIStatusBarStyleLightContent')
+    problems.push('iOS starts with a dark status bar');
+  return problems;
+}
 
 /** Problems of the resolved configuration; empty when it is fit for a phone build. */
 export function configProblems({ prebuild, introspect }: ResolvedConfig, root = ROOT): string[] {
@@ -106,6 +186,7 @@ export function configProblems({ prebuild, introspect }: ResolvedConfig, root = 
   const images: [string, unknown][] = [
     ['icon', cfg.icon],
     ['android.adaptiveIcon.foregroundImage', cfg.android?.adaptiveIcon?.foregroundImage],
+    ['android.adaptiveIcon.monochromeImage', cfg.android?.adaptiveIcon?.monochromeImage],
   ];
   for (const plugin of cfg.plugins ?? []) {
     if (Array.isArray(plugin) && plugin[0] === 'expo-splash-screen')
@@ -128,9 +209,8 @@ export function configProblems({ prebuild, introspect }: ResolvedConfig, root = 
       problems.push(`iOS asks for more than the photo library: ${key} "${String(text)}"`);
   }
   const permissions = requestedPermissions(introspect as Json);
-  if (!permissions.includes('android.permission.READ_MEDIA_IMAGES'))
-    problems.push('Android does not ask for READ_MEDIA_IMAGES (the photo library)');
   for (const p of permissions) if (!ANDROID_ALLOWED.test(p)) problems.push(`Android asks for ${p}`);
+  problems.push(...linkProblems(cfg, introspect as Json), ...lookProblems(cfg, introspect as Json));
   return problems;
 }
 

@@ -5,7 +5,8 @@
  *
  * Each source's width/height attributes are its size in logical pixels; it is written
  * as name.png, name@2x.png and name@3x.png so the bundler picks the density that fits
- * the screen. The app icon is the exception: one 1024x1024 file, as the stores expect.
+ * the screen. The app icon, its Android monochrome layer and the splash mark are the
+ * exceptions: one file each at a fixed width, as the build tools expect.
  * The PNGs are committed; run this again only after changing a source.
  */
 import fs from 'node:fs';
@@ -18,7 +19,7 @@ const sourceDir = path.join(imagesDir, 'src');
 const scales = [1, 2, 3];
 
 /** Sources rendered once at a fixed pixel width instead of at each density. */
-const fixedWidth: Record<string, number> = { icon: 1024 };
+const fixedWidth: Record<string, number> = { icon: 1024, 'icon-monochrome': 1024, splash: 512 };
 
 /** The CJK font the wordmark uses, when this machine has it; else resvg's fallback. */
 const fontFiles = ['/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc'].filter((f) => fs.existsSync(f));

@@ -21,14 +21,16 @@ describe('the static server of a web export', () => {
   });
 
   // Raw paths: fetch would normalise the dots away before they reach the server.
-  async function get(rawPath: string): Promise<{ status: number; body: string }> {
+  async function get(
+    rawPath: string,
+  ): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
     const { request } = await import('node:http');
     const url = new URL(server.url);
     return new Promise((resolve, reject) => {
       const req = request({ host: url.hostname, port: url.port, path: rawPath }, (res) => {
         let body = '';
         res.on('data', (chunk: Buffer) => (body += chunk.toString()));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
       });
       req.on('error', reject);
       req.end();
@@ -42,7 +44,17 @@ describe('the static server of a web export', () => {
     ['an escaped climb', '/%2e%2e%2foutside-export.txt', 200, '<html>app</html>'],
     ['a malformed escape', '/%E4', 400, 'Bad request'],
   ])('%s', async (_, rawPath, status, body) => {
-    expect(await get(rawPath)).toEqual({ status, body });
+    expect(await get(rawPath)).toMatchObject({ status, body });
+  });
+
+  it.each(['/', '/app.js', '/post/12', '/%E4'])('answers %s with the security headers', async (rawPath) => {
+    const { headers } = await get(rawPath);
+    expect(headers).toMatchObject({
+      'content-security-policy': "frame-ancestors 'none'",
+      'x-frame-options': 'DENY',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+    });
   });
 
   it('keeps serving after a malformed request', async () => {

@@ -3,10 +3,26 @@ import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { REFERRER_POLICY } from './pagePolicy';
+
 /**
  * Serves a web export as a single-page app: known files as they are, every other path
  * answered with index.html so that a deep link (/post/12) opens the same screen.
  */
+
+/**
+ * Sent with every answer. The page's own policy (scripts, connections, images) is in its
+ * index.html, written at export (scripts/pagePolicy.ts); what only a header can say is here:
+ * no other site may frame the app (clickjacking over the payment and contact buttons), no
+ * file is read as another type than the one it is served as, and the referrer rule also
+ * covers the files the page loads.
+ */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': REFERRER_POLICY,
+};
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
@@ -50,7 +66,7 @@ export function serveStatic(
       urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
     } catch {
       // A malformed escape (say "/%E4") names no file; thrown here it would end the process.
-      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.writeHead(400, { ...SECURITY_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Bad request');
       return;
     }
@@ -60,7 +76,7 @@ export function serveStatic(
       file = path.join(root, 'index.html');
     }
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-    const headers: Record<string, string> = { 'Content-Type': type };
+    const headers: Record<string, string> = { ...SECURITY_HEADERS, 'Content-Type': type };
     headers['Cache-Control'] = file.endsWith('index.html')
       ? 'no-cache'
       : 'public, max-age=31536000, immutable';

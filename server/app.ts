@@ -21,7 +21,8 @@ import { postRoutes } from './routes/posts';
 import { systemRoutes } from './routes/system';
 import { imageHostRoutes, MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads';
 
-export type ListenerKind = 'bootstrap' | 'mirror' | 'image';
+/** `elsewhere`: another host, not the service, that takes whatever a redirect sends it. */
+export type ListenerKind = 'bootstrap' | 'mirror' | 'image' | 'elsewhere';
 
 export interface RecordedRequest {
   listener: string;
@@ -101,13 +102,29 @@ export async function buildApp(opts: AppOptions): Promise<BuiltApp> {
     }
 
     const fault = opts.fault();
+    if (fault?.hang) {
+      // Taken from Fastify and never answered: the socket stays open until either side closes it.
+      reply.hijack();
+      return;
+    }
     if (fault?.delayMs) await sleep(fault.delayMs, undefined, { ref: false });
+    if (fault?.redirectTo !== undefined) {
+      return reply
+        .code(307)
+        .header('Location', fault.redirectTo + request.url)
+        .send();
+    }
     if (fault?.status !== undefined || fault?.body !== undefined) {
       return reply
         .code(fault.status ?? 200)
         .type('application/json; charset=utf-8')
         .send(fault.body ?? JSON.stringify({ code: -1, msg: '服务暂时不可用', data: null }));
     }
+  });
+
+  app.addHook('onSend', async (_request, _reply, payload) => {
+    const pad = opts.fault()?.padBytes;
+    return pad && typeof payload === 'string' ? payload + ' '.repeat(pad) : payload;
   });
 
   app.addHook('preHandler', async (request) => {
@@ -140,6 +157,12 @@ export async function buildApp(opts: AppOptions): Promise<BuiltApp> {
 
   if (opts.kind === 'bootstrap') bootstrapRoutes(app, opts.ctx);
   if (opts.kind === 'image') imageHostRoutes(app, opts.ctx);
+  if (opts.kind === 'elsewhere') {
+    // Answers as if it were the service, so that a client which follows the redirect sees
+    // a success; what it received is in the request log.
+    app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+    app.all('/*', async () => ({ code: 0, msg: 'elsewhere', data: null }));
+  }
   if (opts.kind === 'mirror') {
     await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES + 1, files: 1, fields: 10 } });
     systemRoutes(app, opts.ctx);

@@ -16,7 +16,9 @@ Usage: npm run server -- [options]
   --data DIR            data folder (default server/.data)
   --host HOST           address to listen on (default 127.0.0.1; 0.0.0.0 = every interface)
   --fault NAME=FAULT    repeatable; NAME is bootstrap1..3, mirror1..N or image;
-                        FAULT is down | delay:MS | status:N | body:TEXT
+                        FAULT is down | delay:MS | status:N | body:TEXT | hang (never
+                        answers) | redirect:ROOT (307 to ROOT + path) | pad:BYTES (each
+                        answer followed by BYTES spaces)
                         (several for one name: --fault mirror1=delay:2000 --fault mirror1=status:500)
   --refuse-uploads MSG  every upload is refused with the message MSG
   --stall-payments      the payment page never completes a payment
@@ -59,7 +61,14 @@ export function parseFault(spec: string): { name: ListenerName; fault: ListenerF
   else if (kind === 'delay') fault.delayMs = number('--fault delay', arg, 0, 600000);
   else if (kind === 'status') fault.status = number('--fault status', arg, 100, 599);
   else if (kind === 'body') fault.body = arg;
-  else throw new UsageError(`--fault ${spec}: FAULT is down, delay:MS, status:N or body:TEXT`);
+  else if (kind === 'hang' && arg === '') fault.hang = true;
+  else if (kind === 'redirect' && /^https?:\/\/[^/]+$/.test(arg)) fault.redirectTo = arg;
+  else if (kind === 'pad') fault.padBytes = number('--fault pad', arg, 1, 64 * 1024 * 1024);
+  else {
+    throw new UsageError(
+      `--fault ${spec}: FAULT is down, delay:MS, status:N, body:TEXT, hang, redirect:ROOT or pad:BYTES`,
+    );
+  }
   return { name: name as ListenerName, fault };
 }
 

@@ -17,6 +17,14 @@ afterAll(() => standIn.stop());
 
 const ping = (root: string, signal?: AbortSignal) => fetch(`${root}/api/ping`, { signal });
 
+/** Waits, polling, for what happens on another socket. */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; !check(); i++) {
+    if (i > 1000) throw new Error('condition not reached');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 describe('listeners and faults', () => {
   it('lists every mirror in the bootstrap documents', async () => {
     const doc = await fetch(standIn.bootstrapURLs[0]).then((r) => r.json());
@@ -53,6 +61,57 @@ describe('listeners and faults', () => {
     await expect(ping(root, AbortSignal.timeout(200))).rejects.toThrow();
     await standIn.setFault('mirror3', { delayMs: 50 });
     expect((await ping(root)).status).toBe(200);
+    await standIn.setFault('mirror3', null);
+  });
+
+  it('holds a request without answering while hanging, and answers once the fault is cleared', async () => {
+    const root = standIn.mirrorURLs[2];
+    await standIn.setFault('mirror3', { hang: true });
+    standIn.clearRequests();
+    const hung = ping(root).then(
+      () => 'answered',
+      () => 'ended',
+    );
+    await until(() => standIn.requests.some((r) => r.listener === 'mirror3'));
+    await standIn.setFault('mirror3', null);
+    expect((await ping(root)).status).toBe(200);
+    // The hung request ends only with its connection: here, when the listener closes.
+    await standIn.setFault('mirror3', { down: true });
+    await expect(hung).resolves.toBe('ended');
+    await standIn.setFault('mirror3', null);
+  });
+
+  it('redirects elsewhere with a 307, and the other host records what the redirect brought', async () => {
+    const root = standIn.mirrorURLs[2];
+    await standIn.setFault('mirror3', { redirectTo: standIn.elsewhereURL });
+    const manual = await fetch(`${root}/api/log?x=1`, { method: 'POST', redirect: 'manual' });
+    expect(manual.status).toBe(307);
+    expect(manual.headers.get('location')).toBe(`${standIn.elsewhereURL}/api/log?x=1`);
+
+    standIn.clearRequests();
+    const followed = await fetch(`${root}/api/setting`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8', Token: 'abc' },
+      body: JSON.stringify({ password: 'secret' }),
+    });
+    expect(await followed.json()).toMatchObject({ code: 0 });
+    expect(standIn.requests.find((r) => r.listener === 'elsewhere')).toMatchObject({
+      method: 'POST',
+      path: '/api/setting',
+      headers: expect.objectContaining({ token: 'abc' }),
+      body: { password: 'secret' },
+    });
+    await standIn.setFault('mirror3', null);
+  });
+
+  it('pads every answer with spaces: the same JSON, larger by that many bytes', async () => {
+    const root = standIn.mirrorURLs[2];
+    const plain = await ping(root).then((r) => r.text());
+    await standIn.setFault('mirror3', { padBytes: 100000 });
+    const padded = await ping(root);
+    const text = await padded.text();
+    expect(text.length).toBe(plain.length + 100000);
+    expect(JSON.parse(text)).toEqual(JSON.parse(plain));
     await standIn.setFault('mirror3', null);
   });
 
@@ -141,11 +200,21 @@ describe('command line', () => {
     ['mirror2=delay:1500', { name: 'mirror2', fault: { delayMs: 1500 } }],
     ['bootstrap1=status:503', { name: 'bootstrap1', fault: { status: 503 } }],
     ['image=body:{"code":1}', { name: 'image', fault: { body: '{"code":1}' } }],
+    ['mirror1=hang', { name: 'mirror1', fault: { hang: true } }],
+    ['mirror1=redirect:http://127.0.0.1:9', { name: 'mirror1', fault: { redirectTo: 'http://127.0.0.1:9' } }],
+    ['mirror2=pad:3000000', { name: 'mirror2', fault: { padBytes: 3000000 } }],
   ])('reads --fault %s', (spec, expected) => {
     expect(parseFault(spec)).toEqual(expected);
   });
 
-  it.each(['mirror1', 'web=down', 'mirror1=slow', 'mirror1=delay:soon'])('refuses --fault %s', (spec) => {
+  it.each([
+    'mirror1',
+    'web=down',
+    'mirror1=slow',
+    'mirror1=delay:soon',
+    'mirror1=redirect:/api',
+    'mirror1=pad:',
+  ])('refuses --fault %s', (spec) => {
     expect(() => parseFault(spec)).toThrow();
   });
 

@@ -12,4 +12,13 @@ export interface ListenerFault {
   status?: number;
   /** Every answer is this raw text, labelled application/json. */
   body?: string;
+  /** Requests are accepted and read, and never answered (until the listener closes). */
+  hang?: boolean;
+  /**
+   * Every request is answered with a 307 to this root followed by the request's path and
+   * query; the stand-in's 'elsewhere' listener is a root that records what reaches it.
+   */
+  redirectTo?: string;
+  /** Every answer is followed by this many spaces: still the same JSON, only larger. */
+  padBytes?: number;
 }

@@ -4,7 +4,9 @@
  * host. Tests, the demo and the benchmarks all start it through `startStandIn`.
  *
  * Listener names: 'bootstrap1'..'bootstrap3', 'mirror1'..'mirrorN' (in the order of
- * `mirrorURLs`), 'image'. Each can be given a fault, at start or at run time.
+ * `mirrorURLs`), 'image', and 'elsewhere': a host outside the service, which a redirect
+ * fault can point at (it answers every request with a success envelope, and its requests
+ * are recorded like the others'). Each can be given a fault, at start or at run time.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -27,12 +29,13 @@ export type { ListenerFault };
 
 export type { ServiceFaults };
 
-export type ListenerName = 'bootstrap1' | 'bootstrap2' | 'bootstrap3' | `mirror${number}` | 'image';
+export type ListenerName =
+  'bootstrap1' | 'bootstrap2' | 'bootstrap3' | `mirror${number}` | 'image' | 'elsewhere';
 
 export interface StandInOptions {
   dataDir?: string; // default: a fresh temp folder (removed on stop)
   host?: string; // default '127.0.0.1'
-  ports?: { bootstrap?: number[]; mirrors?: number[]; image?: number }; // 0/absent = random free port
+  ports?: { bootstrap?: number[]; mirrors?: number[]; image?: number; elsewhere?: number }; // 0/absent = random free port
   mirrors?: number; // how many mirrors (default: ports.mirrors length, else 1)
   faults?: Partial<Record<ListenerName, ListenerFault>>;
   serviceFaults?: ServiceFaults;
@@ -55,6 +58,7 @@ export interface StandIn {
   bootstrapURLs: string[]; // 'http://127.0.0.1:PORT/1.json' x3
   mirrorURLs: string[]; // server roots, no trailing slash
   imageBaseURL: string; // ends with '/', e.g. 'http://127.0.0.1:PORT/img/'
+  elsewhereURL: string; // the 'elsewhere' listener's root, for a `redirectTo` fault
   /** At run time; `down` closes / reopens the listener on the same port. */
   setFault(name: ListenerName, fault: ListenerFault | null): Promise<void>;
   /** At run time: holds each upload's answer this long after its body arrived (undefined = at once). */
@@ -126,6 +130,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       port: options.ports?.mirrors?.[i] ?? 0,
     })),
     { name: 'image', kind: 'image', port: options.ports?.image ?? 0 },
+    { name: 'elsewhere', kind: 'elsewhere', port: options.ports?.elsewhere ?? 0 },
   ];
   const names = new Set<string>(plan.map((p) => p.name));
   const faults = new Map<string, ListenerFault>();
@@ -221,7 +226,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           if (requests.length > MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED);
         },
         quiet,
-        allowOrigin,
+        // Another host answers any page's preflight, as a hostile one would.
+        allowOrigin: kind === 'elsewhere' ? () => true : allowOrigin,
       });
       apps.push(app);
       const listener = new Listener(name, handler, host, port);
@@ -245,6 +251,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     bootstrapURLs: plan.filter((p) => p.kind === 'bootstrap').map((p) => `${rootOf(p.name)}/1.json`),
     mirrorURLs: ctx.mirrorURLs(),
     imageBaseURL: ctx.imageBaseURL(),
+    elsewhereURL: rootOf('elsewhere'),
     requests,
     clearRequests: () => {
       requests.length = 0;

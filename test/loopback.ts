@@ -16,12 +16,18 @@ export interface Recorded {
   path: string;
   headers: http.IncomingHttpHeaders;
   body: string;
+  /** The body's bytes, for bodies that are not text (an uploaded photo). */
+  bodyBytes: Buffer;
 }
 
 export type Reply =
   | { status?: number; json: unknown; headers?: Record<string, string> }
   | { status?: number; text: string; contentType?: string; headers?: Record<string, string> }
   | { redirect: string; status?: number }
+  /** A JSON answer whose body never ends (spaces after the envelope), without a length. */
+  | { endless: true }
+  /** A JSON answer that sends its head and this start of its body, then nothing more. */
+  | { stallAfter: string }
   /** Never answered (until the server closes). */
   | 'hang';
 
@@ -56,11 +62,24 @@ export async function startLoopback(route?: Route): Promise<Loopback> {
         path: req.url ?? '',
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
+        bodyBytes: Buffer.concat(chunks),
       };
       requests.push(entry);
       const reply = await current(entry);
       if (reply === 'hang' || res.destroyed) return;
-      if ('redirect' in reply) {
+      if ('stallAfter' in reply) {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.write(reply.stallAfter);
+      } else if ('endless' in reply) {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.write('{"code":0,"msg":"","data":null}');
+        const spaces = ' '.repeat(64 * 1024);
+        const pump = () => {
+          while (!res.destroyed && res.write(spaces));
+          if (!res.destroyed) res.once('drain', pump);
+        };
+        pump();
+      } else if ('redirect' in reply) {
         res.writeHead(reply.status ?? 302, { Location: reply.redirect });
         res.end();
       } else if ('json' in reply) {

@@ -77,3 +77,9 @@ jest.mock('expo-font', () => ({
   isLoaded: jest.fn(() => true),
   loadAsync: jest.fn(async () => undefined),
 }));
+
+// The photo viewer's gestures and animations run on the UI thread of a device, which Jest
+// lacks: the libraries' own test stand-ins draw the same tree and run the worklets at once.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { globals } from '@/core/globals';
 import { tokenStore } from '@/core/session/tokenStore';
 import { UserModel } from '@/core/session/userModel';
-import { setSessionUser } from '@/core/session/userSession';
+import { setSession } from '@/core/session/userSession';
 import { navigate, navigationRef } from '@/navigation/navigation';
 import { DIALOG_ROUTE, RootParams, RouteName } from '@/navigation/routes';
 import { DialogRoute } from '@/ui/dialogs/DialogRoute';
@@ -91,9 +91,9 @@ export const testTokenStore = tokenStore as typeof tokenStore & { stored: string
 
 /** A guest, as on a first start: nobody signed in, no stored token, a new shell opens on the home tab. */
 export function startAsGuest(): void {
-  globals.isLogin = false;
   globals.routeIdx = 0;
-  setSessionUser(UserModel.emptyInstance());
+  globals.offeredVersion = 0;
+  setSession({ signedIn: false, user: UserModel.emptyInstance() });
   testTokenStore.stored = null;
 }
 

@@ -13,9 +13,11 @@ import {
 import { documentTitle, linking } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigation';
 import { DIALOG_ROUTE, type RootParams, type RouteName } from '@/navigation/routes';
+import { COLUMN_MAX_WIDTH } from '@/ui/column';
 import { DialogRoute } from '@/ui/dialogs/DialogRoute';
 import { MessageBarHost } from '@/ui/messageBar';
 import { AnimatedSnackBarHost } from '@/ui/notifications';
+import { OverModals } from '@/ui/OverModals';
 import { colors } from '@/ui/theme';
 
 import { appTheme } from './navigationTheme';
@@ -69,28 +71,34 @@ export function MyApp() {
         direction="ltr"
         documentTitle={{ formatter: documentTitle }}
       >
-        <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.fill}>
-          <Stack.Navigator
-            initialRouteName="/"
-            screenOptions={{ headerShown: false, contentStyle: styles.screen, animation: 'default' }}
-          >
-            {routeNames.map((name) => (
+        <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.window}>
+          {/* One centred column in a wide window: every screen, bar, dialog and notification inside it. */}
+          <View testID="app-column" style={styles.column}>
+            <Stack.Navigator
+              initialRouteName="/"
+              screenOptions={{ headerShown: false, contentStyle: styles.screen, animation: 'default' }}
+            >
+              {routeNames.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={routeScreens[name] as React.ComponentType<object>}
+                  options={name === '/photos' ? photosOptions : undefined}
+                  layout={name === '/' ? undefined : MainLandmark}
+                />
+              ))}
               <Stack.Screen
-                key={name}
-                name={name}
-                component={routeScreens[name] as React.ComponentType<object>}
-                options={name === '/photos' ? photosOptions : undefined}
-                layout={name === '/' ? undefined : MainLandmark}
+                name={DIALOG_ROUTE}
+                component={DialogRoute}
+                options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: styles.dialog }}
               />
-            ))}
-            <Stack.Screen
-              name={DIALOG_ROUTE}
-              component={DialogRoute}
-              options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: styles.dialog }}
-            />
-          </Stack.Navigator>
-          <AnimatedSnackBarHost />
-          <MessageBarHost />
+            </Stack.Navigator>
+            {/* Over every route, dialogs included: "复制成功" shown from a dialog is seen. */}
+            <OverModals>
+              <AnimatedSnackBarHost />
+              <MessageBarHost />
+            </OverModals>
+          </View>
         </SafeAreaView>
       </NavigationContainer>
     </SafeAreaProvider>
@@ -101,6 +109,15 @@ export default MyApp;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
+  window: { flex: 1, backgroundColor: colors.windowMargin },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: colors.background,
+    overflow: 'hidden',
+  },
   screen: { backgroundColor: colors.background },
   dialog: { backgroundColor: colors.transparent },
 });

@@ -5,11 +5,11 @@ import { render, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, I18nManager } from 'react-native';
 
 import { globals } from '@/core/globals';
 import { tokenStore } from '@/core/session/tokenStore';
-import { sessionUser } from '@/core/session/userSession';
+import { isSignedIn, sessionUser } from '@/core/session/userSession';
 import { settings } from '@/core/settings';
 
 import { gate, Loopback, startLoopback } from '@test/loopback';
@@ -57,10 +57,13 @@ it('holds the splash over session, directory and discovery, then draws the shell
   (tokenStore as typeof tokenStore & { stored: string | null }).stored = 'tok-stored';
   const registered = jest.spyOn(AppRegistry, 'registerComponent');
   const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  const allowRTL = jest.spyOn(I18nManager, 'allowRTL');
 
   require('./main');
 
   expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+  // A Chinese-only layout, never mirrored.
+  expect(allowRTL).toHaveBeenCalledWith(false);
   const [[appKey, provider]] = registered.mock.calls;
   expect(appKey).toBe('main');
   const Root = provider() as ComponentType;
@@ -68,7 +71,7 @@ it('holds the splash over session, directory and discovery, then draws the shell
 
   // Discovery's probe is held: the session is back, nothing of the app is drawn yet.
   await waitFor(() => expect(service.requests.map((r) => r.path)).toContain('/api/ping'));
-  expect([globals.isLogin, sessionUser().token]).toEqual([true, 'tok-stored']);
+  expect([isSignedIn(), sessionUser().token]).toEqual([true, 'tok-stored']);
   expect(hasTestID('tabbar-home')).toBe(false);
   expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
 

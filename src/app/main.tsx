@@ -15,6 +15,7 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { I18nManager } from 'react-native';
 
 import { initAreaMap } from '@/core/areas/areaMap';
 import { findFastestURL } from '@/core/discovery/initRequest';
@@ -49,6 +50,10 @@ function Root() {
 
 export async function main(): Promise<void> {
   SplashScreen.preventAutoHideAsync().catch(() => log.e('splash screen unavailable'));
+  // Every text is Chinese: a phone set to Arabic or Hebrew must not mirror the layout.
+  // (Android keeps the switch across starts; the manifest says the same for native views.)
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
   registerRootComponent(Root);
   await initCheck();
   await initAreaMap();

@@ -9,6 +9,8 @@
  * browser tests build with values that point at the local stand-in service.
  */
 
+import webSites from './webSites.json';
+
 function list(value: string | undefined, fallback: string[]): string[] {
   if (!value) return fallback;
   return value
@@ -30,8 +32,9 @@ export const settings = {
   ]),
   /** Server root used until (or unless) discovery finds a mirror. No trailing slash. */
   serverURL: text(process.env.EXPO_PUBLIC_SERVER_URL, 'https://api.example.com'),
-  webURL: text(process.env.EXPO_PUBLIC_WEB_URL, 'https://www.example.com'),
-  webURL2: text(process.env.EXPO_PUBLIC_WEB_URL2, 'https://www2.example.com'),
+  // The defaults are shared with `app.config.ts`, which claims these sites' links for the app.
+  webURL: text(process.env.EXPO_PUBLIC_WEB_URL, webSites.webURL),
+  webURL2: text(process.env.EXPO_PUBLIC_WEB_URL2, webSites.webURL2),
   supportTG: text(process.env.EXPO_PUBLIC_SUPPORT_TG, 'example_support'),
   /** Profile address prefix of the chat service; a handle is appended to it. */
   chatPrefix: text(process.env.EXPO_PUBLIC_CHAT_PREFIX, 'https://chat.example.com/'),

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { globals } from '@/core/globals';
+import { settings } from '@/core/settings';
 
 import { APP_TITLE } from './appTitle';
 import { OVERLAY_ROUTES, routeEntries, type RootParams, type RouteName } from './routes';
@@ -85,8 +86,32 @@ export function stateFromPath(
   } as ReturnType<typeof defaultStateFromPath>;
 }
 
+/** The app's own address scheme (`app.json`'s `scheme`): `citylistings://p/12` opens post 12. */
+export const APP_SCHEME = 'citylistings';
+
+/** The origin of a build setting's address; none when it is not an http(s) address. */
+function originOf(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Where a link the phone hands to the app may come from: the app's scheme, and the two web
+ * sites the build names (their app links and associated domains, written by
+ * `app.config.ts` from the same settings), so a shared post link opens the post in the app.
+ * The browser build reads its own address and ignores these.
+ */
+export const LINK_PREFIXES: readonly string[] = [
+  `${APP_SCHEME}://`,
+  ...[settings.webURL, settings.webURL2].flatMap((address) => originOf(address) ?? []),
+];
+
 export const linking: LinkingOptions<RootParams> = {
-  prefixes: [],
+  prefixes: [...LINK_PREFIXES],
   config,
   getPathFromState: pathFromState as LinkingOptions<RootParams>['getPathFromState'],
   getStateFromPath: stateFromPath as LinkingOptions<RootParams>['getStateFromPath'],

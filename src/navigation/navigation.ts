@@ -2,7 +2,15 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 
 import { log } from '@/core/logger';
 
-import { DIALOG_ROUTE, isRouteName, routes, type RootParams, type RouteArgs, type RouteName } from './routes';
+import {
+  DIALOG_ROUTE,
+  isRouteName,
+  OVERLAY_ROUTES,
+  routes,
+  type RootParams,
+  type RouteArgs,
+  type RouteName,
+} from './routes';
 
 /**
  * Navigation for code outside components (request handlers, dialog actions...). Every call
@@ -15,6 +23,11 @@ type ArgList<N extends RouteName> = RouteArgs[N] extends undefined ? [] : [arg: 
 /**
  * Opens the route `name` on top of the current screen. An unknown name opens nothing.
  * A route is always pushed, so opening "/post" from a post screen stacks a second one.
+ *
+ * A screen opened while overlays are on top (a dialog's action, the photo viewer's
+ * 开通VIP) closes them first: iOS presents those see-through modals full screen and adds a
+ * screen pushed under one beneath it, where it stays hidden until the overlay goes. Every
+ * push comes through here, so no action has to remember it.
  */
 export function navigate<N extends RouteName>(name: N, ...args: ArgList<N>): void {
   if (!isRouteName(name)) {
@@ -26,7 +39,26 @@ export function navigate<N extends RouteName>(name: N, ...args: ArgList<N>): voi
     return;
   }
   const params = (routes[name].toParams as (arg: unknown) => object | undefined)(args[0]);
+  const overlays = overlaysOnTop();
+  if (overlays > 0 && !OVERLAY_ROUTES.includes(name)) {
+    const state = rootState();
+    if (state) navigationRef.dispatch({ ...StackActions.pop(overlays), target: state.key });
+  }
   navigationRef.dispatch(StackActions.push(name, params));
+}
+
+/**
+ * Puts the route `name` in the place of the topmost one: going back from it leads where the
+ * replaced screen would have, and the browser's history entry of that screen becomes this
+ * one's, so nothing brings the replaced screen back.
+ */
+export function replaceTop<N extends RouteName>(name: N, ...args: ArgList<N>): void {
+  if (!isRouteName(name) || !navigationRef.isReady()) {
+    log.e('cannot open ' + String(name));
+    return;
+  }
+  const params = (routes[name].toParams as (arg: unknown) => object | undefined)(args[0]);
+  navigationRef.dispatch(StackActions.replace(name, params));
 }
 
 /** Closes the topmost route of the root stack (a screen or a dialog); nothing when only the shell is left. */
@@ -66,6 +98,15 @@ export function currentRouteName(): string | undefined {
 
 export function isDialogOnTop(): boolean {
   return currentRouteName() === DIALOG_ROUTE;
+}
+
+/** How many overlay routes (dialogs, the photo viewer) lie above the topmost screen. */
+function overlaysOnTop(): number {
+  const state = rootState();
+  if (!state) return 0;
+  let count = 0;
+  for (let i = state.index; i > 0 && OVERLAY_ROUTES.includes(state.routes[i].name); i--) count++;
+  return count;
 }
 
 function rootState() {

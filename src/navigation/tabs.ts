@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
 
 import { fireUpdateUserPage } from '@/core/eventBus';
 import { globals } from '@/core/globals';
@@ -33,6 +34,26 @@ export function changePage(curIdx: number, index: number, show: (name: ShellTabN
   show(SHELL_TABS[index].name);
   if (index === USER_TAB_INDEX) fireUpdateUserPage();
   log.i('Tab index changed: ' + index);
+}
+
+/**
+ * Runs `onReselect` when the tab this screen is drawn in is tapped while it is shown (the
+ * shell's bar sends the navigator's `tabPress` on every tap). Lists use it as phones do:
+ * the first tap scrolls to the top, a tap at the top refreshes. Outside a tab it never runs.
+ */
+export function useTabReselect(onReselect: () => void): void {
+  const navigation = useContext(NavigationContext);
+  const live = useRef(onReselect);
+  useEffect(() => {
+    live.current = onReselect;
+  });
+  useEffect(() => {
+    if (!navigation) return;
+    // `tabPress` reaches the pressed tab's screen before the switch: a tab not yet shown ignores it.
+    return navigation.addListener('tabPress' as never, () => {
+      if (navigation.isFocused()) live.current();
+    });
+  }, [navigation]);
 }
 
 export function setRouteIdx(): void {

@@ -58,7 +58,13 @@ function Icon({ name, size = 24, color = colors.palette.white, style }: IconProp
   return (
     // Hidden from screen readers: the glyph is a private-use character, and every control
     // that shows an icon is named by its label or its text.
-    <Text selectable={false} aria-hidden style={[box, ready && { fontFamily: FONT_FAMILY }, style]}>
+    // Its box is sized in points, so the glyph ignores the system's text size.
+    <Text
+      selectable={false}
+      aria-hidden
+      allowFontScaling={false}
+      style={[box, ready && { fontFamily: FONT_FAMILY }, style]}
+    >
       {ready ? String.fromCodePoint(iconGlyphs[name]) : ''}
     </Text>
   );

@@ -29,32 +29,81 @@ export function SideTable({
   const fitted = useFittedColumns(columnWidth === 'content');
   const fixed = columnWidth === 'content' ? undefined : { width: columnWidth };
   const cell = (column: number) => fixed ?? fitted.style(column);
+  const [shownWidth, setShownWidth] = useState(0);
+  const [fullWidth, setFullWidth] = useState(0);
+  const [scrollX, setScrollX] = useState(0);
+  // Said in words as well as by the scroll bar, which phones draw only while scrolling; and
+  // the column under an edge fades out there, so it never reads as a label cut short.
+  const overflows = shownWidth > 0 && fullWidth > shownWidth + 1;
+  const moreAfter = overflows && scrollX + shownWidth < fullWidth - 1;
+  const moreBefore = overflows && scrollX > 1;
   return (
-    <ScrollView horizontal testID={testID} style={styles.scroll}>
-      <View>
-        <View style={[styles.row, styles.header]}>
-          {columns.map((name, i) => (
-            <Text key={name} style={[styles.cell, cell(i), styles.headerText]} onLayout={fitted.measure(i)}>
-              {name}
-            </Text>
-          ))}
-        </View>
-        {rows.map((row) => (
-          <Pressable
-            key={row.key}
-            accessibilityRole="button"
-            onPress={row.onPress}
-            style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
-          >
-            {row.cells.map((content, i) => (
-              <View key={columns[i] ?? i} style={[styles.cell, cell(i)]} onLayout={fitted.measure(i)}>
-                {typeof content === 'string' ? <Text style={styles.cellText}>{content}</Text> : content}
-              </View>
+    <>
+      <View style={styles.frame}>
+        <ScrollView
+          horizontal
+          testID={testID}
+          onLayout={(e) => setShownWidth(e.nativeEvent.layout.width)}
+          onContentSizeChange={(width) => setFullWidth(width)}
+          onScroll={(e) => setScrollX(e.nativeEvent.contentOffset.x)}
+          scrollEventThrottle={32}
+          persistentScrollbar
+        >
+          <View>
+            <View style={[styles.row, styles.header]}>
+              {columns.map((name, i) => (
+                <Text
+                  key={name}
+                  style={[styles.cell, cell(i), styles.headerText]}
+                  onLayout={fitted.measure(i)}
+                >
+                  {name}
+                </Text>
+              ))}
+            </View>
+            {rows.map((row) => (
+              <Pressable
+                key={row.key}
+                accessibilityRole="button"
+                onPress={row.onPress}
+                style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+              >
+                {row.cells.map((content, i) => (
+                  <View key={columns[i] ?? i} style={[styles.cell, cell(i)]} onLayout={fitted.measure(i)}>
+                    {typeof content === 'string' ? <Text style={styles.cellText}>{content}</Text> : content}
+                  </View>
+                ))}
+              </Pressable>
             ))}
-          </Pressable>
-        ))}
+          </View>
+        </ScrollView>
+        {moreAfter && <EdgeFade side="right" testID={testID && `${testID}-fade-right`} />}
+        {moreBefore && <EdgeFade side="left" testID={testID && `${testID}-fade-left`} />}
       </View>
-    </ScrollView>
+      {overflows && (
+        <Text style={styles.hint} testID={testID && `${testID}-hint`}>
+          左右滑动查看更多 ⇆
+        </Text>
+      )}
+    </>
+  );
+}
+
+const FADE_STEPS = 8;
+const FADE_STEP_WIDTH = 5;
+
+/** An edge that fades into the card: strips of the card's colour, ever more opaque towards the edge. */
+function EdgeFade({ side, testID }: { side: 'left' | 'right'; testID?: string }) {
+  return (
+    <View
+      pointerEvents="none"
+      testID={testID}
+      style={[styles.fade, side === 'right' ? styles.fadeRight : styles.fadeLeft]}
+    >
+      {Array.from({ length: FADE_STEPS }, (_, i) => (
+        <View key={i} style={[styles.fadeStep, { opacity: (i + 1) / FADE_STEPS }]} />
+      ))}
+    </View>
   );
 }
 
@@ -87,7 +136,11 @@ function useFittedColumns(active: boolean) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { marginTop: spacing.xs },
+  frame: { marginTop: spacing.xs },
+  fade: { position: 'absolute', top: 0, bottom: 0, width: FADE_STEPS * FADE_STEP_WIDTH },
+  fadeRight: { right: 0, flexDirection: 'row' },
+  fadeLeft: { left: 0, flexDirection: 'row-reverse' },
+  fadeStep: { width: FADE_STEP_WIDTH, backgroundColor: colors.tintedCardSolid },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -104,4 +157,10 @@ const styles = StyleSheet.create({
     fontWeight: typography.weight.semibold,
   },
   cellText: { color: colors.text, fontSize: typography.size.body },
+  hint: {
+    color: colors.textDim,
+    fontSize: typography.size.caption,
+    marginTop: spacing.xxs,
+    textAlign: 'right',
+  },
 });

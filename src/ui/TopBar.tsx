@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { goBack } from '@/navigation/navigation';
 
 import { MaterialIcons } from './MaterialIcons';
-import { colors, spacing, typography } from './theme';
+import { barFontScaleCap, colors, spacing, typography } from './theme';
 
 interface TopBarProps {
   /** Drawn after the arrow; none for a bare back bar. */
@@ -32,7 +32,11 @@ export function TopBar({ title, onBack = goBack, showBack = true }: TopBarProps)
         </Pressable>
       ) : null}
       {title ? (
-        <Text accessibilityRole="header" style={[styles.title, showBack ? null : styles.titleAlone]}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, showBack ? null : styles.titleAlone]}
+          maxFontSizeMultiplier={barFontScaleCap}
+        >
           {title}
         </Text>
       ) : null}

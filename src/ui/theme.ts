@@ -61,6 +61,8 @@ const palette = {
   blackAlpha54: 'rgba(0, 0, 0, 0.54)',
   blackAlpha80: 'rgba(0, 0, 0, 0.8)',
   deepPurple200Alpha8: 'rgba(179, 157, 219, 0.08)',
+  /** deepPurple200Alpha8 over night1000. */
+  night1000TintedCard: '#181619',
   deepPurpleA200Alpha15: 'rgba(124, 77, 255, 0.15)',
   deepPurpleA200Alpha18: 'rgba(124, 77, 255, 0.18)',
 } as const;
@@ -91,6 +93,8 @@ export const colors = {
   textBright: palette.white,
   /** Text and icons on a coloured fill: buttons, pills, badges, notifications, tiles. */
   textOnFill: palette.white,
+  /** The "广告" mark on an advertisement's card, over its cover. */
+  adLabel: palette.blackAlpha54,
   /** Texts and icons of the feed's bars, the search screen and the loading page. */
   textLight: palette.grey300,
   /** Titles of the feed's cards and screens, the search's input. */
@@ -114,12 +118,16 @@ export const colors = {
 
   // Surfaces.
   background: palette.night1000,
+  /** Either side of the app's column in a window wider than it. */
+  windowMargin: palette.night900,
   /** Cards of the account and publish screens. */
   card: palette.night700,
   /** Cards of the post screen. */
   postCard: palette.night800,
   /** Cards of the feed, store, invitation and help screens: a light tint over the background. */
   tintedCard: palette.deepPurple200Alpha8,
+  /** The tinted card as it shows over the background, for what must cover the card's content. */
+  tintedCardSolid: palette.night1000TintedCard,
   inputBackground: palette.night600,
   /** The feed's search pills. */
   pill: palette.whiteAlpha10,
@@ -186,6 +194,13 @@ export const spacing = {
 
 /** The least width and height of what a finger taps, in logical pixels. */
 export const touchTarget = 44;
+
+/**
+ * The largest multiplier the system's text size may put on text in a bar whose height is
+ * fixed (the top bars, the tab bar's labels, the search box): other layouts count on those
+ * heights. Every other box holding text grows with the text (a least height, no height).
+ */
+export const barFontScaleCap = 1.35;
 
 /** The type scale: font sizes, weights and line heights. */
 export const typography = {

@@ -1,11 +1,9 @@
-import type { ImagePickerAsset } from 'expo-image-picker';
-
 import { findFastestURL, requestConfig, requestVersionUpdate } from '@/core/discovery/initRequest';
 import type { VersionUpdateModel } from '@/core/discovery/versionUpdateModel';
 import { globals } from '@/core/globals';
 import { ListPersonTypeEnum } from '@/core/listPersonTypeModel';
 import { UserModel } from '@/core/session/userModel';
-import { setSessionUser } from '@/core/session/userSession';
+import { setSession } from '@/core/session/userSession';
 import { NULL_MSG, type ApiListResponse, type ApiResponse } from '@/core/wire/apiResponse';
 import { requestResetSendCode, requestResetVerifyCode } from '@/features/account/resetRequest';
 import { latestUser, login, register, setting, type UserOutcome } from '@/features/account/userRequest';
@@ -45,11 +43,21 @@ import {
 /**
  * Every request function of the app against a loopback server that answers one fault at
  * a time. Each call must end in its placeholder (or its own defined outcome for an odd
- * status), never throw, and still succeed when the right answer is merely late or huge.
+ * status), never throw, and still succeed when the right answer is merely late or large;
+ * an answer over the size cap ends as a failure.
  */
 
 type Fault =
-  'refused' | '404' | '500' | '201' | 'not JSON' | 'JSON array' | 'wrong types' | '5 MB' | 'after 3 s';
+  | 'refused'
+  | '404'
+  | '500'
+  | '201'
+  | 'not JSON'
+  | 'JSON array'
+  | 'wrong types'
+  | '1 MB'
+  | '5 MB'
+  | 'after 3 s';
 const FAULTS: Fault[] = [
   'refused',
   '404',
@@ -58,6 +66,7 @@ const FAULTS: Fault[] = [
   'not JSON',
   'JSON array',
   'wrong types',
+  '1 MB',
   '5 MB',
   'after 3 s',
 ];
@@ -68,6 +77,8 @@ type Outcome = 'placeholder' | 'success' | 'oddStatus' | 'done' | string;
 const SECRET_TOKEN = 'tok-SECRET-4242';
 const SECRET_PASSWORD = 'pw-SECRET-9191';
 const MIRROR_PREFIX = '/m';
+// Under and over the client's cap on an answer (REQUEST_LIMITS.maxBodyBytes, 2 MB).
+const ONE_MB = 'x'.repeat(1024 * 1024);
 const FIVE_MB = 'x'.repeat(5 * 1024 * 1024);
 
 interface Row {
@@ -118,10 +129,11 @@ const postKinds = byKind({ failure: 'placeholder', oddStatus: 'oddStatus' });
 const codeOnly = { code: 0, msg: 'ok', data: null };
 const oddStatusIsItsOwn = { '201': 'oddStatus' } as const;
 
-const asset = (): ImagePickerAsset => {
-  const file = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'a.png', { type: 'image/png' });
-  return { uri: 'blob:picked', width: 10, height: 10, fileName: 'a.png', mimeType: 'image/png', file };
-};
+const photo = () => ({
+  fileName: 'a.png',
+  type: 'image/png',
+  bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+});
 
 const publishBody: PublishBody = {
   title: '新帖',
@@ -260,7 +272,7 @@ const ROWS: Row[] = [
     path: '/upload',
     good: { code: 0, msg: 'ok', data: { url: 'abc.png' } },
     text: true,
-    call: () => uploadPhoto(asset(), 'a.png'),
+    call: () => uploadPhoto(photo()),
     classify: photoKinds,
     expect: oddStatusIsItsOwn,
   },
@@ -346,7 +358,9 @@ function wrongTypes(good: unknown): unknown {
 }
 
 function expected(row: Row, fault: Fault): Outcome {
-  const usual: Outcome = fault === '5 MB' || fault === 'after 3 s' ? 'success' : 'placeholder';
+  // An answer over the cap is read no further than a connection that failed.
+  if (fault === '5 MB') return row.expect?.refused ?? 'placeholder';
+  const usual: Outcome = fault === '1 MB' || fault === 'after 3 s' ? 'success' : 'placeholder';
   return row.expect?.[fault] ?? usual;
 }
 
@@ -377,6 +391,8 @@ function faultRoute(fault: Fault, root: () => string) {
         return { json: [good] };
       case 'wrong types':
         return send(wrongTypes(good));
+      case '1 MB':
+        return send({ ...(good as object), padding: ONE_MB });
       case '5 MB':
         return send({ ...(good as object), padding: FIVE_MB });
       case 'after 3 s':
@@ -426,8 +442,8 @@ function runFault(fault: Fault): Promise<Map<string, Outcome>> {
   batch = (async () => {
     const root = fault === 'refused' ? refused : servers.get(fault)!.root;
     const firstLine = logLines.length;
-    Object.assign(globals, originalGlobals, { fastestURL: root, isLogin: true });
-    setSessionUser({ ...UserModel.emptyInstance(), token: SECRET_TOKEN });
+    Object.assign(globals, originalGlobals, { fastestURL: root });
+    setSession({ signedIn: true, user: { ...UserModel.emptyInstance(), token: SECRET_TOKEN } });
     const settle = (row: Row) =>
       row.call(root).then(
         (result) => ({ row, result }),

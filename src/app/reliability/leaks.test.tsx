@@ -9,7 +9,7 @@ import { eventBus, UpdateUserPageEvent } from '@/core/eventBus';
 import { globals } from '@/core/globals';
 import { ListPersonTypeEnum } from '@/core/listPersonTypeModel';
 import { UserModel } from '@/core/session/userModel';
-import { setSessionUser } from '@/core/session/userSession';
+import { setSession } from '@/core/session/userSession';
 import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';
 import type { RouteName } from '@/navigation/routes';
 
@@ -280,9 +280,8 @@ beforeEach(() => {
   errors = [];
   server.requests.length = 0;
   globals.fastestURL = server.root;
-  globals.isLogin = false;
   globals.routeIdx = 0;
-  setSessionUser(UserModel.emptyInstance());
+  setSession({ signedIn: false, user: UserModel.emptyInstance() });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Errors from before the close belong to the renderer; after it, any error is a leak's trace.
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -316,8 +315,7 @@ describe('screens closed while they run', () => {
     '%s leaves nothing behind',
     async (_name, c) => {
       if (c.signedIn) {
-        globals.isLogin = true;
-        setSessionUser({ ...UserModel.fromJson(userJson), token: 'tok-1' });
+        setSession({ signedIn: true, user: { ...UserModel.fromJson(userJson), token: 'tok-1' } });
       }
       c.hold.forEach((path) => holding.add(path));
       renderAccountApp({ [c.route]: routeScreens[c.route] }, '/');
@@ -341,8 +339,7 @@ describe('screens closed while they run', () => {
   );
 
   it('the shell with all four tabs, every start-up request on the way, leaves nothing behind', async () => {
-    globals.isLogin = true;
-    setSessionUser({ ...UserModel.fromJson(userJson), token: 'tok-1' });
+    setSession({ signedIn: true, user: { ...UserModel.fromJson(userJson), token: 'tok-1' } });
     Object.keys(ANSWERS).forEach((path) => holding.add(path));
     holding.add('/api/log');
     // The clock is faked from the start, so the home feed's advertisement delay is on it.

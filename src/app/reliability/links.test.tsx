@@ -6,7 +6,7 @@ import { Linking } from 'react-native';
 import { initAreaMap } from '@/core/areas/areaMap';
 import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
-import { setSessionUser } from '@/core/session/userSession';
+import { setSession } from '@/core/session/userSession';
 import { settings } from '@/core/settings';
 import { HomePage } from '@/features/feed/screens/HomePage';
 import { VIPPage } from '@/features/store/VIPPage';
@@ -161,9 +161,10 @@ describe.each(KINDS)('an answer carrying %j', (hostile) => {
   restoreAfterEach();
   beforeEach(() => {
     globals.fastestURL = server.root;
-    globals.isLogin = true;
     globals.routeIdx = 0;
-    setSessionUser({ ...UserModel.emptyInstance(), token: 'tok-1' });
+    // Each test is a run of its own: nothing offered yet.
+    globals.offeredVersion = 0;
+    setSession({ signedIn: true, user: { ...UserModel.emptyInstance(), token: 'tok-1' } });
     routes = {};
   });
 
@@ -236,9 +237,8 @@ describe('a release build', () => {
   restoreAfterEach();
   beforeEach(() => {
     globals.fastestURL = server.root;
-    globals.isLogin = true;
     globals.routeIdx = 0;
-    setSessionUser({ ...UserModel.emptyInstance(), token: 'tok-1' });
+    setSession({ signedIn: true, user: { ...UserModel.emptyInstance(), token: 'tok-1' } });
     routes = {};
   });
 

@@ -2,7 +2,7 @@ import { findFastestURL } from '@/core/discovery/initRequest';
 import { globals } from '@/core/globals';
 import { describeBody, REDACTED, redacted, redactSecrets } from '@/core/logger';
 import { UserModel } from '@/core/session/userModel';
-import { setSessionUser } from '@/core/session/userSession';
+import { setSession } from '@/core/session/userSession';
 import { latestUser, login } from '@/features/account/userRequest';
 import { requestInvitation } from '@/features/invite/inviteRequest';
 import { requestBasicPost } from '@/features/post/postRequests';
@@ -28,8 +28,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   globals.fastestURL = server.root;
-  globals.isLogin = true;
-  setSessionUser({ ...UserModel.emptyInstance(), token: 'PII-session-token' });
+  setSession({ signedIn: true, user: { ...UserModel.emptyInstance(), token: 'PII-session-token' } });
 });
 
 const contacts = {

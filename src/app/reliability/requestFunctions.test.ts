@@ -4,7 +4,7 @@ import { requestConfig, requestVersionUpdate } from '@/core/discovery/initReques
 import { globals } from '@/core/globals';
 import { ListPersonTypeEnum } from '@/core/listPersonTypeModel';
 import { UserModel } from '@/core/session/userModel';
-import { setSessionUser } from '@/core/session/userSession';
+import { setSession } from '@/core/session/userSession';
 import { requestResetSendCode, requestResetVerifyCode } from '@/features/account/resetRequest';
 import { requestADList, requestPostList, requestPostListPerson } from '@/features/feed/sources/feedRequests';
 import { logAccessHome } from '@/features/feed/sources/logRequest';
@@ -39,15 +39,13 @@ afterAll(async () => {
 beforeEach(() => {
   server.requests.length = 0;
   globals.fastestURL = server.root;
-  globals.isLogin = false;
-  // The last user's token stays in the record after a sign-out.
-  setSessionUser({ ...UserModel.emptyInstance(), token: 'tok-last' });
+  // Signed out: the requests that always send "Token" send "" (no session's token is left).
+  setSession({ signedIn: false, user: UserModel.emptyInstance() });
   reply = { json: { code: 0, msg: 'ok' } };
 });
 
 const signedIn = () => {
-  globals.isLogin = true;
-  setSessionUser({ ...UserModel.emptyInstance(), token: 'tok-1' });
+  setSession({ signedIn: true, user: { ...UserModel.emptyInstance(), token: 'tok-1' } });
 };
 
 const JSON_OBJECT = 'application/json';
@@ -81,7 +79,7 @@ describe('what is sent', () => {
       () => {},
       () => requestPostListPerson(2, ListPersonTypeEnum.like),
       'POST /api/myList',
-      'tok-last',
+      '',
       JSON_OBJECT,
       '{"type":"like","curPage":2,"pageSize":20}',
     ],
@@ -135,7 +133,7 @@ describe('what is sent', () => {
       () => {},
       () => requestReturnScore(9),
       'POST /api/returnScore',
-      'tok-last',
+      '',
       JSON_TEXT,
       '{"postId":9}',
     ],

@@ -1,7 +1,7 @@
 import { requestConfig, requestVersionUpdate } from '@/core/discovery/initRequest';
 import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
-import { setSessionUser } from '@/core/session/userSession';
+import { setSession } from '@/core/session/userSession';
 import { latestUser, login } from '@/features/account/userRequest';
 import { requestADList, requestPostList } from '@/features/feed/sources/feedRequests';
 import { logAccessHome } from '@/features/feed/sources/logRequest';
@@ -29,8 +29,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   globals.fastestURL = server.root;
-  globals.isLogin = true;
-  setSessionUser({ ...UserModel.emptyInstance(), token: 'tok-1' });
+  setSession({ signedIn: true, user: { ...UserModel.emptyInstance(), token: 'tok-1' } });
 });
 
 const ANSWER = { code: 0, msg: 'ok' };

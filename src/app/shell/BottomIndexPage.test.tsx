@@ -41,7 +41,7 @@ describe('the shell', () => {
     for (const name of ['home', 'city', 'store', 'account']) expect(hasTestID(`tab-${name}`)).toBe(true);
   });
 
-  it('after setRouteIdx, a reset builds a new shell on the account tab with nothing to go back to', async () => {
+  it('after setRouteIdx, a reset builds a new shell on the account tab with only 首页 to go back to', async () => {
     await openApp();
     press('home +1');
     act(() => navigate('/search'));
@@ -55,9 +55,13 @@ describe('the shell', () => {
     expect(globals.routeIdx).toBe(3);
     expect(selectedTabs()).toEqual(['个人中心']);
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
-    expect(navigationRef.canGoBack()).toBe(false);
     // The old shell's screens went with it.
     expect(textsIn('tab-home')).toContain('home count 0');
+    // Back shows 首页 (Android's back on another tab), and from there nothing is left.
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(selectedTabs()).toEqual(['首页']);
+    expect(navigationRef.canGoBack()).toBe(false);
   });
 
   it('fires one UpdateUserPageEvent per switch to the account tab, none on a re-tap or other tabs', async () => {

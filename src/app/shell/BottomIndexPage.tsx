@@ -44,7 +44,8 @@ function BottomIndexPageView() {
     <View testID="page-shell" style={styles.fill}>
       <Tab.Navigator
         initialRouteName={initialTab}
-        backBehavior="none"
+        // Android's back on another tab shows 首页 first; on 首页 it leaves the app.
+        backBehavior="firstRoute"
         tabBar={(props) => <ShellTabBar {...props} />}
         screenOptions={{ headerShown: false, lazy: false, sceneStyle: styles.scene }}
       >
@@ -113,7 +114,12 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps) {
   return (
     <TabBarView
       curIdx={curIdx}
-      onSelect={(index) => changePage(curIdx, index, (name) => navigation.navigate(name))}
+      onSelect={(index) => {
+        // Told to the tab's screen first, as the navigator's own bar does: a tap on the tab
+        // shown scrolls its list to the top (see useTabReselect).
+        navigation.emit({ type: 'tabPress', target: state.routes[index]?.key, canPreventDefault: true });
+        changePage(curIdx, index, (name) => navigation.navigate(name));
+      }}
     />
   );
 }

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SHELL_TABS } from '@/navigation/tabs';
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors, spacing, typography } from '@/ui/theme';
+import { barFontScaleCap, colors, spacing, typography } from '@/ui/theme';
 
 const SELECTED = colors.highlight;
 const UNSELECTED = colors.textDim;
@@ -38,7 +38,9 @@ export function TabBarView({ curIdx, onSelect }: TabBarViewProps) {
               onPress={() => onSelect(index)}
             >
               <MaterialIcons name={tab.icon} size={24} color={color} />
-              <Text style={[styles.label, { color }]}>{tab.label}</Text>
+              <Text style={[styles.label, { color }]} maxFontSizeMultiplier={barFontScaleCap}>
+                {tab.label}
+              </Text>
             </Pressable>
           );
         })}
@@ -50,7 +52,7 @@ export function TabBarView({ curIdx, onSelect }: TabBarViewProps) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    height: 56,
+    minHeight: 56,
     backgroundColor: colors.tabBar,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.tabBarBorder,

@@ -82,6 +82,8 @@ const REQUEST_LOG_LINES = {
       ...(err instanceof HttpError && err.response ? [', --> ' + bodyText(err.response.data)] : []),
     ],
   },
+  // The points balance after an unlock: the answer is the whole user record, not logged.
+  score: STATUS_ONLY,
   resetSendCode: STANDARD,
   resetVerifyCode: STANDARD,
   submitOrder: STATUS_ONLY,

@@ -1,16 +1,15 @@
-import { globals } from '@/core/globals';
-
-import { sessionUser } from './userSession';
+import { currentSession } from './userSession';
 
 /**
- * When a request carries the session's "Token": `always` (the token of the session user,
- * whoever is or was last signed in; "" when nobody has signed in since start-up) or
- * `whileSignedIn` (only while `isLogin` is true).
+ * When a request carries the session's "Token": `always` (the session user's token; ""
+ * while signed out, so never the token of a session that has ended) or `whileSignedIn`
+ * (only while signed in).
  */
 export type TokenRule = 'always' | 'whileSignedIn';
 
-/** The "Token" header for `rule`, read from the session now; no header without a rule. */
+/** The "Token" header for `rule`, read from the session store now; no header without a rule. */
 export function sessionTokenHeader(rule: TokenRule | undefined): Record<string, string> {
-  if (rule === undefined || (rule === 'whileSignedIn' && !globals.isLogin)) return {};
-  return { Token: sessionUser().token };
+  const { signedIn, user } = currentSession();
+  if (rule === undefined || (rule === 'whileSignedIn' && !signedIn)) return {};
+  return { Token: user.token };
 }

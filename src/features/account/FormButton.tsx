@@ -41,7 +41,9 @@ const styles = StyleSheet.create({
   button: {
     backgroundColor: colors.accent,
     borderRadius: 24,
-    height: 48,
+    // Grows with the system's text size.
+    minHeight: 48,
+    paddingVertical: spacing.xs,
     justifyContent: 'center',
     marginTop: spacing.lg,
   },

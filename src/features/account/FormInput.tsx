@@ -92,7 +92,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: radii.lg,
     paddingHorizontal: spacing.sm,
-    height: 48,
+    // Grows with the system's text size.
+    minHeight: 48,
   },
   fieldFocused: { borderColor: colors.accent },
   input: {
@@ -100,7 +101,8 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: typography.size.large,
     marginLeft: spacing.xsPlus,
-    height: '100%',
+    alignSelf: 'stretch',
+    minHeight: 46,
     outlineWidth: 0,
   },
 });

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
-import { sessionUser } from '@/core/session/userSession';
+import { isSignedIn, sessionUser } from '@/core/session/userSession';
 
 import { Reply, serveLoopback } from '@test/loopback';
 import {
@@ -62,7 +62,7 @@ describe('the login form', () => {
     fill('demo_user', 'demo123456');
     await waitFor(() => expect(stackNames()).toEqual(['/']));
     expect(hasTestID('page-login')).toBe(false);
-    expect(globals.isLogin).toBe(true);
+    expect(isSignedIn()).toBe(true);
     expect(globals.routeIdx).toBe(3);
     expect(sessionUser().username).toBe('demo_user');
     expect(store.stored).toBe('tok-1');
@@ -85,7 +85,7 @@ describe('the login form', () => {
       await waitFor(() => expect(textInside('立即登录')).toBe('立即登录'));
       expect(byLabel('用户名').props.value).toBe('demo_user');
       expect(stackNames()).toEqual(['/', '/login']);
-      expect(globals.isLogin).toBe(false);
+      expect(isSignedIn()).toBe(false);
       expect(store.stored).toBeNull();
     },
   );

@@ -42,7 +42,8 @@ const styles = StyleSheet.create({
     marginTop: spacing.smPlus,
     paddingVertical: spacing.xxs,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, height: 52 },
+  // Grows with the system's text size.
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, minHeight: 52 },
   pressed: { backgroundColor: colors.menuPressed },
   title: { flex: 1, color: colors.text, fontSize: typography.size.subtitle, marginLeft: spacing.smPlus },
 });

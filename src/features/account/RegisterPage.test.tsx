@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
-import { sessionUser } from '@/core/session/userSession';
+import { isSignedIn, sessionUser } from '@/core/session/userSession';
 import { settings } from '@/core/settings';
 
 import { serveLoopback } from '@test/loopback';
@@ -75,7 +75,7 @@ describe('the registration form', () => {
     fill('new_user', 'new@example.com', 'secret');
     await waitFor(() => expect(stackNames()).toEqual(['/']));
     await findShown('注册成功！');
-    expect(globals.isLogin).toBe(true);
+    expect(isSignedIn()).toBe(true);
     expect(globals.routeIdx).toBe(3);
     expect(sessionUser().username).toBe('new_user');
     expect(store.stored).toBeNull();

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
-import { sessionUser, setSessionUser } from '@/core/session/userSession';
+import { sessionUser, setSession } from '@/core/session/userSession';
 
 import { Reply, serveLoopback } from '@test/loopback';
 import {
@@ -31,9 +31,8 @@ const me = {
 
 const server = serveLoopback();
 beforeEach(() => {
-  globals.isLogin = true;
   globals.routeIdx = 0;
-  setSessionUser(me);
+  setSession({ signedIn: true, user: me });
 });
 
 const openSettings = () => openOverShell({ '/setting': SettingPage }, '/setting', 'page-setting');

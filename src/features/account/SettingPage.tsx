@@ -120,7 +120,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
   },
-  row: { flexDirection: 'row', alignItems: 'center', height: 56 },
+  // Grows with the system's text size.
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   label: { flex: 1, color: colors.text, fontSize: typography.size.subtitle },
   input: {
     flex: 3,

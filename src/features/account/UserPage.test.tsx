@@ -1,8 +1,7 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
-import { setSessionUser } from '@/core/session/userSession';
+import { isSignedIn, setSession } from '@/core/session/userSession';
 import { navigationRef } from '@/navigation/navigation';
 
 import { serveLoopback } from '@test/loopback';
@@ -44,8 +43,7 @@ const server = serveLoopback();
 
 /** Signed in as after a restart; the tab's refresh fills in the user the service answers. */
 async function signedInAs(user: typeof vip) {
-  globals.isLogin = true;
-  setSessionUser({ ...UserModel.emptyInstance(), token: 'stored-token' });
+  setSession({ signedIn: true, user: { ...UserModel.emptyInstance(), token: 'stored-token' } });
   store.stored = 'stored-token';
   server.route(() => ({ json: { code: 0, msg: 'ok', data: user } }));
   renderAccountApp({ '/': UserPage }, '/');
@@ -142,13 +140,13 @@ describe('signed in', () => {
     await waitFor(() => expect(stackNames()).toEqual(['/', '/setting']));
   });
 
-  it('the points card opens a dialog whose second button opens the invitation screen above it', async () => {
+  it('the points card opens a dialog whose second button opens the invitation screen in its place', async () => {
     await signedInAs(plain);
     pressShowing('购买积分');
     await waitFor(() => expect(hasTestID('dialog')).toBe(true));
     expect(shownTexts()).toEqual(expect.arrayContaining(['账户积分', '100', '赚取积分']));
     press('赚取积分', true);
-    await waitFor(() => expect(stackNames()).toEqual(['/', 'dialog', '/invite']));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/invite']));
   });
 
   it('the days card does nothing', async () => {
@@ -176,7 +174,7 @@ describe('sign-out', () => {
     await findShown('游客1024');
     expect(shownTexts()).toContain('邮箱：尚未登录');
     expect(stackNames()).toEqual(['/']);
-    expect(globals.isLogin).toBe(false);
+    expect(isSignedIn()).toBe(false);
     expect(store.stored).toBeNull();
     expect(server.requests).toHaveLength(asked);
     expect(menuTitles()[0]).toBe('登录');
@@ -190,7 +188,7 @@ describe('sign-out', () => {
     press('取消');
     await waitFor(() => expect(stackNames()).toEqual(['/']));
     expect(shownTexts()).toContain('demo_user');
-    expect(globals.isLogin).toBe(true);
+    expect(isSignedIn()).toBe(true);
     expect(store.stored).toBe('stored-token');
   });
 });
@@ -211,10 +209,10 @@ describe('menu entries', () => {
   });
 
   it.each(['我的查看', '我的收藏', '我的发布'])(
-    '%s opens the sign-in screen when the global flag is off, even from the signed-in menu',
+    '%s opens the sign-in screen once the session has ended: the store at the tap decides',
     async (title) => {
       await signedInAs(plain);
-      globals.isLogin = false;
+      act(() => setSession({ signedIn: false, user: UserModel.emptyInstance() }));
       press(title);
       await waitFor(() => expect(stackNames()).toEqual(['/', '/login']));
     },

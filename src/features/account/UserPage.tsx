@@ -1,6 +1,7 @@
-import { useReducer } from 'react';
+import { useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useTabReselect } from '@/navigation/tabs';
 import { useFirstFocus } from '@/navigation/useFirstFocus';
 import { colors, spacing } from '@/ui/theme';
 
@@ -16,6 +17,8 @@ export function UserPage() {
   const { loggedIn, currentUser } = useUserPage();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const shown = useFirstFocus();
+  const scrollRef = useRef<ScrollView>(null);
+  useTabReselect(() => scrollRef.current?.scrollTo({ y: 0, animated: true }));
   const runAfterTap = (item: ListItemModel) => {
     item.afterTap?.();
     redraw();
@@ -24,7 +27,7 @@ export function UserPage() {
     // The application root already keeps every screen inside the safe area.
     <View style={styles.page} testID="page-user">
       {shown && (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView ref={scrollRef} contentContainerStyle={styles.content}>
           <UserHeader user={currentUser} loggedIn={loggedIn} />
           <VipBanner user={currentUser} loggedIn={loggedIn} />
           <InfoCards user={currentUser} loggedIn={loggedIn} />

@@ -1,8 +1,7 @@
 import type { ComponentProps } from 'react';
 
-import { globals } from '@/core/globals';
 import { ListPersonType, ListPersonTypeEnum } from '@/core/listPersonTypeModel';
-import { signOut } from '@/core/session/userSession';
+import { isSignedIn, signOut } from '@/core/session/userSession';
 import { navigate } from '@/navigation/navigation';
 import { DialogTypeEnum, closeDialog, showGeneralDialog } from '@/ui/dialogs/generalDialog';
 import type { MaterialIcons } from '@/ui/MaterialIcons';
@@ -72,9 +71,9 @@ export class ListItemModel {
   }
 }
 
-/** The personal lists need a session: the global flag at the moment of the tap decides. */
+/** The personal lists need a session: the session store at the moment of the tap decides. */
 function openPersonList(type: ListPersonType): void {
-  if (globals.isLogin) navigate('/myList', type);
+  if (isSignedIn()) navigate('/myList', type);
   else navigate('/login');
 }
 

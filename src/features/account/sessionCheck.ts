@@ -1,7 +1,6 @@
-import { globals } from '@/core/globals';
 import { log } from '@/core/logger';
 import { UserModel } from '@/core/session/userModel';
-import { sessionUser, updateUser } from '@/core/session/userSession';
+import { endSession, sessionUser, updateUser } from '@/core/session/userSession';
 
 import { acceptedUser, latestUser } from './userRequest';
 
@@ -17,7 +16,8 @@ export interface SessionCheck {
 
 /**
  * Asks the service for the current user with the session's token. Only a 302 or 403 ends
- * the session; any other answer or failure keeps it as it is.
+ * the session (memory and storage at once, by the store's `endSession`); any other answer
+ * or failure keeps it as it is.
  */
 export async function requestLatestUser(): Promise<SessionCheck> {
   // The token the request is sent with, read at the same moment.
@@ -26,15 +26,14 @@ export async function requestLatestUser(): Promise<SessionCheck> {
   if (outcome.kind === 'oddStatus') {
     if (SESSION_REFUSED.includes(outcome.status)) {
       log.e('Session refused by the service, status ' + outcome.status);
+      // Ends the session only while it still holds the refused token.
+      await endSession(token);
       return { keep: false };
     }
     return { keep: true };
   }
   const user = acceptedUser(outcome);
   // A sign-out while the request ran wins: a late answer must not sign the user back in.
-  if (user && globals.isLogin && sessionUser().token === token) {
-    updateUser(user, token);
-    return { keep: true, user: sessionUser() };
-  }
+  if (user && updateUser(user, token)) return { keep: true, user: sessionUser() };
   return { keep: true };
 }

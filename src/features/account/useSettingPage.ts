@@ -10,8 +10,8 @@ import { setting } from './userRequest';
 
 /** State and the save of the profile settings screen. */
 export function useSettingPage() {
-  // The session user at the moment the screen opens. The save is signed with the session's
-  // token, which stays this user's while the screen is open (a new sign-in replaces every screen).
+  // The session user at the moment the screen opens: the form's starting values. The save
+  // reads the session's token when it is sent.
   const [userModel] = useState(() => sessionUser());
   const [email, setEmail] = useState(userModel.email);
   const [oldPassword, setOldPassword] = useState('');
@@ -24,12 +24,15 @@ export function useSettingPage() {
 
   /** No checks on the device: empty password fields leave the password as it is (the service decides). */
   const save = async () => {
+    // The token the request is sent with, read at the same moment.
+    const token = sessionUser().token;
     const outcome = await setting({ email, oldPassword, newPassword });
     // A failure has been logged; nothing is shown.
     await applyOutcome(outcome, {
       onAccepted: (user) => {
         notify.success('修改成功！');
-        updateUser(user, userModel.token);
+        // Changes nothing when the session has ended or changed meanwhile.
+        updateUser(user, token);
         allowLeave();
         openAccountTab();
       },

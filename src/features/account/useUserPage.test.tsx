@@ -4,10 +4,11 @@ import { fireUpdateUserPage } from '@/core/eventBus';
 import { globals } from '@/core/globals';
 import { tokenStore } from '@/core/session/tokenStore';
 import { UserModel } from '@/core/session/userModel';
-import { sessionUser, setSessionUser, signOut } from '@/core/session/userSession';
+import { isSignedIn, sessionUser, setSession, signOut } from '@/core/session/userSession';
 
 import { Loopback, refusedAddress, Reply, startLoopback } from '@test/loopback';
 
+import { setting } from './userRequest';
 import { useUserPage } from './useUserPage';
 
 /** The test setup's in-memory store: `stored` is what a restart would find. */
@@ -38,8 +39,7 @@ afterAll(async () => {
 /** Signed in with a stored token, as after a restart: the record holds only the token. */
 function restoredSession() {
   globals.fastestURL = server.root;
-  globals.isLogin = true;
-  setSessionUser({ ...UserModel.emptyInstance(), token: 'stored-token' });
+  setSession({ signedIn: true, user: { ...UserModel.emptyInstance(), token: 'stored-token' } });
   store.stored = 'stored-token';
   server.requests.length = 0;
 }
@@ -68,17 +68,33 @@ describe('the account tab re-checks the session when it opens', () => {
       if (reply !== 'refused') await waitFor(() => expect(server.requests).toHaveLength(1));
       await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       expect(result.current.loggedIn).toBe(true);
-      expect(globals.isLogin).toBe(true);
+      expect(isSignedIn()).toBe(true);
       expect(store.stored).toBe('stored-token');
     } else {
       await waitFor(() => expect(result.current.loggedIn).toBe(false));
-      expect(globals.isLogin).toBe(false);
+      // A refusal ends the session in memory and at rest together: no record, no token left.
+      expect([isSignedIn(), sessionUser()]).toEqual([false, UserModel.emptyInstance()]);
       await waitFor(() => expect(store.stored).toBeNull());
     }
     expect(result.current.currentUser.username).toBe(expected.name);
-    // The request carries the session's token and the session keeps it, whatever the answer's record says.
+    // The request carries the session's token and a kept session keeps it, whatever the answer's record says.
     if (reply !== 'refused') expect(server.requests[0].headers.token).toBe('stored-token');
-    expect(sessionUser().token).toBe('stored-token');
+    expect(sessionUser().token).toBe(expected.keep ? 'stored-token' : '');
+  });
+
+  it('a request sent after the refusal carries no token', async () => {
+    restoredSession();
+    server.route(() => ({ status: 403, json: { code: 403, msg: 'forbidden' } }));
+    const { result } = renderHook(() => useUserPage());
+    await waitFor(() => expect(result.current.loggedIn).toBe(false));
+    await act(() => result.current.updatePage());
+    await act(() =>
+      setting({ email: 'a@example.com', oldPassword: '', newPassword: '' }).then(() => undefined),
+    );
+    expect(server.requests.map((r) => [r.path, r.headers.token])).toEqual([
+      ['/api/user', 'stored-token'],
+      ['/api/setting', ''],
+    ]);
   });
 });
 
@@ -108,8 +124,9 @@ describe('events on the bus', () => {
     await waitFor(() => expect(result.current.loggedIn).toBe(false));
     expect(server.requests).toHaveLength(1);
     expect(store.stored).toBeNull();
-    // The record is left as it was; screens decide by the flag.
-    expect(sessionUser().username).toBe('demo_user');
+    // The record goes with the session: nothing of the old account is left in memory.
+    expect(sessionUser()).toEqual(UserModel.emptyInstance());
+    expect(result.current.currentUser).toEqual(UserModel.emptyInstance());
   });
 
   it('a refresh answered after a sign-out does not sign the user back in', async () => {
@@ -126,7 +143,7 @@ describe('events on the bus', () => {
     await act(() => signOut());
     release();
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-    expect(globals.isLogin).toBe(false);
+    expect(isSignedIn()).toBe(false);
     expect(result.current.loggedIn).toBe(false);
   });
 });

@@ -1,46 +1,27 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { eventBus, UpdateUserPageEvent } from '@/core/eventBus';
-import { globals } from '@/core/globals';
-import { UserModel } from '@/core/session/userModel';
-import { endSession, sessionUser } from '@/core/session/userSession';
-import { useIsMounted } from '@/ui/useIsMounted';
+import { isSignedIn } from '@/core/session/userSession';
+import { useSession } from '@/core/session/useSession';
 
 import { requestLatestUser } from './sessionCheck';
 
 /**
- * State of the account tab. `loggedIn` is the tab's own copy of `globals.isLogin`, taken
- * when the tab opens and afterwards changed only by `updatePage`; everything shown is
- * chosen by it.
+ * State of the account tab: the session store's, drawn again after every change of the
+ * session (a sign-out, a refusal, a fresh user record). Everything shown is chosen by
+ * `loggedIn`. `updatePage` re-validates the session with the service: on opening while
+ * signed in, and on every switch to the tab (the event bus).
  */
 export function useUserPage() {
-  const [loggedIn, setLoggedIn] = useState(() => globals.isLogin);
-  const [currentUser, setCurrentUser] = useState<UserModel>(() => sessionUser());
-  const isMounted = useIsMounted();
+  const { signedIn: loggedIn, user: currentUser } = useSession();
 
-  /** True when the session may be kept; false when the service refused it. */
-  const refreshUser = useCallback(async (): Promise<boolean> => {
-    const check = await requestLatestUser();
-    if (check.user && isMounted()) setCurrentUser(check.user);
-    return check.keep;
-  }, [isMounted]);
-
-  /** Re-validates the session and brings `loggedIn` in line with `isLogin`; never fails. */
+  /** Re-validates the session; a refusal ends it in the store. Never fails. */
   const updatePage = useCallback(async (): Promise<void> => {
-    if (globals.isLogin) {
-      const keep = await refreshUser();
-      if (!keep) {
-        if (isMounted()) setLoggedIn(false);
-        await endSession();
-      }
-    }
-    if (isMounted()) setLoggedIn(globals.isLogin);
-  }, [refreshUser, isMounted]);
+    if (isSignedIn()) await requestLatestUser();
+  }, []);
 
   useEffect(() => {
-    // Signed in, `updatePage` sets no state before the session check has answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (globals.isLogin) void updatePage();
+    if (isSignedIn()) void updatePage();
     const onUpdate = () => void updatePage();
     eventBus.on(UpdateUserPageEvent, onUpdate);
     return () => {

@@ -1,6 +1,6 @@
 import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
-import { sessionUser, setSessionUser } from '@/core/session/userSession';
+import { currentSession, setSession } from '@/core/session/userSession';
 
 import { Loopback, refusedAddress, startLoopback } from '@test/loopback';
 
@@ -11,11 +11,11 @@ const user = { ...UserModel.toJson(UserModel.emptyInstance()), id: 3, username: 
 let server: Loopback;
 let refused: string;
 const saved = globals.fastestURL;
-const savedUser = sessionUser();
+const savedSession = currentSession();
 
 /** The session whose token the signed requests send. */
 function sessionToken(token: string): void {
-  setSessionUser({ ...UserModel.emptyInstance(), token });
+  setSession({ signedIn: true, user: { ...UserModel.emptyInstance(), token } });
 }
 
 beforeAll(async () => {
@@ -28,7 +28,7 @@ beforeEach(() => {
 });
 afterAll(async () => {
   globals.fastestURL = saved;
-  setSessionUser(savedUser);
+  setSession(savedSession);
   await server.close();
 });
 

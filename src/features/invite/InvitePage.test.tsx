@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
-import { setSessionUser } from '@/core/session/userSession';
+import { setSession, signOut } from '@/core/session/userSession';
 import { settings } from '@/core/settings';
 import { navigate, navigationRef } from '@/navigation/navigation';
 
@@ -46,10 +46,9 @@ let reply: Reply;
 
 const server = serveLoopback(() => reply);
 beforeEach(() => {
-  globals.isLogin = true;
   globals.webURL = 'https://main.example.org/';
   globals.webURL2 = 'https://backup.example.org';
-  setSessionUser(user);
+  setSession({ signedIn: true, user });
   reply = listed;
   jest.clearAllMocks();
 });
@@ -159,7 +158,7 @@ describe('InvitePage, signed in', () => {
 
 describe('InvitePage, signed out', () => {
   beforeEach(() => {
-    globals.isLogin = false;
+    setSession({ signedIn: false, user: UserModel.emptyInstance() });
   });
 
   it('shows the sign-in line instead of the data, without table, button or request', async () => {
@@ -175,6 +174,18 @@ describe('InvitePage, signed out', () => {
     press('立即复制');
     await findShown('请先完成登录');
     await waitFor(() => expect(hasTestID('route-/login')).toBe(true));
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('InvitePage, signed out while it is open', () => {
+  it('shows the sign-in line and asks to sign in when copying a link', async () => {
+    await openInvite();
+    await findShown('friend_b');
+    await act(() => signOut());
+    expect(shownTexts().filter((t) => t === '请登录后查看，')).toHaveLength(2);
+    press('立即复制');
+    await findShown('请先完成登录');
     expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
   });
 });

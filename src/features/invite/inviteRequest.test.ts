@@ -1,6 +1,6 @@
 import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
-import { setSessionUser } from '@/core/session/userSession';
+import { setSession } from '@/core/session/userSession';
 
 import { Loopback, Reply, startLoopback } from '@test/loopback';
 
@@ -20,7 +20,7 @@ beforeEach(() => {
 const failed = { kind: 'failure', error: expect.any(Error) };
 const row = { id: 3, toName: 'a', award: 2.5, ip: '1.1.1.1', isValid: false, createTime: 't' };
 const request = () => {
-  setSessionUser({ ...UserModel.emptyInstance(), token: 'tok-9' });
+  setSession({ signedIn: true, user: { ...UserModel.emptyInstance(), token: 'tok-9' } });
   return requestInvitation(1);
 };
 

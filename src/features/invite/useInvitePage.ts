@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { supportChatURL } from '@/core/chatLinks';
 import { globals } from '@/core/globals';
 import { log, redacted } from '@/core/logger';
-import type { UserModel } from '@/core/session/userModel';
-import { sessionUser } from '@/core/session/userSession';
+import { currentSession, isSignedIn } from '@/core/session/userSession';
+import { useSession } from '@/core/session/useSession';
 import { valueText } from '@/core/wire/textForm';
 import { navigate } from '@/navigation/navigation';
 import { copyText } from '@/ui/copyText';
@@ -27,14 +27,17 @@ export function promotionLink(webURL: string, userId: number): string {
 
 /** The invitation screen: promotion links, balance, withdrawal and the latest records. */
 export function useInvitePage() {
-  // Signed-in state and the user are read once, when the screen opens.
-  const [loggedIn] = useState(() => globals.isLogin);
-  const [userModel] = useState<UserModel | undefined>(() => (globals.isLogin ? sessionUser() : undefined));
+  // Shown as the session store has it; the records and the links read the session when
+  // they are asked for, not when the screen opened.
+  const session = useSession();
+  const loggedIn = session.signedIn;
+  const userModel = session.signedIn ? session.user : undefined;
   const [records, setRecords] = useState<readonly InvitationModel[]>([]);
   const isMounted = useIsMounted();
 
   useEffect(() => {
-    // Signed with the session's token, which is `userModel`'s while the screen is open.
+    // Asked once, when the screen opens and only while signed in; signed with the session's
+    // token as it is when the request is sent.
     async function loadInvitation() {
       const outcome = await requestInvitation(RECORDS_PAGE);
       if (!isMounted()) return;
@@ -53,16 +56,17 @@ export function useInvitePage() {
       log.i('list -> ' + valueText(redacted(list.map(InvitationModel.toJson))));
       setRecords(list);
     }
-    if (userModel) void loadInvitation();
-  }, [isMounted, userModel]);
+    if (isSignedIn()) void loadInvitation();
+  }, [isMounted]);
 
   function copyLink(webURL: string, successMessage: string): Promise<void> | void {
-    if (!loggedIn || !userModel) {
+    const { signedIn, user } = currentSession();
+    if (!signedIn) {
       notify.warning('请先完成登录');
       navigate('/login');
       return;
     }
-    return copyText(promotionLink(webURL, userModel.id), successMessage);
+    return copyText(promotionLink(webURL, user.id), successMessage);
   }
 
   /** Opens the chat with the support account. */

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
@@ -69,13 +70,27 @@ export function InfoCard({ post, isLike, onOpenProvince, onOpenCity, onFavorite,
   );
 }
 
+/** A price on one line, cut with an ellipsis when too long; a tap shows it whole, another cuts it again. */
 function Price({ label, value }: { label: string; value: string }) {
+  const [whole, setWhole] = useState(false);
   return (
     <>
       <Text style={postStyles.label}>{label}</Text>
-      <Text style={[postStyles.text, styles.price]} numberOfLines={1} ellipsizeMode="tail">
-        {value}
-      </Text>
+      <Pressable
+        onPress={() => setWhole((w) => !w)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: whole }}
+        testID={`price-${label}`}
+        style={styles.priceTarget}
+      >
+        <Text
+          style={[postStyles.text, styles.price]}
+          numberOfLines={whole ? undefined : 1}
+          ellipsizeMode="tail"
+        >
+          {value}
+        </Text>
+      </Pressable>
     </>
   );
 }
@@ -115,6 +130,14 @@ const styles = StyleSheet.create({
     marginHorizontal: -spacing.xs,
   },
   price: { color: colors.highlight, fontWeight: typography.weight.bold },
+  // 44 px high to the touch; the price keeps its place in the column.
+  priceTarget: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    marginVertical: -spacing.sm,
+  },
   buttons: { flexDirection: 'row', marginTop: spacing.sm, gap: 10 },
   button: {
     flex: 1,

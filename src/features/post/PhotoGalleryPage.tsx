@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -9,13 +9,15 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 import { Gallery, type VerticalPullOptions } from 'react-native-zoom-toolkit';
 
 import { goBack, navigate } from '@/navigation/navigation';
 import type { PhotosArg } from '@/navigation/routes';
+import { useColumnWidth } from '@/ui/column';
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { photoSource } from '@/ui/photoSource';
 import { colors, spacing } from '@/ui/theme';
@@ -24,6 +26,21 @@ import { colors, spacing } from '@/ui/theme';
 const CLOSE_PULL = 120;
 const CLOSE_VELOCITY = 800;
 const MAX_SCALE = 3;
+/** Where the VIP hint sits above the bottom edge of the free area. */
+export const HINT_BOTTOM = 24;
+
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * The insets this screen keeps clear itself. iOS presents a see-through modal route full
+ * screen, outside the root's safe area, so there the viewer owns its insets (status bar or
+ * Dynamic Island above, home indicator below); elsewhere the root's padding has already
+ * applied them.
+ */
+export function useViewerInsets(): EdgeInsets {
+  const insets = useSafeAreaInsets();
+  return Platform.OS === 'ios' ? insets : NO_INSETS;
+}
 
 /**
  * The full-screen photo viewer, opened by a tap on a photo of the post screen: swipe between
@@ -36,6 +53,7 @@ export function PhotoGalleryPage({ pics, index, zoom }: PhotosArg) {
   const [shown, setShown] = useState(index);
   const pull = useSharedValue(0);
   const close = useCallback(() => goBack(), []);
+  const insets = useViewerInsets();
 
   const onVerticalPull = useCallback(
     (e: VerticalPullOptions) => {
@@ -51,6 +69,21 @@ export function PhotoGalleryPage({ pics, index, zoom }: PhotosArg) {
     [close, pull],
   );
 
+  // Without zoom the viewer's own tap never fires: it waits for its double tap (the zoom),
+  // which is switched off and so never fails. A tap of our own closes instead; with zoom on,
+  // the viewer's tap (after its double-tap wait) does.
+  const singleTap = useMemo(
+    () =>
+      Gesture.Tap()
+        .enabled(!zoom)
+        .maxDuration(250)
+        .runOnJS(true)
+        .onEnd((_event, success) => {
+          if (success) close();
+        }),
+    [zoom, close],
+  );
+
   // The photo follows the finger down and the post screen shows through as it goes.
   const followPull = useAnimatedStyle(() => ({ transform: [{ translateY: pull.get() }] }));
   const backdrop = useAnimatedStyle(() => ({ opacity: 1 - Math.min(pull.get() / (CLOSE_PULL * 3), 0.7) }));
@@ -64,23 +97,29 @@ export function PhotoGalleryPage({ pics, index, zoom }: PhotosArg) {
         accessibilityLabel={`图片${shown + 1}，共${pics.length}张`}
         aria-roledescription="gallery"
       >
-        <Animated.View style={[styles.fill, followPull]}>
-          <Gallery
-            data={pics as string[]}
-            initialIndex={index}
-            keyExtractor={(uri, i) => `${i}-${uri}`}
-            renderItem={(uri, i) => <GalleryPhoto uri={uri} index={i} />}
-            onIndexChange={setShown}
-            onTap={close}
-            // A quick flick down closes at once; a slow pull closes when let go far enough
-            // (in the browser the pull is not told apart from a swipe: it closes by the flick).
-            onSwipe={(direction) => direction === 'down' && close()}
-            onVerticalPull={onVerticalPull}
-            zoomEnabled={zoom}
-            maxScale={MAX_SCALE}
-          />
-        </Animated.View>
-        <View style={styles.top} pointerEvents="box-none">
+        <GestureDetector gesture={singleTap}>
+          <Animated.View style={[styles.fill, followPull]}>
+            <Gallery
+              data={pics as string[]}
+              initialIndex={index}
+              keyExtractor={(uri, i) => `${i}-${uri}`}
+              renderItem={(uri, i) => <GalleryPhoto uri={uri} index={i} />}
+              onIndexChange={setShown}
+              onTap={zoom ? close : undefined}
+              // A quick flick down closes at once; a slow pull closes when let go far enough
+              // (in the browser the pull is not told apart from a swipe: it closes by the flick).
+              onSwipe={(direction) => direction === 'down' && close()}
+              onVerticalPull={onVerticalPull}
+              zoomEnabled={zoom}
+              maxScale={MAX_SCALE}
+            />
+          </Animated.View>
+        </GestureDetector>
+        <View
+          style={[styles.top, { top: insets.top, left: insets.left, right: insets.right }]}
+          pointerEvents="box-none"
+          testID="photos-top"
+        >
           <Text style={styles.counter} testID="photos-counter">
             {shown + 1} / {pics.length}
           </Text>
@@ -100,7 +139,7 @@ export function PhotoGalleryPage({ pics, index, zoom }: PhotosArg) {
             onPress={() => navigate('/vip')}
             accessibilityRole="link"
             accessibilityLabel="开通VIP，大图尊享"
-            style={styles.hint}
+            style={[styles.hint, { bottom: HINT_BOTTOM + insets.bottom }]}
             testID="photos-vip-hint"
           >
             <Text style={styles.hintText}>开通VIP，大图尊享</Text>
@@ -113,7 +152,7 @@ export function PhotoGalleryPage({ pics, index, zoom }: PhotosArg) {
 
 /** One photo, drawn at the largest size that fits the screen, so a zoomed photo pans to its own edges. */
 function GalleryPhoto({ uri, index }: { uri: string; index: number }) {
-  const window = useWindowDimensions();
+  const window = { ...useWindowDimensions(), width: useColumnWidth() };
   const [ratio, setRatio] = useState<number | undefined>(undefined);
   const fitted =
     ratio === undefined
@@ -158,7 +197,6 @@ const styles = StyleSheet.create({
   close: { padding: spacing.xxs },
   hint: {
     position: 'absolute',
-    bottom: 24,
     alignSelf: 'center',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,

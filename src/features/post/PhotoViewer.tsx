@@ -1,12 +1,14 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, View, ViewStyle, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, ScrollView, View, ViewStyle } from 'react-native';
 
+import { useColumnWidth } from '@/ui/column';
 import { photoSource } from '@/ui/photoSource';
 
 import { PageController } from './pageController';
 
-const MAX_HEIGHT = 500;
+/** Height of the paged photos at the top of the post screen. */
+export const PHOTO_VIEWER_HEIGHT = 500;
 
 interface Props {
   pics: readonly string[];
@@ -17,7 +19,7 @@ interface Props {
 
 /** The paged photo viewer: one page per photo, each as wide as the screen. */
 export function PhotoViewer({ pics, controller, onOpen }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const scrollRef = useRef<ScrollView>(null);
   const [animating, setAnimating] = useState(false);
 
@@ -27,7 +29,7 @@ export function PhotoViewer({ pics, controller, onOpen }: Props) {
   }, [controller, width]);
 
   return (
-    <View style={{ height: MAX_HEIGHT, width }} testID="post-viewer">
+    <View style={{ height: PHOTO_VIEWER_HEIGHT, width }} testID="post-viewer">
       <ScrollView
         ref={scrollRef}
         horizontal
@@ -54,7 +56,7 @@ export function PhotoViewer({ pics, controller, onOpen }: Props) {
               testID={`post-page-${index}`}
               source={photoSource(uri)}
               // expo-image decodes at the size shown; it has no fixed decode width.
-              style={{ width, height: MAX_HEIGHT }}
+              style={{ width, height: PHOTO_VIEWER_HEIGHT }}
               contentFit="contain"
               cachePolicy="disk"
               accessibilityLabel={`图片${index + 1}`}

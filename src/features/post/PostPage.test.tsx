@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
-import { sessionUser, setSessionUser } from '@/core/session/userSession';
+import { sessionUser, setSession, signOut } from '@/core/session/userSession';
 import * as generalDialog from '@/ui/dialogs/generalDialog';
 
 import { Loopback, startLoopback, type Reply } from '@test/loopback';
@@ -74,8 +74,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function signIn(id: number | undefined) {
-  globals.isLogin = id !== undefined;
-  setSessionUser({ ...UserModel.emptyInstance(), id: id ?? 0, token: 't' });
+  setSession(
+    id === undefined
+      ? { signedIn: false, user: UserModel.emptyInstance() }
+      : { signedIn: true, user: { ...UserModel.emptyInstance(), id, token: 't' } },
+  );
 }
 
 async function openPost(post: Record<string, unknown>) {
@@ -169,7 +172,7 @@ describe('post screen', () => {
 
   it('shows the VIP line instead of the cost to a VIP member, who still has to unlock', async () => {
     signIn(OWNER_ID + 1);
-    setSessionUser({ ...sessionUser(), isVIP: true });
+    setSession({ signedIn: true, user: { ...sessionUser(), isVIP: true } });
     await openPost(postJson());
     const card = textOf(byTestId('post-contacts')!);
     expect(card).toContain('尊贵的 VIP 用户，您好！您尊享全站联系方式任意查看！');
@@ -228,6 +231,21 @@ describe('unlocking', () => {
     render(<PostPage postId={42} />);
     await waitFor(() => expect(byLabel('立即查看')).not.toBeNull());
     const sent = server.requests.length;
+    for (const label of ['立即查看', '立即收藏', '返还积分']) press(label);
+    expect(dialog.mock.calls.map(([options]) => options.title)).toEqual(['提示', '提示', '提示']);
+    dialog.mockRestore();
+    await act(async () => {});
+    expect(server.requests.slice(sent)).toEqual([]);
+  });
+
+  it('asks to sign in once the session has ended, though it was open when the screen opened', async () => {
+    signIn(OWNER_ID + 1);
+    serve({ code: 0, msg: 'ok', data: postJson({ isFull: true, qq: '10001' }) });
+    const dialog = jest.spyOn(generalDialog, 'showGeneralDialog').mockResolvedValue();
+    render(<PostPage postId={42} />);
+    await waitFor(() => expect(byLabel('立即收藏')).not.toBeNull());
+    const sent = server.requests.length;
+    await act(() => signOut());
     for (const label of ['立即查看', '立即收藏', '返还积分']) press(label);
     expect(dialog.mock.calls.map(([options]) => options.title)).toEqual(['提示', '提示', '提示']);
     dialog.mockRestore();

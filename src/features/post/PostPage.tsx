@@ -1,5 +1,13 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { goBack } from '@/navigation/navigation';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
@@ -12,7 +20,7 @@ import { colors, spacing, typography } from '@/ui/theme';
 import { AuditCard } from './AuditCard';
 import { ContactCard } from './ContactCard';
 import { InfoCard } from './InfoCard';
-import { PhotoViewer } from './PhotoViewer';
+import { PHOTO_VIEWER_HEIGHT, PhotoViewer } from './PhotoViewer';
 import { postStyles } from './postStyles';
 import { ThumbnailStrip } from './ThumbnailStrip';
 import { usePostPage } from './usePostPage';
@@ -20,12 +28,23 @@ import { usePostPage } from './usePostPage';
 /** What stands in place of the spinner when the post's request failed. */
 const LOAD_FAILED = '帖子加载失败';
 
+/** Height of the top bar. */
+export const POST_BAR_HEIGHT = 56;
+
 /** The detail screen of one post: photos, details, audit state, contacts. */
 export function PostPage({ postId }: { postId: number }) {
   const page = usePostPage(postId);
   useScreenTitle(page.title);
-  const insets = useSafeAreaInsets();
   const { post } = page;
+  // The bar turns solid once the photo (or the band standing in for it) has scrolled under it.
+  const coverHeight = post.pics.length > 0 ? PHOTO_VIEWER_HEIGHT : POST_BAR_HEIGHT;
+  const [offset, setOffset] = useState(0);
+  const solid = offset >= coverHeight - POST_BAR_HEIGHT;
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    // Only the side of the line matters: no redraw on every frame.
+    if (y >= coverHeight - POST_BAR_HEIGHT !== solid) setOffset(y);
+  };
 
   if (!post.isInitialized) {
     const problem = page.loadProblem;
@@ -47,12 +66,14 @@ export function PostPage({ postId }: { postId: number }) {
       <ScrollView
         testID="post-scroll"
         alwaysBounceVertical
-        contentContainerStyle={{ paddingBottom: spacing.md + insets.bottom }}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.content}
       >
         {post.pics.length > 0 ? (
           <PhotoViewer pics={post.pics} controller={page.pageController} onOpen={page.onOpenPhoto} />
         ) : (
-          <View style={{ height: 50 + insets.top }} />
+          <View style={{ height: POST_BAR_HEIGHT }} />
         )}
         {post.pics.length > 1 && page.thumbnailStrip && (
           <ThumbnailStrip strip={page.thumbnailStrip} onTap={page.onThumbnailTap} />
@@ -83,12 +104,21 @@ export function PostPage({ postId }: { postId: number }) {
           <Text style={postStyles.heading}>详情介绍</Text>
           <Text style={styles.detail}>{post.detail}</Text>
         </Card>
-        {/*
-          Part of the content, over the top left of the photo (or of the band): it scrolls
-          away with the photo, so no button of the cards ever passes beneath it.
-        */}
+      </ScrollView>
+      {/*
+        One bar over the top of the screen (the root keeps it clear of the system bars). While
+        the photo lies under it, it is see-through and only its back button takes taps, so
+        the photo beneath it is still the photo's; once the photo has scrolled under it, it
+        is solid with the title and takes every tap in it, so nothing of the cards is tapped
+        unseen beneath it.
+      */}
+      <View
+        testID="post-top-bar"
+        style={[styles.appBar, solid ? styles.appBarSolid : null]}
+        pointerEvents={solid ? 'auto' : 'box-none'}
+      >
         <Pressable
-          style={[styles.back, { top: insets.top + 8 }]}
+          style={styles.back}
           onPress={() => goBack()}
           accessibilityRole="button"
           accessibilityLabel="返回上个界面"
@@ -96,9 +126,12 @@ export function PostPage({ postId }: { postId: number }) {
         >
           <MaterialIcons name="arrow-back" size={22} color={colors.textOnFill} />
         </Pressable>
-      </ScrollView>
-      <View style={[styles.appBar, { paddingTop: insets.top, height: 56 + insets.top }]} pointerEvents="none">
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, solid ? null : styles.titleHidden]}
+          numberOfLines={1}
+          pointerEvents="none"
+        >
           {page.title}
         </Text>
       </View>
@@ -109,21 +142,30 @@ export function PostPage({ postId }: { postId: number }) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   detail: { color: colors.text, fontSize: typography.size.body, lineHeight: typography.lineHeight.relaxed },
-  appBar: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'center' },
+  content: { paddingBottom: spacing.md },
+  appBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: POST_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    // 44 across (to the touch), centred where a 40 px button 16 px from the edge is.
+    paddingLeft: 14,
+    paddingRight: spacing.md,
+  },
+  appBarSolid: { backgroundColor: colors.background },
   title: {
+    flex: 1,
     color: colors.textBright,
     fontSize: typography.size.title,
     fontWeight: typography.weight.bold,
-    // Clear of the back button beside it while the page is at its top.
-    paddingLeft: spacing.md + 40 + spacing.xs,
-    paddingRight: spacing.md,
-    textShadowColor: colors.textShadow,
-    textShadowRadius: 4,
+    marginLeft: spacing.sm,
   },
+  // Kept in the tree (screen readers still find the screen's heading), drawn only on the solid bar.
+  titleHidden: { opacity: 0 },
   back: {
-    position: 'absolute',
-    // 44 across (to the touch), centred where a 40 px button 16 px from the edge is.
-    left: 14,
     width: 44,
     height: 44,
     borderRadius: 22,

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import { useColumnWidth } from '@/ui/column';
 import { photoSource } from '@/ui/photoSource';
 import { colors, spacing, radii } from '@/ui/theme';
 
@@ -17,7 +18,7 @@ interface Props {
 }
 
 export const ThumbnailStrip = memo(function ThumbnailStrip({ strip, onTap }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   return (
     <ScrollView
       horizontal

@@ -1,5 +1,6 @@
 import type { RequestOutcome } from '@/core/http/outcome';
 import { sendCodeOnly, sendForOutcome } from '@/core/http/request';
+import { UserModel } from '@/core/session/userModel';
 import { ApiResponse } from '@/core/wire/apiResponse';
 
 import { PostModel } from './postModel';
@@ -43,6 +44,22 @@ export function requestBasicPost(postId: number): Promise<PostOutcome> {
 export async function requestFullPost(postId: number): Promise<ApiResponse<PostModel>> {
   const outcome = await requestPost(postId, true);
   return outcome.kind === 'answer' ? outcome.envelope : ApiResponse.emptyInstance<PostModel>();
+}
+
+/**
+ * The signed-in user's points balance as the service holds it now, or undefined when it
+ * did not say (a failed request, a refused session: the account tab deals with those).
+ */
+export async function requestScore(): Promise<number | undefined> {
+  const outcome = await sendForOutcome({
+    method: 'GET',
+    path: '/api/user',
+    token: 'always',
+    label: 'score',
+    decode: (json) => ({ kind: 'answer', envelope: ApiResponse.fromJson(json, UserModel.fromJson) }),
+  });
+  if (outcome.kind !== 'answer' || outcome.envelope.code !== 0) return undefined;
+  return outcome.envelope.data?.score;
 }
 
 /** Asks for the points spent on a post back. */

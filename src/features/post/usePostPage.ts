@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { globals } from '@/core/globals';
 import { log } from '@/core/logger';
 import { deleteCachedImages } from '@/core/platform/imageCache';
-import type { UserModel } from '@/core/session/userModel';
-import { sessionUser } from '@/core/session/userSession';
+import { currentSession, isSignedIn } from '@/core/session/userSession';
+import { useSession } from '@/core/session/useSession';
 import { APP_TITLE } from '@/navigation/linking';
 import { navigate } from '@/navigation/navigation';
 import { copyText } from '@/ui/copyText';
@@ -16,7 +16,13 @@ import { PageController } from './pageController';
 import { PostContactModel } from './postContactModel';
 import { showGetScore, showNotEnoughScore, showReturnScore, showShareDialog } from './postDialogs';
 import { PostModel } from './postModel';
-import { requestBasicPost, requestFullPost, requestLikePost, requestReturnScore } from './postRequests';
+import {
+  requestBasicPost,
+  requestFullPost,
+  requestLikePost,
+  requestReturnScore,
+  requestScore,
+} from './postRequests';
 import { postBackupLink, postLink } from './shareLinks';
 import type { ThumbnailStripModel } from './ThumbnailStrip';
 
@@ -45,12 +51,14 @@ export function initGalleryWidget(pics: readonly string[], currentIndex: number)
 }
 
 /**
- * The post screen's fields and actions. The sign-in state and the user are copied once
- * when the screen opens: signing in or out elsewhere does not change an open post.
+ * The post screen's fields and actions. What it shows follows the session store; an action
+ * that needs an account reads the session when it is tapped (and its request reads the
+ * token when it is sent), not when the screen opened: after a sign-out it asks to sign in.
  */
 export function usePostPage(postId: number) {
-  const [loggedIn] = useState(() => globals.isLogin);
-  const [currentUser] = useState<UserModel | undefined>(() => (globals.isLogin ? sessionUser() : undefined));
+  const session = useSession();
+  const loggedIn = session.signedIn;
+  const currentUser = session.signedIn ? session.user : undefined;
   const [state, setState] = useState<PostPageState>(() => ({
     post: PostModel.emptyInstance(),
     currentIndex: 0,
@@ -86,13 +94,15 @@ export function usePostPage(postId: number) {
       if (!response.data) return fail({ kind: 'failed' });
       const post = response.data;
       pics.current = post.pics;
+      // The session as it is when the post arrives.
+      const { signedIn, user } = currentSession();
       setState((s) => ({
         ...s,
         post,
         title: post.title,
         pics: post.pics,
         isLike: post.isLike,
-        isOwner: loggedIn && currentUser !== undefined && post.uid === currentUser.id,
+        isOwner: signedIn && post.uid === user.id,
         thumbnailStrip: initGalleryWidget(post.pics, s.currentIndex),
         loadProblem: undefined,
       }));
@@ -102,7 +112,7 @@ export function usePostPage(postId: number) {
     } finally {
       fetching.current = false;
     }
-  }, [postId, loggedIn, currentUser, isMounted]);
+  }, [postId, isMounted]);
 
   /** Asks again after a failed request; the loading page shows meanwhile. */
   const reload = useCallback(() => {
@@ -149,13 +159,22 @@ export function usePostPage(postId: number) {
     [pageController],
   );
 
-  /** Runs an action that needs an account, or asks the user to sign in. */
+  /** Runs an action that needs an account, or asks the user to sign in: the session at the tap decides. */
   const whenSignedIn = (action: () => void) => {
-    if (loggedIn) action();
+    if (isSignedIn()) action();
     else showSignInPrompt();
   };
 
+  // The balance before an unlock, asked when the screen opens, so that an unlock that cost
+  // points can say how many and what is left. VIP members and signed-out users are never charged.
+  const scoreBefore = useRef<Promise<number | undefined> | undefined>(undefined);
+  const chargeable = loggedIn && currentUser?.isVIP !== true;
+  useEffect(() => {
+    if (chargeable) scoreBefore.current = requestScore();
+  }, [chargeable]);
+
   const lockPost = useCallback(async () => {
+    const before = scoreBefore.current;
     const response = await requestFullPost(postId);
     if (!isMounted()) return;
     if (response.code === 0 && response.data) {
@@ -166,6 +185,15 @@ export function usePostPage(postId: number) {
         post,
         contactList: PostContactModel.buildList(post),
       }));
+      if (before) {
+        // The service decides the charge (a post seen before costs nothing): the balance tells.
+        const after = requestScore();
+        scoreBefore.current = after;
+        const [was, now] = await Promise.all([before, after]);
+        if (isMounted() && was !== undefined && now !== undefined && was > now) {
+          notify.success(`已使用 ${was - now} 积分，剩余 ${now} 积分`);
+        }
+      }
     } else if (response.code === -1) {
       showNotEnoughScore();
     }

@@ -3,13 +3,15 @@ import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 
 import { initAreaMap } from '@/core/areas/areaMap';
-import { setUserToken } from '@/core/session/userSession';
+import { UserModel } from '@/core/session/userModel';
+import { setSession } from '@/core/session/userSession';
 import { settings } from '@/core/settings';
 import { navigate, navigationRef } from '@/navigation/navigation';
 
 import { logLines } from '@test/console';
 import { forgetDecodedSizes } from '@test/decodedSizes';
 import { gate, Reply, serveLoopback } from '@test/loopback';
+import { exifSegment, GPS_POSITION, heicStart, jfifSegment, jpeg, tinyPng } from '@test/photoFiles';
 import {
   byLabel,
   findShown,
@@ -22,6 +24,7 @@ import {
 } from '@test/testApp';
 
 import { PublishPage } from './PublishPage';
+import { forgetSent, samePostKey } from './recentPublish';
 
 // Bundled pictures resolve through the bundler's asset registry, which Jest does not have.
 jest.mock('@/ui/images');
@@ -29,12 +32,12 @@ jest.mock('@/ui/images');
 // The gallery cannot open here: each test says what the user picks.
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
-  UIImagePickerPreferredAssetRepresentationMode: { Current: 'current' },
+  UIImagePickerPreferredAssetRepresentationMode: { Current: 'current', Compatible: 'compatible' },
 }));
 const pickImage = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
-function picks(fileName: string) {
-  const file = new File([new Uint8Array([1, 2, 3])], fileName, { type: 'image/png' });
+function picks(fileName: string, bytes: Uint8Array = tinyPng()) {
+  const file = new File([new Uint8Array(bytes)], fileName, { type: 'image/png' });
   pickImage.mockResolvedValueOnce({
     canceled: false,
     assets: [{ uri: 'blob:picked', width: 10, height: 10, fileName, file }],
@@ -49,7 +52,7 @@ let uploads: number;
 const server = serveLoopback();
 beforeAll(() => initAreaMap());
 beforeEach(() => {
-  setUserToken('tok-9');
+  setSession({ signedIn: true, user: { ...UserModel.emptyInstance(), token: 'tok-9' } });
   uploads = 0;
   pickImage.mockReset();
   server.route((req) => {
@@ -63,6 +66,8 @@ beforeEach(() => {
 // Fake-clock tests go back to real timers themselves: the renderer's own clean-up runs
 // before this file's hooks and needs real ones.
 afterEach(forgetDecodedSizes);
+// The posts a test sent do not count as just sent in the next one.
+afterEach(() => publishRequests().forEach((r) => forgetSent(samePostKey(JSON.parse(r.body)))));
 
 /** Waits for a notification and for the frame that slides it in (a state update of its own). */
 async function findNotice(text: string) {
@@ -265,6 +270,43 @@ describe('the form', () => {
     expect(screenPhotos()).toEqual([settings.imageBaseURL + 'p1.png']);
   });
 
+  it('uploads a JPEG without its EXIF block, named and typed as a JPEG', async () => {
+    await openForm();
+    picks('IMG_0001.JPG', jpeg(jfifSegment(), exifSegment({ orientation: 6, gps: true })));
+    press('上传图片');
+    await waitFor(() => expect(screenPhotos()).toHaveLength(1));
+    // Not scaled or recompressed; a HEIC comes as the JPEG iOS makes of it.
+    expect(pickImage).toHaveBeenCalledWith(
+      expect.objectContaining({
+        quality: 1,
+        allowsEditing: false,
+        preferredAssetRepresentationMode: 'compatible',
+      }),
+    );
+    const [request] = server.requests;
+    const sent = request.bodyBytes;
+    expect(request.body).toMatch(/filename="IMG_0001\.JPG\.jpg"\r\nContent-Type: image\/jpeg\r\n/i);
+    expect(sent.includes(Buffer.from('PhoneMaker'))).toBe(false);
+    expect(sent.includes(Buffer.from([0, 0, 0, GPS_POSITION.latitude[0], 0, 0, 0, 1]))).toBe(false);
+    // The orientation stays, so the photo stands upright.
+    expect(sent.includes(Buffer.from([0x01, 0x12, 0x00, 0x03, 0, 0, 0, 1, 0, 6]))).toBe(true);
+    // The filled form's leave guard settles after the photo shows.
+    await act(async () => {});
+  });
+
+  it.each([
+    ['a HEIC photo', heicStart(), '只支持 JPG 或 PNG 图片'],
+    ['a photo whose file breaks off', jpeg(exifSegment({ gps: true })).subarray(0, 60), '图片上传失败！'],
+  ])('sends nothing for %s, and says why', async (_name, bytes, shown) => {
+    await openForm();
+    picks('IMG_1.HEIC', bytes);
+    press('上传图片');
+    await findNotice(shown);
+    expect(server.requests).toHaveLength(0);
+    expect(hasTestID('publish-upload-progress')).toBe(false);
+    expect(byLabel('上传图片').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
   it('says the upload failed when the picker refuses the file, and sends nothing', async () => {
     await openForm();
     pickImage.mockRejectedValueOnce(new Error('Unsupported file type: text/plain.'));
@@ -307,7 +349,7 @@ function previewImage(index: number) {
 }
 
 describe('publishing', () => {
-  it('sends the post with its photos, opens the new post and keeps the form beneath', async () => {
+  it('sends the post with its photos and puts the new post in place of the form', async () => {
     await openForm();
     fillValidForm();
     picks('a.png');
@@ -320,7 +362,7 @@ describe('publishing', () => {
 
     press('立即发布');
     await findShown('发帖成功！');
-    await waitFor(() => expect(stackNames()).toEqual(['/', '/publish', '/post']));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/post']));
     const [request] = publishRequests();
     expect(request.headers.token).toBe('tok-9');
     expect(JSON.parse(request.body)).toMatchObject({
@@ -344,10 +386,47 @@ describe('publishing', () => {
     });
     expect(logLines().filter((line) => line.includes('wx_9'))).toEqual([]);
 
+    // Back leads where the form was opened from: the filled form is gone, not to be sent twice.
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(stackNames()).toEqual(['/', '/publish']));
-    expect(byLabel('标题').props.value).toBe('十二个字的标题十二个字的');
-    expect(byLabel('立即发布').props.accessibilityState).toEqual({ busy: false });
+    await waitFor(() => expect(stackNames()).toEqual(['/']));
+  });
+
+  it('asks before the same post goes out again soon after, and sends it only when told to', async () => {
+    await openForm();
+    fillValidForm();
+    press('立即发布');
+    await findNotice('发帖成功！');
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/post']));
+    act(() => navigationRef.goBack());
+
+    await openForm();
+    fillValidForm();
+    press('立即发布');
+    await findShown('重复发布？');
+    expect(publishRequests()).toHaveLength(1);
+    press('取消');
+    await waitFor(() => expect(shownTexts()).not.toContain('重复发布？'));
+    expect(publishRequests()).toHaveLength(1);
+    expect(stackNames()).toEqual(['/', '/publish']);
+
+    // Another post goes at once; the same one goes once confirmed.
+    typeInto('微信', 'wx_other');
+    press('立即发布');
+    await waitFor(() => expect(publishRequests()).toHaveLength(2));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/post']));
+    await findNotice('发帖成功！');
+    act(() => navigationRef.goBack());
+    await openForm();
+    fillValidForm();
+    press('立即发布');
+    await findShown('重复发布？');
+    press('仍然发布');
+    await waitFor(() => expect(publishRequests()).toHaveLength(3));
+    expect(JSON.parse(publishRequests()[2].body)).toEqual(
+      expect.objectContaining({ title: '十二个字的标题十二个字的', wechat: 'wx_9' }),
+    );
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/post']));
+    await findNotice('发帖成功！');
   });
 
   it.each<[string, Reply, string | undefined]>([
@@ -376,7 +455,7 @@ describe('publishing', () => {
     expect(JSON.parse(publishRequests()[0].body)).not.toHaveProperty('pics');
   });
 
-  it('shows progress while the post is under way and takes a second tap', async () => {
+  it('shows progress while the post is under way; a second tap asks first, then sends again', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     server.route(async () => {
@@ -388,6 +467,8 @@ describe('publishing', () => {
     press('立即发布');
     await waitFor(() => expect(byLabel('立即发布').props.accessibilityState).toEqual({ busy: true }));
     press('立即发布');
+    await findShown('重复发布？');
+    press('仍然发布');
     await waitFor(() => expect(publishRequests()).toHaveLength(2));
     release();
     await waitFor(() => expect(byLabel('立即发布').props.accessibilityState).toEqual({ busy: false }));

@@ -90,16 +90,21 @@ describe('formatCreateTime', () => {
 });
 
 describe('uploadFileName', () => {
-  it.each([
-    ['/data/photos/IMG_1.jpeg', 'IMG_1.jpeg.jpg'],
-    ['/data/photos/IMG_2.JPG', 'IMG_2.JPG.jpg'],
-    ['/data/photos/shot.png', 'shot.png'],
-    ['/data/photos/shot.jpg', 'shot.jpg'],
-    ['/data/photos/noextension', 'noextension.jpg'],
-    ['file:///var/mobile/tmp/ABC.HEIC', 'ABC.HEIC.jpg'],
-    ['photo.png', 'photo.png'],
-  ])('%s → %s', (path, name) => {
-    expect(uploadFileName(path)).toBe(name);
+  it.each<[string, 'jpeg' | 'png', string]>([
+    ['/data/photos/IMG_1.jpeg', 'jpeg', 'IMG_1.jpeg.jpg'],
+    ['/data/photos/IMG_2.JPG', 'jpeg', 'IMG_2.JPG.jpg'],
+    ['/data/photos/shot.png', 'png', 'shot.png'],
+    ['/data/photos/shot.jpg', 'jpeg', 'shot.jpg'],
+    ['/data/photos/noextension', 'jpeg', 'noextension.jpg'],
+    ['/data/photos/noextension', 'png', 'noextension.png'],
+    // Named for what the bytes are, whatever the name said.
+    ['/data/photos/SHOT.PNG', 'png', 'SHOT.PNG.png'],
+    ['/data/photos/called.png', 'jpeg', 'called.png.jpg'],
+    ['/data/photos/called.jpg', 'png', 'called.jpg.png'],
+    ['file:///var/mobile/tmp/ABC.HEIC', 'jpeg', 'ABC.HEIC.jpg'],
+    ['photo.png', 'png', 'photo.png'],
+  ])('%s, a %s file → %s', (path, format, name) => {
+    expect(uploadFileName(path, format)).toBe(name);
   });
 });
 

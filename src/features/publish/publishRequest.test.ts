@@ -6,12 +6,14 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
-import { setSessionUser } from '@/core/session/userSession';
+import { setSession } from '@/core/session/userSession';
 
 import { startLoopback, type Loopback } from '@test/loopback';
+import { exifSegment, imageData, jfifSegment, jpeg, jpegMarkers } from '@test/photoFiles';
 
 import { drawPhoto } from '../../../server/photos';
 import { startStandIn, type StandIn } from '../../../server/standIn';
+import { preparePhoto } from './photoToUpload';
 import { buildPublishBody } from './publishBody';
 import { emptyTexts } from './publishForm';
 import { publish, uploadPhoto } from './publishRequest';
@@ -22,11 +24,18 @@ function pickedAsset(bytes: Uint8Array, fileName: string): ImagePickerAsset {
   return { uri: 'blob:picked', width: 60, height: 90, fileName, mimeType: 'image/png', file };
 }
 
+/** The picked file made ready as the publish screen makes it, then uploaded. */
+async function upload(bytes: Uint8Array, fileName: string) {
+  const prepared = await preparePhoto(pickedAsset(bytes, fileName));
+  if (prepared.kind !== 'ready') throw new Error(`not sent: ${prepared.kind}`);
+  return uploadPhoto(prepared.photo);
+}
+
 const png = drawPhoto(60, 90, 1);
 
 /** Publishes as the session whose token is `token`. */
 function publishAs(token: string, post = body) {
-  setSessionUser({ ...UserModel.emptyInstance(), token });
+  setSession({ signedIn: true, user: { ...UserModel.emptyInstance(), token } });
   return publish(post);
 }
 
@@ -58,18 +67,32 @@ describe('against the stand-in', () => {
   });
   afterAll(() => standIn.stop());
 
-  it('uploads the picked file unchanged and answers the stored name', async () => {
-    const outcome = await uploadPhoto(pickedAsset(png, 'a.png'), 'a.png');
+  it('uploads a picked file with nothing to remove unchanged and answers the stored name', async () => {
+    const outcome = await upload(png, 'a.png');
     expect(outcome).toEqual({ kind: 'uploaded', name: expect.stringMatching(/\.png$/) });
     if (outcome.kind !== 'uploaded') return;
     const stored = await fetch(standIn.imageBaseURL + outcome.name);
     expect(Buffer.from(await stored.arrayBuffer()).equals(Buffer.from(png))).toBe(true);
   });
 
+  it('uploads a JPEG without its EXIF block: the service stores the same picture without the position', async () => {
+    const picked = jpeg(jfifSegment(), exifSegment({ gps: true }));
+    const outcome = await upload(picked, 'IMG_0001.JPG');
+    expect(outcome).toEqual({ kind: 'uploaded', name: expect.stringMatching(/\.jpg$/) });
+    if (outcome.kind !== 'uploaded') return;
+    const stored = new Uint8Array(await (await fetch(standIn.imageBaseURL + outcome.name)).arrayBuffer());
+    expect(jpegMarkers(stored)).toEqual(['SOI', 'APP0', 'DQT', 'SOF0', 'DHT', 'SOS', 'EOI']);
+    expect(stored).toEqual(jpeg(jfifSegment()));
+    expect(imageData(stored)).toEqual(imageData(picked));
+  });
+
   it('reports a refused upload as refused, not as a failure', async () => {
-    const notAnImage = new TextEncoder().encode('plain text, not a photo');
-    const outcome = await uploadPhoto(pickedAsset(notAnImage, 'a.png'), 'a.png');
-    expect(outcome).toEqual({ kind: 'refused', msg: '只支持 JPG 或 PNG 图片' });
+    standIn.setServiceFaults({ refuseUploads: '图片审核未通过' });
+    try {
+      expect(await upload(png, 'a.png')).toEqual({ kind: 'refused', msg: '图片审核未通过' });
+    } finally {
+      standIn.setServiceFaults(null);
+    }
   });
 
   it('publishes with the session token and answers the new post id', async () => {
@@ -97,9 +120,9 @@ describe('on the wire', () => {
   const asciiFile = new TextEncoder().encode('PNGDATA');
   const failed = { kind: 'failure', error: expect.any(Error) };
 
-  it('sends one part "targetFile" as a byte stream under the computed name, without a Token', async () => {
+  it('sends one part "targetFile" under the given name and type, without a Token', async () => {
     server.route(() => ({ text: JSON.stringify({ code: 0, msg: 'ok', data: { url: 'x.png' } }) }));
-    const outcome = await uploadPhoto(pickedAsset(asciiFile, 'IMG.JPG'), 'IMG.JPG.jpg');
+    const outcome = await uploadPhoto({ fileName: 'IMG.JPG.jpg', type: 'image/jpeg', bytes: asciiFile });
     expect(outcome).toEqual({ kind: 'uploaded', name: 'x.png' });
 
     const [request] = server.requests;
@@ -109,7 +132,7 @@ describe('on the wire', () => {
     const parts = request.body.split(/--\S+\r\n/).filter((p) => p.includes('Content-Disposition'));
     expect(parts).toHaveLength(1);
     expect(parts[0]).toMatch(/name="targetFile"; filename="IMG.JPG.jpg"/);
-    expect(parts[0]).toMatch(/Content-Type: application\/octet-stream/i);
+    expect(parts[0]).toMatch(/Content-Type: image\/jpeg\r\n/i);
     expect(parts[0]).toContain('\r\n\r\nPNGDATA\r\n');
   });
 
@@ -125,7 +148,7 @@ describe('on the wire', () => {
     ['another 2xx status', 'oddStatus', () => ({ status: 202, text: 'queued' })],
   ])('upload: %s is %s', async (_name, kind, route) => {
     server.route(route);
-    const outcome = await uploadPhoto(pickedAsset(asciiFile, 'a.png'), 'a.png');
+    const outcome = await uploadPhoto({ fileName: 'a.png', type: 'image/png', bytes: asciiFile });
     expect(outcome.kind).toBe(kind);
   });
 

@@ -1,5 +1,3 @@
-import type { ImagePickerAsset } from 'expo-image-picker';
-
 import { failure, oddStatus, type RequestOutcome } from '@/core/http/outcome';
 import { bodyText, describeFailure, jsonText, sendForOutcome, serviceURL } from '@/core/http/request';
 import { sendFilePart, type UploadProgress } from '@/core/http/uploadPart';
@@ -7,6 +5,7 @@ import { log } from '@/core/logger';
 import { ApiResponse } from '@/core/wire/apiResponse';
 import * as z from '@/core/wire/schema';
 
+import type { PhotoToSend } from './photoToUpload';
 import type { PublishBody } from './publishBody';
 
 /**
@@ -37,18 +36,17 @@ const uploadedPhoto = z.object({ url: z.string() });
 const newPost = z.object({ id: z.int() });
 
 /**
- * Sends the picked file as the one multipart part `targetFile`. No "Token": uploading needs
- * no session. The answer comes as text and is decoded here; one already decoded by the
+ * Sends the photo (already without its metadata, see photoToUpload) as the one multipart
+ * part `targetFile`. No "Token": uploading needs no session. The answer comes as text and is decoded here; one already decoded by the
  * client (labelled JSON) is not the text the service promises and counts as a failure.
  * `onProgress` hears the bytes of the request sent so far, of all of them.
  */
 export async function uploadPhoto(
-  asset: ImagePickerAsset,
-  fileName: string,
+  photo: PhotoToSend,
   onProgress?: (progress: UploadProgress) => void,
 ): Promise<UploadOutcome> {
   try {
-    const response = await sendFilePart(serviceURL('/upload'), 'targetFile', asset, fileName, onProgress);
+    const response = await sendFilePart(serviceURL('/upload'), { field: 'targetFile', ...photo }, onProgress);
     log.i('Upload image response: ' + response.status + ' ' + bodyText(response.data));
     if (response.status !== 200) return oddStatus(response.status);
     if (typeof response.data !== 'string') throw new Error('upload answer is not text');

@@ -2,10 +2,10 @@ import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getCitySelectMap, getProvinceSelectMap } from '@/core/areas/areaMap';
-import { pickedFilePath, type UploadProgress } from '@/core/http/uploadPart';
+import type { UploadProgress } from '@/core/http/uploadPart';
 import { log, redactSecrets } from '@/core/logger';
 import { settings } from '@/core/settings';
-import { goBack, navigate } from '@/navigation/navigation';
+import { goBack, replaceTop } from '@/navigation/navigation';
 import { DialogTypeEnum, closeDialog, showGeneralDialog } from '@/ui/dialogs/generalDialog';
 import { useConfirmDiscard } from '@/ui/dialogs/useConfirmDiscard';
 import { showNetworkError } from '@/ui/messageBar';
@@ -14,6 +14,7 @@ import { useFieldChain } from '@/ui/useFieldChain';
 import { useIsMounted } from '@/ui/useIsMounted';
 
 import { getCoverRatio } from './coverRatio';
+import { preparePhoto } from './photoToUpload';
 import { buildPublishBody, publishPhotos } from './publishBody';
 import {
   checkPublishForm,
@@ -25,7 +26,7 @@ import {
 } from './publishForm';
 import { publish as sendPublish, uploadPhoto as sendPhoto } from './publishRequest';
 import { MAX_PHOTOS, NOTHING_CHOSEN } from './publishTables';
-import { uploadFileName } from './uploadFileName';
+import { forgetSent, noteSent, samePostKey, sentRecently } from './recentPublish';
 // The service's operations; `publish` and `uploadPhoto` here are the screen's actions around them.
 
 /** The text inputs of the form: six on the basic card, four contacts. */
@@ -34,10 +35,42 @@ const PUBLISH_FIELD_COUNT = 10;
 /** Seconds the rules stay on screen before they can be accepted. */
 const COUNTDOWN_SECONDS = 10;
 
+const UPLOAD_FAILED = '图片上传失败！';
+/** A picked file that is neither JPEG nor PNG: the service would refuse it in these words. */
+const FORMAT_NOT_TAKEN = '只支持 JPG 或 PNG 图片';
+
+/** Makes the photo ready (see photoToUpload), then sends it; a photo that is not ready is not sent. */
+async function prepareAndSend(
+  asset: ImagePicker.ImagePickerAsset,
+  onProgress: (progress: UploadProgress) => void,
+) {
+  const prepared = await preparePhoto(asset);
+  if (prepared.kind !== 'ready') return prepared;
+  log.i('fileName: ' + prepared.photo.fileName);
+  return sendPhoto(prepared.photo, onProgress);
+}
+
 interface AreaChoice {
   province: string;
   city: string;
   cityMap: ReadonlyMap<string, string>;
+}
+
+/** Asks before the same post goes out again; true to send it all the same. */
+async function confirmRepeat(): Promise<boolean> {
+  let again = false;
+  await showGeneralDialog({
+    type: DialogTypeEnum.question,
+    title: '重复发布？',
+    content: '相同的内容刚刚已经发布过，确定要再发布一次吗？',
+    confirmText: '仍然发布',
+    onConfirm: () => {
+      again = true;
+      closeDialog();
+    },
+    showCancel: true,
+  });
+  return again;
 }
 
 /**
@@ -138,7 +171,10 @@ export function usePublishPage() {
     setPicList((list) => list.filter((_, i) => i !== index));
   }, []);
 
-  /** Picks one photo from the gallery, as it is, and uploads it; the tile takes no tap meanwhile. */
+  /**
+   * Picks one photo from the gallery and uploads it without its metadata; the tile takes
+   * no tap meanwhile.
+   */
   const uploadPhoto = useCallback(async () => {
     if (uploading.current > 0) return;
     let picked: ImagePicker.ImagePickerResult;
@@ -146,24 +182,25 @@ export function usePublishPage() {
       picked = await ImagePicker.launchImageLibraryAsync({
         mediaTypes: ['images'],
         allowsEditing: false,
+        // Not scaled or recompressed by the picker.
         quality: 1,
-        // iOS would otherwise hand over a converted copy of some photos.
-        preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Current,
+        // iOS hands over a HEIC photo as the JPEG the system makes of it, a format the
+        // service takes; a JPEG or PNG comes as it is.
+        preferredAssetRepresentationMode:
+          ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
       });
     } catch (err) {
       // The picker refuses a file that is not an image.
       log.e('Error occurred: ' + String(err));
-      if (isMounted()) notify.error('图片上传失败！');
+      if (isMounted()) notify.error(UPLOAD_FAILED);
       return;
     }
     const asset = picked.canceled ? undefined : picked.assets[0];
     if (!asset) return;
 
-    const fileName = uploadFileName(pickedFilePath(asset));
-    log.i('fileName: ' + fileName);
     uploading.current += 1;
     setUpload({ sent: 0, total: asset.fileSize ?? 0 });
-    const outcome = await sendPhoto(asset, fileName, (progress) => {
+    const outcome = await prepareAndSend(asset, (progress) => {
       if (isMounted()) setUpload(progress);
     });
     uploading.current -= 1;
@@ -174,9 +211,11 @@ export function usePublishPage() {
       setPicList((list) => (list.length < MAX_PHOTOS ? [...list, outcome.name] : list));
     } else if (outcome.kind === 'refused') {
       // The list stays as it was; the service says why.
-      notify.error(outcome.msg || '图片上传失败！');
-    } else if (outcome.kind === 'failure') {
-      notify.error('图片上传失败！');
+      notify.error(outcome.msg || UPLOAD_FAILED);
+    } else if (outcome.kind === 'unsupported') {
+      notify.error(FORMAT_NOT_TAKEN);
+    } else if (outcome.kind === 'failure' || outcome.kind === 'unusable') {
+      notify.error(UPLOAD_FAILED);
     }
   }, [isMounted]);
 
@@ -198,18 +237,24 @@ export function usePublishPage() {
     const names = picList.slice(0, MAX_PHOTOS);
     if (names.length > 0) log.i('pics: ' + names.join(','));
     const photos = publishPhotos(names, (cover) => getCoverRatio(settings.imageBaseURL + cover));
+    const key = samePostKey(buildPublishBody(form, photos, new Date()));
+    if (sentRecently(key) && !((await confirmRepeat()) && isMounted())) return;
     setIsPublishing(true);
     const body = buildPublishBody(form, photos, new Date());
     log.i('Submit post: ' + redactSecrets(body));
 
+    noteSent(key);
     const outcome = await sendPublish(body);
+    if (outcome.kind === 'refused') forgetSent(key);
     if (!isMounted()) return;
     setIsPublishing(false);
     switch (outcome.kind) {
       case 'published':
         notify.success('发帖成功！');
-        // The form stays filled in beneath the new post.
-        navigate('/post', outcome.postId);
+        // The new post takes the form's place: neither Back nor the browser's history
+        // brings the filled form back to be sent a second time.
+        allowLeave();
+        replaceTop('/post', outcome.postId);
         break;
       case 'refused':
         notify.error(outcome.msg);
@@ -220,7 +265,7 @@ export function usePublishPage() {
       case 'failure':
         break; // logged by the request; nothing to show
     }
-  }, [isMounted, texts, area, age, score, picList]);
+  }, [isMounted, allowLeave, texts, area, age, score, picList]);
 
   /** The form's text inputs in order, the last contact sending the form (see BasicInfoCard, ContactsCard). */
   const fieldKeys = useFieldChain(PUBLISH_FIELD_COUNT, publish);

@@ -9,7 +9,7 @@ import type { VIPTypeModel } from './vipTypeModel';
 export function PlanDialogContent({ plan }: { plan: VIPTypeModel }) {
   return (
     <View style={styles.box}>
-      <Image source={Images.score} style={styles.picture} resizeMode="contain" />
+      <Image source={Images.score} style={styles.picture} resizeMode="contain" accessibilityLabel="" />
       <Text style={styles.caption}>套餐类型</Text>
       <Text style={styles.line}>{planLine(plan)}</Text>
     </View>

@@ -6,7 +6,7 @@ import { Linking } from 'react-native';
 
 import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
-import { setSessionUser } from '@/core/session/userSession';
+import { setSession, signOut } from '@/core/session/userSession';
 import { navigate, navigationRef, resetToRoot } from '@/navigation/navigation';
 
 import { gate, Recorded, Reply, serveLoopback } from '@test/loopback';
@@ -55,9 +55,8 @@ beforeEach(() => {
     logLines.push(args.join(' '));
   });
   querySpy = jest.spyOn(payRequest, 'queryOrderStatus');
-  globals.isLogin = true;
   globals.routeIdx = 0;
-  setSessionUser({ ...UserModel.emptyInstance(), token: 'tok-1' });
+  setSession({ signedIn: true, user: { ...UserModel.emptyInstance(), token: 'tok-1' } });
   onSubmit = () => created();
   onQuery = () => unpaid;
 });
@@ -195,12 +194,20 @@ describe('VIPPage', () => {
     });
 
     it('asks a signed-out visitor to sign in and creates no order', async () => {
-      globals.isLogin = false;
+      setSession({ signedIn: false, user: UserModel.emptyInstance() });
       await openStore();
       tapPlan('月度VIP');
       await settle(() => shown('您还没有登录，请先登录或者注册。'));
       tapTop('立即注册');
       await settle(() => hasTestID('route-/register'));
+      expect(submits()).toHaveLength(0);
+    });
+
+    it('asks to sign in and creates no order once the session has ended while the store is open', async () => {
+      await openStore();
+      await act(() => signOut());
+      tapPlan('月度VIP');
+      await settle(() => shown('您还没有登录，请先登录或者注册。'));
       expect(submits()).toHaveLength(0);
     });
   });

@@ -1,5 +1,6 @@
 import { globals } from '@/core/globals';
-import { setUserToken } from '@/core/session/userSession';
+import { UserModel } from '@/core/session/userModel';
+import { setSession } from '@/core/session/userSession';
 
 import { Loopback, Reply, startLoopback } from '@test/loopback';
 
@@ -11,7 +12,7 @@ let server: Loopback;
 beforeAll(async () => {
   server = await startLoopback();
   globals.fastestURL = server.root;
-  setUserToken('tok-1');
+  setSession({ signedIn: true, user: { ...UserModel.emptyInstance(), token: 'tok-1' } });
 });
 afterAll(() => server.close());
 beforeEach(() => {

@@ -1,7 +1,8 @@
-import { createElement, useState } from 'react';
+import { createElement } from 'react';
 
-import { globals } from '@/core/globals';
 import { log, redacted } from '@/core/logger';
+import { isSignedIn } from '@/core/session/userSession';
+import { useSession } from '@/core/session/useSession';
 import { ApiResponse } from '@/core/wire/apiResponse';
 import { copyText } from '@/ui/copyText';
 import { DialogTypeEnum, showCustomDialog, showGeneralDialog } from '@/ui/dialogs/generalDialog';
@@ -21,8 +22,8 @@ export const PAY_CHANNEL_BACKUP = 1;
 
 /** The store: plan purchase, order creation, the waiting dialog and the order poll. */
 export function useVIPPage() {
-  // Signed-in state is read once, when the screen opens.
-  const [loggedIn] = useState(() => globals.isLogin);
+  // Shown as the session store has it; a purchase reads the session when it is tapped.
+  const loggedIn = useSession().signedIn;
   const { startWaiting, pollOrder, isScreenOpen } = useOrderPoll();
 
   /** Opens the payment page; release builds open it only over HTTPS. */
@@ -60,7 +61,7 @@ export function useVIPPage() {
 
   /** A tap on a plan's row. */
   function purchase(plan: VIPTypeModel): void {
-    if (!loggedIn) {
+    if (!isSignedIn()) {
       void showSignInPrompt();
       return;
     }

@@ -23,19 +23,33 @@ export const CUSTOM_CONFIRM_DELAY_MS = 2000;
 
 /**
  * The root-stack route that shows one dialog. Closing the dialog is leaving this route;
- * a screen opened from the dialog lies above it.
+ * a screen opened from the dialog replaces it (see `navigate`).
  */
 export function DialogRoute({ route, navigation }: NativeStackScreenProps<RootParams, typeof DIALOG_ROUTE>) {
   const id = route.params?.id;
   const [spec] = useState(() => (id ? dialogRegistry.get(id) : undefined));
 
   useEffect(() => {
-    // Without options (a dialog brought back by the browser's history) there is nothing to show.
-    if (!spec) {
-      navigation.goBack();
-      return;
-    }
-    return () => dialogRegistry.drop(id);
+    if (spec) return () => dialogRegistry.drop(id);
+    // Without options (a dialog brought back by the browser's history, after the stack was
+    // replaced) there is nothing to show: the route leaves as soon as it is on top, as one
+    // step back. Going back pops the topmost route, so a route beneath another screen
+    // waits for its turn rather than taking that screen with it.
+    // The step is taken on the next turn, once the browser's history has recorded the stack
+    // brought back: taken in the same turn, the two changes are read as one and the entry
+    // of the stack without the dialog is kept twice.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const leave = () => {
+      timer = setTimeout(() => {
+        if (navigation.isFocused()) navigation.goBack();
+      }, 0);
+    };
+    const stopListening = navigation.addListener('focus', leave);
+    if (navigation.isFocused()) leave();
+    return () => {
+      stopListening();
+      clearTimeout(timer);
+    };
   }, [spec, id, navigation]);
 
   if (!spec) return null;
@@ -57,7 +71,12 @@ function GeneralDialogView({ spec, close }: { spec: Spec<'general'>; close: () =
       label={spec.title}
       top={
         <>
-          <Image testID="dialog-picture" source={pictures[spec.type]} style={styles.picture} />
+          <Image
+            testID="dialog-picture"
+            source={pictures[spec.type]}
+            style={styles.picture}
+            accessibilityLabel=""
+          />
           <Text style={styles.title}>{spec.title}</Text>
           <Text style={styles.content}>{spec.content}</Text>
         </>

@@ -138,15 +138,16 @@ describe('general dialog', () => {
     await expectClosed(closed);
   });
 
-  it('a screen opened from the dialog lies above it, and going back returns to the dialog', async () => {
+  it('a screen opened from the dialog takes its place: the dialog closes first, and going back shows what was beneath', async () => {
     await openApp();
-    await openGeneral({ onConfirm: () => navigate('/help') });
+    const closed = await openGeneral({ onConfirm: () => navigate('/help') });
     press('确定');
     await waitForTestID('stub-help');
-    expect(stack()).toEqual(['/', 'dialog', '/help']);
+    expect(stack()).toEqual(['/', '/help']);
+    await waitFor(() => expect(closed.value).toBe(true));
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(stack()).toEqual(['/', 'dialog']));
-    expect(hasTestID('dialog')).toBe(true);
+    await waitFor(() => expect(stack()).toEqual(['/']));
+    expect(hasTestID('dialog')).toBe(false);
   });
 
   it('closeDialog does nothing when no dialog is on top', async () => {

@@ -17,7 +17,8 @@ export type { CustomDialogContent, CustomDialogOptions, DialogAction, GeneralDia
  * The app's one dialog design: a dark box over the dimmed screen, a picture or custom
  * content at the top, a close cross, and a column of buttons. The confirm and deny
  * buttons never close the dialog themselves: their actions decide (close it with
- * `closeDialog`, open a screen over it, or leave it open).
+ * `closeDialog`, open a screen, or leave it open). A screen opened from a dialog takes its
+ * place: `navigate` closes the dialogs on top first (iOS would hide the screen beneath them).
  */
 
 function open(spec: DialogSpec): Promise<void> {

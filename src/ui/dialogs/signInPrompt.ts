@@ -2,7 +2,7 @@ import { navigate } from '@/navigation/navigation';
 
 import { DialogTypeEnum, showGeneralDialog } from './generalDialog';
 
-/** Shown instead of an action that needs an account: sign in, or register. Neither closes it. */
+/** Shown instead of an action that needs an account: sign in, or register (the screen takes the prompt's place). */
 export function showSignInPrompt(): Promise<void> {
   return showGeneralDialog({
     type: DialogTypeEnum.info,

@@ -54,7 +54,7 @@ export function FeedPlaceholder(props: FeedPlaceholderProps) {
 function EmptyState() {
   return (
     <View style={styles.empty}>
-      <Image source={Images.empty} style={styles.emptyImage} resizeMode="contain" />
+      <Image source={Images.empty} style={styles.emptyImage} resizeMode="contain" accessibilityLabel="" />
       <Text style={styles.emptyText}>空空如也</Text>
     </View>
   );

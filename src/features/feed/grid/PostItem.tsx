@@ -7,6 +7,7 @@ import type { PostItemModel } from '@/features/feed/sources/postItemModel';
 import { MaterialIcons } from '@/ui/MaterialIcons';
 import { colors, spacing } from '@/ui/theme';
 
+import { AD_LABEL } from './adLabel';
 import { photoHeaders } from './covers';
 import { CARD, CELL_GAP, type CardBox } from './feedLayout';
 
@@ -45,10 +46,21 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
             cachePolicy="disk"
             recyclingKey={item.url}
             contentFit="cover"
+            // Decoded at the cover's own size, never at the photo's: a 12 MP cover decoded
+            // whole costs ~48 MB while the feed scrolls. Android's loader downsamples to the
+            // view by itself; iOS decodes the whole picture and shrinks it after, unless told
+            // to resize while decoding (the box's size is fixed before the picture loads).
+            allowDownscaling
+            enforceEarlyResizing
             style={[styles.cover, { height: box.cover }]}
             // The cover illustrates the card, whose text names it.
             accessibilityLabel=""
           />
+        )}
+        {item.isAD && box.cover > 0 && (
+          <Text style={[styles.ad, styles.adOver]} testID="ad-label">
+            {AD_LABEL}
+          </Text>
         )}
         <View style={styles.body}>
           <Text style={styles.title} numberOfLines={1}>
@@ -68,6 +80,11 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
             <Text style={styles.time} numberOfLines={1}>
               {item.createTime}
             </Text>
+            {item.isAD && box.cover === 0 && (
+              <Text style={styles.ad} testID="ad-label">
+                {AD_LABEL}
+              </Text>
+            )}
           </View>
         </View>
       </Pressable>
@@ -79,7 +96,8 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
 const styles = StyleSheet.create({
   cell: { paddingHorizontal: CELL_GAP / 2, paddingBottom: CELL_GAP },
   card: { flex: 1, backgroundColor: colors.tintedCard, borderRadius: CARD.radius, overflow: 'hidden' },
-  cover: { width: '100%' },
+  // The placeholder's box colour until the cover comes, and where it does not.
+  cover: { width: '100%', backgroundColor: colors.pill },
   body: { paddingHorizontal: CARD.padX, paddingVertical: CARD.padY },
   title: {
     color: colors.textTitle,
@@ -101,6 +119,16 @@ const styles = StyleSheet.create({
     marginLeft: spacing.xxs,
     flexShrink: 1,
   },
+  ad: {
+    marginLeft: 'auto',
+    paddingHorizontal: spacing.xxs,
+    borderRadius: 3,
+    backgroundColor: colors.adLabel,
+    color: colors.textOnFill,
+    fontSize: CARD.timeSize,
+    lineHeight: CARD.timeLine,
+  },
+  adOver: { position: 'absolute', top: spacing.xxs, right: spacing.xxs, zIndex: 1 },
 });
 
 /** One feed card. Memoised: a cell redraws only when its card, position or tap handler changes. */

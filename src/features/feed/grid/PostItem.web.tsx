@@ -1,7 +1,8 @@
-import { memo, type KeyboardEvent } from 'react';
+import { memo, useState, type KeyboardEvent } from 'react';
 
 import { pictureAddress } from '@/core/addresses';
 
+import { AD_LABEL } from './adLabel';
 import { installFeedSheet } from './feedSheet.web';
 import type { PostItemProps } from './PostItem';
 
@@ -16,6 +17,9 @@ installFeedSheet();
  * the cover is decorative.
  */
 function PostItemView({ item, index, box, onPress }: PostItemProps) {
+  // A cover that does not load leaves its box as it was before the picture came (the
+  // browser would draw its broken-picture sign in it).
+  const [coverFailed, setCoverFailed] = useState(false);
   const press = () => onPress(item, index);
   const key = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -31,16 +35,25 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
       onClick={press}
       onKeyDown={key}
     >
-      {box.cover > 0 && (
-        <img
-          className="feed-cover"
-          // A cover address that fails the address check loads nothing.
-          src={pictureAddress(item.url)}
-          alt=""
-          decoding="async"
-          draggable={false}
-          style={{ height: box.cover }}
-        />
+      {box.cover > 0 &&
+        (coverFailed ? (
+          <div className="feed-cover" data-testid="feed-cover-placeholder" style={{ height: box.cover }} />
+        ) : (
+          <img
+            className="feed-cover"
+            // A cover address that fails the address check loads nothing.
+            src={pictureAddress(item.url)}
+            alt=""
+            decoding="async"
+            draggable={false}
+            style={{ height: box.cover }}
+            onError={() => setCoverFailed(true)}
+          />
+        ))}
+      {item.isAD && box.cover > 0 && (
+        <span className="feed-ad feed-ad-over" data-testid="ad-label">
+          {AD_LABEL}
+        </span>
       )}
       <div className="feed-body">
         <div className="feed-title">{item.title}</div>
@@ -51,7 +64,12 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
         )}
         <div className="feed-time">
           <span className={item.isAD ? 'feed-icon feed-icon-link' : 'feed-icon feed-icon-date'} />
-          <span>{item.createTime}</span>
+          <span className="feed-date">{item.createTime}</span>
+          {item.isAD && box.cover === 0 && (
+            <span className="feed-ad" data-testid="ad-label">
+              {AD_LABEL}
+            </span>
+          )}
         </div>
       </div>
     </div>

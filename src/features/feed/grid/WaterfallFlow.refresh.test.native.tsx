@@ -4,6 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { globals } from '@/core/globals';
+import { colors } from '@/ui/theme';
 
 import { gate, type Loopback, startLoopback } from '@test/loopback';
 
@@ -51,6 +52,17 @@ it('shows placeholder cards until page 1 arrives, and the refresh control asks f
   held = gate();
   const control = () => screen.UNSAFE_getByType(RefreshControl).props;
   expect(control().refreshing).toBe(false);
+  // Drawn for the dark screen: iOS's spinner tint, Android's arrow and its disc.
+  expect([control().tintColor, control().colors, control().progressBackgroundColor]).toEqual([
+    colors.highlight,
+    [colors.highlight],
+    colors.dialog,
+  ]);
+  // A tap on a card opens it even while the search box's keyboard is up.
+  const scrollers = screen.UNSAFE_root.findAll(
+    (node) => String(node.type) === 'RCTScrollView' && node.props.keyboardShouldPersistTaps === 'handled',
+  );
+  expect(scrollers.length).toBe(1);
   act(() => {
     void control().onRefresh();
   });

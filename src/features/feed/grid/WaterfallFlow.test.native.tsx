@@ -3,6 +3,7 @@
 // for: a cell is as tall as the first fixed height drawn in it (the card's outer box), the
 // list as wide as the screen less the content's padding.
 import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
 import { mergeAds } from '@/features/feed/sources/adMerge';
@@ -138,17 +139,31 @@ describe('the phone grid places cards by the shortest column', () => {
       ],
     ],
     [
-      '750 wide at text size 2',
-      { width: 750, height: 1334, fontScale: 2 },
-      // 444, 175, 175, then 85 high: the right column stays shorter until it passes 447.
+      '600 wide at text size 2',
+      { width: 600, height: 1334, fontScale: 2 },
+      // 372, 159, 159, then 88 high: the right column stays shorter until it passes 372.
       [1, 0.25, 0.25, null, null, null],
       [
         [0, 0],
         [1, 0],
-        [1, 178],
-        [1, 356],
-        [1, 444],
-        [0, 447],
+        [1, 159],
+        [1, 318],
+        [0, 372],
+        [1, 406],
+      ],
+    ],
+    [
+      // The app is a column at most 600 wide (ui/column.ts): the grid is the same as at 600.
+      '750 wide at text size 2',
+      { width: 750, height: 1334, fontScale: 2 },
+      [1, 0.25, 0.25, null, null, null],
+      [
+        [0, 0],
+        [1, 0],
+        [1, 159],
+        [1, 318],
+        [0, 372],
+        [1, 406],
       ],
     ],
   ])('%s', async (_case, window, ratios, expected) => {
@@ -186,5 +201,23 @@ describe('the phone grid places cards by the shortest column', () => {
     expect(after.get('ad-item-9')).toEqual([1, 143]);
     expect(after.get('post-item-3')).toEqual([0, 322]);
     expect(after.get('post-item-4')).toEqual([1, 376]);
+  });
+});
+
+describe('covers', () => {
+  it("are decoded at the cover box's size, never at the photo's", async () => {
+    await show([card(1, 1.5), card(2, 0.75)]);
+    const covers = screen.UNSAFE_getAllByType(Image);
+    expect(covers).toHaveLength(2);
+    for (const cover of covers) {
+      // Android downsamples to the view unless told not to; iOS only when resizing early.
+      expect(cover.props).toMatchObject({
+        allowDownscaling: true,
+        enforceEarlyResizing: true,
+        contentFit: 'cover',
+      });
+      expect(cover.props.recyclingKey).toBe(cover.props.source.uri);
+      expect(StyleSheet.flatten(cover.props.style).height).toBeGreaterThan(0);
+    }
   });
 });

@@ -1,9 +1,14 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, type ReactElement } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useRef, type ReactElement } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { RefreshControl, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { PostItemModel } from '@/features/feed/sources/postItemModel';
+import { useTabReselect } from '@/navigation/tabs';
+import { columnWidth } from '@/ui/column';
+import { colors } from '@/ui/theme';
 
+import { FeedFoot } from './FeedFoot';
 import { CELL_GAP, FEED_INSET, GRID_BOTTOM } from './feedLayout';
 import { FeedPlaceholder } from './FeedPlaceholder';
 import { PostItem } from './PostItem';
@@ -28,8 +33,23 @@ export type WaterfallFlowProps = FeedVariant & {
  */
 export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps) {
   const feed = useWaterfallFlow(variant);
-  const { width, fontScale } = useWindowDimensions();
+  const { width: windowWidth, fontScale } = useWindowDimensions();
+  const width = columnWidth(windowWidth);
   const grid = useFeedGrid(feed.postList, width, fontScale);
+  const listRef = useRef<FlashListRef<PostItemModel>>(null);
+  const offsetRef = useRef(0);
+  const { onScroll: feedScroll, refresh } = feed;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offsetRef.current = event.nativeEvent.contentOffset.y;
+      feedScroll(event);
+    },
+    [feedScroll],
+  );
+  useTabReselect(() => {
+    if (offsetRef.current > 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    else void refresh();
+  });
 
   const renderItem = useCallback<ListRenderItem<PostItemModel>>(
     ({ item, index }) => (
@@ -40,16 +60,29 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
 
   return (
     <FlashList
+      ref={listRef}
       testID={testID}
       data={grid.items}
       renderItem={renderItem}
       keyExtractor={feed.keyExtractor}
       masonry
       numColumns={2}
-      onScroll={feed.onScroll}
-      refreshing={feed.refreshing}
-      onRefresh={feed.refresh}
+      onScroll={onScroll}
+      // The spinner in the app's colours: the platforms' defaults are drawn for a light screen.
+      refreshControl={
+        <RefreshControl
+          refreshing={feed.refreshing}
+          onRefresh={feed.refresh}
+          tintColor={colors.highlight}
+          colors={[colors.highlight]}
+          progressBackgroundColor={colors.dialog}
+        />
+      }
       scrollEventThrottle={16}
+      // With the search box's keyboard up, the first tap on a card opens it (instead of only
+      // hiding the keyboard); dragging the results hides the keyboard.
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
       // The first page is measured in fewer passes (16 cells a pass instead of 4): each
       // pass forces a layout, and on a slow phone they add up to one long task.
       overrideProps={{ initialDrawBatchSize: 8 }}
@@ -65,6 +98,11 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
           fontScale={fontScale}
           contentInset={FEED_INSET - CELL_GAP / 2}
         />
+      }
+      ListFooterComponent={
+        grid.items.length > 0 ? (
+          <FeedFoot failed={feed.failed} reachedEnd={feed.reachedEnd} onRetry={feed.retry} />
+        ) : null
       }
       contentContainerStyle={styles.content}
     />

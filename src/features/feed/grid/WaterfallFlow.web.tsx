@@ -2,7 +2,10 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ScrollMetrics } from '@/features/feed/sources/feedCore';
 import { firstScreenShown } from '@/navigation/firstScreen';
+import { useTabReselect } from '@/navigation/tabs';
+import { columnWidth } from '@/ui/column';
 
+import { FEED_FOOT_HEIGHT, FeedFoot } from './FeedFoot';
 import { cardsInBand, columnLeft, type FeedGrid } from './feedLayout';
 import { FeedPlaceholder } from './FeedPlaceholder';
 import { installFeedSheet } from './feedSheet.web';
@@ -35,7 +38,7 @@ interface Size {
 function windowSize(): Size {
   return typeof window === 'undefined'
     ? { width: 390, height: 844 }
-    : { width: window.innerWidth, height: window.innerHeight };
+    : { width: columnWidth(window.innerWidth), height: window.innerHeight };
 }
 
 /** The cards to mount with the feed scrolled to `offset`. */
@@ -63,6 +66,12 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
   const gliding = useGlide(feed.postList);
   const shown = cardsAround(grid, offset, headerHeight, viewport.height);
   usePullToRefresh(scrollerRef, pullRef, feed.refreshing, feed.refresh);
+  useTabReselect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    if (scroller.scrollTop > 0) scroller.scrollTo({ top: 0, behavior: 'smooth' });
+    else void feed.refresh();
+  });
 
   // What the scroll listener needs, current as of the last commit.
   const live = useRef({ grid, headerHeight, viewport, offset, onScroll: feed.onScrollMetrics });
@@ -79,7 +88,8 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
       const metrics: ScrollMetrics = {
         offset: top,
         // Known without a layout while there are cards; the placeholder's is read.
-        contentHeight: grid.items.length > 0 ? headerHeight + grid.height : scroller.scrollHeight,
+        contentHeight:
+          grid.items.length > 0 ? headerHeight + grid.height + FEED_FOOT_HEIGHT : scroller.scrollHeight,
         viewportHeight: viewport.height,
       };
       report(metrics);
@@ -141,6 +151,9 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
             />
           ))}
         </div>
+      )}
+      {items.length > 0 && (
+        <FeedFoot failed={feed.failed} reachedEnd={feed.reachedEnd} onRetry={feed.retry} />
       )}
     </div>
   );

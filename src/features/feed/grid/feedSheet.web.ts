@@ -23,15 +23,17 @@ const RULES = `
 .feed-grid{position:relative;flex:none}
 .feed-cell{position:absolute;left:0;top:0;contain:strict}
 .feed-glide{transition:transform ${GLIDE_MS}ms}
-.feed-card{height:100%;overflow:hidden;border-radius:${CARD.radius}px;background:${colors.tintedCard};cursor:pointer;outline:none;user-select:none;-webkit-user-select:none;-webkit-tap-highlight-color:transparent;font:14px ${FONT}}
+.feed-card{position:relative;height:100%;overflow:hidden;border-radius:${CARD.radius}px;background:${colors.tintedCard};cursor:pointer;outline:none;user-select:none;-webkit-user-select:none;-webkit-tap-highlight-color:transparent;font:14px ${FONT}}
 .feed-card:focus-visible{box-shadow:inset 0 0 0 2px ${colors.highlight}}
-.feed-cover{display:block;width:100%;object-fit:cover}
+.feed-cover{display:block;width:100%;object-fit:cover;background:${colors.pill}}
 .feed-body{padding:${CARD.padY}px ${CARD.padX}px}
 .feed-title{height:${CARD.titleLine}px;font-size:${CARD.titleSize}px;line-height:${CARD.titleLine}px;font-weight:bold;color:${colors.text};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .feed-detail{margin-top:${CARD.detailGap}px;font-size:${CARD.detailSize}px;line-height:${CARD.detailLine}px;color:${colors.textCaption};overflow:hidden;overflow-wrap:anywhere;display:-webkit-box;-webkit-box-orient:vertical}
 .feed-time{display:flex;align-items:center;margin-top:${CARD.timeGap}px;height:${CARD.timeLine}px;font-size:${CARD.timeSize}px;line-height:${CARD.timeLine}px;color:${colors.textCaption};white-space:nowrap}
-.feed-time>span:last-child{margin-left:4px;overflow:hidden;text-overflow:ellipsis}
+.feed-date{margin-left:4px;overflow:hidden;text-overflow:ellipsis}
 .feed-icon{flex:none;width:${CARD.iconSize}px;height:${CARD.iconSize}px;background:currentColor;-webkit-mask:var(--icon) center/contain no-repeat;mask:var(--icon) center/contain no-repeat}
+.feed-ad{flex:none;margin-left:auto;padding:0 4px;border-radius:3px;background:${colors.adLabel};color:${colors.textOnFill};font-size:${CARD.timeSize}px;line-height:${CARD.timeLine}px}
+.feed-ad-over{position:absolute;top:4px;right:4px}
 .feed-icon-date{--icon:${mask(ICONS.date)}}
 .feed-icon-link{--icon:${mask(ICONS.link)}}
 `;

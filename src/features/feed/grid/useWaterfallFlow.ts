@@ -27,7 +27,7 @@ export type FeedVariant =
   | { variant: 'person'; type: ListPersonType }
   | { variant: 'search'; query: string };
 
-const INITIAL: FeedSnapshot = { isLoaded: false, postList: [], failed: false };
+const INITIAL: FeedSnapshot = { isLoaded: false, postList: [], failed: false, reachedEnd: false };
 
 function sourceFor(props: FeedVariant): FeedSource {
   switch (props.variant) {

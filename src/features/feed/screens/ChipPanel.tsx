@@ -1,4 +1,13 @@
-import { memo, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MaterialIcons } from '@/ui/MaterialIcons';
@@ -20,8 +29,19 @@ interface ChipPanelRowProps {
  * The panel's height is limited to 52 + v × (screen height − 52) as v runs; what does not
  * fit is clipped, and the chips scroll inside once the panel is open.
  */
+/** Scrolls the panel so that the row whose top lies at `y` (in the panel's content) is the one shown. */
+const RevealRow = createContext<((y: number) => void) | null>(null);
+/** Where a chip flow lies in the panel's content, once laid out. */
+const FlowTop = createContext<number | undefined>(undefined);
+
 export function ChipPanelRow({ progress, isExpanded, onToggle, children }: ChipPanelRowProps) {
   const { height } = useWindowDimensions();
+  const scrollRef = useRef<ScrollView>(null);
+  // The row then sits where the first row would, inside the panel's space above it.
+  const revealRow = useCallback(
+    (y: number) => scrollRef.current?.scrollTo({ y: Math.max(0, y - PANEL_PAD), animated: false }),
+    [],
+  );
   const maxHeight = progress.interpolate({
     inputRange: [0, 1],
     outputRange: [COLLAPSED_PANEL_HEIGHT, Math.max(height, COLLAPSED_PANEL_HEIGHT)],
@@ -31,11 +51,12 @@ export function ChipPanelRow({ progress, isExpanded, onToggle, children }: ChipP
       <View style={styles.side} />
       <Animated.View testID="chip-panel" style={[styles.panel, { maxHeight }]}>
         <ScrollView
+          ref={scrollRef}
           nestedScrollEnabled
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.panelContent}
         >
-          {children}
+          <RevealRow.Provider value={revealRow}>{children}</RevealRow.Provider>
         </ScrollView>
       </Animated.View>
       <View style={styles.side}>
@@ -61,22 +82,40 @@ export function ChipPanelRow({ progress, isExpanded, onToggle, children }: ChipP
 
 /** Chips that flow in rows, the free space of each row spread around them. */
 export function ChipFlow({ children }: { children: ReactNode }) {
-  return <View style={styles.flow}>{children}</View>;
+  const [top, setTop] = useState<number | undefined>(undefined);
+  return (
+    <View style={styles.flow} onLayout={(e) => setTop(e.nativeEvent.layout.y)}>
+      <FlowTop.Provider value={top}>{children}</FlowTop.Provider>
+    </View>
+  );
 }
 
 interface AreaChipProps {
   label: string;
   highlighted: boolean;
   onPress: () => void;
+  /** The chip of the area shown: its row is scrolled into the collapsed panel. */
+  reveal?: boolean;
 }
 
-export const AreaChip = memo(function AreaChip({ label, highlighted, onPress }: AreaChipProps) {
+export const AreaChip = memo(function AreaChip({ label, highlighted, onPress, reveal }: AreaChipProps) {
+  const revealRow = useContext(RevealRow);
+  const flowTop = useContext(FlowTop);
+  const [chipTop, setChipTop] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    // The touch area reaches CHIP_OVERHANG above the row it sits in.
+    if (reveal && revealRow && flowTop !== undefined && chipTop !== undefined) {
+      revealRow(flowTop + chipTop + CHIP_OVERHANG);
+    }
+  }, [reveal, revealRow, flowTop, chipTop]);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: highlighted }}
+      aria-current={highlighted ? 'true' : undefined}
       onPress={onPress}
+      onLayout={reveal ? (e) => setChipTop(e.nativeEvent.layout.y) : undefined}
       style={styles.chipTarget}
     >
       {highlighted && <View style={[styles.chip, styles.chipHighlighted, styles.chipShape]} />}
@@ -91,12 +130,16 @@ export function PanelDivider() {
   return <View style={styles.divider} />;
 }
 
+/** The panel's space above its first row, and how far a chip's touch area reaches above its row. */
+const PANEL_PAD = spacing.xsPlus;
+const CHIP_OVERHANG = spacing.xxsPlus;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   side: { flex: 1, alignItems: 'center' },
   // The space above and below the chips scrolls with them, so no chip's touch area is clipped.
   panel: { flex: 9, overflow: 'hidden' },
-  panelContent: { paddingVertical: spacing.xsPlus },
+  panelContent: { paddingVertical: PANEL_PAD },
   // 44 x 44 to the touch, inside the screen's edge; the arrow stays about where the column centres it.
   arrow: {
     width: 44,
@@ -112,7 +155,7 @@ const styles = StyleSheet.create({
   chipTarget: {
     paddingHorizontal: spacing.xsPlus,
     paddingVertical: spacing.sm,
-    marginVertical: -spacing.xxsPlus,
+    marginVertical: -CHIP_OVERHANG,
   },
   chipShape: { position: 'absolute', top: 6, bottom: 6, left: 0, right: 0 },
   // 20 px of text and 6 px above and below: one row of chips is exactly 32 px high.

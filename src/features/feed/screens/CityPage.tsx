@@ -1,8 +1,9 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { AreaEntry, AreaLink } from '@/core/areas/areaMap';
 import { getRandomDarkColor } from '@/features/feed/grid/tileColors';
+import { useTabReselect } from '@/navigation/tabs';
 import { useFirstFocus } from '@/navigation/useFirstFocus';
 import { colors, spacing, typography, radii } from '@/ui/theme';
 
@@ -11,6 +12,12 @@ import { useCityPage } from './useCityPage';
 export function CityPage() {
   const { provinceList, selectedCode, cityList, selectRow, openTile } = useCityPage();
   const shown = useFirstFocus();
+  const provincesRef = useRef<FlatList<AreaEntry>>(null);
+  const gridRef = useRef<FlatList<AreaLink>>(null);
+  useTabReselect(() => {
+    provincesRef.current?.scrollToOffset({ offset: 0, animated: true });
+    gridRef.current?.scrollToOffset({ offset: 0, animated: true });
+  });
 
   const renderProvince = useCallback<ListRenderItem<AreaEntry>>(
     ({ item }) => <ProvinceRow entry={item} selected={item.code === selectedCode} onSelect={selectRow} />,
@@ -31,6 +38,7 @@ export function CityPage() {
       {shown && (
         <View style={styles.body}>
           <FlatList
+            ref={provincesRef}
             testID="province-column"
             style={styles.provinces}
             data={provinceList}
@@ -41,6 +49,7 @@ export function CityPage() {
           <FlatList
             // A new grid for each row, so it starts at its top.
             key={selectedCode}
+            ref={gridRef}
             testID="city-grid"
             style={styles.grid}
             contentContainerStyle={styles.gridContent}

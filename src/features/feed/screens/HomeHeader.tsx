@@ -4,7 +4,7 @@ import { homeCityList, type AreaLink } from '@/core/areas/areaMap';
 import { APP_TITLE } from '@/navigation/appTitle';
 import { Images } from '@/ui/images';
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors, spacing, typography } from '@/ui/theme';
+import { barFontScaleCap, colors, spacing, typography } from '@/ui/theme';
 
 import { AreaChip, ChipFlow } from './ChipPanel';
 
@@ -49,7 +49,9 @@ export function HomeAppBar({ onSearch }: { onSearch: () => void }) {
         style={styles.searchTarget}
       >
         <View style={[styles.searchPill, styles.behind]} />
-        <Text style={styles.searchText}>搜索</Text>
+        <Text style={styles.searchText} maxFontSizeMultiplier={barFontScaleCap}>
+          搜索
+        </Text>
         <MaterialIcons name="search" size={18} color={colors.textLight} />
       </Pressable>
     </View>

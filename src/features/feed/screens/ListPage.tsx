@@ -22,6 +22,8 @@ export function ListPage({ area1, area2 }: { area1: number; area2: number }) {
               key={entry.code}
               label={entry.name}
               highlighted={entry.code === area1}
+              // The province's own chip shows in the collapsed row, unless a city is shown.
+              reveal={area2 === 0 && entry.code === area1}
               onPress={() => openProvince(entry)}
             />
           ))}
@@ -33,6 +35,7 @@ export function ListPage({ area1, area2 }: { area1: number; area2: number }) {
               key={entry.code}
               label={entry.name}
               highlighted={entry.code === area2}
+              reveal={area2 !== 0 && entry.code === area2}
               onPress={() => openCity(area1, entry)}
             />
           ))}

@@ -1,21 +1,28 @@
-import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import type { AreaLink } from '@/core/areas/areaMap';
+import { clearRecentSearches, removeRecentSearch, useRecentSearches } from '@/core/search/recentSearches';
 import { WaterfallFlow } from '@/features/feed/grid/WaterfallFlow';
 import { goBack, navigate } from '@/navigation/navigation';
 import { MaterialIcons } from '@/ui/MaterialIcons';
-import { colors, spacing, typography, radii, touchTarget } from '@/ui/theme';
+import { barFontScaleCap, colors, spacing, typography, radii, touchTarget } from '@/ui/theme';
 
 import { useSearchPage } from './useSearchPage';
 
 export function SearchPage() {
-  const { searchText, areaList, showAreas, inputText, setInputText, clickSearch } = useSearchPage();
+  const { searchText, areaList, showAreas, inputText, setInputText, clickSearch, searchAgain } =
+    useSearchPage();
+  const recent = useRecentSearches();
+  const [focused, setFocused] = useState(false);
+  // Before anything is typed, the searches made last on this device.
+  const showRecent = inputText === '' && recent.length > 0;
 
   // The area block and the headings scroll with the results: the feed is the screen's only scroll view.
   const header = useMemo(
     () => (
       <View style={styles.header}>
+        {showRecent && <RecentSearches texts={recent} onSearch={searchAgain} />}
         {showAreas && (
           <View testID="search-areas">
             <Text style={styles.heading}>为您找到下列地区：</Text>
@@ -29,24 +36,29 @@ export function SearchPage() {
         <Text style={styles.heading}>为您找到下列结果：</Text>
       </View>
     ),
-    [showAreas, areaList],
+    [showAreas, areaList, showRecent, recent, searchAgain],
   );
 
   return (
     <View testID="page-search" style={styles.page}>
       <View style={styles.appBar}>
-        <View style={styles.pill}>
+        <View style={[styles.pill, focused && styles.pillFocused]} testID="search-pill">
           <MaterialIcons name="search" size={20} color={colors.textInactive} />
           <TextInput
             testID="search-input"
             accessibilityLabel="搜索地区、帖子标题..."
-            style={[styles.input, targets.input]}
+            style={[styles.input, targets.input, noBrowserOutline]}
+            // The keyboard comes up with the screen: searching is what it is opened for.
+            autoFocus
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             value={inputText}
             onChangeText={setInputText}
             onSubmitEditing={() => clickSearch(inputText)}
             placeholder="搜索地区、帖子标题..."
             placeholderTextColor={colors.textSearchHint}
             returnKeyType="search"
+            maxFontSizeMultiplier={barFontScaleCap}
             autoCorrect={false}
             autoCapitalize="none"
           />
@@ -58,10 +70,54 @@ export function SearchPage() {
           hitSlop={8}
           style={targets.back}
         >
-          <Text style={styles.back}>返回</Text>
+          <Text style={styles.back} maxFontSizeMultiplier={barFontScaleCap}>
+            返回
+          </Text>
         </Pressable>
       </View>
       <WaterfallFlow variant="search" query={searchText} header={header} testID="feed-search" />
+    </View>
+  );
+}
+
+/** The recent searches: each runs again on a tap and has its own remove button; "清空" removes all. */
+function RecentSearches({ texts, onSearch }: { texts: readonly string[]; onSearch: (text: string) => void }) {
+  return (
+    <View testID="search-recent" style={styles.recent}>
+      <View style={styles.recentHead}>
+        <Text style={[styles.heading, styles.recentHeading]}>最近搜索</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="清空"
+          onPress={clearRecentSearches}
+          style={targets.recentAction}
+        >
+          <Text style={styles.recentClear}>清空</Text>
+        </Pressable>
+      </View>
+      {texts.map((text) => (
+        <View key={text} style={styles.recentRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={text}
+            onPress={() => onSearch(text)}
+            style={styles.recentText}
+          >
+            <MaterialIcons name="search" size={18} color={colors.textInactive} />
+            <Text style={styles.recentWord} numberOfLines={1}>
+              {text}
+            </Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`删除 ${text}`}
+            onPress={() => removeRecentSearch(text)}
+            style={targets.recentAction}
+          >
+            <MaterialIcons name="close" size={18} color={colors.textInactive} />
+          </Pressable>
+        </View>
+      ))}
     </View>
   );
 }
@@ -97,7 +153,12 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: spacing.sm,
     backgroundColor: colors.pill,
+    // Drawn always, so the focus ring takes no room when it appears.
+    borderWidth: 1,
+    borderColor: colors.transparent,
   },
+  // The focus shows on the rounded field itself, not as a box inside it.
+  pillFocused: { borderColor: colors.highlight },
   input: {
     flex: 1,
     color: colors.textTitle,
@@ -107,6 +168,25 @@ const styles = StyleSheet.create({
     height: 40,
   },
   back: { color: colors.textLight, fontSize: typography.size.subtitle },
+  recent: { alignSelf: 'stretch' },
+  recentHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.xxs,
+  },
+  // Centred on the row with its "清空", not on the heading margins.
+  recentHeading: { marginTop: 0, marginBottom: 0 },
+  recentClear: { color: colors.textLight, fontSize: typography.size.body },
+  recentRow: { flexDirection: 'row', alignItems: 'center', minHeight: touchTarget },
+  recentText: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: touchTarget,
+  },
+  recentWord: { flex: 1, color: colors.text, fontSize: typography.size.body },
   header: { paddingHorizontal: 15, alignItems: 'flex-start' },
   heading: {
     color: colors.textLight,
@@ -154,4 +234,13 @@ const targets = StyleSheet.create({
     marginVertical: -spacing.xxsPlus,
   },
   areaChipShape: { position: 'absolute', top: 6, bottom: 6, left: 0, right: 0 },
+  recentAction: {
+    minWidth: touchTarget,
+    minHeight: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
+
+/** The browser's own focus box would be drawn square inside the pill. */
+const noBrowserOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;

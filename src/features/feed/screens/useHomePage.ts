@@ -31,6 +31,13 @@ function showUpdateDialog(update: VersionUpdateModel): Promise<void> {
   });
 }
 
+/** Whether `version` is offered now: only once per run, and never an older one after a newer. */
+export function offerOnce(version: number): boolean {
+  if (version <= globals.offeredVersion) return false;
+  globals.offeredVersion = version;
+  return true;
+}
+
 /**
  * The home screen's fields: the chip panel (800 ms) and, once per creation of the screen,
  * the version check, the remote configuration and the access log, none awaited.
@@ -43,7 +50,7 @@ export function useHomePage() {
     const checkUpdate = async () => {
       const update = await requestVersionUpdate();
       // A screen closed meanwhile shows nothing.
-      if (update && isMounted()) await showUpdateDialog(update);
+      if (update && isMounted() && offerOnce(update.version)) await showUpdateDialog(update);
     };
     void checkUpdate();
     void requestConfig();

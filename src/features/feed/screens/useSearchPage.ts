@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { searchCity, type AreaLink } from '@/core/areas/areaMap';
 import { log } from '@/core/logger';
+import { addRecentSearch } from '@/core/search/recentSearches';
 
 interface SearchState {
   /** The last submitted text; the search feed follows it. */
@@ -21,7 +22,17 @@ export function useSearchPage() {
     log.i('searching ' + text);
     const areaList = searchCity(text);
     setState({ searchText: text, areaList, showAreas: areaList.length > 0 });
+    addRecentSearch(text);
   }, []);
 
-  return { ...state, inputText, setInputText, clickSearch };
+  /** A recent search tapped: it fills the field and runs again. */
+  const searchAgain = useCallback(
+    (text: string) => {
+      setInputText(text);
+      clickSearch(text);
+    },
+    [clickSearch],
+  );
+
+  return { ...state, inputText, setInputText, clickSearch, searchAgain };
 }

@@ -72,7 +72,12 @@ describe('FeedCore paging', () => {
     expect(pages(s)).toEqual([1]);
     expect(core.state.isLoaded).toBe(false);
     await s.pending[0].answer(ok(range(1, 20)));
-    expect(core.state).toEqual({ isLoaded: true, postList: expect.any(Array), failed: false });
+    expect(core.state).toEqual({
+      isLoaded: true,
+      postList: expect.any(Array),
+      failed: false,
+      reachedEnd: false,
+    });
     expect(ids(core)).toEqual(range(1, 20));
 
     scroll(core, 200, 600, 899); // toward the end but not within 300 px
@@ -151,7 +156,7 @@ describe('FeedCore paging', () => {
     scrollIn(core, 850, 5); // the placeholder is a little taller than the screen
     expect(pages(s)).toEqual([1, 1]);
     await s.pending[1].answer(ok([]));
-    expect(core.state).toEqual({ isLoaded: true, postList: [], failed: false });
+    expect(core.state).toEqual({ isLoaded: true, postList: [], failed: false, reachedEnd: true });
   });
 
   it('an empty feed whose page failed says so, and "重新加载" asks again no sooner than the retry delay', async () => {
@@ -159,7 +164,7 @@ describe('FeedCore paging', () => {
     const core = new FeedCore(s.source, s.onChange);
     core.open();
     await s.pending[0].answer(refused);
-    expect(core.state).toEqual({ isLoaded: false, postList: [], failed: true });
+    expect(core.state).toEqual({ isLoaded: false, postList: [], failed: true, reachedEnd: false });
 
     core.retry(); // tapped at once: waits for the rest of the delay
     expect(pages(s)).toEqual([1]);
@@ -168,13 +173,25 @@ describe('FeedCore paging', () => {
     expect(core.state.failed).toBe(false); // loading again
     core.retry(); // nothing to retry while the page is out
     await s.pending[1].answer(ok(range(1, 3)));
-    expect(core.state).toEqual({ isLoaded: true, postList: expect.any(Array), failed: false });
+    expect(core.state).toEqual({
+      isLoaded: true,
+      postList: expect.any(Array),
+      failed: false,
+      reachedEnd: true,
+    });
 
-    // With cards on screen a refused page stays a scroll retry, not a failure page.
+    // With cards on screen a refused page says so under them; "重新加载" asks for that page again.
     scroll(core, 960);
     await s.pending[2].answer(refused);
-    expect(core.state.failed).toBe(false);
+    expect(core.state.failed).toBe(true);
     expect(ids(core)).toEqual(range(1, 3));
+    core.retry();
+    jest.advanceTimersByTime(RETRY_DELAY_MS);
+    expect(pages(s)).toEqual([1, 1, 2, 2]);
+    expect(core.state.failed).toBe(false);
+    await s.pending[3].answer(ok(range(4, 20)));
+    expect(ids(core)).toEqual(range(1, 23));
+    expect(core.state.reachedEnd).toBe(false);
   });
 
   it('logs a thrown failure with the backstop line', async () => {
@@ -248,7 +265,7 @@ describe('FeedCore search query', () => {
     const core = new FeedCore(s.source, s.onChange, '');
     core.open();
     expect(s.pending).toHaveLength(0);
-    expect(core.state).toEqual({ isLoaded: true, postList: [], failed: false });
+    expect(core.state).toEqual({ isLoaded: true, postList: [], failed: false, reachedEnd: false });
     scroll(core, 10);
     expect(s.pending).toHaveLength(0);
   });
@@ -315,7 +332,12 @@ describe('FeedCore refresh', () => {
     await expect(done).resolves.toBe(true);
     expect(core.isRefreshing).toBe(false);
     expect(ids(core)).toEqual([101, 102, ...range(1, 18)]);
-    expect(core.state).toEqual({ isLoaded: true, postList: expect.any(Array), failed: false });
+    expect(core.state).toEqual({
+      isLoaded: true,
+      postList: expect.any(Array),
+      failed: false,
+      reachedEnd: false,
+    });
     expect(core.keyOf(core.state.postList[2])).toBe(keyBefore);
     expect(core.curPage).toBe(2);
 
@@ -387,7 +409,7 @@ describe('FeedCore refresh', () => {
     const core = new FeedCore(s.source, s.onChange);
     core.open();
     await s.pending[0].answer(ok([]));
-    expect(core.state).toEqual({ isLoaded: true, postList: [], failed: false });
+    expect(core.state).toEqual({ isLoaded: true, postList: [], failed: false, reachedEnd: true });
     const failing = core.refresh();
     await s.pending[1].answer(refused);
     await failing;
@@ -395,7 +417,12 @@ describe('FeedCore refresh', () => {
     const working = core.refresh();
     await s.pending[2].answer(ok([5, 6]));
     await working;
-    expect(core.state).toEqual({ isLoaded: true, postList: expect.any(Array), failed: false });
+    expect(core.state).toEqual({
+      isLoaded: true,
+      postList: expect.any(Array),
+      failed: false,
+      reachedEnd: true,
+    });
     expect(ids(core)).toEqual([5, 6]);
   });
 

@@ -2,6 +2,7 @@ import type { ApiListResponse } from '@/core/wire/apiResponse';
 import { shouldLoadMore } from '@/features/feed/grid/scrollRule';
 
 import { mergeAds } from './adMerge';
+import { PAGE_SIZE } from './feedRequests';
 import type { PostItemModel } from './postItemModel';
 
 /** Delay between opening the home feed and asking for its advertisements. */
@@ -27,10 +28,14 @@ export interface FeedSnapshot {
   readonly isLoaded: boolean;
   readonly postList: readonly PostItemModel[];
   /**
-   * The last page was refused while the feed holds no card: an empty feed cannot be
-   * scrolled, so the screen offers the retry that a scroll would otherwise trigger.
+   * The last page asked for was refused (or failed), whatever cards are shown: an empty
+   * feed shows its failure page, one with cards (advertisements merged into a feed whose
+   * page 1 failed count too) a line with "重新加载" at its foot. Either one's tap, or a
+   * later scroll trigger, asks for that page again.
    */
   readonly failed: boolean;
+  /** The last page applied held less than a full page: the foot of the list says so. */
+  readonly reachedEnd: boolean;
 }
 
 export interface ScrollMetrics {
@@ -57,7 +62,7 @@ export type QueryChange = 'same' | 'empty' | 'new';
  * and while it runs no page is asked for, so a refresh and a page never race.
  */
 export class FeedCore {
-  private snapshot: FeedSnapshot = { isLoaded: false, postList: [], failed: false };
+  private snapshot: FeedSnapshot = { isLoaded: false, postList: [], failed: false, reachedEnd: false };
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private page = 1;
   private loading = false;
@@ -141,13 +146,13 @@ export class FeedCore {
     this.loading = false;
     this.retryNotBefore = 0;
     this.shownPostIds.clear();
-    this.publish({ ...this.snapshot, postList: [] });
+    this.publish({ ...this.snapshot, postList: [], failed: false, reachedEnd: false });
     void this.fetchPostList();
     return 'new';
   }
 
   /**
-   * "重新加载" of an empty feed whose page failed: asks for the page again, keeping the
+   * "重新加载" of a feed whose page failed: asks for the page again, keeping the
    * rule that a refused page is not asked for sooner than RETRY_DELAY_MS after the refusal.
    */
   retry(): void {
@@ -188,13 +193,13 @@ export class FeedCore {
       } catch (err) {
         if (this.isStale(generation)) return false;
         this.source.logFailure('Error fetching post list: ' + String(err));
-        this.refused();
+        this.refused(this.snapshot.postList.length === 0);
         return false;
       }
       const adAnswer = await ads;
       if (this.isStale(generation)) return false;
       if (answer.code !== 0) {
-        this.refused();
+        this.refused(this.snapshot.postList.length === 0);
         return false;
       }
       this.page = 2;
@@ -208,7 +213,7 @@ export class FeedCore {
       this.adTimer = undefined;
       let postList: PostItemModel[] = answer.data.slice();
       if (adAnswer?.code === 0) postList = this.withAds(postList, adAnswer.data);
-      this.publish({ isLoaded: true, postList, failed: false });
+      this.publish({ isLoaded: true, postList, failed: false, reachedEnd: answer.data.length < PAGE_SIZE });
       return true;
     } finally {
       this.refreshing = false;
@@ -243,7 +248,13 @@ export class FeedCore {
     // A post already shown (pages shift when posts are added meanwhile) is not shown twice.
     const fresh = answer.data.filter((post) => !this.shownPostIds.has(post.id));
     for (const post of fresh) this.shownPostIds.add(post.id);
-    this.publish({ isLoaded: true, postList: this.snapshot.postList.concat(fresh), failed: false });
+    this.publish({
+      isLoaded: true,
+      postList: this.snapshot.postList.concat(fresh),
+      failed: false,
+      // The service may still add posts: the next scroll trigger asks for the next page all the same.
+      reachedEnd: answer.data.length < PAGE_SIZE,
+    });
   }
 
   private async addADList(): Promise<void> {
@@ -264,10 +275,14 @@ export class FeedCore {
     return mergeAds(postList, ads, new Date());
   }
 
-  private refused(): void {
+  /**
+   * A page was refused. `shown` false for a refresh of a list with cards, which stay as they
+   * were: the foot's "重新加载" would ask for the next page, not for the refresh.
+   */
+  private refused(shown = true): void {
     this.loading = false;
     this.retryNotBefore = Date.now() + RETRY_DELAY_MS;
-    if (this.snapshot.postList.length === 0) this.publish({ ...this.snapshot, failed: true });
+    if (shown && !this.snapshot.failed) this.publish({ ...this.snapshot, failed: true });
   }
 
   private isStale(generation: number): boolean {
