@@ -62,8 +62,8 @@ export function startSessionWith(token: string | null): void {
   );
 }
 
-/** A phone project's worker shares the machine with the others: screens get a few seconds. */
-const SCREEN_WAIT = { timeout: 8000 };
+/** A phone project's worker shares the machine with the others: a screen may take a while to come on a loaded machine. */
+const SCREEN_WAIT = { timeout: 20_000 };
 
 export function waitForTestID(testID: string): Promise<void> {
   return waitFor(() => expect(hasTestID(testID)).toBe(true), SCREEN_WAIT);

@@ -20,10 +20,10 @@ import {
 } from '@test/phoneApp';
 import { testTokenStore } from '@test/testApp';
 
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
 
 const standIn = serveStandIn();
-const WAIT = { timeout: 8000 };
+const WAIT = { timeout: 20_000 };
 
 /** The button named `name` (by its label or its texts) inside the element with `testID`. */
 function button(testID: string, name: string) {

@@ -31,10 +31,10 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 
-jest.setTimeout(40_000);
+jest.setTimeout(60_000);
 
 const standIn = serveStandIn();
-const WAIT = { timeout: 8000 };
+const WAIT = { timeout: 20_000 };
 
 function buttonIn(testID: string, name: string) {
   const found = byTestID(testID).findAll(

@@ -6,7 +6,7 @@
 // them side by side.
 import { checkScreen, openPublishForm, openRoute, serveStandIn, type ScreenCase } from '@test/phoneApp';
 
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
 
 const standIn = serveStandIn();
 

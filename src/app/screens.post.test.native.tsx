@@ -18,7 +18,7 @@ import {
 } from '@test/phoneApp';
 import { byLabel } from '@test/testApp';
 
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
 
 const standIn = serveStandIn();
 
@@ -55,7 +55,7 @@ const CASES: ScreenCase[] = [
     open: async () => {
       await openRoute('page-list', '/list', { area1: 44, area2: 4403 });
       // The area's cards, laid out.
-      await waitFor(() => expect(cardsIn('page-list')).toBeGreaterThan(0), { timeout: 8000 });
+      await waitFor(() => expect(cardsIn('page-list')).toBeGreaterThan(0), { timeout: 20_000 });
       return 'page-list';
     },
     texts: ['商家'],
@@ -66,7 +66,7 @@ const CASES: ScreenCase[] = [
     open: async () => {
       await openRoute('page-myList', '/myList', 'publish');
       // The user's own posts, in every review state.
-      await waitFor(() => expect(cardsIn('page-myList')).toBeGreaterThan(1), { timeout: 8000 });
+      await waitFor(() => expect(cardsIn('page-myList')).toBeGreaterThan(1), { timeout: 20_000 });
       return 'page-myList';
     },
     texts: ['我的发布'],

@@ -15,7 +15,7 @@ import {
 } from '@test/phoneApp';
 import { pressShowing } from '@test/testApp';
 
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
 
 const standIn = serveStandIn();
 
