@@ -64,6 +64,22 @@ export async function openPublishForm(page: Page): Promise<Locator> {
   return publish;
 }
 
+/** Fills every field of the publish form with a valid post, in Beijing's 朝阳区. */
+export async function fillPublishForm(
+  publish: Locator,
+  texts: { title: string; detail: string; wechat: string },
+): Promise<void> {
+  await publish.getByLabel('标题', { exact: true }).fill(texts.title);
+  await publish.getByTestId('publish-province').selectOption('11');
+  await publish.getByTestId('publish-city').selectOption('110105');
+  await publish.getByLabel('详细位置').fill('朝阳公园附近');
+  await publish.getByTestId('publish-age').selectOption('26');
+  await publish.getByTestId('publish-score').selectOption('9');
+  await publish.getByLabel('单次价格').fill('600');
+  await publish.getByLabel('详细描述').fill(texts.detail);
+  await publish.getByLabel('微信').fill(texts.wechat);
+}
+
 /**
  * Everything the page keeps on the device: web storage, cookies and every IndexedDB record,
  * binary values spelled out as text. Sent as source text: the test build's transforms must

@@ -10,7 +10,7 @@ import {
   jpegMarkers,
   MARKER,
 } from '../test/photoFiles';
-import { openPublishForm, signIn } from './flows';
+import { fillPublishForm, openPublishForm, signIn } from './flows';
 import { until, useE2E } from './harness';
 
 const TITLE = '浏览器里发的帖';
@@ -53,17 +53,8 @@ function withSegmentsAfterJfif(jpeg: Uint8Array, ...segments: Uint8Array[]): Uin
 }
 const PENDING = '审核中，正常48小时内完成审核，请耐心等待！';
 
-async function fillForm(publish: Locator): Promise<void> {
-  await publish.getByLabel('标题', { exact: true }).fill(TITLE);
-  await publish.getByTestId('publish-province').selectOption('11');
-  await publish.getByTestId('publish-city').selectOption('110105');
-  await publish.getByLabel('详细位置').fill('朝阳公园附近');
-  await publish.getByTestId('publish-age').selectOption('26');
-  await publish.getByTestId('publish-score').selectOption('9');
-  await publish.getByLabel('单次价格').fill('600');
-  await publish.getByLabel('详细描述').fill('浏览器测试发布的详细描述');
-  await publish.getByLabel('微信').fill('wx_e2e');
-}
+const fillForm = (publish: Locator) =>
+  fillPublishForm(publish, { title: TITLE, detail: '浏览器测试发布的详细描述', wechat: 'wx_e2e' });
 
 async function uploadPhoto(page: Page, publish: Locator, name: string, width: number, height: number) {
   const chooser = page.waitForEvent('filechooser');

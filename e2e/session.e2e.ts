@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { signIn } from './flows';
+import { fillPublishForm, openPublishForm, signIn } from './flows';
 import { until, useE2E } from './harness';
 
 /**
@@ -18,37 +18,6 @@ async function signOut(page: Page): Promise<void> {
   await dialog.getByText('确定要退出账户吗？').waitFor();
   await dialog.getByRole('button', { name: '确定' }).click();
   await tab.getByText('游客1024', { exact: true }).waitFor();
-}
-
-/** From the account tab's menu to the publish form, the rules waited out on the page's fake clock. */
-async function openPublishForm(page: Page): Promise<Locator> {
-  await page.getByTestId('tabbar-account').click();
-  await page
-    .getByTestId('tab-account')
-    .getByTestId('user-menu')
-    .getByRole('button', { name: '发布帖子' })
-    .click();
-  const publish = page.getByTestId('page-publish');
-  const accept = publish.getByTestId('publish-accept');
-  await expect(accept.textContent()).resolves.toBe('同意并开始发布');
-  // Ten ticks of the countdown, then the one that ends it.
-  await page.clock.runFor(11000);
-  await expect(accept.textContent()).resolves.toBe('同意并开始发布');
-  await accept.click();
-  await publish.getByTestId('publish-submit').waitFor();
-  return publish;
-}
-
-async function fillForm(publish: Locator): Promise<void> {
-  await publish.getByLabel('标题', { exact: true }).fill(TITLE);
-  await publish.getByTestId('publish-province').selectOption('11');
-  await publish.getByTestId('publish-city').selectOption('110105');
-  await publish.getByLabel('详细位置').fill('朝阳公园附近');
-  await publish.getByTestId('publish-age').selectOption('26');
-  await publish.getByTestId('publish-score').selectOption('9');
-  await publish.getByLabel('单次价格').fill('600');
-  await publish.getByLabel('详细描述').fill('退出登录之后填写的详细描述');
-  await publish.getByLabel('微信').fill('wx_after');
 }
 
 describe('session', () => {
@@ -84,8 +53,13 @@ describe('session', () => {
 
       // The publish form, filled in and sent: the service is asked without a session.
       await page.clock.install();
+      await page.getByTestId('tabbar-account').click();
       const publish = await openPublishForm(page);
-      await fillForm(publish);
+      await fillPublishForm(publish, {
+        title: TITLE,
+        detail: '退出登录之后填写的详细描述',
+        wechat: 'wx_after',
+      });
       const answered = page.waitForResponse(
         (r) => r.url().endsWith('/api/publish') && r.request().method() === 'POST',
       );

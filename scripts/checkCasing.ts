@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
+import { JEST_MODULE_CALLS, resolveSpecifier } from './eslint/importBoundaries';
+
 /**
  * File names in one casing. Linux builds (CI, the native exports) are case-sensitive, a Mac or
  * Windows checkout is not: there, `import './placeholderlayout'` finds placeholderLayout.ts and
@@ -27,15 +29,6 @@ import ts from 'typescript';
 const SOURCE_FILE = /\.(ts|tsx|js|mjs|cjs)$/;
 /** What a specifier without an extension may stand for, in the order the bundlers try. */
 const EXTENSIONS = ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '.js', '.json'];
-const JEST_MODULE_CALLS = new Set([
-  'mock',
-  'doMock',
-  'unmock',
-  'dontMock',
-  'requireActual',
-  'requireMock',
-  'createMockFromModule',
-]);
 
 /** The tracked files of the git repository at root, as repository-relative posix paths. */
 export function trackedFiles(root: string): string[] {
@@ -148,12 +141,9 @@ function isFolder(dir: string, entry: fs.Dirent): boolean {
 
 /** The folder a specifier starts from and the segments after it; null for a package. */
 function startOf(root: string, fileRel: string, specifier: string): { dir: string; rest: string } | null {
-  if (specifier.startsWith('@/')) return { dir: path.join(root, 'src'), rest: specifier.slice(2) };
-  if (specifier.startsWith('@test/')) return { dir: path.join(root, 'test'), rest: specifier.slice(6) };
-  if (specifier === '.' || specifier === '..' || specifier.startsWith('./') || specifier.startsWith('../')) {
-    return { dir: path.dirname(path.join(root, fileRel)), rest: specifier };
-  }
-  return null;
+  // The aliases and relative forms as lint resolves them; bare root folders are lint's concern.
+  const resolved = resolveSpecifier(specifier, fileRel, []) as { target: string } | null;
+  return resolved ? { dir: root, rest: resolved.target } : null;
 }
 
 /**

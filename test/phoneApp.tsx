@@ -194,3 +194,22 @@ export async function openPost(standIn: StandIn): Promise<string> {
   await findTextsIn('page-post', ['详情介绍']);
   return 'page-post';
 }
+
+/** The button named `name` (by its label or its texts) inside the element with `testID`. */
+export function buttonIn(testID: string, name: string) {
+  const found = byTestID(testID).findAll(
+    (n) =>
+      typeof n.type === 'string' &&
+      n.props.accessibilityRole === 'button' &&
+      (n.props.accessibilityLabel === name || textsOf(n).includes(name)),
+  );
+  if (found.length === 0) throw new Error(`no button ${name} in ${testID}`);
+  return found[0];
+}
+
+/** Every text drawn inside `node`, in order. */
+export function textsOf(node: { children: readonly unknown[] }): string[] {
+  return node.children.flatMap((c) =>
+    typeof c === 'string' ? [c] : textsOf(c as { children: readonly unknown[] }),
+  );
+}

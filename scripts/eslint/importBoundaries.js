@@ -215,4 +215,7 @@ module.exports = {
   plugin: { meta: { name: 'local-boundaries' }, rules: { imports: rule } },
   judge,
   isTestPath,
+  // Shared with the file-name casing check, which reads the same module strings.
+  JEST_MODULE_CALLS,
+  resolveSpecifier,
 };

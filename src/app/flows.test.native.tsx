@@ -17,6 +17,8 @@ import {
   startSessionWith,
   topRoute,
   waitForTestID,
+  buttonIn,
+  textsOf,
 } from '@test/phoneApp';
 import { testTokenStore } from '@test/testApp';
 
@@ -24,24 +26,6 @@ jest.setTimeout(60_000);
 
 const standIn = serveStandIn();
 const WAIT = { timeout: 20_000 };
-
-/** The button named `name` (by its label or its texts) inside the element with `testID`. */
-function button(testID: string, name: string) {
-  const found = byTestID(testID).findAll(
-    (n) =>
-      typeof n.type === 'string' &&
-      n.props.accessibilityRole === 'button' &&
-      (n.props.accessibilityLabel === name || textsOf(n).includes(name)),
-  );
-  if (found.length === 0) throw new Error(`no button ${name} in ${testID}`);
-  return found[0];
-}
-
-function textsOf(node: { children: readonly unknown[] }): string[] {
-  return node.children.flatMap((c) =>
-    typeof c === 'string' ? [c] : textsOf(c as { children: readonly unknown[] }),
-  );
-}
 
 function input(testID: string, label: string) {
   const [found] = byTestID(testID).findAll(
@@ -83,7 +67,7 @@ it('opens a post from the scrolled feed and unlocks it with points', async () =>
   const before = standIn().admin.user('rich_user')!.score;
   const cost = Number(/消耗积分：(\d+)/.exec(textsIn('page-post').join(''))?.[1]);
 
-  await user.press(button('page-post', '立即查看'));
+  await user.press(buttonIn('page-post', '立即查看'));
   await waitFor(() => expect(standIn().admin.user('rich_user')!.score).toBe(before - cost), WAIT);
   await waitFor(() => expect(textsIn('page-post')).not.toContain('立即查看'), WAIT);
   expectAccessible(byTestID('page-post'));
@@ -100,7 +84,7 @@ it('signs in from the account tab, favourites a post, and signs out', async () =
   startSessionWith(null);
   await openPhoneApp();
   await user.press(byTestID('tabbar-account'));
-  await user.press(button('tab-account', '登录'));
+  await user.press(buttonIn('tab-account', '登录'));
   await waitForTestID('page-login');
   await user.type(input('page-login', '用户名'), 'demo_user');
   await user.type(input('page-login', '密码'), 'demo123456');
@@ -112,18 +96,18 @@ it('signs in from the account tab, favourites a post, and signs out', async () =
   const postId = standIn().admin.anyPostId();
   await openRoute('page-post', '/post', postId);
   await findTextsIn('page-post', ['立即收藏']);
-  await user.press(button('page-post', '立即收藏'));
+  await user.press(buttonIn('page-post', '立即收藏'));
   await findTextsIn('page-post', ['已收藏']);
   await user.press(screen.getAllByLabelText('返回上个界面').at(-1)!);
   await waitFor(() => expect(topRoute()).toBe('/'), WAIT);
   // The favourite is in the user's list.
-  await user.press(button('tab-account', '我的收藏'));
+  await user.press(buttonIn('tab-account', '我的收藏'));
   await waitForTestID('page-myList');
   await waitForTestID(`post-item-${postId}`);
-  await user.press(button('page-myList', '返回'));
+  await user.press(buttonIn('page-myList', '返回'));
   await waitFor(() => expect(topRoute()).toBe('/'), WAIT);
 
-  await user.press(button('tab-account', '退出登录'));
+  await user.press(buttonIn('tab-account', '退出登录'));
   await waitForTestID('dialog');
   await findTextsIn('dialog', ['确定要退出账户吗？']);
   await user.press(byTestID('dialog-confirm'));

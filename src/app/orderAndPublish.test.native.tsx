@@ -21,6 +21,7 @@ import {
   startSessionWith,
   topRoute,
   waitForTestID,
+  buttonIn,
 } from '@test/phoneApp';
 
 import { drawPhoto } from '../../server/photos';
@@ -35,23 +36,6 @@ jest.setTimeout(60_000);
 
 const standIn = serveStandIn();
 const WAIT = { timeout: 20_000 };
-
-function buttonIn(testID: string, name: string) {
-  const found = byTestID(testID).findAll(
-    (n) =>
-      typeof n.type === 'string' &&
-      n.props.accessibilityRole === 'button' &&
-      (n.props.accessibilityLabel === name || textsOf(n).includes(name)),
-  );
-  if (found.length === 0) throw new Error(`no button ${name} in ${testID}`);
-  return found[0];
-}
-
-function textsOf(node: { children: readonly unknown[] }): string[] {
-  return node.children.flatMap((c) =>
-    typeof c === 'string' ? [c] : textsOf(c as { children: readonly unknown[] }),
-  );
-}
 
 it('orders VIP, pays on the payment page, and sees the polled payment end', async () => {
   const user = userEvent.setup();

@@ -70,6 +70,26 @@ function restoreAfterEach(): void {
   });
 }
 
+/** Orders the monthly plan by the backup channel, whose order names `payURL`, and taps 前往支付. */
+async function orderAndGoToPay(payURL: string): Promise<void> {
+  routes['/api/submitOrder'] = () => ({
+    json: { code: 0, msg: '订单已创建', data: { orderId: 'o-1', payURL } },
+  });
+  routes['/api/queryOrder'] = () => ({
+    json: { code: 0, msg: 'ok', data: { orderId: 'o-1', isPaid: false } },
+  });
+  renderAccountApp({ '/vip': VIPPage }, '/');
+  await settle(() => navigationRef.isReady());
+  act(() => navigate('/vip'));
+  await settle(() => shown('月度VIP'));
+  pressShowing('月度VIP');
+  await settle(() => shown('支付方式二（备用）'));
+  press('支付方式二（备用）', true);
+  await settle(() => shown('前往支付'));
+  jest.useFakeTimers();
+  press('前往支付', true);
+}
+
 describe('the link opener', () => {
   restoreAfterEach();
   it.each(HOSTILE)('refuses %j, opens nothing and logs the failure', async (url) => {
@@ -212,22 +232,7 @@ describe.each(KINDS)('an answer carrying %j', (hostile) => {
   });
 
   it('as a payment page: "前往支付" fails with the copy-the-link message', async () => {
-    routes['/api/submitOrder'] = () => ({
-      json: { code: 0, msg: '订单已创建', data: { orderId: 'o-1', payURL: hostile } },
-    });
-    routes['/api/queryOrder'] = () => ({
-      json: { code: 0, msg: 'ok', data: { orderId: 'o-1', isPaid: false } },
-    });
-    renderAccountApp({ '/vip': VIPPage }, '/');
-    await settle(() => navigationRef.isReady());
-    act(() => navigate('/vip'));
-    await settle(() => shown('月度VIP'));
-    pressShowing('月度VIP');
-    await settle(() => shown('支付方式二（备用）'));
-    press('支付方式二（备用）', true);
-    await settle(() => shown('前往支付'));
-    jest.useFakeTimers();
-    press('前往支付', true);
+    await orderAndGoToPay(hostile);
     await notice('跳转失败，请复制支付链接到系统浏览器打开。');
     expect(openURL).not.toHaveBeenCalled();
   });
@@ -268,22 +273,7 @@ describe('a release build', () => {
 
   it('opens a plain-http payment page not at all, with the copy-the-link message', async () => {
     jest.replaceProperty(settings, 'isProductionBuild', true);
-    routes['/api/submitOrder'] = () => ({
-      json: { code: 0, msg: '订单已创建', data: { orderId: 'o-1', payURL: 'http://pay.example.com/o-1' } },
-    });
-    routes['/api/queryOrder'] = () => ({
-      json: { code: 0, msg: 'ok', data: { orderId: 'o-1', isPaid: false } },
-    });
-    renderAccountApp({ '/vip': VIPPage }, '/');
-    await settle(() => navigationRef.isReady());
-    act(() => navigate('/vip'));
-    await settle(() => shown('月度VIP'));
-    pressShowing('月度VIP');
-    await settle(() => shown('支付方式二（备用）'));
-    press('支付方式二（备用）', true);
-    await settle(() => shown('前往支付'));
-    jest.useFakeTimers();
-    press('前往支付', true);
+    await orderAndGoToPay('http://pay.example.com/o-1');
     await notice('跳转失败，请复制支付链接到系统浏览器打开。');
     expect(openURL).not.toHaveBeenCalled();
   });
