@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '@/app/MyApp';
+import { preloadRouteScreens } from '@/app/routeScreens';
 import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
 import { setSession } from '@/core/session/userSession';
@@ -20,9 +21,15 @@ import { hasTestID, testTokenStore } from './testApp';
 export function serveStandIn(options: StandInOptions = {}): () => StandIn {
   let standIn: StandIn | undefined;
   const saved = globals.fastestURL;
+  // The screens' code is loaded here, once per file: on a fresh clone each module is
+  // compiled on first use (the viewer's animation libraries take the longest), which would
+  // otherwise land inside the wait for the first screen that needs it.
   beforeAll(async () => {
-    standIn = await startStandIn({ quiet: true, seedPosts: 60, ...options });
-  });
+    [standIn] = await Promise.all([
+      startStandIn({ quiet: true, seedPosts: 60, ...options }),
+      preloadRouteScreens(),
+    ]);
+  }, 180_000);
   beforeEach(() => {
     globals.fastestURL = standIn!.mirrorURLs[0];
   });

@@ -23,13 +23,13 @@ const RetryContext = createContext<() => void>(() => undefined);
  * the screen says so with "重新加载", which asks again, in place of the blank page a failed
  * load would otherwise leave of the whole app. The failure is a screen of its own rather than
  * an error thrown into React, so nothing else is torn down. A screen is loaded once, whoever
- * asks first; `preload` asks ahead of the first render. `load` imports the screen's module
+ * asks first; `preload` asks ahead of the first render and settles when the code is in. `load` imports the screen's module
  * and picks the screen out of it.
  */
 export function laterScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { showBack }: { showBack: boolean },
-): { Screen: (props: P) => ReactNode; preload: () => void } {
+): { Screen: (props: P) => ReactNode; preload: () => Promise<void> } {
   let loading: Promise<ComponentType<P>> | undefined;
   const start = () =>
     (loading ??= load().catch((error: unknown) => {
@@ -75,5 +75,13 @@ export function laterScreen<P extends object>(
       </RetryContext.Provider>
     );
   }
-  return { Screen: LaterScreen, preload: () => void start().catch(() => undefined) };
+  return {
+    Screen: LaterScreen,
+    // Settles either way: a failed load is the screen's own failure page when it is drawn.
+    preload: () =>
+      start().then(
+        () => undefined,
+        () => undefined,
+      ),
+  };
 }

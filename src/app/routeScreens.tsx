@@ -19,7 +19,15 @@ import { laterScreen } from './laterScreen';
  * its home tab, so the web build keeps the rest in bundles of their own.
  */
 function later<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return laterScreen(load, { showBack: true }).Screen;
+  const { Screen, preload } = laterScreen(load, { showBack: true });
+  preloads.push(preload);
+  return Screen;
+}
+const preloads: (() => Promise<void>)[] = [];
+
+/** Loads the code of every screen outside the shell now, rather than on first use. */
+export function preloadRouteScreens(): Promise<void> {
+  return Promise.all(preloads.map((preload) => preload())).then(() => undefined);
 }
 
 const HelpPage = later(() => import('@/features/help/HelpPage').then((m) => m.HelpPage));

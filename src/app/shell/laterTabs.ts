@@ -23,7 +23,7 @@ const listeners = new Set<() => void>();
 export function wantLaterTabs(): void {
   if (wanted) return;
   wanted = true;
-  for (const tab of [city, store]) tab.preload();
+  for (const tab of [city, store]) void tab.preload();
   listeners.forEach((notify) => notify());
 }
 

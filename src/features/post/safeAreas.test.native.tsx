@@ -86,7 +86,8 @@ it('the post screen leaves the insets to the root: its top bar starts at its own
     },
   }));
   render(<PostPage postId={42} />, { wrapper: Notched });
-  await waitFor(() => expect(screen.getByTestId('post-top-bar')).toBeTruthy());
+  // The post arrives over loopback: on a loaded machine that is more than waitFor's 1 s.
+  await waitFor(() => expect(screen.getByTestId('post-top-bar')).toBeTruthy(), { timeout: 20_000 });
   const bar = styleOf('post-top-bar');
   expect([bar.top, bar.height, bar.paddingTop ?? 0]).toEqual([0, POST_BAR_HEIGHT, 0]);
   const scroll = StyleSheet.flatten(screen.getByTestId('post-scroll').props.contentContainerStyle);
