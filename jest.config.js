@@ -39,9 +39,6 @@ const phone = (platform) => ({
   ],
   setupFilesAfterEnv: ['<rootDir>/test/setupNative.ts'],
   transformIgnorePatterns,
-  // A fresh clone compiles every phone module on first use, several suites at a time: a
-  // test may wait that long. A loud limit, not a budget.
-  testTimeout: 60_000,
 });
 
 module.exports = {

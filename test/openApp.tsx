@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
 import { MyApp } from '@/app/MyApp';
+import { loadLaterTabs } from '@/app/shell/laterTabs';
 
 import { byLabel, hasTestID } from './testApp';
 
@@ -49,6 +50,15 @@ export function waitForTestID(testID: string): Promise<void> {
 }
 
 /**
+ * Waits, inside act, until the shell's later tabs (city, store) have their code: the shell
+ * mounts them within the test rather than after it (a fresh clone compiles each module on
+ * first use, which can take longer than a test's last wait).
+ */
+export async function laterTabsLoaded(): Promise<void> {
+  await act(() => loadLaterTabs());
+}
+
+/**
  * Renders the app root at the site root and waits for the shell's tab bar. (On the web the
  * app opens the screen of the page's address, which an earlier test may have changed.)
  */
@@ -56,6 +66,7 @@ export async function openApp(): Promise<void> {
   if (Platform.OS === 'web') window.history.replaceState(null, '', '/');
   render(<MyApp />);
   await waitForTestID('tabbar-home');
+  await laterTabsLoaded();
   await settle();
 }
 

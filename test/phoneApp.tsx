@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { MyApp } from '@/app/MyApp';
 import { preloadRouteScreens } from '@/app/routeScreens';
+import { loadLaterTabs } from '@/app/shell/laterTabs';
 import { globals } from '@/core/globals';
 import { UserModel } from '@/core/session/userModel';
 import { setSession } from '@/core/session/userSession';
@@ -28,6 +29,7 @@ export function serveStandIn(options: StandInOptions = {}): () => StandIn {
     [standIn] = await Promise.all([
       startStandIn({ quiet: true, seedPosts: 60, ...options }),
       preloadRouteScreens(),
+      loadLaterTabs(),
     ]);
   }, 180_000);
   beforeEach(() => {

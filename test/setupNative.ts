@@ -11,6 +11,7 @@ import './console';
 // What a test waits for may sit behind a module compiled on first use (a fresh clone has no
 // transform cache): longer than waitFor's 1 s under load. A loud limit, not a budget.
 configure({ asyncUtilTimeout: 15_000 });
+jest.setTimeout(60_000);
 
 /**
  * The keychain (iOS) / keystore (Android) behind expo-secure-store, in memory. The library's

@@ -19,11 +19,16 @@ export const laterTabs = { CityPage: city.Screen, VIPPage: store.Screen };
 let wanted = false;
 const listeners = new Set<() => void>();
 
+/** Loads the city and store tabs' code; settles when it is in (or has failed). */
+export function loadLaterTabs(): Promise<void> {
+  return Promise.all([city.preload(), store.preload()]).then(() => undefined);
+}
+
 /** The first screen has painted: the city and store tabs load and mount now. */
 export function wantLaterTabs(): void {
   if (wanted) return;
   wanted = true;
-  for (const tab of [city, store]) void tab.preload();
+  void loadLaterTabs();
   listeners.forEach((notify) => notify());
 }
 

@@ -10,7 +10,7 @@ import { showCustomDialog } from '@/ui/dialogs/generalDialog';
 import { showSignInPrompt } from '@/ui/dialogs/signInPrompt';
 import { notify } from '@/ui/notifications';
 
-import { openApp, waitForTestID } from '@test/openApp';
+import { openApp, laterTabsLoaded, waitForTestID } from '@test/openApp';
 import { hasTestID, press, stackNames } from '@test/testApp';
 
 jest.mock('@/features/feed/screens/HomePage', () => require('@test/openApp').stubScreen('home', 'HomePage'));
@@ -104,6 +104,7 @@ describe('links handed to the app', () => {
     jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(url);
     render(<MyApp />);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await laterTabsLoaded();
   };
   const shownPost = () => {
     const state = navigationRef.getRootState();
