@@ -199,8 +199,13 @@ describe('the installable web app', () => {
         // Meanwhile a screen loaded later is still the running build's, from the old worker.
         await page.getByTestId('page-home').getByRole('button', { name: '搜索' }).click();
         await page.getByTestId('page-search').waitFor();
-        const oldSearch = [...renamed.keys()].find((name) => name.startsWith('SearchPage-'))!;
-        expect(scriptsOf(answers).map((r) => path.basename(r.url()))).toEqual([oldSearch]);
+        // (The tabs loaded after start may come in this stretch too: the running build's as well.)
+        const meanwhile = scriptsOf(answers);
+        const runningFiles = new Set(fs.readdirSync(path.join(DIST, SCRIPTS_DIR)));
+        expect(meanwhile.map((r) => path.basename(r.url()))).toContain(findOld(renamed, 'SearchPage'));
+        expect(
+          meanwhile.filter((r) => !runningFiles.has(path.basename(r.url())) || !r.fromServiceWorker()),
+        ).toEqual([]);
         await page.goBack();
 
         let loads = 0;
@@ -216,7 +221,9 @@ describe('the installable web app', () => {
 
         const ran = scriptsOf(answers).map((r) => path.basename(r.url()));
         const pageScripts = await page.evaluate(() =>
-          Array.from(document.scripts).map((s) => s.src.split('/').pop()!).filter(Boolean),
+          Array.from(document.scripts)
+            .map((s) => s.src.split('/').pop()!)
+            .filter(Boolean),
         );
         const oldNames = new Set(renamed.keys());
         const nextFiles = new Set(fs.readdirSync(path.join(next, SCRIPTS_DIR)));
