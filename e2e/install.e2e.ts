@@ -204,7 +204,9 @@ describe('the installable web app', () => {
         const runningFiles = new Set(fs.readdirSync(path.join(DIST, SCRIPTS_DIR)));
         expect(meanwhile.map((r) => path.basename(r.url()))).toContain(findOld(renamed, 'SearchPage'));
         expect(
-          meanwhile.filter((r) => !runningFiles.has(path.basename(r.url())) || !r.fromServiceWorker()),
+          meanwhile
+            .filter((r) => !runningFiles.has(path.basename(r.url())) || !r.fromServiceWorker())
+            .map((r) => r.url()),
         ).toEqual([]);
         await page.goBack();
 
