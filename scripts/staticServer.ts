@@ -16,6 +16,9 @@ import { REFERRER_POLICY } from './pagePolicy';
  * no other site may frame the app (clickjacking over the payment and contact buttons), no
  * file is read as another type than the one it is served as, and the referrer rule also
  * covers the files the page loads.
+ * The same headers fit the service worker's script: a header policy on it becomes the
+ * worker's own, and `frame-ancestors` restricts nothing there; what the worker fetches is
+ * what the page asked for, already checked against the page's policy.
  */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy': "frame-ancestors 'none'",
