@@ -195,6 +195,8 @@ describe('the installable web app', () => {
         await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
         const notice = page.getByTestId('snackbar').filter({ hasText: '有新版本' });
         await notice.waitFor({ timeout: 30000 });
+        const button = await notice.getByRole('button', { name: '刷新' }).boundingBox();
+        expect(Math.min(button!.width, button!.height)).toBeGreaterThanOrEqual(44);
 
         // Meanwhile a screen loaded later is still the running build's, from the old worker.
         await page.getByTestId('page-home').getByRole('button', { name: '搜索' }).click();
