@@ -44,6 +44,7 @@ export function buildExports(): void {
   const appEnv = { ...standinAppEnv(), EXPO_PUBLIC_KEEP_LOGS: '' };
   exportWeb(ROOT, APP_DIST, appEnv);
   execFileSync('npx', ['tsx', 'scripts/prerender.ts', APP_DIST], { cwd: ROOT, stdio: 'inherit' });
+  execFileSync('npx', ['tsx', 'scripts/webApp.ts', APP_DIST], { cwd: ROOT, stdio: 'inherit' });
   writeSameWorkPage(SAME_WORK_DIST, settingsOf(appEnv));
   withBlankModules(() => exportWeb(BLANK, BLANK_DIST, {}));
 }

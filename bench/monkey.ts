@@ -95,6 +95,9 @@ export async function benchMonkey(argv: string[]): Promise<void> {
         },
       });
       const context = await browser.newContext({
+        // As in the browser tests: the monkey's faults are routes, which never see what a
+        // service worker answers after a reload.
+        serviceWorkers: 'block',
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
         isMobile: true,

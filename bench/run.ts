@@ -12,6 +12,7 @@ import { benchBundle } from './bundle';
 import { benchColdStart } from './coldStart';
 import { buildExports } from './exports';
 import { benchFeed, type FeedFigures, type FeedRun } from './feed';
+import { benchRepeatVisit } from './repeatVisit';
 import { notesOf, renderReport, reportTable, tableOf, type Row } from './report';
 import { benchSoak } from './soak';
 
@@ -24,7 +25,7 @@ console.log = (
   }
 )(console.log);
 
-const BENCHES = ['discovery', 'bundle', 'coldstart', 'feed', 'soak'];
+const BENCHES = ['discovery', 'bundle', 'coldstart', 'repeat', 'feed', 'soak'];
 
 const HELP = `Benchmarks of the app, each figure against a peer or a floor measured in the same run.
 
@@ -35,6 +36,9 @@ Usage: npm run bench -- [name ...]
   discovery    the start-up race of the mirrors against a floor and two peers (about 1 min)
   bundle       web and Hermes bundle sizes against the blank app's
   coldstart    Lighthouse and the first card against a same-work floor and a blank page
+  repeat       the repeat visit with the service worker in place, throttled as Lighthouse's
+               mobile preset: first paint against the blank page's repeat visit, scripts
+               fetched from the network
   feed         frames, heap and long tasks scrolling the feed to card BENCH_FEED_CARDS (10000)
   soak         heap after the post screen is opened and closed 200 times
   monkey       random use under random faults for --minutes (default 10); its own report,
@@ -111,7 +115,7 @@ async function main(): Promise<void> {
     );
   }
 
-  const browserBenches = ['bundle', 'coldstart', 'feed', 'soak'].filter(want);
+  const browserBenches = ['bundle', 'coldstart', 'repeat', 'feed', 'soak'].filter(want);
   if (browserBenches.length > 0) {
     buildExports();
   }
@@ -158,7 +162,7 @@ async function main(): Promise<void> {
   // Cold start and soak get the same service data whatever the feed's length: which cards
   // the first screen shows (and so where the advertisement lands) depends on it.
   const soakRows: Row[] = [];
-  if (want('coldstart') || want('soak')) {
+  if (want('coldstart') || want('repeat') || want('soak')) {
     const env = await startBenchEnv(420);
     try {
       if (want('coldstart')) {
@@ -200,6 +204,27 @@ async function main(): Promise<void> {
             value: `${c.firstCardMs} ms / ${c.sameWorkFirstCardMs} ms (${(c.firstCardMs / c.sameWorkFirstCardMs).toFixed(2)}x); blank ${c.blankViewMs} ms`,
             budget: '≤ 1.3x',
             ok: c.firstCardMs / c.sameWorkFirstCardMs <= 1.3,
+          },
+        );
+      }
+      if (want('repeat')) {
+        const r = await benchRepeatVisit(env);
+        results.repeatVisit = r;
+        const ratio = r.app.firstPaintMs / r.blank.firstPaintMs;
+        rows.push(
+          {
+            bench: 'repeat visit',
+            figure: 'first paint, throttled (app with its worker / blank page; app without worker)',
+            value: `${r.app.firstPaintMs} ms / ${r.blank.firstPaintMs} ms (${ratio.toFixed(2)}x); without worker ${r.appWithoutWorker.firstPaintMs} ms (${(r.appWithoutWorker.firstPaintMs / r.blank.firstPaintMs).toFixed(2)}x); ranges ${range(r.app)} / ${range(r.blank)} / ${range(r.appWithoutWorker)} ms; first contentful paint ${r.app.firstContentfulPaintMs} / ${r.blank.firstContentfulPaintMs} / ${r.appWithoutWorker.firstContentfulPaintMs} ms; median of ${r.runs}`,
+            budget: '≤ 1.10x',
+            ok: ratio <= 1.1,
+          },
+          {
+            bench: 'repeat visit',
+            figure: 'scripts fetched from the network (most in one visit); page from the worker',
+            value: `${r.appNetworkScripts}; ${r.appDocumentsFromWorker} of ${r.runs}`,
+            budget: '0',
+            ok: r.appNetworkScripts === 0 && r.appDocumentsFromWorker === r.runs,
           },
         );
       }
@@ -245,7 +270,7 @@ async function main(): Promise<void> {
       : { rows: [], dates: {} };
     const ran = new Set(rows.map((x) => x.bench));
     const kept = committed.rows.filter((x) => !ran.has(x.bench));
-    const order = ['discovery', 'bundle', 'cold start', 'feed', 'soak'];
+    const order = ['discovery', 'bundle', 'cold start', 'repeat visit', 'feed', 'soak'];
     rows.splice(
       0,
       rows.length,
@@ -266,6 +291,9 @@ async function main(): Promise<void> {
   const notes = fs.existsSync(report) ? notesOf(fs.readFileSync(report, 'utf8')) : '';
   fs.writeFileSync(report, renderReport(rows, results.dates as Record<string, string>, notes));
 }
+
+const range = ({ firstPaintRangeMs: [low, high] }: { firstPaintRangeMs: [number, number] }) =>
+  `${low}–${high}`;
 
 /** The feed's rows: every frame figure against the idle page and the plain columns of the same run. */
 function feedRows(f: FeedFigures, target: number): Row[] {

@@ -82,7 +82,12 @@ export interface E2E {
   readonly browser: Browser;
   /** Every console line of every page of the current test, in order. */
   readonly consoleLines: string[];
-  newContext(): Promise<BrowserContext>;
+  /**
+   * A new browser context. Service workers are blocked unless `serviceWorkers: 'allow'`:
+   * a page controlled by the export's worker gets its files from the worker, where
+   * `page.route` never sees them. The worker's own tests allow it.
+   */
+  newContext(options?: { serviceWorkers?: 'allow' | 'block' }): Promise<BrowserContext>;
   newPage(context?: BrowserContext): Promise<Page>;
   /** Loads the export at `urlPath` and waits for the shell, or for the screen `screenTestID`. */
   openApp(page: Page, urlPath?: string, screenTestID?: string): Promise<void>;
@@ -137,8 +142,9 @@ export function useE2E(options: { standIn?: StandInOptions } = {}): E2E {
       return browser;
     },
     consoleLines,
-    async newContext() {
+    async newContext(options = {}) {
       const context = await e2e.browser.newContext({
+        serviceWorkers: options.serviceWorkers ?? 'block',
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
         isMobile: true,

@@ -15,6 +15,7 @@ describe('what makes the web export stale', () => {
     ['scripts/buildE2E.ts', true],
     ['scripts/prerender.ts', true], // writes the first screen into the page
     ['scripts/pagePolicy.ts', true], // the page's security policy
+    ['scripts/webApp.ts', true], // the manifest, icons and service worker
     ['src/pages/PostPage.test.tsx', false],
     ['server/app.ts', false],
     ['e2e/post.e2e.ts', false],

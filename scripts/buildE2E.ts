@@ -18,7 +18,7 @@ const STAMP = '.build-fingerprint';
 // so a file nobody thought of makes a rebuild rather than a stale export.
 const NOT_BUILT = [
   /^(server|e2e|bench|docs|\.ci)\//,
-  /^scripts\/(?!buildE2E\.ts$|standinConfig\.ts$|pagePolicy\.ts$|prerender(Bundle\.d)?\.ts$)/,
+  /^scripts\/(?!buildE2E\.ts$|standinConfig\.ts$|pagePolicy\.ts$|webApp\.ts$|prerender(Bundle\.d)?\.ts$)/,
   /\.test\.tsx?$/,
   /\.md$/,
   /^(eslint\.config\.js|jest\.[^/]*\.js|\.prettier[^/]*|\.gitignore)$/,
@@ -82,6 +82,8 @@ export function buildForStandIn(base = STANDIN_PORTS.base): void {
     stdio: 'inherit',
     env: buildEnv(base),
   });
+  // Last: the worker precaches index.html as the steps above leave it.
+  execFileSync('npx', ['tsx', 'scripts/webApp.ts', outDir], { cwd: ROOT, stdio: 'inherit' });
   const fingerprint = buildFingerprint(base);
   if (fingerprint) fs.writeFileSync(path.join(ROOT, outDir, STAMP), `${fingerprint}\n`);
 }

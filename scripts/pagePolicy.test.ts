@@ -34,6 +34,8 @@ describe("the exported page's security policy", () => {
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['base-uri']).toEqual(["'none'"]);
     expect(policy['form-action']).toEqual(["'none'"]);
+    expect(policy['manifest-src']).toEqual(["'self'"]);
+    expect(policy['worker-src']).toEqual(["'self'"]);
     expect(Object.values(policy).flat()).not.toContain("'unsafe-eval'");
     expect(Object.values(policy).flat()).not.toContain('*');
   });

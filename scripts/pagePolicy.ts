@@ -8,6 +8,8 @@
  * than kept in public/index.html. What the page may do:
  * - scripts only from its own origin (no inline script, no eval), no plugins, no <base>,
  *   no form submissions; frames and workers from nowhere but the origin;
+ * - the web app manifest and the service worker (scripts/serviceWorker.ts) from the origin,
+ *   named on their own so that a later change of `default-src` cannot drop them;
  * - styles from its origin and inline: react-native-web writes its style sheet from script
  *   and sets style attributes, and public/index.html carries the launch screen's reset;
  * - connections to the origin, the bootstrap documents, the server root and the image
@@ -66,6 +68,8 @@ export function contentSecurityPolicy(build: PolicySettings): string {
       ...loopback,
     ],
     ['font-src', "'self'", 'data:'],
+    ['manifest-src', "'self'"],
+    ['worker-src', "'self'"],
     ['connect-src', "'self'", 'https:', ...originsOf(named, onLoopback), ...loopback],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],

@@ -12,6 +12,10 @@ describe('the static server of a web export', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'export-'));
     fs.writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
     fs.writeFileSync(path.join(dir, 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{}');
+    fs.writeFileSync(path.join(dir, 'main-0123456789abcdef0123456789abcdef.js'), '1');
+    fs.writeFileSync(path.join(dir, 'empty.6c5143c106eb2074cd1868d81a33d2d6@2x.png'), '');
     fs.writeFileSync(path.join(os.tmpdir(), 'outside-export.txt'), 'secret');
     server = await serveStatic(dir, 0);
   });
@@ -55,6 +59,25 @@ describe('the static server of a web export', () => {
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'strict-origin-when-cross-origin',
     });
+  });
+
+  // The worker script and the manifest must never be taken from the HTTP cache: an update
+  // would not be seen for as long as the cached copy lives.
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/post/12', 'text/html; charset=utf-8', 'no-cache'],
+    ['/sw.js', 'application/javascript; charset=utf-8', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
+    ['/app.js', 'application/javascript; charset=utf-8', 'no-cache'],
+    [
+      '/main-0123456789abcdef0123456789abcdef.js',
+      'application/javascript; charset=utf-8',
+      'public, max-age=31536000, immutable',
+    ],
+    ['/empty.6c5143c106eb2074cd1868d81a33d2d6@2x.png', 'image/png', 'public, max-age=31536000, immutable'],
+  ])('answers %s as %s, cached: %s', async (rawPath, type, cacheControl) => {
+    const { headers } = await get(rawPath);
+    expect(headers).toMatchObject({ 'content-type': type, 'cache-control': cacheControl });
   });
 
   it('keeps serving after a malformed request', async () => {

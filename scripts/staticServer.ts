@@ -16,6 +16,9 @@ import { REFERRER_POLICY } from './pagePolicy';
  * no other site may frame the app (clickjacking over the payment and contact buttons), no
  * file is read as another type than the one it is served as, and the referrer rule also
  * covers the files the page loads.
+ * The same headers fit the service worker's script: a header policy on it becomes the
+ * worker's own, and `frame-ancestors` restricts nothing there; what the worker fetches is
+ * what the page asked for, already checked against the page's policy.
  */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy': "frame-ancestors 'none'",
@@ -28,6 +31,7 @@ const TYPES: Record<string, string> = {
   '.js': 'application/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -35,6 +39,18 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.map': 'application/json',
 };
+
+/**
+ * A file whose name carries a hash of its content (the bundler's chunks and assets, the
+ * app icons) never changes at its address: it is kept for a year. Every other file (the
+ * page, the service worker, the manifest, the favicon) is asked for again each time, so a
+ * new export is seen at once: the browser checks `sw.js` for a new worker on every visit.
+ */
+const CONTENT_HASHED = /[.-][0-9a-f]{16,32}(@\dx)?\.\w+$/;
+
+export function cacheControlOf(file: string): string {
+  return CONTENT_HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 export interface StaticServer {
   url: string;
@@ -77,9 +93,7 @@ export function serveStatic(
     }
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
     const headers: Record<string, string> = { ...SECURITY_HEADERS, 'Content-Type': type };
-    headers['Cache-Control'] = file.endsWith('index.html')
-      ? 'no-cache'
-      : 'public, max-age=31536000, immutable';
+    headers['Cache-Control'] = cacheControlOf(file);
     const body = fs.readFileSync(file);
     if (
       options.gzip &&

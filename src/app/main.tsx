@@ -24,6 +24,7 @@ import { initCheck } from '@/core/session/userSession';
 import { prefetchHomeFeed } from '@/features/feed/sources/feedSources';
 
 import { FirstFrame } from './FirstFrame';
+import { startServiceWorker } from './serviceWorker';
 
 // The application root once start-up has handed it over; the root component watches it.
 let handedOver: ComponentType | null = null;
@@ -55,6 +56,7 @@ export async function main(): Promise<void> {
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
   registerRootComponent(Root);
+  startServiceWorker();
   await initCheck();
   await initAreaMap();
   const discovery = findFastestURL();

@@ -16,6 +16,7 @@ import {
   STACK_GAP,
   type AnimatedSnackBarType,
   type MobilePositionSettings,
+  type SnackBarAction,
 } from './types';
 
 let showCount = 0;
@@ -31,17 +32,48 @@ const afterFrame: (callback: () => void) => void =
  */
 export class AnimatedSnackBar implements ShownSnackBar {
   info: SnackBarInfo | undefined;
-  readonly duration = SNACK_BAR_DURATION_MS;
   readonly position: MobileSnackBarPosition = MobileSnackBarPosition.top;
   readonly snackBarStrategy = new ColumnSnackBarStrategy(STACK_GAP);
   readonly positionSettings: MobilePositionSettings = defaultPositionSettings;
   readonly animationDuration = ANIMATION_DURATION_MS;
   readonly animationCurve = ANIMATION_CURVE;
 
-  constructor(readonly builder: () => ReactElement) {}
+  constructor(
+    readonly builder: () => ReactElement,
+    readonly duration: number = SNACK_BAR_DURATION_MS,
+  ) {}
 
   static material(message: string, type: AnimatedSnackBarType): AnimatedSnackBar {
     return new AnimatedSnackBar(() => <MaterialAnimatedSnackBar message={message} type={type} />);
+  }
+
+  /**
+   * A notification with one button, on screen for `duration`: pressing the button takes the
+   * notification away and runs `onPress`.
+   */
+  static withAction(
+    message: string,
+    type: AnimatedSnackBarType,
+    action: SnackBarAction,
+    duration: number,
+  ): AnimatedSnackBar {
+    const snackBar: AnimatedSnackBar = new AnimatedSnackBar(
+      () => (
+        <MaterialAnimatedSnackBar
+          message={message}
+          type={type}
+          action={{
+            label: action.label,
+            onPress: () => {
+              snackBar.remove();
+              action.onPress();
+            },
+          }}
+        />
+      ),
+      duration,
+    );
+    return snackBar;
   }
 
   /** Shows the notification over whatever screen is current. Returns at once. */

@@ -5,4 +5,9 @@ export { MaterialAnimatedSnackBar } from './MaterialAnimatedSnackBar';
 export { RawAnimatedSnackBar } from './RawAnimatedSnackBar';
 export { notify } from './notify';
 export type { FrameState, SnackBarInfo } from './shownSnackBar';
-export { AnimatedSnackBarType, MobileSnackBarPosition, type MobilePositionSettings } from './types';
+export {
+  AnimatedSnackBarType,
+  MobileSnackBarPosition,
+  type MobilePositionSettings,
+  type SnackBarAction,
+} from './types';

@@ -1,5 +1,5 @@
 import { AnimatedSnackBar } from './AnimatedSnackBar';
-import { AnimatedSnackBarType } from './types';
+import { ACTION_SNACK_BAR_DURATION_MS, AnimatedSnackBarType, type SnackBarAction } from './types';
 
 /** Shows a notification of each kind with `message` over the current screen. */
 export const notify = {
@@ -7,6 +7,14 @@ export const notify = {
   success: (message: string) => show(message, AnimatedSnackBarType.success),
   warning: (message: string) => show(message, AnimatedSnackBarType.warning),
   info: (message: string) => show(message, AnimatedSnackBarType.info),
+  /** An information with one button; it stays longer than the others, for the button to be reached. */
+  offer: (message: string, action: SnackBarAction) =>
+    AnimatedSnackBar.withAction(
+      message,
+      AnimatedSnackBarType.info,
+      action,
+      ACTION_SNACK_BAR_DURATION_MS,
+    ).show(),
 };
 
 function show(message: string, type: AnimatedSnackBarType): void {

@@ -47,6 +47,14 @@ export const defaultPositionSettings: MobilePositionSettings = {
 
 /** Total time on screen. */
 export const SNACK_BAR_DURATION_MS = 3000;
+/** Total time on screen of a notification that offers an action: long enough to read it and reach the button. */
+export const ACTION_SNACK_BAR_DURATION_MS = 10000;
+
+/** The one button of a notification that offers an action. */
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
 /** How long before the end a notification starts leaving. */
 export const LEAVING_TIME_MS = 750;
 export const ANIMATION_DURATION_MS = 400;
