@@ -77,6 +77,7 @@ describe('FeedCore paging', () => {
       postList: expect.any(Array),
       failed: false,
       reachedEnd: false,
+      kept: false,
     });
     expect(ids(core)).toEqual(range(1, 20));
 
@@ -156,7 +157,13 @@ describe('FeedCore paging', () => {
     scrollIn(core, 850, 5); // the placeholder is a little taller than the screen
     expect(pages(s)).toEqual([1, 1]);
     await s.pending[1].answer(ok([]));
-    expect(core.state).toEqual({ isLoaded: true, postList: [], failed: false, reachedEnd: true });
+    expect(core.state).toEqual({
+      isLoaded: true,
+      postList: [],
+      failed: false,
+      reachedEnd: true,
+      kept: false,
+    });
   });
 
   it('an empty feed whose page failed says so, and "重新加载" asks again no sooner than the retry delay', async () => {
@@ -164,7 +171,13 @@ describe('FeedCore paging', () => {
     const core = new FeedCore(s.source, s.onChange);
     core.open();
     await s.pending[0].answer(refused);
-    expect(core.state).toEqual({ isLoaded: false, postList: [], failed: true, reachedEnd: false });
+    expect(core.state).toEqual({
+      isLoaded: false,
+      postList: [],
+      failed: true,
+      reachedEnd: false,
+      kept: false,
+    });
 
     core.retry(); // tapped at once: waits for the rest of the delay
     expect(pages(s)).toEqual([1]);
@@ -178,6 +191,7 @@ describe('FeedCore paging', () => {
       postList: expect.any(Array),
       failed: false,
       reachedEnd: true,
+      kept: false,
     });
 
     // With cards on screen a refused page says so under them; "重新加载" asks for that page again.
@@ -265,7 +279,13 @@ describe('FeedCore search query', () => {
     const core = new FeedCore(s.source, s.onChange, '');
     core.open();
     expect(s.pending).toHaveLength(0);
-    expect(core.state).toEqual({ isLoaded: true, postList: [], failed: false, reachedEnd: false });
+    expect(core.state).toEqual({
+      isLoaded: true,
+      postList: [],
+      failed: false,
+      reachedEnd: false,
+      kept: false,
+    });
     scroll(core, 10);
     expect(s.pending).toHaveLength(0);
   });
@@ -337,6 +357,7 @@ describe('FeedCore refresh', () => {
       postList: expect.any(Array),
       failed: false,
       reachedEnd: false,
+      kept: false,
     });
     expect(core.keyOf(core.state.postList[2])).toBe(keyBefore);
     expect(core.curPage).toBe(2);
@@ -409,7 +430,13 @@ describe('FeedCore refresh', () => {
     const core = new FeedCore(s.source, s.onChange);
     core.open();
     await s.pending[0].answer(ok([]));
-    expect(core.state).toEqual({ isLoaded: true, postList: [], failed: false, reachedEnd: true });
+    expect(core.state).toEqual({
+      isLoaded: true,
+      postList: [],
+      failed: false,
+      reachedEnd: true,
+      kept: false,
+    });
     const failing = core.refresh();
     await s.pending[1].answer(refused);
     await failing;
@@ -422,6 +449,7 @@ describe('FeedCore refresh', () => {
       postList: expect.any(Array),
       failed: false,
       reachedEnd: true,
+      kept: false,
     });
     expect(ids(core)).toEqual([5, 6]);
   });
