@@ -1,12 +1,11 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 
 /**
  * Where the kept data lies on a phone: one small JSON file per entry in the app's cache
  * folder. It is a cache: the system may clear it, and the app then starts cold. Never the
  * keychain: nothing in it is secret (see keptStore.ts for what it may hold).
  */
-const folder = () => new Directory(Paths.cache, 'kept');
-const file = (name: string) => new File(folder(), name + '.json');
+const file = (name: string) => new File(Paths.cache, 'kept', name + '.json');
 
 export async function readKeptText(name: string): Promise<string | undefined> {
   const f = file(name);
@@ -14,10 +13,8 @@ export async function readKeptText(name: string): Promise<string | undefined> {
 }
 
 export async function writeKeptText(name: string, text: string): Promise<void> {
-  const dir = folder();
-  if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
   const f = file(name);
-  if (!f.exists) f.create();
+  if (!f.exists) f.create({ intermediates: true });
   f.write(text);
 }
 
