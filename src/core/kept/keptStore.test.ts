@@ -2,6 +2,9 @@
 // idb-keyval) on the web, jest-expo's in-memory file system under the phone presets.
 import 'fake-indexeddb/auto';
 
+import { UserModel } from '@/core/session/userModel';
+import { setSession } from '@/core/session/userSession';
+
 import { readKeptText, writeKeptText } from './keptData';
 import {
   clearKept,
@@ -159,6 +162,18 @@ describe('kept posts', () => {
     expect(kept).toEqual(Array.from({ length: KEPT_POSTS_MAX }, (_, i) => i + 6));
     const stored = JSON.parse((await readKeptText('posts')) ?? '') as { posts: unknown[] };
     expect(stored.posts).toHaveLength(KEPT_POSTS_MAX);
+  });
+
+  it('go with the account that read them: a sign-out forgets them, on the device too', async () => {
+    setSession({ signedIn: true, user: { ...UserModel.emptyInstance(), token: 'tok' } });
+    await keepPost(1, post(), NOW);
+    await keepFeed(HOME_AREA, [card(1)], NOW);
+    setSession({ signedIn: true, user: { ...UserModel.emptyInstance(), token: 'tok' } }); // a refresh
+    expect(keptPostOf(1, NOW)).toBeDefined();
+    setSession({ signedIn: false, user: UserModel.emptyInstance() });
+    expect(keptPostOf(1, NOW)).toBeUndefined();
+    await expect(loadKept(NOW)).resolves.toBe(true); // the feed is public and stays
+    expect(keptPostOf(1, NOW)).toBeUndefined();
   });
 
   it('are forgotten on request, on the device too, while the feed stays', async () => {

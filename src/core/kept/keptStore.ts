@@ -148,6 +148,7 @@ export const HOME_AREA = '0-0';
  * Resolves true when a home feed was kept and is fresh enough to show.
  */
 export async function loadKept(now = Date.now()): Promise<boolean> {
+  await writes; // what this run has asked to store (or to forget) is what is read
   const [feedText, postsText] = await Promise.all([readStored(feedName(HOME_AREA)), readStored(POSTS_NAME)]);
   const feed = decodeStored('feed', feedText, feedRecord);
   startFeeds.clear();
