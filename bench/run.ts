@@ -14,6 +14,7 @@ import { buildExports } from './exports';
 import { benchFeed, type FeedFigures, type FeedRun } from './feed';
 import { notesOf, renderReport, reportTable, tableOf, type Row } from './report';
 import { benchSoak } from './soak';
+import { benchWarmStart } from './warmStart';
 
 // Benchmarks measure the app, not its logging.
 console.log = (
@@ -24,7 +25,7 @@ console.log = (
   }
 )(console.log);
 
-const BENCHES = ['discovery', 'bundle', 'coldstart', 'feed', 'soak'];
+const BENCHES = ['discovery', 'bundle', 'coldstart', 'warmstart', 'feed', 'soak'];
 
 const HELP = `Benchmarks of the app, each figure against a peer or a floor measured in the same run.
 
@@ -35,6 +36,8 @@ Usage: npm run bench -- [name ...]
   discovery    the start-up race of the mirrors against a floor and two peers (about 1 min)
   bundle       web and Hermes bundle sizes against the blank app's
   coldstart    Lighthouse and the first card against a same-work floor and a blank page
+  warmstart    the first card of a second visit (the kept page) and of a first one, discovery
+               held 800 ms, against the blank page's view
   feed         frames, heap and long tasks scrolling the feed to card BENCH_FEED_CARDS (10000)
   soak         heap after the post screen is opened and closed 200 times
   monkey       random use under random faults for --minutes (default 10); its own report,
@@ -111,7 +114,7 @@ async function main(): Promise<void> {
     );
   }
 
-  const browserBenches = ['bundle', 'coldstart', 'feed', 'soak'].filter(want);
+  const browserBenches = ['bundle', 'coldstart', 'warmstart', 'feed', 'soak'].filter(want);
   if (browserBenches.length > 0) {
     buildExports();
   }
@@ -158,7 +161,7 @@ async function main(): Promise<void> {
   // Cold start and soak get the same service data whatever the feed's length: which cards
   // the first screen shows (and so where the advertisement lands) depends on it.
   const soakRows: Row[] = [];
-  if (want('coldstart') || want('soak')) {
+  if (want('coldstart') || want('warmstart') || want('soak')) {
     const env = await startBenchEnv(420);
     try {
       if (want('coldstart')) {
@@ -200,6 +203,27 @@ async function main(): Promise<void> {
             value: `${c.firstCardMs} ms / ${c.sameWorkFirstCardMs} ms (${(c.firstCardMs / c.sameWorkFirstCardMs).toFixed(2)}x); blank ${c.blankViewMs} ms`,
             budget: '≤ 1.3x',
             ok: c.firstCardMs / c.sameWorkFirstCardMs <= 1.3,
+          },
+        );
+      }
+      if (want('warmstart')) {
+        const w = await benchWarmStart(env);
+        results.warmStart = w;
+        const x = (ms: number) => (ms / w.blankViewMs).toFixed(2);
+        rows.push(
+          {
+            bench: 'warm start',
+            figure: `first card, second visit / blank view (discovery held ${w.pingDelayMs} ms)`,
+            value: `${w.warmCardMs} ms / ${w.blankViewMs} ms (${x(w.warmCardMs)}x); the kept cards in ${w.warmKeptShown} of ${w.runs} runs`,
+            budget: 'kept cards, before discovery',
+            ok: w.warmKeptShown === w.runs && w.warmCardMs < w.coldCardMs - w.pingDelayMs / 2,
+          },
+          {
+            bench: 'warm start',
+            figure: 'first card, first visit / blank view (same hold)',
+            value: `${w.coldCardMs} ms (${x(w.coldCardMs)}x); warm / cold ${(w.warmCardMs / w.coldCardMs).toFixed(2)}x`,
+            budget: '',
+            ok: true,
           },
         );
       }
@@ -245,7 +269,7 @@ async function main(): Promise<void> {
       : { rows: [], dates: {} };
     const ran = new Set(rows.map((x) => x.bench));
     const kept = committed.rows.filter((x) => !ran.has(x.bench));
-    const order = ['discovery', 'bundle', 'cold start', 'feed', 'soak'];
+    const order = ['discovery', 'bundle', 'cold start', 'warm start', 'feed', 'soak'];
     rows.splice(
       0,
       rows.length,
