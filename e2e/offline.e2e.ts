@@ -67,12 +67,14 @@ describe('kept feed and posts', () => {
       expect(await cardIDs(home)).toEqual(firstVisit);
       await page.getByText(KEPT_OFFLINE).waitFor({ timeout: 20000 });
       await noFailurePage(page);
+      await e2e.screenshot(page, 'e2e/artifacts/screenshots/offline-home.png');
 
       // The post read before opens from what was kept, saying so.
       await home.getByTestId(first).click();
       await post.getByText(KEPT_POST).waitFor();
       await post.getByText(CONTACTS_NEED_NETWORK).waitFor();
       await post.getByText('详情介绍').waitFor();
+      await e2e.screenshot(page, 'e2e/artifacts/screenshots/offline-post.png');
       expect(await page.title()).toBe(title);
       await noFailurePage(page);
       await page.goBack();

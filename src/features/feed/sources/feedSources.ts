@@ -40,9 +40,12 @@ function homePage(curPage: number): Promise<ApiListResponse<PostItemModel>> {
   return page;
 }
 
-/** Page 1 as the next start shows it first: its posts' cards (advertisements have their own rule). */
+/**
+ * Page 1 as the next start shows it first: its posts' cards (advertisements have their own
+ * rule); an empty page leaves nothing kept. A page that did not come changes nothing.
+ */
 function keepHomePage(answer: ApiListResponse<PostItemModel>): void {
-  if (answer.code === 0 && answer.data.length > 0)
+  if (answer.code === 0)
     void keepFeed(
       HOME_AREA,
       answer.data.filter((c) => !c.isAD),
