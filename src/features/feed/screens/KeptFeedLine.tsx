@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { KeptNotice } from '@/features/feed/grid/useWaterfallFlow';
-import { colors, spacing, typography } from '@/ui/theme';
+import { colors, radii, spacing, typography } from '@/ui/theme';
 
 /** The line over kept cards, by what became of page 1 so far. */
 export const KEPT_FEED_TEXTS: Record<NonNullable<KeptNotice>, string> = {
@@ -33,9 +33,9 @@ const styles = StyleSheet.create({
   pill: {
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
-    borderRadius: 12,
+    borderRadius: radii.xl,
+    // Solid: the cards' text runs beneath it.
     backgroundColor: colors.messageBar,
-    opacity: 0.9,
   },
   text: { color: colors.textDim, fontSize: typography.size.caption },
 });
