@@ -25,6 +25,7 @@ const PHONE_SUITES = [
   'src/features/account/useUserPage.test.tsx', // a 302 answered, not followed
   'src/core/http/client.test.ts', // redirects, deadlines and the size cap over the phones' fetch
   'src/features/publish/photoToUpload.test.ts', // the picked file read and cleaned
+  'src/core/kept/keptStore.test.ts', // the kept feed and posts, in a file on a phone
 ];
 
 const phone = (platform) => ({

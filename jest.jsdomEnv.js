@@ -16,6 +16,8 @@ const FROM_NODE = [
   // Every browser has them; jsdom does not (the client reads answers with a TextDecoder).
   'TextDecoder',
   'TextEncoder',
+  // IndexedDB (fake-indexeddb in the kept store's tests) copies values with it.
+  'structuredClone',
 ];
 
 class JsdomWithNodeFetch extends TestEnvironment {

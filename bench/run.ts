@@ -15,6 +15,7 @@ import { benchFeed, type FeedFigures, type FeedRun } from './feed';
 import { benchRepeatVisit } from './repeatVisit';
 import { notesOf, renderReport, reportTable, tableOf, type Row } from './report';
 import { benchSoak } from './soak';
+import { benchWarmStart } from './warmStart';
 
 // Benchmarks measure the app, not its logging.
 console.log = (
@@ -25,7 +26,7 @@ console.log = (
   }
 )(console.log);
 
-const BENCHES = ['discovery', 'bundle', 'coldstart', 'repeat', 'feed', 'soak'];
+const BENCHES = ['discovery', 'bundle', 'coldstart', 'warmstart', 'repeat', 'feed', 'soak'];
 
 const HELP = `Benchmarks of the app, each figure against a peer or a floor measured in the same run.
 
@@ -36,6 +37,8 @@ Usage: npm run bench -- [name ...]
   discovery    the start-up race of the mirrors against a floor and two peers (about 1 min)
   bundle       web and Hermes bundle sizes against the blank app's
   coldstart    Lighthouse and the first card against a same-work floor and a blank page
+  warmstart    the first card of a second visit (the kept page) and of a first one, discovery
+               held 800 ms, against the blank page's view
   repeat       the repeat visit with the service worker in place, throttled as Lighthouse's
                mobile preset: first paint against the blank page's repeat visit, scripts
                fetched from the network
@@ -115,7 +118,7 @@ async function main(): Promise<void> {
     );
   }
 
-  const browserBenches = ['bundle', 'coldstart', 'repeat', 'feed', 'soak'].filter(want);
+  const browserBenches = ['bundle', 'coldstart', 'warmstart', 'repeat', 'feed', 'soak'].filter(want);
   if (browserBenches.length > 0) {
     buildExports();
   }
@@ -162,7 +165,7 @@ async function main(): Promise<void> {
   // Cold start and soak get the same service data whatever the feed's length: which cards
   // the first screen shows (and so where the advertisement lands) depends on it.
   const soakRows: Row[] = [];
-  if (want('coldstart') || want('repeat') || want('soak')) {
+  if (want('coldstart') || want('warmstart') || want('repeat') || want('soak')) {
     const env = await startBenchEnv(420);
     try {
       if (want('coldstart')) {
@@ -204,6 +207,27 @@ async function main(): Promise<void> {
             value: `${c.firstCardMs} ms / ${c.sameWorkFirstCardMs} ms (${(c.firstCardMs / c.sameWorkFirstCardMs).toFixed(2)}x); blank ${c.blankViewMs} ms`,
             budget: '≤ 1.3x',
             ok: c.firstCardMs / c.sameWorkFirstCardMs <= 1.3,
+          },
+        );
+      }
+      if (want('warmstart')) {
+        const w = await benchWarmStart(env);
+        results.warmStart = w;
+        const x = (ms: number) => (ms / w.blankViewMs).toFixed(2);
+        rows.push(
+          {
+            bench: 'warm start',
+            figure: `first card, second visit / blank view (discovery held ${w.pingDelayMs} ms)`,
+            value: `${w.warmCardMs} ms / ${w.blankViewMs} ms (${x(w.warmCardMs)}x); the kept cards in ${w.warmKeptShown} of ${w.runs} runs`,
+            budget: 'kept cards, before discovery',
+            ok: w.warmKeptShown === w.runs && w.warmCardMs < w.coldCardMs - w.pingDelayMs / 2,
+          },
+          {
+            bench: 'warm start',
+            figure: 'first card, first visit / blank view (same hold)',
+            value: `${w.coldCardMs} ms (${x(w.coldCardMs)}x); warm / cold ${(w.warmCardMs / w.coldCardMs).toFixed(2)}x`,
+            budget: '',
+            ok: true,
           },
         );
       }
@@ -270,7 +294,7 @@ async function main(): Promise<void> {
       : { rows: [], dates: {} };
     const ran = new Set(rows.map((x) => x.bench));
     const kept = committed.rows.filter((x) => !ran.has(x.bench));
-    const order = ['discovery', 'bundle', 'cold start', 'repeat visit', 'feed', 'soak'];
+    const order = ['discovery', 'bundle', 'cold start', 'warm start', 'repeat visit', 'feed', 'soak'];
     rows.splice(
       0,
       rows.length,

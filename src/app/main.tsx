@@ -8,6 +8,12 @@
  *   5. hand the application root `MyApp` over and let the splash go; page 1 of the home
  *      feed is asked for at the same moment, so its round trip overlaps the first render.
  *
+ * A warm start (the last run kept a home feed, read beside steps 2 and 3) hands the root
+ * over before step 4 ends: the shell opens on the kept cards at once, and every service
+ * request its screens make waits for discovery (`holdServiceRequestsUntil`), so it still
+ * goes to the mirror found. Offline, that is how the app opens on the kept feed rather than
+ * on failure pages.
+ *
  * The code of `MyApp` (the shell and its four screens) is loaded while step 4 runs, so
  * that on the web its download and evaluation overlap the discovery round trips instead
  * of preceding them. It is drawn only at step 5.
@@ -19,6 +25,8 @@ import { I18nManager } from 'react-native';
 
 import { initAreaMap } from '@/core/areas/areaMap';
 import { findFastestURL } from '@/core/discovery/initRequest';
+import { holdServiceRequestsUntil } from '@/core/http/serviceGate';
+import { loadKept } from '@/core/kept/keptStore';
 import { log } from '@/core/logger';
 import { initCheck } from '@/core/session/userSession';
 import { prefetchHomeFeed } from '@/features/feed/sources/feedSources';
@@ -57,16 +65,27 @@ export async function main(): Promise<void> {
   I18nManager.forceRTL(false);
   registerRootComponent(Root);
   startServiceWorker();
+  const kept = loadKept();
   await initCheck();
   await initAreaMap();
   const discovery = findFastestURL();
+  holdServiceRequestsUntil(discovery);
   // Asked for once discovery's first requests are out: evaluating the root's code then
   // overlaps their round trip instead of holding back the steps before it.
   const rootCode = import('./rootCode').then((code) => code.loadRoot());
   rootCode.catch(() => undefined); // a failed load is reported below, where it is awaited
+  if (await kept) {
+    // The home feed asks for page 1 itself as it opens; the request waits for discovery.
+    handOver(await rootCode);
+    return;
+  }
   await discovery;
   prefetchHomeFeed();
-  handedOver = await rootCode;
+  handOver(await rootCode);
+}
+
+function handOver(root: ComponentType): void {
+  handedOver = root;
   watchers.forEach((notify) => notify());
 }
 

@@ -5,6 +5,8 @@ import { ApiResponse, ignorePayload, isJsonObject } from '@/core/wire/apiRespons
 
 import { HttpBody, HttpClient, HttpError, HttpMethod, HttpResponse } from './client';
 import { failure, oddStatus, type RequestOutcome } from './outcome';
+import { reportOutcome } from './reachability';
+import { serviceRequestsHeld } from './serviceGate';
 
 /**
  * The request conventions every request function follows, written once:
@@ -130,12 +132,16 @@ export function serviceURL(path: string): string {
 export async function sendServiceRequest<R>(req: ServiceRequest<R>): Promise<R> {
   const lines: LogLines = REQUEST_LOG_LINES[req.label];
   let result = req.placeholder();
+  // Awaited only while start-up holds requests: otherwise the request goes out at once.
+  const held = serviceRequestsHeld();
+  if (held) await held;
   try {
     const url = serviceURL(req.path);
     if (lines.announce) log.i(lines.announce(url));
     const client = req.client ?? new HttpClient();
     const headers = withToken(req);
     const response = await client.request(req.method, url, req.body, { headers });
+    reportOutcome();
     if (response.status === 200) {
       if (!isJsonObject(response.data)) throw new Error('answer is not a JSON object');
       log.i(lines.okPrefix + redactSecrets(response.data));
@@ -145,6 +151,7 @@ export async function sendServiceRequest<R>(req: ServiceRequest<R>): Promise<R> 
       if (req.onOddStatus) result = req.onOddStatus(response);
     }
   } catch (err) {
+    reportOutcome(err);
     for (const line of lines.failure(err)) log.e(line);
     if (req.onFailure) result = req.onFailure(err);
   }

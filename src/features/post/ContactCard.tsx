@@ -9,6 +9,9 @@ import { colors, spacing, typography, radii, touchTarget } from '@/ui/theme';
 import type { PostContactModel } from './postContactModel';
 import { postStyles } from './postStyles';
 
+/** In place of "立即查看" while the post shown is the copy kept offline. */
+export const CONTACTS_NEED_NETWORK = '查看联系方式需要联网，请连接网络后再试';
+
 /** What follows "温馨提示：" under unlocked contacts. */
 export const FRAUD_WARNING = '请勿提前支付任何定金或路费，凡是要求先付款的都是骗子！';
 
@@ -22,6 +25,8 @@ interface Props {
   onCopy: (value: string) => void;
   onGetScore: () => void;
   onReturnScore: () => void;
+  /** The post is a copy kept on the device: its contacts can only be asked of the service. */
+  offline?: boolean;
 }
 
 export function ContactCard(props: Props) {
@@ -44,6 +49,10 @@ export function ContactCard(props: Props) {
             温馨提示：<Text style={styles.warning}>{FRAUD_WARNING}</Text>
           </Text>
         </>
+      ) : props.offline ? (
+        <Text style={styles.line} testID="post-contacts-offline">
+          {CONTACTS_NEED_NETWORK}
+        </Text>
       ) : (
         <Pressable
           style={styles.view}

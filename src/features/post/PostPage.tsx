@@ -28,6 +28,9 @@ import { usePostPage } from './usePostPage';
 /** What stands in place of the spinner when the post's request failed. */
 const LOAD_FAILED = '帖子加载失败';
 
+/** Over a post shown from the copy kept when it was last read. */
+export const KEPT_POST_TEXT = '网络不可用 · 这是上次浏览时保存的内容，可能已过期';
+
 /** Height of the top bar. */
 export const POST_BAR_HEIGHT = 56;
 
@@ -81,6 +84,11 @@ export function PostPage({ postId }: { postId: number }) {
         {page.isOwner && (
           <AuditCard auditState={post.auditState} onOpenPublishGuide={page.onOpenPublishGuide} />
         )}
+        {page.keptAt !== undefined && (
+          <Text role="status" style={styles.kept} testID="post-kept-line">
+            {KEPT_POST_TEXT}
+          </Text>
+        )}
         <InfoCard
           post={post}
           isLike={page.isLike}
@@ -99,6 +107,7 @@ export function PostPage({ postId }: { postId: number }) {
           onCopy={page.onCopyContact}
           onGetScore={page.onGetScore}
           onReturnScore={page.onReturnScore}
+          offline={page.keptAt !== undefined}
         />
         <Card look="post" testID="post-detail">
           <Text style={postStyles.heading}>详情介绍</Text>
@@ -143,6 +152,13 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   detail: { color: colors.text, fontSize: typography.size.body, lineHeight: typography.lineHeight.relaxed },
   content: { paddingBottom: spacing.md },
+  kept: {
+    color: colors.textDim,
+    fontSize: typography.size.caption,
+    textAlign: 'center',
+    marginHorizontal: spacing.md,
+    marginTop: spacing.xs,
+  },
   appBar: {
     position: 'absolute',
     top: 0,

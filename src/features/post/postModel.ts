@@ -1,3 +1,4 @@
+import type { KeptPost } from '@/core/kept/keptStore';
 import { textOrAbsent, textOrNullish } from '@/core/wire/decode';
 import * as z from '@/core/wire/schema';
 import { recordText } from '@/core/wire/textForm';
@@ -78,6 +79,25 @@ export const PostModel = {
   toJson(post: PostModel): Record<string, unknown> {
     const { isInitialized, ...json } = post;
     return { ...json, pics: [...post.pics] };
+  },
+  /** The public part, as the device keeps it: no contact channel, nothing of the reader. */
+  toKept(post: PostModel): KeptPost {
+    const { qq, wechat, yuni, tel, isFull, isLike, isInitialized, ...kept } = post;
+    return kept;
+  },
+  /** A kept post as the screen shows it: locked, not a favourite (both are the service's to say). */
+  fromKept(kept: KeptPost): PostModel {
+    return {
+      ...PostModel.emptyInstance(),
+      ...kept,
+      qq: '',
+      wechat: '',
+      yuni: '',
+      tel: '',
+      isFull: false,
+      isLike: false,
+      isInitialized: true,
+    };
   },
   toString(post: PostModel): string {
     return recordText('PostModel', post);

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { globals } from '@/core/globals';
+import { serviceReachable } from '@/core/http/reachability';
+import { watchReconnect } from '@/core/http/reconnect';
+import { keepPost, keptPostOf } from '@/core/kept/keptStore';
 import { log } from '@/core/logger';
 import { deleteCachedImages } from '@/core/platform/imageCache';
 import { currentSession, isSignedIn } from '@/core/session/userSession';
@@ -40,6 +43,11 @@ interface PostPageState {
   thumbnailStrip: ThumbnailStripModel | undefined;
   /** Why the post is not shown, once its request has ended without it. */
   loadProblem: PostLoadProblem | undefined;
+  /**
+   * The post is the copy kept when it was last read here (the service could not be
+   * reached): when that was, in milliseconds since the epoch.
+   */
+  keptAt: number | undefined;
 }
 
 /** The service's refusal, with its message; or a request that failed and may be asked again. */
@@ -71,6 +79,7 @@ export function usePostPage(postId: number) {
     isLike: false,
     thumbnailStrip: undefined,
     loadProblem: undefined,
+    keptAt: undefined,
   }));
   const [pageController] = useState(() => new PageController());
 
@@ -81,6 +90,32 @@ export function usePostPage(postId: number) {
   // One request at a time: a second tap on "重新加载" before the first redraw asks nothing.
   const fetching = useRef(false);
 
+  /**
+   * Offline, the copy kept when the post was last read stands in for it (a refusal or an
+   * odd answer is the service's word and shows as such). True when it is shown.
+   */
+  const showKept = useCallback((): boolean => {
+    const kept = serviceReachable() ? undefined : keptPostOf(postId);
+    if (!kept) return false;
+    const post = PostModel.fromKept(kept.post);
+    pics.current = post.pics;
+    setState((s) =>
+      s.post.isInitialized && s.keptAt === undefined
+        ? s
+        : {
+            ...s,
+            post,
+            title: post.title,
+            pics: post.pics,
+            isOwner: false,
+            thumbnailStrip: initGalleryWidget(post.pics, s.currentIndex),
+            loadProblem: undefined,
+            keptAt: kept.savedAt,
+          },
+    );
+    return true;
+  }, [postId]);
+
   const fetchPostData = useCallback(async () => {
     if (fetching.current) return;
     fetching.current = true;
@@ -89,10 +124,11 @@ export function usePostPage(postId: number) {
       const outcome = await requestBasicPost(postId);
       if (!isMounted()) return;
       const response = outcome.kind === 'answer' ? outcome.envelope : undefined;
-      if (!response) return fail({ kind: 'failed' });
+      if (!response) return showKept() || fail({ kind: 'failed' });
       if (response.code !== 0) return fail({ kind: 'refused', msg: response.msg });
       if (!response.data) return fail({ kind: 'failed' });
       const post = response.data;
+      void keepPost(postId, PostModel.toKept(post));
       pics.current = post.pics;
       // The session as it is when the post arrives.
       const { signedIn, user } = currentSession();
@@ -105,6 +141,7 @@ export function usePostPage(postId: number) {
         isOwner: signedIn && post.uid === user.id,
         thumbnailStrip: initGalleryWidget(post.pics, s.currentIndex),
         loadProblem: undefined,
+        keptAt: undefined,
       }));
     } catch (err) {
       log.e('Error fetching post list: ' + String(err));
@@ -112,7 +149,14 @@ export function usePostPage(postId: number) {
     } finally {
       fetching.current = false;
     }
-  }, [postId, isMounted]);
+  }, [postId, isMounted, showKept]);
+
+  // A kept copy on screen: the post is asked for again whenever the network may be back.
+  const showingKept = state.keptAt !== undefined;
+  useEffect(() => {
+    if (!showingKept) return;
+    return watchReconnect(() => void fetchPostData());
+  }, [showingKept, fetchPostData]);
 
   /** Asks again after a failed request; the loading page shows meanwhile. */
   const reload = useCallback(() => {

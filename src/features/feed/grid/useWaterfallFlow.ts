@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { serviceReachable, useServiceReachable } from '@/core/http/reachability';
+import { watchReconnect } from '@/core/http/reconnect';
 import type { ListPersonType } from '@/core/listPersonTypeModel';
 import { log } from '@/core/logger';
 import {
   FeedCore,
+  firstSnapshot,
   type FeedSnapshot,
   type FeedSource,
   type ScrollMetrics,
@@ -22,12 +25,25 @@ import { notify } from '@/ui/notifications';
 
 /** The four feeds: which request they send and what a card tap does. */
 export type FeedVariant =
-  | { variant: 'home' }
+  | { variant: 'home'; onNotice?: (notice: KeptNotice) => void }
   | { variant: 'area'; area1: number; area2: number }
   | { variant: 'person'; type: ListPersonType }
   | { variant: 'search'; query: string };
 
-const INITIAL: FeedSnapshot = { isLoaded: false, postList: [], failed: false, reachedEnd: false };
+/**
+ * What the home feed says of kept cards it shows: being updated, shown while the service
+ * cannot be reached, or shown after page 1 was refused; undefined once page 1 is in.
+ */
+export type KeptNotice = 'updating' | 'offline' | 'refused' | undefined;
+
+function keptNotice(snapshot: FeedSnapshot, reachable: boolean): KeptNotice {
+  if (!snapshot.kept) return undefined;
+  if (!reachable) return 'offline';
+  return snapshot.failed ? 'refused' : 'updating';
+}
+
+/** What a pull to refresh says when the service could not be reached at all. */
+export const REFRESH_OFFLINE_TEXT = '网络不可用，请检查网络后再试';
 
 function sourceFor(props: FeedVariant): FeedSource {
   switch (props.variant) {
@@ -71,7 +87,10 @@ function tapActionFor(variant: FeedVariant['variant']): (item: PostItemModel, in
  * The other parameters are fixed for the feed's life.
  */
 export function useWaterfallFlow(props: FeedVariant) {
-  const [snapshot, setSnapshot] = useState<FeedSnapshot>(INITIAL);
+  const [source] = useState(() => sourceFor(props));
+  // The kept cards, when the source has them, are in the very first render.
+  const [snapshot, setSnapshot] = useState<FeedSnapshot>(() => firstSnapshot(source));
+  const firstShown = useRef(snapshot);
   const [refreshing, setRefreshing] = useState(false);
   const coreRef = useRef<FeedCore | null>(null);
   const query = props.variant === 'search' ? props.query : undefined;
@@ -81,7 +100,7 @@ export function useWaterfallFlow(props: FeedVariant) {
     // page rendered in slices can be interleaved with a scroll render that pairs the old list
     // with the new layout. The card for a missing index then throws and React renders the
     // whole root again.
-    const core = new FeedCore(sourceFor(props), setSnapshot, query ?? '');
+    const core = new FeedCore(source, setSnapshot, query ?? '', firstShown.current);
     coreRef.current = core;
     core.open();
     return () => {
@@ -120,17 +139,31 @@ export function useWaterfallFlow(props: FeedVariant) {
 
   const retry = useCallback(() => coreRef.current?.retry(), []);
 
+  // Kept cards shown while the service cannot be reached: page 1 is asked for again at
+  // each chance of the network being back, and replaces them when it comes.
+  const reachable = useServiceReachable();
+  const waitingOnNetwork = snapshot.kept && !reachable;
+  useEffect(() => {
+    if (!waitingOnNetwork) return;
+    return watchReconnect(() => coreRef.current?.resume());
+  }, [waitingOnNetwork]);
+  const notice = keptNotice(snapshot, reachable);
+  const onNotice = props.variant === 'home' ? props.onNotice : undefined;
+  useEffect(() => onNotice?.(notice), [onNotice, notice]);
+
   /** Pull to refresh: `refreshing` is set until the refresh is settled, and so is the promise. */
   const refresh = useCallback(async () => {
     const core = coreRef.current;
     if (!core || core.isRefreshing) return;
     setRefreshing(true);
-    await core.refresh();
+    const replaced = await core.refresh();
     setRefreshing(false);
+    if (!replaced && !serviceReachable()) notify.error(REFRESH_OFFLINE_TEXT);
   }, []);
 
   return {
     ...snapshot,
+    reachable,
     refreshing,
     onScroll,
     onScrollMetrics,

@@ -1,15 +1,17 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AreaLink } from '@/core/areas/areaMap';
 import { log } from '@/core/logger';
 import { valueText } from '@/core/wire/textForm';
+import type { KeptNotice } from '@/features/feed/grid/useWaterfallFlow';
 import { WaterfallFlow } from '@/features/feed/grid/WaterfallFlow';
 import { navigate } from '@/navigation/navigation';
 import { colors } from '@/ui/theme';
 
 import { ChipPanelRow } from './ChipPanel';
 import { HomeAppBar, HomeChips } from './HomeHeader';
+import { KeptFeedLine } from './KeptFeedLine';
 import { useHomePage } from './useHomePage';
 
 const openSearch = () => navigate('/search');
@@ -21,6 +23,7 @@ function openArea(entry: AreaLink): void {
 
 export function HomePage() {
   const { isExpanded, progress, toggle } = useHomePage();
+  const [keptNotice, setKeptNotice] = useState<KeptNotice>();
 
   const header = useMemo(
     () => (
@@ -34,7 +37,8 @@ export function HomePage() {
   return (
     <View testID="page-home" style={styles.page}>
       <HomeAppBar onSearch={openSearch} />
-      <WaterfallFlow variant="home" header={header} testID="feed-home" />
+      <WaterfallFlow variant="home" header={header} testID="feed-home" onNotice={setKeptNotice} />
+      <KeptFeedLine notice={keptNotice} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { ApiListResponse } from '@/core/wire/apiResponse';
 
-import { FeedCore, FeedSnapshot, FeedSource } from './feedCore';
+import { EMPTY_FEED, FeedCore, FeedSnapshot, FeedSource, firstSnapshot } from './feedCore';
 import { PostItemModel } from './postItemModel';
 
 // The delays as the feed promises them, written out: a changed delay in the code fails here.
@@ -77,6 +77,7 @@ describe('FeedCore paging', () => {
       postList: expect.any(Array),
       failed: false,
       reachedEnd: false,
+      kept: false,
     });
     expect(ids(core)).toEqual(range(1, 20));
 
@@ -156,7 +157,13 @@ describe('FeedCore paging', () => {
     scrollIn(core, 850, 5); // the placeholder is a little taller than the screen
     expect(pages(s)).toEqual([1, 1]);
     await s.pending[1].answer(ok([]));
-    expect(core.state).toEqual({ isLoaded: true, postList: [], failed: false, reachedEnd: true });
+    expect(core.state).toEqual({
+      isLoaded: true,
+      postList: [],
+      failed: false,
+      reachedEnd: true,
+      kept: false,
+    });
   });
 
   it('an empty feed whose page failed says so, and "重新加载" asks again no sooner than the retry delay', async () => {
@@ -164,7 +171,13 @@ describe('FeedCore paging', () => {
     const core = new FeedCore(s.source, s.onChange);
     core.open();
     await s.pending[0].answer(refused);
-    expect(core.state).toEqual({ isLoaded: false, postList: [], failed: true, reachedEnd: false });
+    expect(core.state).toEqual({
+      isLoaded: false,
+      postList: [],
+      failed: true,
+      reachedEnd: false,
+      kept: false,
+    });
 
     core.retry(); // tapped at once: waits for the rest of the delay
     expect(pages(s)).toEqual([1]);
@@ -178,6 +191,7 @@ describe('FeedCore paging', () => {
       postList: expect.any(Array),
       failed: false,
       reachedEnd: true,
+      kept: false,
     });
 
     // With cards on screen a refused page says so under them; "重新加载" asks for that page again.
@@ -265,7 +279,13 @@ describe('FeedCore search query', () => {
     const core = new FeedCore(s.source, s.onChange, '');
     core.open();
     expect(s.pending).toHaveLength(0);
-    expect(core.state).toEqual({ isLoaded: true, postList: [], failed: false, reachedEnd: false });
+    expect(core.state).toEqual({
+      isLoaded: true,
+      postList: [],
+      failed: false,
+      reachedEnd: false,
+      kept: false,
+    });
     scroll(core, 10);
     expect(s.pending).toHaveLength(0);
   });
@@ -337,6 +357,7 @@ describe('FeedCore refresh', () => {
       postList: expect.any(Array),
       failed: false,
       reachedEnd: false,
+      kept: false,
     });
     expect(core.keyOf(core.state.postList[2])).toBe(keyBefore);
     expect(core.curPage).toBe(2);
@@ -409,7 +430,13 @@ describe('FeedCore refresh', () => {
     const core = new FeedCore(s.source, s.onChange);
     core.open();
     await s.pending[0].answer(ok([]));
-    expect(core.state).toEqual({ isLoaded: true, postList: [], failed: false, reachedEnd: true });
+    expect(core.state).toEqual({
+      isLoaded: true,
+      postList: [],
+      failed: false,
+      reachedEnd: true,
+      kept: false,
+    });
     const failing = core.refresh();
     await s.pending[1].answer(refused);
     await failing;
@@ -422,6 +449,7 @@ describe('FeedCore refresh', () => {
       postList: expect.any(Array),
       failed: false,
       reachedEnd: true,
+      kept: false,
     });
     expect(ids(core)).toEqual([5, 6]);
   });
@@ -534,5 +562,71 @@ describe('FeedCore refresh', () => {
       [1, '州'],
       [1, '京'],
     ]);
+  });
+});
+
+describe('FeedCore kept cards', () => {
+  /** A home source whose first page to show is the kept `ids`. */
+  function withKept(ids: number[], options: { ads?: boolean } = {}) {
+    const s = scripted(options);
+    const kept = ids.map((id) => card(id));
+    const source: FeedSource = { ...s.source, firstShown: () => kept };
+    const first = firstSnapshot(source);
+    const core = new FeedCore(source, s.onChange, '', first);
+    return { s, core, first, kept };
+  }
+
+  it('shows them before page 1, which then takes their place with the same keys', async () => {
+    const { s, core, first } = withKept([1, 2, 3]);
+    expect(first).toMatchObject({ isLoaded: true, kept: true, failed: false, reachedEnd: false });
+    expect(ids(core)).toEqual([1, 2, 3]);
+    const keysBefore = core.state.postList.map((item) => core.keyOf(item));
+    core.open();
+    expect(pages(s)).toEqual([1]);
+    await s.pending[0].answer(ok([0, 1, 2, 3]));
+    // Replaced, not appended: the posts of both keep their keys, and paging goes on at page 2.
+    expect(ids(core)).toEqual([0, 1, 2, 3]);
+    expect(core.state.kept).toBe(false);
+    expect(core.state.postList.slice(1).map((item) => core.keyOf(item))).toEqual(keysBefore);
+    expect(core.curPage).toBe(2);
+  });
+
+  it('stay when page 1 fails, with the failed line; resume() asks again and replaces them', async () => {
+    const { s, core } = withKept([7, 8]);
+    core.open();
+    await s.pending[0].fail(new Error('offline'));
+    expect(core.state).toMatchObject({ kept: true, failed: true, isLoaded: true });
+    expect(ids(core)).toEqual([7, 8]);
+    // A scroll past the kept cards asks for page 1 (not page 2) once the retry delay is over.
+    jest.advanceTimersByTime(RETRY_DELAY_MS);
+    core.resume();
+    expect(pages(s)).toEqual([1, 1]);
+    core.resume(); // one at a time
+    expect(pages(s)).toEqual([1, 1]);
+    await s.pending[1].answer(ok([8, 9]));
+    expect(ids(core)).toEqual([8, 9]);
+    core.resume(); // nothing kept nor failed: nothing to ask
+    expect(pages(s)).toEqual([1, 1]);
+  });
+
+  it('advertisements merged into them at 2 s stay in their place when page 1 comes', async () => {
+    const { s, core } = withKept([1, 2, 3, 4], { ads: true });
+    core.open();
+    jest.advanceTimersByTime(AD_DELAY_MS);
+    expect(s.adCalls).toHaveLength(1);
+    await s.adCalls[0]({ code: 0, msg: '', data: [card(50, { isAD: true, adIndex: 2 })] });
+    expect(ids(core)).toEqual([1, 2, 50, 3, 4]);
+    const adKey = core.keyOf(core.state.postList[2]);
+    await s.pending[0].answer(ok([1, 2, 3, 4, 5]));
+    expect(ids(core)).toEqual([1, 2, 50, 3, 4, 5]);
+    expect(core.keyOf(core.state.postList[2])).toBe(adKey);
+    jest.advanceTimersByTime(10 * AD_DELAY_MS);
+    expect(s.adCalls).toHaveLength(1);
+  });
+
+  it('a source without any gives the empty feed', () => {
+    const s = scripted();
+    expect(firstSnapshot(s.source)).toEqual(EMPTY_FEED);
+    expect(firstSnapshot({ ...s.source, firstShown: () => [] })).toEqual(EMPTY_FEED);
   });
 });

@@ -21,6 +21,11 @@ export interface FeedSource {
   needsQuery?: boolean;
   /** Logs the backstop line when a fetch throws (the level differs by variant). */
   logFailure(message: string): void;
+  /**
+   * The cards to show before page 1 has come (the home feed's kept page), asked once when
+   * the feed is created; page 1 replaces them when it comes.
+   */
+  firstShown?(): readonly PostItemModel[] | undefined;
 }
 
 /** What the feed draws. A new object on every change that is drawn. */
@@ -36,6 +41,27 @@ export interface FeedSnapshot {
   readonly failed: boolean;
   /** The last page applied held less than a full page: the foot of the list says so. */
   readonly reachedEnd: boolean;
+  /**
+   * The cards are the ones kept from an earlier run (`FeedSource.firstShown`), shown until
+   * page 1 comes; paging has not started (the next page asked for is page 1).
+   */
+  readonly kept: boolean;
+}
+
+/** A feed with nothing to show yet. */
+export const EMPTY_FEED: FeedSnapshot = {
+  isLoaded: false,
+  postList: [],
+  failed: false,
+  reachedEnd: false,
+  kept: false,
+};
+
+/** What a feed over `source` shows before its first page: the kept cards, or nothing yet. */
+export function firstSnapshot(source: FeedSource): FeedSnapshot {
+  const cards = source.firstShown?.();
+  if (!cards || cards.length === 0) return EMPTY_FEED;
+  return { ...EMPTY_FEED, isLoaded: true, postList: cards, kept: true };
 }
 
 export interface ScrollMetrics {
@@ -62,7 +88,7 @@ export type QueryChange = 'same' | 'empty' | 'new';
  * and while it runs no page is asked for, so a refresh and a page never race.
  */
 export class FeedCore {
-  private snapshot: FeedSnapshot = { isLoaded: false, postList: [], failed: false, reachedEnd: false };
+  private snapshot: FeedSnapshot;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private page = 1;
   private loading = false;
@@ -79,13 +105,18 @@ export class FeedCore {
   private refreshing = false;
   /** Bumped when a refresh replaces the list: advertisements asked for before are dropped. */
   private adRound = 0;
+  /** The advertisements merged into kept cards: page 1 gets them in their place too. */
+  private adsOnKept: readonly PostItemModel[] = [];
 
+  /** `first`: what the feed shows before page 1 (see `firstSnapshot`), the empty feed by default. */
   constructor(
     private readonly source: FeedSource,
     private readonly onChange: (snapshot: FeedSnapshot) => void,
     initialQuery = '',
+    first: FeedSnapshot = EMPTY_FEED,
   ) {
     this.query = initialQuery;
+    this.snapshot = first;
   }
 
   get state(): FeedSnapshot {
@@ -146,7 +177,7 @@ export class FeedCore {
     this.loading = false;
     this.retryNotBefore = 0;
     this.shownPostIds.clear();
-    this.publish({ ...this.snapshot, postList: [], failed: false, reachedEnd: false });
+    this.publish({ ...this.snapshot, postList: [], failed: false, reachedEnd: false, kept: false });
     void this.fetchPostList();
     return 'new';
   }
@@ -167,6 +198,17 @@ export class FeedCore {
       },
       Math.max(0, this.retryNotBefore - Date.now()),
     );
+  }
+
+  /**
+   * The service may be reachable again: a feed still showing kept cards, or whose last page
+   * failed, asks for that page now (not a refresh: pages already applied stay).
+   */
+  resume(): void {
+    if (this.loading || this.refreshing || this.closed) return;
+    if (!this.snapshot.kept && !this.snapshot.failed) return;
+    clearTimeout(this.retryTimer);
+    void this.fetchPostList();
   }
 
   /**
@@ -211,9 +253,16 @@ export class FeedCore {
       this.adRound += 1;
       if (this.adTimer !== undefined) clearTimeout(this.adTimer);
       this.adTimer = undefined;
+      this.adsOnKept = [];
       let postList: PostItemModel[] = answer.data.slice();
       if (adAnswer?.code === 0) postList = this.withAds(postList, adAnswer.data);
-      this.publish({ isLoaded: true, postList, failed: false, reachedEnd: answer.data.length < PAGE_SIZE });
+      this.publish({
+        isLoaded: true,
+        postList,
+        failed: false,
+        reachedEnd: answer.data.length < PAGE_SIZE,
+        kept: false,
+      });
       return true;
     } finally {
       this.refreshing = false;
@@ -250,10 +299,12 @@ export class FeedCore {
     for (const post of fresh) this.shownPostIds.add(post.id);
     this.publish({
       isLoaded: true,
-      postList: this.snapshot.postList.concat(fresh),
+      // Page 1 takes the kept cards' place, with any advertisements already merged into them.
+      postList: this.snapshot.kept ? this.withKeptAds(fresh) : this.snapshot.postList.concat(fresh),
       failed: false,
       // The service may still add posts: the next scroll trigger asks for the next page all the same.
       reachedEnd: answer.data.length < PAGE_SIZE,
+      kept: false,
     });
   }
 
@@ -267,12 +318,20 @@ export class FeedCore {
       return; // no advertisements this time; they are never asked for again
     }
     if (this.closed || round !== this.adRound || answer.code !== 0) return;
+    if (this.snapshot.kept) this.adsOnKept = answer.data;
     this.publish({ ...this.snapshot, postList: this.withAds(this.snapshot.postList, answer.data) });
   }
 
   private withAds(postList: readonly PostItemModel[], ads: readonly PostItemModel[]): PostItemModel[] {
     for (const ad of ads) this.keys.set(ad, `ad${this.adSeq++}`);
     return mergeAds(postList, ads, new Date());
+  }
+
+  /** Page 1 in place of the kept cards: the advertisements shown on them keep their keys. */
+  private withKeptAds(page: PostItemModel[]): PostItemModel[] {
+    const ads = this.adsOnKept;
+    this.adsOnKept = [];
+    return ads.length > 0 ? mergeAds(page, ads, new Date()) : page;
   }
 
   /**

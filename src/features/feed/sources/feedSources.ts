@@ -1,3 +1,4 @@
+import { HOME_AREA, keepFeed, takeKeptFeed } from '@/core/kept/keptStore';
 import type { ListPersonType } from '@/core/listPersonTypeModel';
 import { log } from '@/core/logger';
 import type { ApiListResponse } from '@/core/wire/apiResponse';
@@ -5,7 +6,7 @@ import { prefetchCovers } from '@/features/feed/grid/covers';
 
 import type { FeedSource } from './feedCore';
 import { requestADList, requestPostList, requestPostListPerson } from './feedRequests';
-import type { PostItemModel } from './postItemModel';
+import { PostItemModel } from './postItemModel';
 
 /** Where each feed variant's pages come from. */
 
@@ -34,7 +35,26 @@ export function prefetchHomeFeed(): void {
 function homePage(curPage: number): Promise<ApiListResponse<PostItemModel>> {
   const early = curPage === 1 ? earlyHomePage : undefined;
   earlyHomePage = undefined;
-  return early ?? requestPostList(curPage, 0, 0, '');
+  const page = early ?? requestPostList(curPage, 0, 0, '');
+  if (curPage === 1) void page.then(keepHomePage, () => undefined);
+  return page;
+}
+
+/**
+ * Page 1 as the next start shows it first: its posts' cards (advertisements have their own
+ * rule); an empty page leaves nothing kept. A page that did not come changes nothing.
+ */
+function keepHomePage(answer: ApiListResponse<PostItemModel>): void {
+  if (answer.code === 0)
+    void keepFeed(
+      HOME_AREA,
+      answer.data.filter((c) => !c.isAD),
+    );
+}
+
+/** The home feed's first page to show: the one the last run kept, as cards. */
+function homeFirstShown(): readonly PostItemModel[] | undefined {
+  return takeKeptFeed(HOME_AREA)?.map(PostItemModel.fromKept);
 }
 
 export function homeFeedSource(): FeedSource {
@@ -42,6 +62,7 @@ export function homeFeedSource(): FeedSource {
     fetchPage: homePage,
     fetchAds: () => requestADList(),
     logFailure: (message) => log.i(message),
+    firstShown: homeFirstShown,
   };
 }
 

@@ -1,6 +1,10 @@
+import type { KeptCard } from '@/core/kept/keptStore';
 import { textOrAbsent, textOrNullish } from '@/core/wire/decode';
 import * as z from '@/core/wire/schema';
 import { recordText } from '@/core/wire/textForm';
+
+/** The advertisement fields of a card that is not one (the defaults of an absent key). */
+const NOT_AN_AD = { isAD: false, adLink: '', adIndex: 5, adExpireTime: '2029-10-25' } as const;
 
 /** A feed card. The cover is read from `coverPic`/`coverRatio` but kept as `url`/`ratio`. */
 const postItemFields = z.object({
@@ -11,10 +15,10 @@ const postItemFields = z.object({
   createTime: z.string(),
   coverRatio: z.number(),
   // Advertisement keys: only absence gives the default; null or another type fails.
-  isAD: z.withDefault(z.boolean(), false),
+  isAD: z.withDefault(z.boolean(), NOT_AN_AD.isAD),
   adLink: textOrAbsent,
-  adIndex: z.withDefault(z.int(), 5),
-  adExpireTime: z.withDefault(z.string(), '2029-10-25'),
+  adIndex: z.withDefault(z.int(), NOT_AN_AD.adIndex),
+  adExpireTime: z.withDefault(z.string(), NOT_AN_AD.adExpireTime),
 });
 
 const postItemSchema = z.pipe(
@@ -50,6 +54,10 @@ export const PostItemModel = {
       createTime: item.createTime,
       ratio: item.ratio,
     };
+  },
+  /** A card kept on the device: a post's card, never an advertisement. */
+  fromKept(card: KeptCard): PostItemModel {
+    return { ...card, ...NOT_AN_AD };
   },
   toString(item: PostItemModel): string {
     return recordText('PostItemModel', item);
