@@ -135,7 +135,7 @@ async function main(): Promise<void> {
       },
       {
         bench: 'bundle',
-        figure: "photo viewer's web bundle gzip; gesture and animation libraries in the web export",
+        figure: "photo viewer's web bundle gzip; gesture libraries on web",
         value: `${b.viewer.gzipKB} KB; ${
           b.viewer.gestureLibraries.length === 0
             ? 'none'

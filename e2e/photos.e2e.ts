@@ -201,13 +201,14 @@ const LIBRARY_MARKS: [library: string, marks: string[]][] = [
 
 describe('the browser viewer', () => {
   e2e.test('loads none of the gesture and animation libraries, with a bundle of its own', async (page) => {
+    await e2e.openApp(page);
+    const { id } = await postWithPhotos(1);
+    // Every script of the post's page, loaded afresh by its navigation, and of the viewer.
     const scripts = new Map<string, Promise<string>>();
     page.on('response', (response) => {
       const url = new URL(response.url());
       if (url.pathname.endsWith('.js')) scripts.set(url.pathname, response.text());
     });
-    await e2e.openApp(page);
-    const { id } = await postWithPhotos(1);
     const post = await openPost(page, id);
     await post.getByRole('button', { name: '查看大图1' }).click();
     await page.getByTestId('page-photos').waitFor();
@@ -295,6 +296,10 @@ describe('the browser viewer', () => {
       );
       await expect(viewer.getAttribute('aria-label')).resolves.toBe(`图片2，共${pics.length}张`);
 
+      // Focus is inside the viewer while it is open, so the keys are its own.
+      await expect(
+        viewer.evaluate((el) => el.contains(document.activeElement) && document.activeElement !== el),
+      ).resolves.toBe(true);
       await page.keyboard.press('ArrowLeft');
       await until(
         async () => (await counter.textContent()) === `1 / ${pics.length}`,
@@ -305,6 +310,10 @@ describe('the browser viewer', () => {
       await until(async () => (await counter.textContent()) === `2 / ${pics.length}`, 'the second by key');
       await page.keyboard.press('Escape');
       await viewer.waitFor({ state: 'detached' });
+      // And back on the photo that opened it.
+      await expect(page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).resolves.toBe(
+        '查看大图1',
+      );
 
       await post.getByRole('button', { name: '查看大图1' }).click();
       await viewer.getByRole('button', { name: '关闭' }).click();

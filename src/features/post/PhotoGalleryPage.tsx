@@ -20,7 +20,6 @@ import { BACKDROP_FADE, closesByPull, galleryLabel, MAX_SCALE, TAP_MAX_MS } from
 import { GalleryPhoto, PhotoGalleryOverlay } from './PhotoGalleryParts';
 
 export { HINT_BOTTOM } from './galleryRules';
-export { useViewerInsets } from './PhotoGalleryParts';
 
 /**
  * The full-screen photo viewer on the phones, opened by a tap on a photo of the post screen:

@@ -19,7 +19,6 @@ import { fittedSize, galleryLabel, MAX_SCALE, type Size } from './galleryRules';
 import { GalleryPhoto, PhotoGalleryOverlay } from './PhotoGalleryParts';
 
 export { HINT_BOTTOM } from './galleryRules';
-export { useViewerInsets } from './PhotoGalleryParts';
 
 /**
  * The full-screen photo viewer in the browser, opened by a tap on a photo of the post
@@ -79,6 +78,15 @@ export function PhotoGalleryPage({ pics, index, zoom }: PhotosArg) {
     };
   }, [count, zoom, index, close]);
 
+  // Keyboard focus moves into the viewer while it is open, and back to the photo tapped after.
+  useEffect(() => {
+    const before = document.activeElement;
+    stage.current?.focus({ preventScroll: true });
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       // Only while the viewer is on top: a dialog over it answers its own keys.
@@ -106,7 +114,7 @@ export function PhotoGalleryPage({ pics, index, zoom }: PhotosArg) {
         accessibilityLabel={galleryLabel(shown, count)}
         aria-roledescription="gallery"
       >
-        <div ref={stage} style={stageStyle}>
+        <div ref={stage} style={stageStyle} tabIndex={-1}>
           <div ref={pull} style={fillStyle}>
             <div ref={track} style={{ ...trackStyle, width: count * box.width }}>
               {pics.map((uri, i) => (
@@ -167,6 +175,7 @@ const stageStyle: CSSProperties = {
   touchAction: 'none',
   userSelect: 'none',
   WebkitUserSelect: 'none',
+  outline: 'none',
 };
 const trackStyle: CSSProperties = { display: 'flex', height: '100%', willChange: 'transform' };
 const pageStyle: CSSProperties = { flexShrink: 0, overflow: 'hidden' };
