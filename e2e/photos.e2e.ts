@@ -225,6 +225,24 @@ describe('the browser viewer', () => {
     expect(found).toEqual([]);
   });
 
+  e2e.test('a tap over the post’s own photo closes the viewer, and the tap goes no further', async (page) => {
+    await e2e.openApp(page);
+    const { id } = await postWithPhotos(1);
+    const post = await openPost(page, id);
+    const photo = post.getByRole('button', { name: '查看大图1' });
+    const box = await photo.boundingBox();
+    if (!box) throw new Error('the post shows no photo');
+    await photo.click();
+    const viewer = page.getByTestId('page-photos');
+    await viewer.waitFor();
+    await new Promise((r) => setTimeout(r, 400));
+    // The touch's click, were it let through, would land on that photo and open the viewer again.
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await until(async () => (await viewer.count()) === 0, 'the viewer closed by the tap');
+    await new Promise((r) => setTimeout(r, 600));
+    await expect(viewer.count()).resolves.toBe(0);
+  });
+
   e2e.test(
     'zooms a VIP member’s photo no further than three times, by pinch or wheel, and pans it no further than its edges',
     async (page) => {

@@ -101,7 +101,11 @@ export class GalleryGestures {
     stage.addEventListener('pointercancel', this.up);
     stage.addEventListener('wheel', this.wheel, { passive: false });
     // A mouse drag would otherwise pick the photo up as a dragged image.
-    stage.addEventListener('dragstart', this.noDrag);
+    stage.addEventListener('dragstart', this.noDefault);
+    // Nothing here answers a click. The click a tap ends with would come after the viewer
+    // closed on that tap, land on the post beneath and open the viewer again: the touch's
+    // end cancels it, and the viewer closes only once that end has been dispatched.
+    stage.addEventListener('touchend', this.noDefault, { passive: false });
     this.relayout(box);
   }
 
@@ -112,7 +116,9 @@ export class GalleryGestures {
     stage.removeEventListener('pointerup', this.up);
     stage.removeEventListener('pointercancel', this.up);
     stage.removeEventListener('wheel', this.wheel);
-    stage.removeEventListener('dragstart', this.noDrag);
+    stage.removeEventListener('dragstart', this.noDefault);
+    stage.removeEventListener('touchend', this.noDefault);
+    if (this.closing) clearTimeout(this.closing);
     this.dropFirstTap();
   }
 
@@ -169,7 +175,14 @@ export class GalleryGestures {
     return { x: x - rect.left - rect.width / 2, y: y - rect.top - rect.height / 2 };
   }
 
-  private readonly noDrag = (e: Event) => e.preventDefault();
+  private closing: ReturnType<typeof setTimeout> | null = null;
+
+  /** Closes once the pointer's own events (a touch's end among them) have all been dispatched. */
+  private closeSoon(): void {
+    this.closing ??= setTimeout(() => this.settings.onClose(), 0);
+  }
+
+  private readonly noDefault = (e: Event) => e.preventDefault();
 
   private readonly down = (e: PointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
@@ -279,7 +292,7 @@ export class GalleryGestures {
 
   private tapped(at: Point): void {
     if (!this.settings.zoom) {
-      this.settings.onClose();
+      this.closeSoon();
       return;
     }
     const first = this.firstTap;
@@ -287,7 +300,7 @@ export class GalleryGestures {
       this.firstTap = null;
       if (Math.hypot(at.x - first.at.x, at.y - first.at.y) > DOUBLE_TAP_SLOP) {
         // Two taps apart are two single taps: the first already closes.
-        this.settings.onClose();
+        this.closeSoon();
         return;
       }
       this.view = doubleTapView(
