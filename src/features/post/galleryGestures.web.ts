@@ -87,6 +87,9 @@ export class GalleryGestures {
   private pinchFrom: { view: View; pinch: Pinch } | null = null;
   /** The first tap of what may become a double tap; its timer closes the viewer if none follows. */
   private firstTap: { at: Point; timer: ReturnType<typeof setTimeout> | null } | null = null;
+  /** The close asked for by a gesture, about to run. */
+  private closing: ReturnType<typeof setTimeout> | null = null;
+
   constructor(
     private readonly parts: GalleryElements,
     private readonly settings: GallerySettings,
@@ -174,8 +177,6 @@ export class GalleryGestures {
     const rect = this.parts.stage.getBoundingClientRect();
     return { x: x - rect.left - rect.width / 2, y: y - rect.top - rect.height / 2 };
   }
-
-  private closing: ReturnType<typeof setTimeout> | null = null;
 
   /** Closes once the pointer's own events (a touch's end among them) have all been dispatched. */
   private closeSoon(): void {
