@@ -21,6 +21,12 @@ export interface BundleFigures {
   };
   blank: { rawKB: number; gzipKB: number };
   largest: { module: string; KB: number }[];
+  /**
+   * The photo viewer's web bundle, and how much of the web export (all of its bundles) the
+   * phones' gesture and animation libraries take: none, since the browser has a viewer of
+   * its own.
+   */
+  viewer: { gzipKB: number; gestureLibraries: { module: string; KB: number }[] };
   /** One entry per phone platform: its Hermes bytecode bundle, app and blank floor. */
   native: { platform: string; app: { KB: number; gzipKB: number }; blank: { KB: number; gzipKB: number } }[];
 }
@@ -99,6 +105,14 @@ export function bytesPerSource(mapFile: string, jsFile: string): Map<string, num
   return out;
 }
 
+/** The libraries the phones' photo viewer runs on, none of which the browser's needs. */
+export const GESTURE_LIBRARIES = [
+  'react-native-reanimated',
+  'react-native-gesture-handler',
+  'react-native-worklets',
+  'react-native-zoom-toolkit',
+];
+
 function moduleName(source: string): string {
   const nm = source.lastIndexOf('node_modules/');
   if (nm >= 0) {
@@ -130,6 +144,14 @@ export function benchBundle(): BundleFigures {
     .sort((a, b) => b[1] - a[1])
     .slice(0, 10)
     .map(([module, bytes]) => ({ module, KB: kb(bytes) }));
+  const viewerFile = appFiles.find((f) => path.basename(f).startsWith('PhotoGalleryPage-'));
+  const viewer = {
+    gzipKB: viewerFile ? sizes([viewerFile]).gzipKB : 0,
+    gestureLibraries: GESTURE_LIBRARIES.filter((m) => perModule.has(m)).map((module) => ({
+      module,
+      KB: kb(perModule.get(module) ?? 0),
+    })),
+  };
   // A phone downloads its bundle inside the app (store packages are compressed) or as an
   // update: both sizes count.
   const phone = buildNativeExports();
@@ -152,6 +174,7 @@ export function benchBundle(): BundleFigures {
     },
     blank: sizes(jsFiles(BLANK_DIST)),
     largest,
+    viewer,
     native,
   };
 }

@@ -142,6 +142,17 @@ async function main(): Promise<void> {
       },
       {
         bench: 'bundle',
+        figure: "photo viewer's web bundle gzip; gesture libraries on web",
+        value: `${b.viewer.gzipKB} KB; ${
+          b.viewer.gestureLibraries.length === 0
+            ? 'none'
+            : b.viewer.gestureLibraries.map((m) => `${m.module} ${m.KB} KB`).join(', ')
+        }`,
+        budget: '≤ 30 KB; none',
+        ok: b.viewer.gzipKB <= 30 && b.viewer.gestureLibraries.length === 0,
+      },
+      {
+        bench: 'bundle',
         figure: 'Hermes bytecode, iOS / Android (app vs blank floor)',
         value: b.native
           .map(

@@ -163,3 +163,186 @@ describe('the full-screen photo viewer', () => {
     await expect(post.getByText('详情介绍').isVisible()).resolves.toBe(true);
   });
 });
+
+/** One finger dragged from `from` to `to` in `steps` moves, a frame apart, then lifted. */
+async function touchDrag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 10,
+): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 1 }] });
+  for (let i = 1; i <= steps; i++) {
+    const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...at, id: 1 }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Where photo `index` is drawn in the window, transforms included. */
+function photoBox(page: Page, index: number) {
+  return page.getByTestId(`photos-item-${index}`).evaluate((el) => {
+    const { left, right, width } = el.getBoundingClientRect();
+    return { left, right, width, window: window.innerWidth };
+  });
+}
+
+/**
+ * Text that each gesture or animation library leaves in a bundle that carries it (its
+ * error prefixes, its worklets' compiled names): none of them is any of this app's own.
+ */
+const LIBRARY_MARKS: [library: string, marks: string[]][] = [
+  ['react-native-reanimated', ['[Reanimated]', 'ReanimatedError']],
+  ['react-native-worklets', ['[Worklets]', 'WorkletsModule', '__workletHash']],
+  ['react-native-gesture-handler', ['react-native-gesture-handler']],
+  ['react-native-zoom-toolkit', ['reactNativeZoomToolkit']],
+];
+
+describe('the browser viewer', () => {
+  e2e.test('loads none of the gesture and animation libraries, with a bundle of its own', async (page) => {
+    await e2e.openApp(page);
+    const { id } = await postWithPhotos(1);
+    // Every script of the post's page, loaded afresh by its navigation, and of the viewer.
+    const scripts = new Map<string, Promise<string>>();
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.pathname.endsWith('.js')) scripts.set(url.pathname, response.text());
+    });
+    const post = await openPost(page, id);
+    await post.getByRole('button', { name: '查看大图1' }).click();
+    await page.getByTestId('page-photos').waitFor();
+
+    const viewerBundles = [...scripts.keys()].filter((p) => /\/PhotoGalleryPage-[\w]+\.js$/.test(p));
+    expect(viewerBundles).toHaveLength(1);
+    const found: string[] = [];
+    for (const [file, body] of scripts) {
+      const text = await body;
+      for (const [library, marks] of LIBRARY_MARKS) {
+        if (marks.some((mark) => text.includes(mark))) found.push(`${library} in ${file}`);
+      }
+    }
+    expect(found).toEqual([]);
+  });
+
+  e2e.test('a tap over the post’s own photo closes the viewer, and the tap goes no further', async (page) => {
+    await e2e.openApp(page);
+    const { id } = await postWithPhotos(1);
+    const post = await openPost(page, id);
+    const photo = post.getByRole('button', { name: '查看大图1' });
+    const box = await photo.boundingBox();
+    if (!box) throw new Error('the post shows no photo');
+    await photo.click();
+    const viewer = page.getByTestId('page-photos');
+    await viewer.waitFor();
+    await new Promise((r) => setTimeout(r, 400));
+    // The touch's click, were it let through, would land on that photo and open the viewer again.
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await until(async () => (await viewer.count()) === 0, 'the viewer closed by the tap');
+    await new Promise((r) => setTimeout(r, 600));
+    await expect(viewer.count()).resolves.toBe(0);
+  });
+
+  e2e.test(
+    'zooms a VIP member’s photo no further than three times, by pinch or wheel, and pans it no further than its edges',
+    async (page) => {
+      await signIn(e2e, page, 'vip_user', 'vip123456');
+      const { id } = await postWithPhotos(1);
+      const post = await openPost(page, id);
+      await post.getByRole('button', { name: '查看大图1' }).click();
+      const viewer = page.getByTestId('page-photos');
+      await viewer.waitFor();
+      const cdp = await page.context().newCDPSession(page);
+
+      // Fingers drawn ten times apart stop at the largest scale.
+      await pinch(cdp, 195, 422, 40, 400);
+      await until(async () => (await shownScale(page, 0)) > 2.9, 'zoomed by the pinch');
+      expect(await shownScale(page, 0)).toBeCloseTo(3, 2);
+
+      // Dragged far to the right, the zoomed photo stops with its left edge at the window's.
+      await touchDrag(cdp, { x: 60, y: 422 }, { x: 380, y: 422 });
+      await touchDrag(cdp, { x: 60, y: 422 }, { x: 380, y: 422 });
+      const box = await photoBox(page, 0);
+      if (box.width > box.window) {
+        expect(box.left).toBeCloseTo(0, 0);
+        expect(box.right).toBeGreaterThan(box.window);
+      } else {
+        expect((box.left + box.right) / 2).toBeCloseTo(box.window / 2, 0);
+      }
+      // Still open: a drag is not a tap.
+      await expect(viewer.count()).resolves.toBe(1);
+
+      // The wheel zooms out to fit and no further, then in again at the pointer.
+      await page.mouse.move(195, 422);
+      await page.mouse.wheel(0, 3000);
+      await until(async () => Math.abs((await shownScale(page, 0)) - 1) < 0.01, 'back to fit by the wheel');
+      await page.mouse.wheel(0, -300);
+      await until(async () => (await shownScale(page, 0)) > 1.3, 'zoomed in by the wheel');
+      expect(await shownScale(page, 0)).toBeLessThan(2.5);
+    },
+    90000,
+  );
+
+  e2e.test(
+    'without VIP neither pinch nor wheel zooms; a mouse drag and the arrow keys turn the pages, Escape and the close button close, the hint opens the VIP plans',
+    async (page) => {
+      await e2e.openApp(page);
+      const { id, pics } = await postWithPhotos(2);
+      const post = await openPost(page, id);
+      await post.getByRole('button', { name: '查看大图1' }).click();
+      const viewer = page.getByTestId('page-photos');
+      const counter = viewer.getByTestId('photos-counter');
+      await viewer.getByTestId('photos-vip-hint').waitFor();
+      const cdp = await page.context().newCDPSession(page);
+
+      await pinch(cdp, 195, 422, 60, 240);
+      await page.mouse.move(195, 422);
+      await page.mouse.wheel(0, -600);
+      await new Promise((r) => setTimeout(r, 400));
+      expect(await shownScale(page, 0)).toBeCloseTo(1, 2);
+      // Two fingers are no tap: the viewer stays.
+      await expect(viewer.count()).resolves.toBe(1);
+
+      // A mouse drag to the left, as a desktop browser gives it.
+      await page.mouse.move(320, 420);
+      await page.mouse.down();
+      await page.mouse.move(70, 420, { steps: 10 });
+      await page.mouse.up();
+      await until(
+        async () => (await counter.textContent()) === `2 / ${pics.length}`,
+        'the second photo by mouse',
+      );
+      await expect(viewer.getAttribute('aria-label')).resolves.toBe(`图片2，共${pics.length}张`);
+
+      // Focus is inside the viewer while it is open, so the keys are its own.
+      await expect(
+        viewer.evaluate((el) => el.contains(document.activeElement) && document.activeElement !== el),
+      ).resolves.toBe(true);
+      await page.keyboard.press('ArrowLeft');
+      await until(
+        async () => (await counter.textContent()) === `1 / ${pics.length}`,
+        'back to the first by key',
+      );
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowRight');
+      await until(async () => (await counter.textContent()) === `2 / ${pics.length}`, 'the second by key');
+      await page.keyboard.press('Escape');
+      await viewer.waitFor({ state: 'detached' });
+      // And back on the photo that opened it.
+      await expect(page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).resolves.toBe(
+        '查看大图1',
+      );
+
+      await post.getByRole('button', { name: '查看大图1' }).click();
+      await viewer.getByRole('button', { name: '关闭' }).click();
+      await viewer.waitFor({ state: 'detached' });
+
+      await post.getByRole('button', { name: '查看大图1' }).click();
+      await viewer.getByRole('link', { name: '开通VIP，大图尊享' }).click();
+      await viewer.waitFor({ state: 'detached' });
+      await until(async () => new URL(page.url()).pathname === '/vip', 'the VIP plans opened');
+      await page.getByTestId('page-vip').last().waitFor();
+    },
+    90000,
+  );
+});
