@@ -203,21 +203,24 @@ describe('the browser viewer', () => {
   e2e.test('loads none of the gesture and animation libraries, with a bundle of its own', async (page) => {
     await e2e.openApp(page);
     const { id } = await postWithPhotos(1);
-    // Every script of the post's page, loaded afresh by its navigation, and of the viewer.
-    const scripts = new Map<string, Promise<string>>();
+    // Every script the page loads from here on: the post's page, loaded afresh by its
+    // navigation, and the viewer. Their text is read from the export afterwards: a script
+    // the home page was still loading when the post's navigation began has no body left
+    // in the browser to read.
+    const scripts = new Set<string>();
     page.on('response', (response) => {
       const url = new URL(response.url());
-      if (url.pathname.endsWith('.js')) scripts.set(url.pathname, response.text());
+      if (url.pathname.endsWith('.js')) scripts.add(url.href);
     });
     const post = await openPost(page, id);
     await post.getByRole('button', { name: '查看大图1' }).click();
     await page.getByTestId('page-photos').waitFor();
 
-    const viewerBundles = [...scripts.keys()].filter((p) => /\/PhotoGalleryPage-[\w]+\.js$/.test(p));
+    const viewerBundles = [...scripts].filter((p) => /\/PhotoGalleryPage-[\w]+\.js$/.test(p));
     expect(viewerBundles).toHaveLength(1);
     const found: string[] = [];
-    for (const [file, body] of scripts) {
-      const text = await body;
+    for (const file of scripts) {
+      const text = await (await fetch(file)).text();
       for (const [library, marks] of LIBRARY_MARKS) {
         if (marks.some((mark) => text.includes(mark))) found.push(`${library} in ${file}`);
       }
