@@ -1,10 +1,16 @@
+import { useLayoutEffect } from 'react';
+
+import { showPaintedGrid } from '@/features/feed/grid/paintedGrid.web';
+
 import { FirstScreen } from './shell/FirstScreen';
 
 /**
  * What the root draws until start-up hands the application root over. On the web that is
  * the first screen the exported page already shows (scripts/prerender.ts), so the app's
- * first render changes nothing visible.
+ * first render changes nothing visible; the first cards the page's early script painted
+ * move into it before the frame is drawn.
  */
 export function FirstFrame() {
+  useLayoutEffect(() => showPaintedGrid(document.getElementById('root')), []);
   return <FirstScreen />;
 }

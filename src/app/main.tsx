@@ -11,6 +11,10 @@
  * The code of `MyApp` (the shell and its four screens) is loaded while step 4 runs, so
  * that on the web its download and evaluation overlap the discovery round trips instead
  * of preceding them. It is drawn only at step 5.
+ *
+ * On the web the page's early script (earlyPaint.web.ts) has run discovery and asked for
+ * page 1 before this code arrived, and painted the first cards: steps 4 and 5 take its
+ * results over instead of asking again.
  */
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
@@ -21,6 +25,7 @@ import { initAreaMap } from '@/core/areas/areaMap';
 import { findFastestURL } from '@/core/discovery/initRequest';
 import { log } from '@/core/logger';
 import { initCheck } from '@/core/session/userSession';
+import { earlyDiscovery } from '@/core/startup/earlyStart';
 import { prefetchHomeFeed } from '@/features/feed/sources/feedSources';
 
 import { FirstFrame } from './FirstFrame';
@@ -57,7 +62,8 @@ export async function main(): Promise<void> {
   registerRootComponent(Root);
   await initCheck();
   await initAreaMap();
-  const discovery = findFastestURL();
+  // On the web the page's early script has started discovery already: its run is this step.
+  const discovery = earlyDiscovery() ?? findFastestURL();
   // Asked for once discovery's first requests are out: evaluating the root's code then
   // overlaps their round trip instead of holding back the steps before it.
   const rootCode = import('./rootCode').then((code) => code.loadRoot());

@@ -5,6 +5,7 @@ import type { ListPersonType } from '@/core/listPersonTypeModel';
 import { log } from '@/core/logger';
 import {
   FeedCore,
+  postKey,
   type FeedSnapshot,
   type FeedSource,
   type ScrollMetrics,
@@ -112,7 +113,7 @@ export function useWaterfallFlow(props: FeedVariant) {
   }, []);
 
   const keyExtractor = useCallback(
-    (item: PostItemModel) => coreRef.current?.keyOf(item) ?? `p${item.id}`,
+    (item: PostItemModel) => coreRef.current?.keyOf(item) ?? postKey(item),
     [],
   );
 

@@ -1,10 +1,11 @@
 import type { ListPersonType } from '@/core/listPersonTypeModel';
 import { log } from '@/core/logger';
+import { earlyHomePage as askedByThePage } from '@/core/startup/earlyStart';
 import type { ApiListResponse } from '@/core/wire/apiResponse';
 import { prefetchCovers } from '@/features/feed/grid/covers';
 
 import type { FeedSource } from './feedCore';
-import { requestADList, requestPostList, requestPostListPerson } from './feedRequests';
+import { requestADList, requestHomePage, requestPostList, requestPostListPerson } from './feedRequests';
 import type { PostItemModel } from './postItemModel';
 
 /** Where each feed variant's pages come from. */
@@ -20,7 +21,11 @@ const FIRST_SCREEN_CARDS = 6;
  * it; the next home feed to open takes this answer in place of its own first request.
  */
 export function prefetchHomeFeed(): void {
-  earlyHomePage = requestPostList(1, 0, 0, '');
+  // On the web the page's early script may have asked already (with this module's request)
+  // and painted the first cards, covers included.
+  const asked = askedByThePage() as Promise<ApiListResponse<PostItemModel>> | undefined;
+  earlyHomePage = asked ?? requestHomePage(1);
+  if (asked) return;
   // The first covers are asked for as soon as the page arrives, while the shell is still
   // being drawn, rather than once their cells are.
   earlyHomePage.then(
@@ -34,7 +39,7 @@ export function prefetchHomeFeed(): void {
 function homePage(curPage: number): Promise<ApiListResponse<PostItemModel>> {
   const early = curPage === 1 ? earlyHomePage : undefined;
   earlyHomePage = undefined;
-  return early ?? requestPostList(curPage, 0, 0, '');
+  return early ?? requestHomePage(curPage);
 }
 
 export function homeFeedSource(): FeedSource {
