@@ -15,10 +15,15 @@ const e2e = useE2E();
 
 const SCRIPTS = '**/_expo/static/js/**';
 
-/** The scripts index.html names itself (the entry); every other one is a chunk loaded later. */
+/**
+ * The scripts index.html names (the early script, and on its tag the app's entry, which it
+ * starts); every other one is a chunk loaded later.
+ */
 function entryScripts(): string[] {
   const page = fs.readFileSync(path.resolve(__dirname, '..', distDir(), 'index.html'), 'utf8');
-  return [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  const named = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  const started = [...page.matchAll(/data-app-scripts="([^"]+)"/g)].flatMap((m) => m[1].split(' '));
+  return [...named, ...started];
 }
 
 /**

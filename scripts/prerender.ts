@@ -11,8 +11,8 @@
  * It also builds the page's early script (src/app/earlyPaint.web.ts), which paints the
  * home feed's first cards into that screen before the framework runs: a browser bundle of
  * the app's own modules with the build's settings, named by its hash under the export's
- * scripts and named by the page ahead of the app's entry (the policy allows scripts of
- * the page's origin only, so it is a file, not an inline script).
+ * scripts, and named by the page in place of the app's scripts, which it starts (the
+ * policy allows scripts of the page's origin only, so it is a file, not an inline script).
  */
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -190,12 +190,21 @@ export async function buildEarlyScript(env: NodeJS.ProcessEnv = process.env): Pr
   return result.outputFiles![0].text;
 }
 
-/** Names the early script in the page, ahead of its first script (the app's entry). */
+const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * Puts the early script in the place of the app's scripts, which it starts itself once the
+ * first cards are in (their names go with it): until then the app's code would take the
+ * network from the early script's requests and the covers, and its evaluation would hold
+ * their answers back.
+ */
 export function insertEarlyScript(page: string, src: string): string {
-  const tag = `<script src="${src}" defer></script>`;
-  const first = page.indexOf('<script');
-  if (first < 0) throw new Error('the exported page names no script');
-  return page.slice(0, first) + tag + page.slice(first);
+  const app = [...page.matchAll(APP_SCRIPT)];
+  if (app.length === 0) throw new Error('the exported page names no script');
+  const names = app.map((m) => m[1]).join(' ');
+  const tag = `<script src="${src}" data-app-scripts="${names}" defer></script>`;
+  const first = app[0].index;
+  return page.slice(0, first) + tag + page.slice(first).replace(APP_SCRIPT, '');
 }
 
 /** Writes the first screen into `<exportDir>/index.html`, and the early script beside the app's. */

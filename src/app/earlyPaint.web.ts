@@ -2,8 +2,8 @@
  * The page's early script: a bundle of its own (built by scripts/prerender.ts, named by its
  * hash, loaded before the app's entry), which runs while the framework is still on its way.
  * It runs discovery and asks for page 1 of the home feed with the app's own modules, paints
- * the first cards into the prerendered first screen with the grid's own code, and keeps the
- * taps the first screen takes meanwhile. The app takes all of it over (core/startup/
+ * the first cards into the prerendered first screen with the grid's own code, keeps the
+ * taps the first screen takes meanwhile, and then starts the app's scripts. The app takes all of it over (core/startup/
  * earlyStart.web.ts): nothing is asked twice and nothing painted is drawn again.
  *
  * Page 1 of the home feed carries no token, so this script never reads the session.
@@ -29,13 +29,32 @@ const start: EarlyStart = {
 };
 publishEarlyStart(start);
 
+/**
+ * The app's scripts, which the page names on this script's tag instead of loading them
+ * itself. They start once the first cards' covers are in, or when there were none to
+ * paint: earlier, their download would share the network with discovery, page 1 and the
+ * covers, and their evaluation would hold those answers back. A slow start does not keep
+ * them waiting past APP_SCRIPTS_LATEST_MS.
+ */
+const APP_SCRIPTS_LATEST_MS = 3000;
+const appScripts = document.currentScript?.dataset.appScripts?.split(' ').filter(Boolean) ?? [];
+let appStarted = false;
+function startApp(): void {
+  if (appStarted) return;
+  appStarted = true;
+  for (const src of appScripts) {
+    const script = document.createElement('script');
+    script.src = src;
+    script.async = false; // run in the order named, as the page's own deferred scripts do
+    document.head.append(script);
+  }
+}
+setTimeout(startApp, APP_SCRIPTS_LATEST_MS);
+
 // Attached before the app's own handlers: the cards are in the page when the feed reads them.
-homePage.then(
-  (answer) => {
-    if (answer.code === 0) paintFirstCards(answer.data);
-  },
-  () => undefined,
-);
+homePage
+  .then((answer) => (answer.code === 0 ? paintFirstCards(answer.data) : undefined))
+  .then(startApp, startApp);
 
 // The prerendered tab bar has no handlers: a tab tapped there opens once the app runs.
 document.addEventListener('click', (event) => {

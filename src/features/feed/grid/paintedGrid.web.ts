@@ -17,10 +17,13 @@ import { PLACEHOLDER_GRID_ID } from './placeholderLayout';
  * its cells and takes each painted card's parts over (cellDom.web.ts).
  */
 
-/** Paints the cards of page 1 that the first screen shows, into the first screen. */
-export function paintFirstCards(items: readonly PostItemModel[]): void {
+/**
+ * Paints the cards of page 1 that the first screen shows, into the first screen. Resolves
+ * once every painted cover has loaded or failed.
+ */
+export function paintFirstCards(items: readonly PostItemModel[]): Promise<void> {
   const start = earlyStart();
-  if (!start || items.length === 0) return;
+  if (!start || items.length === 0) return Promise.resolve();
   installFeedSheet();
   const grid = layoutGrid(items, columnWidth(window.innerWidth));
   const list = document.createElement('div');
@@ -55,6 +58,17 @@ export function paintFirstCards(items: readonly PostItemModel[]): void {
   });
   start.grid = list;
   showPaintedGrid(start.host ?? document.getElementById('root'));
+  const covers = Array.from(list.querySelectorAll('img'));
+  return Promise.all(
+    covers.map(
+      (img) =>
+        img.complete ||
+        new Promise((settled) => {
+          img.addEventListener('load', settled);
+          img.addEventListener('error', settled);
+        }),
+    ),
+  ).then(() => undefined);
 }
 
 /**
