@@ -11,6 +11,7 @@ import { FirstScreen } from './shell/FirstScreen';
  * move into it before the frame is drawn.
  */
 export function FirstFrame() {
-  useLayoutEffect(() => showPaintedGrid(document.getElementById('root')), []);
+  // Only into this screen: another feed's placeholder never takes the home feed's cards.
+  useLayoutEffect(() => showPaintedGrid(document.querySelector('#root [data-testid="first-screen"]')), []);
   return <FirstScreen />;
 }

@@ -14,6 +14,9 @@ import { publishEarlyStart, type EarlyStart } from '@/core/startup/earlyStart.we
 import { paintFirstCards } from '@/features/feed/grid/paintedGrid.web';
 import { requestHomePage } from '@/features/feed/sources/feedRequests';
 
+/** The first screen's element, in the page and in the app's first frame (its test id). */
+const FIRST_SCREEN = '#root [data-testid="first-screen"]';
+
 const serverRoot = findFastestURL().then(() => globals.fastestURL);
 const homePage = serverRoot.then(() => requestHomePage(1));
 
@@ -22,7 +25,8 @@ const start: EarlyStart = {
   homePage,
   painted: new Map(),
   grid: undefined,
-  host: undefined,
+  // The cards go into the page's own first screen until the app's first frame replaces it.
+  host: document.querySelector(FIRST_SCREEN) ?? undefined,
   tappedTab: undefined,
   tappedCard: undefined,
   tabsTaken: false,

@@ -57,7 +57,7 @@ export function paintFirstCards(items: readonly PostItemModel[]): Promise<void> 
     if (event.key === 'Enter' || event.key === ' ') tap(event);
   });
   start.grid = list;
-  showPaintedGrid(start.host ?? document.getElementById('root'));
+  showPaintedGrid(start.host ?? null);
   const covers = Array.from(list.querySelectorAll('img'));
   return Promise.all(
     covers.map(
