@@ -43,7 +43,12 @@ export function buildExports(): void {
   // A release build, as users get it: the stand-in's addresses, but no log lines.
   const appEnv = { ...standinAppEnv(), EXPO_PUBLIC_KEEP_LOGS: '' };
   exportWeb(ROOT, APP_DIST, appEnv);
-  execFileSync('npx', ['tsx', 'scripts/prerender.ts', APP_DIST], { cwd: ROOT, stdio: 'inherit' });
+  // The early script is built with the app's settings.
+  execFileSync('npx', ['tsx', 'scripts/prerender.ts', APP_DIST], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...appEnv, NODE_ENV: 'production' },
+  });
   execFileSync('npx', ['tsx', 'scripts/webApp.ts', APP_DIST], { cwd: ROOT, stdio: 'inherit' });
   writeSameWorkPage(SAME_WORK_DIST, settingsOf(appEnv));
   withBlankModules(() => exportWeb(BLANK, BLANK_DIST, {}));

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
-import { reaches, until, useE2E } from './harness';
+import { reaches, until, useE2E, webOrigin } from './harness';
 
 const e2e = useE2E();
 
@@ -210,11 +210,14 @@ describe('placeholder cards', () => {
     async (page) => {
       await recordLayoutShifts(page);
       await delayPages(page, () => 1200);
-      await e2e.openApp(page);
-      const feed = page.getByTestId('tab-home').getByTestId('feed-home');
-      const busy = feed.getByRole('progressbar', { name: '加载中' });
+      // The app's code starts once the first cards are in: while page 1 is delayed the boxes
+      // are the page's own first screen's, and the cards painted into it then go on into the
+      // shell's home feed.
+      await page.goto(webOrigin + '/', { waitUntil: 'commit' });
+      const firstScreen = page.getByTestId('first-screen');
+      const busy = firstScreen.getByRole('progressbar', { name: '加载中' });
       await busy.waitFor();
-      const grid = feed.getByTestId('feed-placeholder-grid');
+      const grid = firstScreen.getByTestId('feed-placeholder-grid');
       // The boxes in the two columns of the grid, as wide as cards, and nothing to read in them.
       const boxes = await grid.evaluate((el) =>
         Array.from(el.querySelectorAll('[aria-hidden="true"] > div')).map((b) => {
@@ -224,10 +227,12 @@ describe('placeholder cards', () => {
       );
       expect(boxes.length).toBeGreaterThan(3);
       expect(await grid.evaluate((el) => (el as HTMLElement).innerText.trim())).toBe('');
-      expect(await feed.locator(CARDS).count()).toBe(0);
+      expect(await firstScreen.locator(CARDS).count()).toBe(0);
 
+      await page.getByTestId('page-shell').waitFor({ timeout: 30000 });
+      const feed = page.getByTestId('tab-home').getByTestId('feed-home');
       await feed.locator(CARDS).first().waitFor({ timeout: 10000 });
-      expect(await grid.count()).toBe(0);
+      expect(await feed.getByTestId('feed-placeholder-grid').count()).toBe(0);
       // The first card of each column lands on its box.
       const cards = await feed.locator(CARDS).evaluateAll((els) =>
         els.map((c) => {

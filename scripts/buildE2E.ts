@@ -75,8 +75,13 @@ export function buildForStandIn(base = STANDIN_PORTS.base): void {
     stdio: 'inherit',
     env: buildEnv(base),
   });
-  execFileSync('npx', ['tsx', 'scripts/prerender.ts', outDir], { cwd: ROOT, stdio: 'inherit' });
-  // The policy is made from the same settings as the bundle, so it runs with the build's own.
+  // The early script and the policy are made from the same settings as the bundle, so
+  // they run with the build's own.
+  execFileSync('npx', ['tsx', 'scripts/prerender.ts', outDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: buildEnv(base),
+  });
   execFileSync('npx', ['tsx', 'scripts/pagePolicy.ts', outDir], {
     cwd: ROOT,
     stdio: 'inherit',

@@ -2,7 +2,13 @@ import path from 'node:path';
 
 import { cardWidth, columnLeft } from '@/features/feed/grid/feedLayout';
 
-import { insertPrerendered, prerender, PRERENDER_WINDOW } from './prerender';
+import {
+  buildEarlyScript,
+  insertEarlyScript,
+  insertPrerendered,
+  prerender,
+  PRERENDER_WINDOW,
+} from './prerender';
 
 const SRC = path.resolve(__dirname, '../src');
 
@@ -85,5 +91,34 @@ describe('the rendered screen in the exported page', () => {
     ],
   ])('refuses %s', (_, page) => {
     expect(() => insertPrerendered(page, screen)).toThrow(/#root/);
+  });
+});
+
+describe("the page's early script", () => {
+  const env = {
+    NODE_ENV: 'production',
+    EXPO_PUBLIC_BOOTSTRAP_URLS: 'https://boot.test/1.json',
+    EXPO_PUBLIC_KEEP_LOGS: '1',
+  } as const;
+  let code: string;
+  beforeAll(async () => {
+    code = await buildEarlyScript(env);
+  }, 60000);
+
+  it("carries the build's settings and none of the framework", () => {
+    expect(code).toContain('https://boot.test/1.json');
+    expect(code).not.toMatch(/process\.env/);
+    // React's element tag and react-native-web's style sheet: neither belongs in it.
+    expect(code).not.toContain('react.transitional.element');
+    expect(code).not.toContain('react-native-stylesheet');
+  });
+
+  it("stands in the place of the app's scripts, which it names to start them", () => {
+    const page =
+      '<head><script src="/a.js" defer></script><script src="/b.js" defer></script></head><body></body>';
+    expect(insertEarlyScript(page, '/early-1.js')).toBe(
+      '<head><script src="/early-1.js" data-app-scripts="/a.js /b.js" defer></script></head><body></body>',
+    );
+    expect(() => insertEarlyScript('<head></head>', '/early-1.js')).toThrow(/no script/);
   });
 });

@@ -7,15 +7,35 @@
  *
  * The app's modules are bundled for Node the way the web bundler sees them: `.web` files
  * first, react-native as react-native-web, `@/` as src/, production flags.
+ *
+ * It also builds the page's early script (src/app/earlyPaint.web.ts), which paints the
+ * home feed's first cards into that screen before the framework runs: a browser bundle of
+ * the app's own modules with the build's settings, named by its hash under the export's
+ * scripts, and named by the page in place of the app's scripts, which it starts (the
+ * policy allows scripts of the page's origin only, so it is a file, not an inline script).
  */
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { build, type Plugin } from 'esbuild';
+import { build, type BuildOptions, type Plugin } from 'esbuild';
 
 const ROOT = path.resolve(__dirname, '..');
+
+/** How the web bundler resolves and transforms the app's modules. */
+const APP_MODULES = {
+  alias: { 'react-native': 'react-native-web' },
+  resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'],
+  jsx: 'automatic',
+  tsconfig: path.join(ROOT, 'tsconfig.json'),
+} satisfies BuildOptions;
+
+const PRODUCTION = {
+  __DEV__: 'false',
+  'process.env.NODE_ENV': '"production"',
+  'process.env.EXPO_OS': '"web"',
+};
 
 /** The window the page is drawn for at build time: a common phone's. */
 export const PRERENDER_WINDOW = { width: 390, height: 844 };
@@ -113,16 +133,9 @@ export async function prerender(options: PrerenderOptions = {}): Promise<Prerend
       format: 'cjs',
       outfile,
       logLevel: 'error',
-      alias: { 'react-native': 'react-native-web' },
-      resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'],
+      ...APP_MODULES,
       loader: { '.js': 'jsx', '.ttf': 'dataurl' },
-      jsx: 'automatic',
-      tsconfig: path.join(ROOT, 'tsconfig.json'),
-      define: {
-        __DEV__: 'false',
-        'process.env.NODE_ENV': '"production"',
-        'process.env.EXPO_OS': '"web"',
-      },
+      define: PRODUCTION,
       plugins: [substitutePlugin(options.substitutes ?? {}), picturePlugin(options.exportDir)],
     });
 
@@ -148,11 +161,62 @@ export function insertPrerendered(page: string, { html, css }: Prerendered): str
   return page.replace('</head>', () => `${css}</head>`).replace(root, () => `<div id="root">${html}</div>`);
 }
 
-/** Writes the first screen into `<exportDir>/index.html`. */
+/** Where the export keeps its scripts, as the page names them. */
+const SCRIPTS_PATH = '_expo/static/js/web';
+
+/**
+ * The early script's code: minified, for the browsers the export serves, with the build's
+ * settings inlined as the web bundler inlines them (`EXPO_PUBLIC_*` of `env`).
+ */
+export async function buildEarlyScript(env: NodeJS.ProcessEnv = process.env): Promise<string> {
+  const settings = Object.fromEntries(
+    Object.entries(env)
+      .filter(([key, value]) => key.startsWith('EXPO_PUBLIC_') && value !== undefined)
+      .map(([key, value]) => [`process.env.${key}`, JSON.stringify(value)]),
+  );
+  const result = await build({
+    entryPoints: [path.join(ROOT, 'src/app/earlyPaint.web.ts')],
+    bundle: true,
+    platform: 'browser',
+    format: 'iife',
+    target: 'es2020',
+    minify: true,
+    write: false,
+    logLevel: 'error',
+    ...APP_MODULES,
+    // A setting the build leaves unset reads as unset.
+    define: { ...PRODUCTION, ...settings, 'process.env': '{}' },
+  });
+  return result.outputFiles![0].text;
+}
+
+const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * Puts the early script in the place of the app's scripts, which it starts itself once the
+ * first cards are in (their names go with it): until then the app's code would take the
+ * network from the early script's requests and the covers, and its evaluation would hold
+ * their answers back.
+ */
+export function insertEarlyScript(page: string, src: string): string {
+  const app = [...page.matchAll(APP_SCRIPT)];
+  if (app.length === 0) throw new Error('the exported page names no script');
+  const names = app.map((m) => m[1]).join(' ');
+  const tag = `<script src="${src}" data-app-scripts="${names}" defer></script>`;
+  const first = app[0].index;
+  return page.slice(0, first) + tag + page.slice(first).replace(APP_SCRIPT, '');
+}
+
+/** Writes the first screen into `<exportDir>/index.html`, and the early script beside the app's. */
 export async function prerenderExport(exportDir: string): Promise<void> {
   const file = path.join(exportDir, 'index.html');
   const rendered = await prerender({ exportDir });
-  fs.writeFileSync(file, insertPrerendered(fs.readFileSync(file, 'utf8'), rendered));
+  const early = await buildEarlyScript();
+  const name = `early-${sha(Buffer.from(early)).slice(0, 32)}.js`;
+  fs.mkdirSync(path.join(exportDir, SCRIPTS_PATH), { recursive: true });
+  fs.writeFileSync(path.join(exportDir, SCRIPTS_PATH, name), early);
+  const page = insertPrerendered(fs.readFileSync(file, 'utf8'), rendered);
+  fs.writeFileSync(file, insertEarlyScript(page, `/${SCRIPTS_PATH}/${name}`));
 }
 
 if (require.main === module) {

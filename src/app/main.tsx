@@ -17,6 +17,10 @@
  * The code of `MyApp` (the shell and its four screens) is loaded while step 4 runs, so
  * that on the web its download and evaluation overlap the discovery round trips instead
  * of preceding them. It is drawn only at step 5.
+ *
+ * On the web the page's early script (earlyPaint.web.ts) has run discovery and asked for
+ * page 1 before this code arrived, and painted the first cards: steps 4 and 5 take its
+ * results over instead of asking again.
  */
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
@@ -29,6 +33,7 @@ import { holdServiceRequestsUntil } from '@/core/http/serviceGate';
 import { loadKept } from '@/core/kept/keptStore';
 import { log } from '@/core/logger';
 import { initCheck } from '@/core/session/userSession';
+import { earlyDiscovery, earlyHomePage } from '@/core/startup/earlyStart';
 import { prefetchHomeFeed } from '@/features/feed/sources/feedSources';
 
 import { FirstFrame } from './FirstFrame';
@@ -68,13 +73,16 @@ export async function main(): Promise<void> {
   const kept = loadKept();
   await initCheck();
   await initAreaMap();
-  const discovery = findFastestURL();
+  // On the web the page's early script has started discovery already: its run is this step.
+  const discovery = earlyDiscovery() ?? findFastestURL();
   holdServiceRequestsUntil(discovery);
   // Asked for once discovery's first requests are out: evaluating the root's code then
   // overlaps their round trip instead of holding back the steps before it.
   const rootCode = import('./rootCode').then((code) => code.loadRoot());
   rootCode.catch(() => undefined); // a failed load is reported below, where it is awaited
-  if (await kept) {
+  // The kept cards are shown while page 1 is still to come; on the web, when the page's
+  // early script has it (and has painted it) already, those fresh cards are shown instead.
+  if ((await kept) && !(await earlyPageIn())) {
     // The home feed asks for page 1 itself as it opens; the request waits for discovery.
     handOver(await rootCode);
     return;
@@ -82,6 +90,18 @@ export async function main(): Promise<void> {
   await discovery;
   prefetchHomeFeed();
   handOver(await rootCode);
+}
+
+/** Whether the page's early script (web) already has page 1 of the home feed in hand. */
+function earlyPageIn(): Promise<boolean> {
+  const page = earlyHomePage();
+  if (!page) return Promise.resolve(false);
+  const landed = page.then(
+    (answer) => (answer as { code?: unknown }).code === 0,
+    () => false,
+  );
+  // An answer already in settles within this task's microtasks, before the timer.
+  return Promise.race([landed, new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 0))]);
 }
 
 function handOver(root: ComponentType): void {

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { globals } from '@/core/globals';
+import { takeEarlyTabTap } from '@/core/startup/earlyStart';
 import { FeedPlaceholder } from '@/features/feed/grid/FeedPlaceholder';
 import { ChipPanelRow } from '@/features/feed/screens/ChipPanel';
 import { HomeAppBar, HomeChips } from '@/features/feed/screens/HomeHeader';
@@ -20,7 +21,8 @@ const collapsed = new Animated.Value(0);
  * (scripts/prerender.ts), so it is on screen before any script has run; the client's
  * first frame draws the same, then the shell replaces it.
  *
- * Only a tab tap does something here: the shell, once drawn, opens on the tab last tapped.
+ * Only a tab tap does something here: the shell, once drawn, opens on the tab last tapped
+ * (on the web, a tap on the page's prerendered bar too).
  */
 export function FirstScreen() {
   const [curIdx, setCurIdx] = useState(() => (SHELL_TABS[globals.routeIdx] ? globals.routeIdx : 0));
@@ -29,6 +31,13 @@ export function FirstScreen() {
       globals.routeIdx = index;
       setCurIdx(index);
     });
+  // A tab tapped on the page's own first screen, before this one was drawn (web).
+  useLayoutEffect(() => {
+    const tapped = takeEarlyTabTap();
+    if (tapped !== undefined && SHELL_TABS[tapped]) select(tapped);
+    // Once, as the first frame is drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   // The grid's width is the window's: the feed's scroller spans it.
   const { width } = useWindowDimensions();
   return (

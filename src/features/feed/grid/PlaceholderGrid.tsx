@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/ui/theme';
 
 import { CARD } from './feedLayout';
-import { placeholderLayout } from './placeholderLayout';
+import { PLACEHOLDER_GRID_ID, placeholderLayout } from './placeholderLayout';
 
 interface PlaceholderGridProps {
   /** Width of the grid the cards will fill. */
@@ -33,7 +33,7 @@ export function PlaceholderGrid({
   const bar = (CARD.titleLine - 6) * fontScale;
   return (
     <View
-      testID="feed-placeholder-grid"
+      testID={PLACEHOLDER_GRID_ID}
       role="progressbar"
       aria-label="加载中"
       aria-busy

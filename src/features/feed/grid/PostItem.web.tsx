@@ -1,8 +1,7 @@
-import { memo, useState, type KeyboardEvent } from 'react';
+import { memo, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 
-import { pictureAddress } from '@/core/addresses';
-
-import { AD_LABEL } from './adLabel';
+import { CARD_CLASS, cardTestId, fillCard, resizeCard } from './cellDom.web';
+import type { CardBox } from './feedLayout';
 import { installFeedSheet } from './feedSheet.web';
 import type { PostItemProps } from './PostItem';
 
@@ -10,16 +9,42 @@ export type { PostItemProps } from './PostItem';
 
 installFeedSheet();
 
+export interface WebPostItemProps extends PostItemProps {
+  /**
+   * The card as the page's early script already painted it, if it did (home feed only):
+   * its parts are taken over as they are, so its cover is neither asked for nor decoded
+   * again.
+   */
+  takePainted?: (item: PostItemProps['item'], box: CardBox) => HTMLElement | undefined;
+}
+
 /**
  * The card in the browser: plain elements styled by the feed's class rules, sized from
  * its computed boxes, so it costs no style resolution and no reflow when its cover
  * arrives (the cover is decoded off the main thread). A button named by the text it shows;
- * the cover is decorative.
+ * the cover is decorative. Its parts are made by cellDom.web.ts, which the page's early
+ * script paints with too.
  */
-function PostItemView({ item, index, box, onPress }: PostItemProps) {
-  // A cover that does not load leaves its box as it was before the picture came (the
-  // browser would draw its broken-picture sign in it).
-  const [coverFailed, setCoverFailed] = useState(false);
+function PostItemView({ item, index, box, onPress, takePainted }: WebPostItemProps) {
+  const cardRef = useRef<HTMLDivElement>(null);
+  // What the card's parts were made for: a new box alone only resizes them.
+  const drawn = useRef<{ item: PostItemProps['item']; box: CardBox } | null>(null);
+  useLayoutEffect(() => {
+    const card = cardRef.current;
+    if (!card) return;
+    const before = drawn.current;
+    drawn.current = { item, box };
+    if (before?.item === item) {
+      if (before.box === box || resizeCard(card, before.box, box)) return;
+    } else if (!before) {
+      const painted = takePainted?.(item, box);
+      if (painted) {
+        card.replaceChildren(...Array.from(painted.childNodes));
+        return;
+      }
+    }
+    fillCard(card, item, box);
+  }, [item, box, takePainted]);
   const press = () => onPress(item, index);
   const key = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -28,51 +53,14 @@ function PostItemView({ item, index, box, onPress }: PostItemProps) {
   };
   return (
     <div
+      ref={cardRef}
       role="button"
       tabIndex={0}
-      data-testid={(item.isAD ? 'ad-item-' : 'post-item-') + item.id}
-      className="feed-card"
+      data-testid={cardTestId(item)}
+      className={CARD_CLASS}
       onClick={press}
       onKeyDown={key}
-    >
-      {box.cover > 0 &&
-        (coverFailed ? (
-          <div className="feed-cover" data-testid="feed-cover-placeholder" style={{ height: box.cover }} />
-        ) : (
-          <img
-            className="feed-cover"
-            // A cover address that fails the address check loads nothing.
-            src={pictureAddress(item.url)}
-            alt=""
-            decoding="async"
-            draggable={false}
-            style={{ height: box.cover }}
-            onError={() => setCoverFailed(true)}
-          />
-        ))}
-      {item.isAD && box.cover > 0 && (
-        <span className="feed-ad feed-ad-over" data-testid="ad-label">
-          {AD_LABEL}
-        </span>
-      )}
-      <div className="feed-body">
-        <div className="feed-title">{item.title}</div>
-        {box.lines > 0 && (
-          <div className="feed-detail" style={{ height: box.detail, WebkitLineClamp: box.lines }}>
-            {item.detail}
-          </div>
-        )}
-        <div className="feed-time">
-          <span className={item.isAD ? 'feed-icon feed-icon-link' : 'feed-icon feed-icon-date'} />
-          <span className="feed-date">{item.createTime}</span>
-          {item.isAD && box.cover === 0 && (
-            <span className="feed-ad" data-testid="ad-label">
-              {AD_LABEL}
-            </span>
-          )}
-        </div>
-      </div>
-    </div>
+    />
   );
 }
 

@@ -10,6 +10,7 @@ import { cardsInBand, columnLeft, type FeedGrid } from './feedLayout';
 import { FeedPlaceholder } from './FeedPlaceholder';
 import { installFeedSheet } from './feedSheet.web';
 import { GridCell } from './GridCell.web';
+import { releasePaintedGrid, showPaintedGrid, takePaintedCard } from './paintedGrid.web';
 import { PullIndicator, usePullToRefresh } from './PullToRefresh.web';
 import { useFeedGrid } from './useFeedGrid';
 import { useGlide } from './useGlide';
@@ -117,10 +118,29 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
     return () => observer.disconnect();
   }, []);
 
+  // The home feed takes over the first cards the page's early script painted: shown in
+  // place of its placeholder until its own cells are drawn, which take their parts over.
+  const home = variant.variant === 'home';
+  useLayoutEffect(() => {
+    if (home) showPaintedGrid(scrollerRef.current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const { placement, boxes, items } = grid;
   const hasCards = items.length > 0;
+  const tappedEarly = useRef<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (home && hasCards) tappedEarly.current = releasePaintedGrid();
+  }, [home, hasCards]);
   useEffect(() => {
-    if (hasCards) firstScreenShown();
+    if (!hasCards) return;
+    firstScreenShown();
+    // A card tapped before the feed had taken the painted cards over opens now.
+    const key = tappedEarly.current;
+    tappedEarly.current = undefined;
+    const { items } = live.current.grid;
+    const index = key === undefined ? -1 : items.findIndex((item) => feed.keyExtractor(item) === key);
+    if (index >= 0) feed.onItemPress(items[index], index);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [hasCards]);
   return (
     <div ref={scrollerRef} className="feed-scroller" data-testid={testID}>
@@ -148,6 +168,7 @@ export function WaterfallFlow({ header, testID, ...variant }: WaterfallFlowProps
               gliding={gliding}
               count={items.length}
               onPress={feed.onItemPress}
+              takePainted={home ? takePaintedCard : undefined}
             />
           ))}
         </div>

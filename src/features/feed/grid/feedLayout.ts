@@ -31,6 +31,9 @@ export const CARD = {
   iconSize: 12,
 } as const;
 
+/** How long the cards take to glide to the places an insertion gave them. */
+export const GLIDE_MS = 300;
+
 /** Width / height of the cover box; a ratio that cannot size a box gives a square. */
 export function coverAspectRatio(ratio: number): number {
   return Number.isFinite(ratio) && ratio > 0 ? 1 / ratio : 1;

@@ -1,7 +1,6 @@
 import { colors } from '@/ui/theme';
 
-import { CARD } from './feedLayout';
-import { GLIDE_MS } from './useGlide';
+import { CARD, GLIDE_MS } from './feedLayout';
 
 /**
  * The web grid's style sheet: plain class rules, added to the page once, so a cell that
@@ -38,14 +37,13 @@ const RULES = `
 .feed-icon-link{--icon:${mask(ICONS.link)}}
 `;
 
-let installed = false;
+const SHEET_ID = 'feed-grid';
 
-/** Adds the sheet to the page, once. */
+/** Adds the sheet to the page, once (the page's early script may have added it already). */
 export function installFeedSheet(): void {
-  if (installed || typeof document === 'undefined') return;
-  installed = true;
+  if (typeof document === 'undefined' || document.getElementById(SHEET_ID)) return;
   const sheet = document.createElement('style');
-  sheet.id = 'feed-grid';
+  sheet.id = SHEET_ID;
   sheet.textContent = RULES;
   document.head.appendChild(sheet);
 }

@@ -19,6 +19,9 @@ const SHAPES: readonly { ratio: number; lines: number }[] = [
 /** No more boxes than this, whatever the height to fill. */
 const MOST = 24;
 
+/** The placeholder grid's test id, by which the page's early script finds where its cards go. */
+export const PLACEHOLDER_GRID_ID = 'feed-placeholder-grid';
+
 export interface PlaceholderCard {
   readonly x: number;
   readonly y: number;

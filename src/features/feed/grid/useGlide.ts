@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
-/** How long the cards take to glide to the places an insertion gave them. */
-export const GLIDE_MS = 300;
+import { GLIDE_MS } from './feedLayout';
+
+export { GLIDE_MS } from './feedLayout';
 
 /**
  * True for GLIDE_MS from the render in which `list` gained cards ahead of ones it already

@@ -8,6 +8,7 @@ import { log } from '@/core/logger';
 import {
   FeedCore,
   firstSnapshot,
+  postKey,
   type FeedSnapshot,
   type FeedSource,
   type ScrollMetrics,
@@ -131,7 +132,7 @@ export function useWaterfallFlow(props: FeedVariant) {
   }, []);
 
   const keyExtractor = useCallback(
-    (item: PostItemModel) => coreRef.current?.keyOf(item) ?? `p${item.id}`,
+    (item: PostItemModel) => coreRef.current?.keyOf(item) ?? postKey(item),
     [],
   );
 

@@ -12,6 +12,11 @@ const RETRY_DELAY_MS = 2000;
 
 type PostPage = ApiListResponse<PostItemModel>;
 
+/** The list key of a post's card (advertisements have keys of their own). */
+export function postKey(item: PostItemModel): string {
+  return `p${item.id}`;
+}
+
 /** Where a feed's pages come from; one per variant (see feedSources.ts). */
 export interface FeedSource {
   fetchPage(curPage: number, query: string): Promise<PostPage>;
@@ -150,7 +155,7 @@ export class FeedCore {
 
   /** Stable list key: posts by id, advertisements by their own sequence. */
   keyOf(item: PostItemModel): string {
-    return this.keys.get(item) ?? `p${item.id}`;
+    return this.keys.get(item) ?? postKey(item);
   }
 
   /** The scroll listener: called with every scroll event of the feed's scroll view. */

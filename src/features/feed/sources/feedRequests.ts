@@ -44,6 +44,11 @@ export function requestPostList(
   });
 }
 
+/** One page of the home feed: the whole country, no query. */
+export function requestHomePage(curPage: number): Promise<ApiListResponse<PostItemModel>> {
+  return requestPostList(curPage, 0, 0, '');
+}
+
 /** One page of a personal list; sends "Token" even while signed out. */
 export function requestPostListPerson(
   curPage: number,

@@ -1,11 +1,12 @@
 import { HOME_AREA, keepFeed, takeKeptFeed } from '@/core/kept/keptStore';
 import type { ListPersonType } from '@/core/listPersonTypeModel';
 import { log } from '@/core/logger';
+import { earlyHomePage as askedByThePage } from '@/core/startup/earlyStart';
 import type { ApiListResponse } from '@/core/wire/apiResponse';
 import { prefetchCovers } from '@/features/feed/grid/covers';
 
 import type { FeedSource } from './feedCore';
-import { requestADList, requestPostList, requestPostListPerson } from './feedRequests';
+import { requestADList, requestHomePage, requestPostList, requestPostListPerson } from './feedRequests';
 import { PostItemModel } from './postItemModel';
 
 /** Where each feed variant's pages come from. */
@@ -21,7 +22,11 @@ const FIRST_SCREEN_CARDS = 6;
  * it; the next home feed to open takes this answer in place of its own first request.
  */
 export function prefetchHomeFeed(): void {
-  earlyHomePage = requestPostList(1, 0, 0, '');
+  // On the web the page's early script may have asked already (with this module's request)
+  // and painted the first cards, covers included.
+  const asked = takeAskedByThePage();
+  earlyHomePage = asked ?? requestHomePage(1);
+  if (asked) return;
   // The first covers are asked for as soon as the page arrives, while the shell is still
   // being drawn, rather than once their cells are.
   earlyHomePage.then(
@@ -32,10 +37,27 @@ export function prefetchHomeFeed(): void {
   );
 }
 
+let askedTaken = false;
+
+/**
+ * Page 1 as the page's early script asked for it (web), once. A start on the kept cards
+ * skips the prefetch, so the home feed's own first request takes it then; an answer that
+ * did not come is asked for again by the app, which reports the network's state.
+ */
+function takeAskedByThePage(): Promise<ApiListResponse<PostItemModel>> | undefined {
+  if (askedTaken) return undefined;
+  askedTaken = true;
+  const asked = askedByThePage() as Promise<ApiListResponse<PostItemModel>> | undefined;
+  return asked?.then(
+    (answer) => (answer.code === 0 ? answer : requestHomePage(1)),
+    () => requestHomePage(1),
+  );
+}
+
 function homePage(curPage: number): Promise<ApiListResponse<PostItemModel>> {
-  const early = curPage === 1 ? earlyHomePage : undefined;
+  const early = curPage === 1 ? (earlyHomePage ?? takeAskedByThePage()) : undefined;
   earlyHomePage = undefined;
-  const page = early ?? requestPostList(curPage, 0, 0, '');
+  const page = early ?? requestHomePage(curPage);
   if (curPage === 1) void page.then(keepHomePage, () => undefined);
   return page;
 }
