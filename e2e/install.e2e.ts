@@ -20,6 +20,8 @@ import { until, useE2E, webOrigin } from './harness';
 const e2e = useE2E();
 const DIST = path.resolve(__dirname, '..', distDir());
 const SCRIPTS_DIR = '_expo/static/js/web';
+/** The app's entry bundle, named after its entry module (`src/app/index`). */
+const ENTRY = 'index';
 const POST_CARDS = '[data-testid^="post-item-"]';
 
 /** A page in a context where the export's worker may register (the harness blocks workers otherwise). */
@@ -168,7 +170,7 @@ describe('the installable web app', () => {
       next = fs.mkdtempSync(path.join(os.tmpdir(), 'next-export-'));
       fs.cpSync(DIST, site, { recursive: true });
       fs.cpSync(DIST, next, { recursive: true });
-      renamed = makeNextExport(next, ['main', 'SearchPage', 'PostPage']);
+      renamed = makeNextExport(next, [ENTRY, 'SearchPage', 'PostPage']);
       await writeServiceWorker(next);
       server = await serveStatic(site, 0);
     });
@@ -235,7 +237,7 @@ describe('the installable web app', () => {
           expect(oldNames.has(name)).toBe(false);
           expect(nextFiles.has(name)).toBe(true);
         }
-        expect(pageScripts).toContain(renamed.get(findOld(renamed, 'main'))!);
+        expect(pageScripts).toContain(renamed.get(findOld(renamed, ENTRY))!);
         expect(ran).toContain(renamed.get(findOld(renamed, 'PostPage'))!);
       },
       120000,
