@@ -3,6 +3,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { Platform } from 'react-native';
 
 import { settings } from '@/core/settings';
+import { cardElement } from '@/features/feed/grid/cellDom.web';
 import { prefetchCovers } from '@/features/feed/grid/covers';
 import { cardBox } from '@/features/feed/grid/feedLayout';
 import { PostItem } from '@/features/feed/grid/PostItem';
@@ -29,6 +30,11 @@ const card = PostItemModel.fromJson({
 /** The source of every picture drawn, as expo-image's `Image` receives it. */
 function drawnSources(): ImageSource[] {
   return screen.UNSAFE_getAllByType(Image).map((image) => image.props.source as ImageSource);
+}
+
+/** The cover img of a web feed card as the grid builds it. */
+function webCover(item: PostItemModel): HTMLImageElement | null {
+  return cardElement(item, cardBox(item, 180)).querySelector('img');
 }
 
 describe(`picture requests on ${Platform.OS}`, () => {
@@ -71,11 +77,12 @@ describe(`picture requests on ${Platform.OS}`, () => {
   });
 
   it("the feed card's cover is the card's picture, asked for as every picture is", () => {
-    render(<PostItem item={card} index={0} box={cardBox(card, 180)} onPress={() => undefined} />);
     if (Platform.OS === 'web') {
-      // A plain img, which the browser fetches with its own Referer.
-      expect(screen.UNSAFE_getByType('img' as never).props.src).toBe(PHOTO);
+      // A plain img, which the browser fetches with its own Referer. The web card builds its
+      // parts with the DOM (cellDom.web.ts, shared with the page's early script).
+      expect(webCover(card)?.getAttribute('src')).toBe(PHOTO);
     } else {
+      render(<PostItem item={card} index={0} box={cardBox(card, 180)} onPress={() => undefined} />);
       expect(drawnSources()).toEqual([{ uri: PHOTO, headers: { Referer: settings.referer } }]);
     }
   });
@@ -106,7 +113,12 @@ describe(`picture requests on ${Platform.OS}`, () => {
       </>,
     );
     for (const source of drawnSources()) expect(source?.uri).toBeUndefined();
-    // On the web every picture is an img in the end (expo-image's too).
+    // On the web every picture is an img in the end (expo-image's too); the card's is built
+    // with the DOM.
     for (const img of screen.UNSAFE_queryAllByType('img' as never)) expect(img.props.src).toBeUndefined();
+    if (Platform.OS === 'web') {
+      expect(webCover(hostile)).not.toBeNull();
+      expect(webCover(hostile)?.hasAttribute('src')).toBe(false);
+    }
   });
 });

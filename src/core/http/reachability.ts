@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 import { HttpError } from './client';
 
 /**
@@ -7,7 +5,8 @@ import { HttpError } from './client';
  * status or code, says it is reachable; a request that got no answer at all (no
  * connection, no answer within its deadline) says it is not. The one owner is
  * `sendServiceRequest`, which reports every outcome here; screens read it to tell "offline"
- * from "refused". Reachable until a request says otherwise.
+ * from "refused". Reachable until a request says otherwise. (No React here: the web page's
+ * early script sends its requests through the same module; the hook is useServiceReachable.ts.)
  */
 let reachable = true;
 const listeners = new Set<() => void>();
@@ -35,8 +34,4 @@ function isUnreachable(error: unknown): boolean {
 export function subscribeReachability(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
-}
-
-export function useServiceReachable(): boolean {
-  return useSyncExternalStore(subscribeReachability, serviceReachable, serviceReachable);
 }

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { serviceReachable, useServiceReachable } from '@/core/http/reachability';
+import { serviceReachable } from '@/core/http/reachability';
 import { watchReconnect } from '@/core/http/reconnect';
+import { useServiceReachable } from '@/core/http/useServiceReachable';
 import type { ListPersonType } from '@/core/listPersonTypeModel';
 import { log } from '@/core/logger';
 import {
