@@ -39,17 +39,26 @@ function exportWeb(cwd: string, outDir: string, env: Record<string, string>): vo
   );
 }
 
-export function buildExports(): void {
-  // A release build, as users get it: the stand-in's addresses, but no log lines.
+/**
+ * The app's web export into `outDir`, as users get it (the stand-in's addresses of this
+ * process's port block, but no log lines), with its prerendered first screen, early script,
+ * manifest and service worker.
+ */
+export function buildAppExport(outDir: string): Record<string, string> {
   const appEnv = { ...standinAppEnv(), EXPO_PUBLIC_KEEP_LOGS: '' };
-  exportWeb(ROOT, APP_DIST, appEnv);
+  exportWeb(ROOT, outDir, appEnv);
   // The early script is built with the app's settings.
-  execFileSync('npx', ['tsx', 'scripts/prerender.ts', APP_DIST], {
+  execFileSync('npx', ['tsx', 'scripts/prerender.ts', outDir], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, ...appEnv, NODE_ENV: 'production' },
   });
-  execFileSync('npx', ['tsx', 'scripts/webApp.ts', APP_DIST], { cwd: ROOT, stdio: 'inherit' });
+  execFileSync('npx', ['tsx', 'scripts/webApp.ts', outDir], { cwd: ROOT, stdio: 'inherit' });
+  return appEnv;
+}
+
+export function buildExports(): void {
+  const appEnv = buildAppExport(APP_DIST);
   writeSameWorkPage(SAME_WORK_DIST, settingsOf(appEnv));
   withBlankModules(() => exportWeb(BLANK, BLANK_DIST, {}));
 }

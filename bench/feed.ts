@@ -50,7 +50,7 @@ const IDLE_PAGE = `<!doctype html><html><head><meta charset="utf-8">
 <style>html,body{margin:0;height:100%;background:#0b0a0a}#s{height:100%;overflow-y:auto}#t{height:2000000px}</style>
 </head><body><div id="s"><div id="t"></div></div></body></html>`;
 
-function serveBaseline(): Promise<{ url: string; close: () => Promise<void> }> {
+export function serveBaseline(): Promise<{ url: string; close: () => Promise<void> }> {
   const html = fs.readFileSync(path.join(__dirname, 'baseline.html'));
   const server = http.createServer((req, res) => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
@@ -64,7 +64,7 @@ function serveBaseline(): Promise<{ url: string; close: () => Promise<void> }> {
   );
 }
 
-interface MeterStats {
+export interface MeterStats {
   frames: number[];
   longTasks: number;
   maxCells: number;
@@ -79,7 +79,7 @@ interface MeterStats {
  * would), while every frame's time, the long tasks and the most cells matching
  * `cellSelector` ever mounted are recorded.
  */
-async function startFling(
+export async function startFling(
   env: BenchEnv,
   url: string,
   readySelector: string,
@@ -150,7 +150,12 @@ async function startFling(
 
 const round1 = (x: number) => Math.round(x * 10) / 10;
 
-function frameFigures(frames: number[], longTasks: number, taskMs: number, seconds: number): FrameFigures {
+export function frameFigures(
+  frames: number[],
+  longTasks: number,
+  taskMs: number,
+  seconds: number,
+): FrameFigures {
   return {
     p50FrameMs: round1(percentile(frames, 50) ?? 0),
     p95FrameMs: round1(percentile(frames, 95) ?? 0),
@@ -168,7 +173,7 @@ async function heapMBNow(cdp: CDPSession): Promise<number> {
 }
 
 /** The idle page, scrolled the same way for `seconds`. */
-async function idleRun(env: BenchEnv, url: string, seconds: number): Promise<MeterStats> {
+export async function idleRun(env: BenchEnv, url: string, seconds: number): Promise<MeterStats> {
   const fling = await startFling(env, url, '#t', '');
   const start = await fling.read();
   await fling.page.waitForTimeout(seconds * 1000);
