@@ -136,4 +136,35 @@ describe('kept feed and posts', () => {
     expect(e2e.standIn.requests.filter((r) => r.path === '/api/list')).toHaveLength(1);
     expect(await cardIDs(home)).toEqual(firstVisit);
   });
+  e2e.test(
+    'a second visit with the service there shows the page’s early cards, never the kept ones',
+    async (page) => {
+      await e2e.openApp(page);
+      const home = page.getByTestId('tab-home');
+      await home.locator(POST_CARDS).first().waitFor();
+      await page.waitForTimeout(300);
+
+      // Whether the kept line is ever drawn, from the page's first script on.
+      await page.addInitScript(() => {
+        const seen = window as unknown as { keptLineSeen: boolean };
+        seen.keptLineSeen = false;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="kept-feed-line"]')) seen.keptLineSeen = true;
+        }).observe(document, { childList: true, subtree: true });
+      });
+      e2e.standIn.clearRequests();
+      await page.reload();
+      await home.locator(POST_CARDS).first().waitFor({ timeout: 30000 });
+      // The app's home feed is open: it asks for its advertisements 2 s after it opens.
+      await until(
+        () => e2e.standIn.requests.some((r) => r.path === '/api/adList'),
+        "the home feed's advertisements asked for",
+        20000,
+      );
+      expect(await page.evaluate(() => (window as unknown as { keptLineSeen: boolean }).keptLineSeen)).toBe(
+        false,
+      );
+      expect(e2e.standIn.requests.filter((r) => r.path === '/api/list')).toHaveLength(1);
+    },
+  );
 });

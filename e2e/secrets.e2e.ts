@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { dumpDeviceStorage, openAccountTab, signIn } from './flows';
+import { dumpDeviceStorage, fillPublishForm, openAccountTab, openPublishForm, signIn } from './flows';
 import { until, useE2E, type E2E } from './harness';
 
 /**
@@ -108,26 +108,8 @@ describe('secrets', () => {
     async (page) => {
       const token = await signIn(e2e, page, 'demo_user', 'demo123456');
       await page.clock.install();
-      await page
-        .getByTestId('tab-account')
-        .getByTestId('user-menu')
-        .getByRole('button', { name: '发布帖子' })
-        .click();
-      const publish = page.getByTestId('page-publish');
-      const accept = publish.getByTestId('publish-accept');
-      await accept.waitFor();
-      // The rules wait ten seconds, on the page's clock.
-      await page.clock.runFor(11000);
-      await accept.click();
-      await publish.getByTestId('publish-submit').waitFor();
-      await publish.getByLabel('标题', { exact: true }).fill('秘密测试');
-      await publish.getByTestId('publish-province').selectOption('11');
-      await publish.getByTestId('publish-city').selectOption('110105');
-      await publish.getByTestId('publish-age').selectOption('26');
-      await publish.getByTestId('publish-score').selectOption('9');
-      await publish.getByLabel('单次价格').fill('600');
-      await publish.getByLabel('详细描述').fill('详细描述');
-      await publish.getByLabel('微信').fill('wx_secret');
+      const publish = await openPublishForm(page);
+      await fillPublishForm(publish, { title: '秘密测试', detail: '详细描述', wechat: 'wx_secret' });
       const sent = page.waitForResponse(
         (r) => r.url().endsWith('/api/publish') && r.request().method() === 'POST',
       );

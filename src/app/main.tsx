@@ -33,7 +33,7 @@ import { holdServiceRequestsUntil } from '@/core/http/serviceGate';
 import { loadKept } from '@/core/kept/keptStore';
 import { log } from '@/core/logger';
 import { initCheck } from '@/core/session/userSession';
-import { earlyDiscovery, earlyHomePage } from '@/core/startup/earlyStart';
+import { earlyDiscovery } from '@/core/startup/earlyStart';
 import { prefetchHomeFeed } from '@/features/feed/sources/feedSources';
 
 import { FirstFrame } from './FirstFrame';
@@ -80,9 +80,7 @@ export async function main(): Promise<void> {
   // overlaps their round trip instead of holding back the steps before it.
   const rootCode = import('./rootCode').then((code) => code.loadRoot());
   rootCode.catch(() => undefined); // a failed load is reported below, where it is awaited
-  // The kept cards are shown while page 1 is still to come; on the web, when the page's
-  // early script has it (and has painted it) already, those fresh cards are shown instead.
-  if ((await kept) && !(await earlyPageIn())) {
+  if (await kept) {
     // The home feed asks for page 1 itself as it opens; the request waits for discovery.
     handOver(await rootCode);
     return;
@@ -90,18 +88,6 @@ export async function main(): Promise<void> {
   await discovery;
   prefetchHomeFeed();
   handOver(await rootCode);
-}
-
-/** Whether the page's early script (web) already has page 1 of the home feed in hand. */
-function earlyPageIn(): Promise<boolean> {
-  const page = earlyHomePage();
-  if (!page) return Promise.resolve(false);
-  const landed = page.then(
-    (answer) => (answer as { code?: unknown }).code === 0,
-    () => false,
-  );
-  // An answer already in settles within this task's microtasks, before the timer.
-  return Promise.race([landed, new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 0))]);
 }
 
 function handOver(root: ComponentType): void {

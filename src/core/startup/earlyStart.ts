@@ -10,6 +10,10 @@ export function earlyHomePage(): Promise<unknown> | undefined {
   return undefined;
 }
 
+export function earlyCardsPainted(): boolean {
+  return false;
+}
+
 export function takeEarlyTabTap(): number | undefined {
   return undefined;
 }

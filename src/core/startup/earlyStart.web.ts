@@ -55,6 +55,11 @@ export function earlyHomePage(): Promise<unknown> | undefined {
   return earlyStart()?.homePage;
 }
 
+/** Whether the early script has painted cards that the home feed has not taken over yet. */
+export function earlyCardsPainted(): boolean {
+  return earlyStart()?.grid !== undefined;
+}
+
 /**
  * The tab tapped before the app's first frame was drawn, once; from this call on the
  * first frame's own tab bar takes the taps.

@@ -1,7 +1,7 @@
 import { HOME_AREA, keepFeed, takeKeptFeed } from '@/core/kept/keptStore';
 import type { ListPersonType } from '@/core/listPersonTypeModel';
 import { log } from '@/core/logger';
-import { earlyHomePage as askedByThePage } from '@/core/startup/earlyStart';
+import { earlyCardsPainted, earlyHomePage as askedByThePage } from '@/core/startup/earlyStart';
 import type { ApiListResponse } from '@/core/wire/apiResponse';
 import { prefetchCovers } from '@/features/feed/grid/covers';
 
@@ -74,9 +74,15 @@ function keepHomePage(answer: ApiListResponse<PostItemModel>): void {
     );
 }
 
-/** The home feed's first page to show: the one the last run kept, as cards. */
+/**
+ * The home feed's first page to show: the one the last run kept, as cards. On the web,
+ * when the page's early script has painted page 1 already, those fresh cards are shown
+ * instead (the kept ones are still taken, so no later feed shows them).
+ */
 function homeFirstShown(): readonly PostItemModel[] | undefined {
-  return takeKeptFeed(HOME_AREA)?.map(PostItemModel.fromKept);
+  const kept = takeKeptFeed(HOME_AREA);
+  if (earlyCardsPainted()) return undefined;
+  return kept?.map(PostItemModel.fromKept);
 }
 
 export function homeFeedSource(): FeedSource {
