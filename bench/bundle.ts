@@ -15,6 +15,8 @@ export interface BundleFigures {
     gzipKB: number;
     firstGzipKB: number;
     firstFiles: number;
+    /** The page's early script alone: all the first cards' paint waits for. */
+    earlyGzipKB: number;
     files: number;
     /** The largest bundle loaded on first use of its screen, and its gzip size. */
     largestLater: { file: string; gzipKB: number };
@@ -53,13 +55,17 @@ function sizes(files: string[]) {
 }
 
 /**
- * The bundles of the first screen: those index.html runs, and those their code loads by
- * `import()` (start-up's import of the root, awaited before the first screen); what the
+ * The bundles of the first screen: those index.html runs (the page's early script, and the
+ * app's scripts it starts, named in its `data-app-scripts`), and those their code loads by
+ * `import()` (start-up's import of the root, awaited before the shell is drawn); what the
  * root itself loads by `import()` comes on first use, after the first screen.
  */
-function firstLoadFiles(dist: string): string[] {
+export function firstLoadFiles(dist: string): string[] {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  const scripts = [
+    ...[...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]),
+    ...[...html.matchAll(/data-app-scripts="([^"]+)"/g)].flatMap((m) => m[1].split(/\s+/)),
+  ];
   const imported = scripts.flatMap((src) => {
     const body = fs.readFileSync(path.join(dist, src.replace(/^\//, '')), 'utf8');
     return [...body.matchAll(/"(\/_expo\/static\/js\/web\/[\w.-]+\.js)"/g)].map((m) => m[1]);
@@ -169,6 +175,7 @@ export function benchBundle(): BundleFigures {
       ...app,
       firstGzipKB: first.gzipKB,
       firstFiles: firstFiles.length,
+      earlyGzipKB: sizes(appFiles.filter((f) => path.basename(f).startsWith('early-'))).gzipKB,
       files: appFiles.length,
       largestLater: later,
     },

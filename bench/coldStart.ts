@@ -43,7 +43,7 @@ async function removeProfile(dir: string): Promise<void> {
   }
 }
 
-async function withDebugChromium<T>(fn: (port: number) => Promise<T>): Promise<T> {
+export async function withDebugChromium<T>(fn: (port: number) => Promise<T>): Promise<T> {
   const port = 9300 + Math.floor(Math.random() * 500);
   const userDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lh-'));
   const args = [

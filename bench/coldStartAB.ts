@@ -13,7 +13,19 @@ import { serveStatic } from '../scripts/staticServer';
 import { startBenchEnv } from './browser';
 import { CARD, interleaved } from './coldStart';
 
+const HELP = `Cold start of this checkout's bench export (A) against another build (B), with the same-work floor.
+
+Usage: npx tsx --require ./bench/webPlatform.cjs bench/coldStartAB.ts <B's dist-app> [runs]
+
+  runs     interleaved rounds (default 5); build A first with npm run bench -- coldstart
+  --help   this text
+`;
+
 async function main(): Promise<void> {
+  if (process.argv.includes('--help')) {
+    console.log(HELP);
+    return;
+  }
   const [other, runsText] = process.argv.slice(2);
   if (!other) throw new Error("usage: bench/coldStartAB.ts <B's dist-app> [runs]");
   const runs = Number(runsText ?? 5);

@@ -136,7 +136,7 @@ async function main(): Promise<void> {
       {
         bench: 'bundle',
         figure: 'first-load JS gzip (before the first screen)',
-        value: `${b.app.firstGzipKB} KB in ${b.app.firstFiles} of ${b.app.files} files`,
+        value: `${b.app.firstGzipKB} KB in ${b.app.firstFiles} of ${b.app.files} files; the early script that paints the first cards ${b.app.earlyGzipKB} KB of it`,
         budget: '< 288 KB',
         ok: b.app.firstGzipKB < 288,
       },

@@ -74,6 +74,16 @@ describe("the exported page's security policy", () => {
       const home = page.getByTestId('tab-home');
       await home.locator(POST_CARDS).first().waitFor();
       await until(async () => (await decodedPictures(page, 'tab-home')) > 2, 'covers decoded in the feed');
+      // The icons' font, which the page declares itself, loads from the export under the policy.
+      await until(
+        () =>
+          page.evaluate(() =>
+            [...(document.fonts as unknown as Set<FontFace>)].some(
+              (face) => face.family.replace(/"/g, '') === 'app-icons' && face.status === 'loaded',
+            ),
+          ),
+        'the icon font loaded',
+      );
 
       // A post, with its photos.
       await home.locator(POST_CARDS).first().click();

@@ -4,8 +4,10 @@
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
+import { firstLoadFiles } from '../bench/bundle';
 import { notesOf, renderReport, reportTable, type Row } from '../bench/report';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -73,5 +75,31 @@ describe('the performance report', () => {
     const { rows: read, dates: when } = reportTable(committed);
     expect(read.length).toBeGreaterThan(0);
     expect(renderReport(read, when, notesOf(committed))).toBe(committed);
+  });
+});
+
+describe("the bundle benchmark's first screen", () => {
+  it("counts the page's early script, the app's scripts it starts and what those import", () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'first-load-'));
+    const web = path.join(dist, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(web, { recursive: true });
+    const file = (name: string, body = '') => fs.writeFileSync(path.join(web, name), body);
+    const src = (name: string) => `/_expo/static/js/web/${name}`;
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      `<head><script src="${src('early-1.js')}" data-app-scripts="${src('runtime-1.js')} ${src('index-1.js')}" defer></script></head>`,
+    );
+    file('early-1.js');
+    file('runtime-1.js');
+    file('index-1.js', `import("${src('rootCode-1.js')}")`);
+    file('rootCode-1.js', `import("${src('PostPage-1.js')}")`); // on first use: not counted
+    file('PostPage-1.js');
+    expect(firstLoadFiles(dist).map((f) => path.basename(f))).toEqual([
+      'early-1.js',
+      'runtime-1.js',
+      'index-1.js',
+      'rootCode-1.js',
+    ]);
+    fs.rmSync(dist, { recursive: true });
   });
 });

@@ -24,10 +24,10 @@ jest.mock('@/core/session/tokenStore', () => ({
   tokenStore: jest.requireActual('./memoryTokenStore').createMemoryTokenStore(),
 }));
 
-// Icon fonts are bundled assets that the web test environment cannot register; icons are
-// drawn as if their font were loaded.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: jest.fn(() => true),
-  loadAsync: jest.fn(async () => undefined),
+// The icon font is a bundled asset that the web test environment cannot load (jsdom has no
+// FontFace): icons are drawn as if their font were loaded.
+jest.mock('@/ui/iconFont', () => ({
+  ICON_FONT_FAMILY: 'app-icons',
+  isIconFontLoaded: () => true,
+  loadIconFont: async () => undefined,
 }));

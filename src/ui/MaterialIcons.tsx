@@ -1,7 +1,7 @@
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { ICON_FONT_FAMILY, isIconFontLoaded, loadIconFont } from './iconFont';
 import { iconGlyphs } from './iconGlyphs';
 import { colors } from './theme';
 
@@ -15,20 +15,16 @@ import { colors } from './theme';
  */
 export type IconName = keyof typeof iconGlyphs;
 
-const FONT_FAMILY = 'app-icons';
-const FONT = { [FONT_FAMILY]: require('../../assets/fonts/appIcons.ttf') };
-
-// Remembered once known: asking the font loader costs a walk over the page's style rules
-// on the web, and a feed mounts an icon with every card that scrolls into view.
+// Remembered once known: a feed mounts an icon with every card that scrolls into view.
 let fontReady = false;
 function isFontReady(): boolean {
-  fontReady ||= Font.isLoaded(FONT_FAMILY);
+  fontReady ||= isIconFontLoaded();
   return fontReady;
 }
 
 let fontLoad: Promise<void> | undefined;
 function loadFont(): Promise<void> {
-  fontLoad ??= Font.loadAsync(FONT).then(() => {
+  fontLoad ??= loadIconFont().then(() => {
     fontReady = true;
   });
   return fontLoad;
@@ -63,7 +59,7 @@ function Icon({ name, size = 24, color = colors.palette.white, style }: IconProp
       selectable={false}
       aria-hidden
       allowFontScaling={false}
-      style={[box, ready && { fontFamily: FONT_FAMILY }, style]}
+      style={[box, ready && { fontFamily: ICON_FONT_FAMILY }, style]}
     >
       {ready ? String.fromCodePoint(iconGlyphs[name]) : ''}
     </Text>
