@@ -57,8 +57,10 @@ async function main(): Promise<void> {
           `TTI ${lhr.audits['interactive'].numericValue?.toFixed(0)} ms`,
       );
       // The largest paint's element and, where Lighthouse gives them, its phases.
-      const lcp = audit('largest-contentful-paint-element') as { items?: { items?: unknown[] }[] } | undefined;
-      for (const part of lcp?.items ?? []) console.log('  LCP', JSON.stringify(part.items ?? part).slice(0, 400));
+      const lcp = audit('largest-contentful-paint-element') as
+        { items?: { items?: unknown[] }[] } | undefined;
+      for (const part of lcp?.items ?? [])
+        console.log('  LCP', JSON.stringify(part.items ?? part).slice(0, 400));
       for (const t of (audit('long-tasks')?.items ?? []) as TaskItem[])
         console.log(
           `  long task at ${t.startTime.toFixed(0).padStart(5)} ms: ${t.duration.toFixed(0).padStart(4)} ms  ${short(t.url)}`,
