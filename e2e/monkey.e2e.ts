@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator } from 'playwright-core';
 
-import { ARTIFACTS, useE2E, webOrigin, type E2E } from './harness';
+import { ARTIFACTS, until, useE2E, webOrigin, type E2E } from './harness';
 import { collectGarbage, splitHeap } from './heapReading';
 import { MonkeyFailure, runMonkey, type Action, type LogEntry, type MonkeyReport } from './monkey';
 
@@ -146,7 +146,16 @@ describe('monkey', () => {
       const probe = await context.newPage();
       await probe.goto(webOrigin + '/');
       const card = probe.getByTestId('tab-home').locator('[data-testid^="post-item-"]').first();
-      const box = (await card.boundingBox({ timeout: 30000 }))!;
+      // The card found may be one the page's early script painted, which the feed's grid may
+      // replace as it takes over: gone between being found and being measured, it has no box,
+      // so the box is asked for until one is read.
+      const seen: { box?: { x: number; y: number; width: number; height: number } } = {};
+      await until(
+        async () => (seen.box = (await card.boundingBox()) ?? undefined) !== undefined,
+        'a home card laid out',
+        30000,
+      );
+      const box = seen.box!;
       const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
       await probe.close();
       const replay: LogEntry[] = [
