@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { findChromium } from '../scripts/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { BenchEnv, median } from './browser';
 
 export interface LighthouseFigures {
@@ -43,19 +43,14 @@ async function removeProfile(dir: string): Promise<void> {
   }
 }
 
-export async function withDebugChromium<T>(fn: (port: number) => Promise<T>): Promise<T> {
+async function withDebugChromium<T>(fn: (port: number) => Promise<T>): Promise<T> {
   const port = 9300 + Math.floor(Math.random() * 500);
   const userDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lh-'));
   const args = [
     '--headless=new',
     `--remote-debugging-port=${port}`,
     `--user-data-dir=${userDir}`,
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...CHROMIUM_ARGS,
     'about:blank',
   ];
   if (process.getuid?.() === 0) args.unshift('--no-sandbox');
@@ -81,7 +76,8 @@ export async function withDebugChromium<T>(fn: (port: number) => Promise<T>): Pr
   }
 }
 
-export async function lighthouseOnce(url: string): Promise<LighthouseFigures> {
+/** One Lighthouse run (mobile preset, performance only) of `url`, in a fresh Chromium. */
+export async function lighthouseReport(url: string) {
   const { default: lighthouse } = await import('lighthouse');
   return withDebugChromium(async (port) => {
     const result = await lighthouse(url, {
@@ -90,14 +86,18 @@ export async function lighthouseOnce(url: string): Promise<LighthouseFigures> {
       logLevel: 'error',
       onlyCategories: ['performance'],
     });
-    const lhr = result!.lhr;
-    return {
-      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-      lcpMs: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
-      tbtMs: lhr.audits['total-blocking-time'].numericValue ?? NaN,
-      cls: lhr.audits['cumulative-layout-shift'].numericValue ?? NaN,
-    };
+    return result!.lhr;
   });
+}
+
+export async function lighthouseOnce(url: string): Promise<LighthouseFigures> {
+  const lhr = await lighthouseReport(url);
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    lcpMs: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
+    tbtMs: lhr.audits['total-blocking-time'].numericValue ?? NaN,
+    cls: lhr.audits['cumulative-layout-shift'].numericValue ?? NaN,
+  };
 }
 
 function medianFigures(runs: LighthouseFigures[]): LighthouseFigures {

@@ -6,7 +6,7 @@
  *   npx tsx --require ./bench/webPlatform.cjs bench/coldStartTasks.ts [runs]
  */
 import { startBenchEnv } from './browser';
-import { withDebugChromium } from './coldStart';
+import { lighthouseReport } from './coldStart';
 
 interface TaskItem {
   url: string;
@@ -38,16 +38,7 @@ async function main(): Promise<void> {
   const env = await startBenchEnv(420);
   try {
     for (let i = 0; i < runs; i++) {
-      const { default: lighthouse } = await import('lighthouse');
-      const lhr = await withDebugChromium(async (port) => {
-        const result = await lighthouse(env.app.url + '/', {
-          port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance'],
-        });
-        return result!.lhr;
-      });
+      const lhr = await lighthouseReport(env.app.url + '/');
       const short = (url: string) => url.replace(env.app.url, '').slice(0, 70) || '(page)';
       const audit = (id: string) => lhr.audits[id]?.details as { items?: unknown[] } | undefined;
       console.log(
@@ -56,11 +47,6 @@ async function main(): Promise<void> {
           `FCP ${lhr.audits['first-contentful-paint'].numericValue?.toFixed(0)} ms, ` +
           `TTI ${lhr.audits['interactive'].numericValue?.toFixed(0)} ms`,
       );
-      // The largest paint's element and, where Lighthouse gives them, its phases.
-      const lcp = audit('largest-contentful-paint-element') as
-        { items?: { items?: unknown[] }[] } | undefined;
-      for (const part of lcp?.items ?? [])
-        console.log('  LCP', JSON.stringify(part.items ?? part).slice(0, 400));
       for (const t of (audit('long-tasks')?.items ?? []) as TaskItem[])
         console.log(
           `  long task at ${t.startTime.toFixed(0).padStart(5)} ms: ${t.duration.toFixed(0).padStart(4)} ms  ${short(t.url)}`,

@@ -21,7 +21,8 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it with `apt-get install chromium`, or set CHROMIUM_PATH.');
 }
 
-const ARGS = [
+/** The switches every run of Chromium here takes: no GPU, no QUIC, nothing fetched in the background. */
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -31,7 +32,7 @@ const ARGS = [
 ];
 
 export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: ARGS });
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }
 
 /**
@@ -45,7 +46,7 @@ export async function launchChromiumProfile(
   return chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
     headless: true,
-    args: ARGS,
+    args: CHROMIUM_ARGS,
     ...options,
   });
 }

@@ -114,6 +114,21 @@ export async function startLoopback(route?: Route): Promise<Loopback> {
 }
 
 /**
+ * A one-host service for start-up's tests: its bootstrap document (`/1.json`) lists itself
+ * as the only mirror, its probe (`/api/ping`) answers once `pingHeld` settles, and `route`
+ * answers every other path.
+ */
+export async function startDiscoveryService(pingHeld: Promise<unknown>, route: Route): Promise<Loopback> {
+  const service: Loopback = await startLoopback(async (req) => {
+    if (req.path === '/1.json')
+      return { json: { code: 0, msg: 'ok', data: { urlList: [service.root], imgList: [] } } };
+    if (req.path === '/api/ping') return pingHeld.then(() => ({ text: 'pong' }));
+    return route(req);
+  });
+  return service;
+}
+
+/**
  * One loopback server for a test file: started before its tests and closed after them.
  * Before each test the app addresses it (`fastestURL`) and its request log is emptied; the
  * routing is left as the last test set it.

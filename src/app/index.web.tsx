@@ -6,6 +6,8 @@
  * once, in the order main.tsx would run it. (The app's own modules are named, not
  * packages': a package required whole would keep exports the build otherwise drops.)
  */
+import { evaluateInSteps } from './evaluateInSteps';
+
 // Measured at 4x CPU slowdown: the first module that needs react-native-web takes about
 // 170 ms (the framework's base), each later one 5 to 60 ms, main.tsx itself about 60 ms.
 const steps: (() => unknown)[] = [
@@ -24,14 +26,4 @@ const steps: (() => unknown)[] = [
   () => require('./FirstFrame'),
 ];
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-async function evaluateInSteps(): Promise<void> {
-  for (const step of steps) {
-    step();
-    await nextTask();
-  }
-  require('./main');
-}
-
-void evaluateInSteps();
+void evaluateInSteps(steps).then(() => require('./main'));

@@ -12,7 +12,7 @@ import { tokenStore } from '@/core/session/tokenStore';
 import { isSignedIn, sessionUser } from '@/core/session/userSession';
 import { settings } from '@/core/settings';
 
-import { gate, Loopback, startLoopback } from '@test/loopback';
+import { gate, Loopback, startDiscoveryService } from '@test/loopback';
 import { waitForTestID } from '@test/openApp';
 import { hasTestID } from '@test/testApp';
 
@@ -41,10 +41,7 @@ const card = { id: 1, title: '标题', coverPic: COVER, detail: '', createTime: 
 let service: Loopback;
 const pingAnswer = gate();
 beforeAll(async () => {
-  service = await startLoopback(async (req) => {
-    if (req.path === '/1.json')
-      return { json: { code: 0, msg: 'ok', data: { urlList: [service.root], imgList: [] } } };
-    if (req.path === '/api/ping') return pingAnswer.promise.then(() => ({ text: 'pong' }));
+  service = await startDiscoveryService(pingAnswer.promise, async (req) => {
     if (req.path === '/api/list') return { json: { code: 0, msg: 'ok', data: [card] } };
     return { status: 404, text: '' };
   });

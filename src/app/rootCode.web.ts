@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { evaluateInSteps } from './evaluateInSteps';
+
 /**
  * The application root's code, loaded by start-up while discovery runs. Evaluated at
  * once, its modules hold the main thread for one long task (about half a second on a slow
@@ -20,12 +22,7 @@ const steps: (() => unknown)[] = [
   () => require('./routeScreens'),
 ];
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 export async function loadRoot(): Promise<ComponentType> {
-  for (const step of steps) {
-    step();
-    await nextTask();
-  }
+  await evaluateInSteps(steps);
   return (require('./MyApp') as typeof import('./MyApp')).MyApp;
 }

@@ -11,7 +11,7 @@ import { settings } from '@/core/settings';
 import { FeedPlaceholder } from '@/features/feed/grid/FeedPlaceholder';
 import { KEPT_FEED_TEXTS } from '@/features/feed/screens/KeptFeedLine';
 
-import { gate, Loopback, startLoopback } from '@test/loopback';
+import { gate, Loopback, startDiscoveryService } from '@test/loopback';
 import { hasTestID } from '@test/testApp';
 
 jest.mock('@/features/feed/screens/CityPage', () => require('@test/openApp').stubScreen('city', 'CityPage'));
@@ -57,10 +57,7 @@ jest.setTimeout(60_000);
 let service: Loopback;
 const pingAnswer = gate();
 beforeAll(async () => {
-  service = await startLoopback(async (req) => {
-    if (req.path === '/1.json')
-      return { json: { code: 0, msg: 'ok', data: { urlList: [service.root], imgList: [] } } };
-    if (req.path === '/api/ping') return pingAnswer.promise.then(() => ({ text: 'pong' }));
+  service = await startDiscoveryService(pingAnswer.promise, async (req) => {
     if (req.path === '/api/list')
       return { json: { code: 0, msg: 'ok', data: [wireCard(2, '新的二'), wireCard(3, '新的三')] } };
     return { json: { code: 1, msg: 'no', data: null } };

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { RING } from './ringGeometry';
 import { ScoreGauge } from './ScoreGauge';
-import { RING } from './scoreRing';
 
 /** The filled arc's length, read off the second circle's dash pattern. */
 function filledLength(): number {
