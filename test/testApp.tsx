@@ -102,6 +102,20 @@ export function stackNames(): string[] {
   return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
+/**
+ * Waits until the root stack reads `names` and the screen with testID `page` has left.
+ * The navigator records a new stack a render before it draws it, and a leaving screen's
+ * effects (the leave guard's, for one) are cleaned up a task after that: waiting only for
+ * the names lets that clean-up land outside act, in whichever test runs next.
+ */
+export async function waitForLeave(names: string[], page: string): Promise<void> {
+  await waitFor(() => {
+    expect(stackNames()).toEqual(names);
+    expect(hasTestID(page)).toBe(false);
+  });
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
 // Queries that work whichever host components the preset renders (web divs or native views):
 // they look at the props the screens set, and at the text of the rendered tree.
 

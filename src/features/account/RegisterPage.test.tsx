@@ -16,6 +16,7 @@ import {
   testTokenStore as store,
   textInside,
   typeInto,
+  waitForLeave,
 } from '@test/testApp';
 
 import { RegisterPage } from './RegisterPage';
@@ -73,7 +74,7 @@ describe('the registration form', () => {
     server.route(() => ({ json: { code: 0, msg: '注册成功', data: newUser } }));
     await openRegister();
     fill('new_user', 'new@example.com', 'secret');
-    await waitFor(() => expect(stackNames()).toEqual(['/']));
+    await waitForLeave(['/'], 'page-register');
     await findShown('注册成功！');
     expect(isSignedIn()).toBe(true);
     expect(globals.routeIdx).toBe(3);

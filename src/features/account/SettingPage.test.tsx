@@ -14,6 +14,7 @@ import {
   stackNames,
   textInside,
   typeInto,
+  waitForLeave,
 } from '@test/testApp';
 
 import { SettingPage } from './SettingPage';
@@ -64,7 +65,7 @@ describe('the settings screen', () => {
     await openSettings();
     typeInto('邮箱', 'new@example.com');
     press('立即保存');
-    await waitFor(() => expect(stackNames()).toEqual(['/']));
+    await waitForLeave(['/'], 'page-setting');
     await findShown('修改成功！');
     expect(sessionUser().email).toBe('new@example.com');
     expect(sessionUser().token).toBe('session-token');
@@ -74,13 +75,13 @@ describe('the settings screen', () => {
   it('leaves at once while nothing is changed, and asks "放弃编辑？" once something is', async () => {
     await openSettings();
     press('返回');
-    await waitFor(() => expect(stackNames()).toEqual(['/']));
+    await waitForLeave(['/'], 'page-setting');
 
     await openSettings();
     typeInto('邮箱', 'other@example.com');
     typeInto('邮箱', 'demo@example.com');
     press('返回');
-    await waitFor(() => expect(stackNames()).toEqual(['/']));
+    await waitForLeave(['/'], 'page-setting');
 
     await openSettings();
     typeInto('旧密码', 'old-secret');
@@ -92,7 +93,7 @@ describe('the settings screen', () => {
     press('返回');
     await findShown('放弃编辑？');
     press('放弃');
-    await waitFor(() => expect(stackNames()).toEqual(['/']));
+    await waitForLeave(['/'], 'page-setting');
   });
 
   it.each<[string, Reply, string | undefined]>([

@@ -21,6 +21,7 @@ import {
   shownTexts,
   stackNames,
   typeInto,
+  waitForLeave,
 } from '@test/testApp';
 
 import { PublishPage } from './PublishPage';
@@ -165,7 +166,7 @@ describe('the back arrow', () => {
     press('返回');
     await findShown('确定要返回吗？');
     press('确定');
-    await waitFor(() => expect(stackNames()).toEqual(['/']));
+    await waitForLeave(['/'], 'page-publish');
   });
 });
 
@@ -388,7 +389,7 @@ describe('publishing', () => {
 
     // Back leads where the form was opened from: the filled form is gone, not to be sent twice.
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(stackNames()).toEqual(['/']));
+    await waitForLeave(['/'], 'page-publish');
   });
 
   it('asks before the same post goes out again soon after, and sends it only when told to', async () => {
