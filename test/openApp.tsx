@@ -40,9 +40,18 @@ export function stubScreen(name: string, exportName: string) {
   return { __esModule: true, [exportName]: StubScreen };
 }
 
-/** Lets the navigators' own short timers (tab transitions) run inside act. */
+/**
+ * Lets the navigators' own short timers run inside act. A tab transition ends on a chain of
+ * them (a frame, then a 32 ms delay, each set by the one before): every round waits for the
+ * timers the round before set, so the chain ends inside even when a busy machine runs the
+ * first link late.
+ */
 export async function settle(ms = 50): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  await act(async () => {
+    for (let round = 0; round < 3; round++) {
+      await new Promise<void>((resolve) => setTimeout(resolve, ms));
+    }
+  });
 }
 
 export function waitForTestID(testID: string): Promise<void> {

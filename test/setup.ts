@@ -1,5 +1,6 @@
 // The logger's lines kept out of the output, and a console.error failing its test.
 import './console';
+import './waitLimits';
 
 // Shared Jest setup for the app's unit tests.
 // The native secure store cannot run under Jest; tests get an in-memory stand-in for it.

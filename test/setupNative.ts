@@ -2,16 +2,10 @@
 // down to the native modules: jest-expo stands in for those, and where its stand-ins keep
 // no state the ones below do.
 
-// As in the web project: the logger's lines kept out of the output, and a console.error
-// failing its test.
-import { configure } from '@testing-library/react-native';
-
+// As in the web project: the logger's lines kept out of the output, a console.error failing
+// its test, and the same limits on waiting.
 import './console';
-
-// What a test waits for may sit behind a module compiled on first use (a fresh clone has no
-// transform cache): longer than waitFor's 1 s under load. A loud limit, not a budget.
-configure({ asyncUtilTimeout: 15_000 });
-jest.setTimeout(60_000);
+import './waitLimits';
 
 /**
  * The keychain (iOS) / keystore (Android) behind expo-secure-store, in memory. The library's
