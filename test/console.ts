@@ -76,9 +76,9 @@ if (!installed) {
 
 /**
  * Throws, listing them, if console.error printed anything undeclared since the last check.
- * Errors are not cleared when a test starts: one printed after the last test's check (by
- * the testing library's unmount, which runs after this file's afterEach, or by a promise
- * the test left running) fails the next test, or the file.
+ * Errors are not cleared when a test starts: one printed after the last test's check (by a
+ * promise the test left running) fails the next test, or the file. (The trees a test
+ * rendered are unmounted before this check, by unmountAtTestEnd.ts.)
  */
 export function checkConsoleErrors(when: string): void {
   const errors = state.errors.splice(0);

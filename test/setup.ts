@@ -1,4 +1,6 @@
-// The logger's lines kept out of the output, and a console.error failing its test.
+// Rendered trees unmounted as each test ends (first: its after-each hook runs first), the
+// logger's lines kept out of the output, and a console.error failing its test.
+import './unmountAtTestEnd';
 import './console';
 import './waitLimits';
 

@@ -2,8 +2,9 @@
 // down to the native modules: jest-expo stands in for those, and where its stand-ins keep
 // no state the ones below do.
 
-// As in the web project: the logger's lines kept out of the output, a console.error failing
-// its test, and the same limits on waiting.
+// As in the web project: rendered trees unmounted as each test ends, the logger's lines kept
+// out of the output, a console.error failing its test, and the same limits on waiting.
+import './unmountAtTestEnd';
 import './console';
 import './waitLimits';
 
