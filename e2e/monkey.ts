@@ -257,6 +257,9 @@ const VISIBLE_CONTROLS = `(() => {
 })()`;
 
 /** What a step back changes: the screens and dialogs in the page, and the address. */
+/** Whether the page still shows its own first screen: the app's shell has not taken over. */
+const FIRST_SCREEN_UP = `!!document.querySelector('[data-testid="first-screen"]')`;
+
 const STACK_STATE = `(() => {
   const screens = document.querySelectorAll('[data-testid^="page-"]:not([data-testid="page-loading"])').length;
   const dialogs = document.querySelectorAll('[data-testid="dialog"]').length;
@@ -881,6 +884,19 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
   const checkpoint = async (why: string) => {
     note(`checkpoint (${why})`);
     await Promise.all([...popupWork]);
+    // After a reload the page shows its own first screen, tab bar and all, until the app's
+    // shell takes its place and reopens the address's screen (a post, say) over it. Read
+    // too early, that tab bar looks like the way home, and the screen that opens a moment
+    // later covers the tab being checked.
+    const takeOverBy = Date.now() + TAB_SCREEN_MS;
+    while ((await evaluate<boolean>(FIRST_SCREEN_UP, false)) && Date.now() < takeOverBy) await sleep(100);
+    if (await evaluate<boolean>(FIRST_SCREEN_UP, false)) {
+      fail(
+        'page never taken over',
+        `the app did not replace the page's first screen within ${TAB_SCREEN_MS / 1000} s of ${why}`,
+      );
+      return;
+    }
     // Every step back must change something within a few seconds (a screen or a dialog
     // fewer, another address); a stack of many screens just takes more steps.
     let bar: Record<string, [number, number]> = {};
