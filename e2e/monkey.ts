@@ -256,10 +256,10 @@ const VISIBLE_CONTROLS = `(() => {
   return out;
 })()`;
 
-/** What a step back changes: the screens and dialogs in the page, and the address. */
 /** Whether the page still shows its own first screen: the app's shell has not taken over. */
 const FIRST_SCREEN_UP = `!!document.querySelector('[data-testid="first-screen"]')`;
 
+/** What a step back changes: the screens and dialogs in the page, and the address. */
 const STACK_STATE = `(() => {
   const screens = document.querySelectorAll('[data-testid^="page-"]:not([data-testid="page-loading"])').length;
   const dialogs = document.querySelectorAll('[data-testid="dialog"]').length;
@@ -889,8 +889,10 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     // too early, that tab bar looks like the way home, and the screen that opens a moment
     // later covers the tab being checked.
     const takeOverBy = Date.now() + TAB_SCREEN_MS;
-    while ((await evaluate<boolean>(FIRST_SCREEN_UP, false)) && Date.now() < takeOverBy) await sleep(100);
-    if (await evaluate<boolean>(FIRST_SCREEN_UP, false)) {
+    let firstScreenUp: boolean;
+    while ((firstScreenUp = await evaluate<boolean>(FIRST_SCREEN_UP, false)) && Date.now() < takeOverBy)
+      await sleep(100);
+    if (firstScreenUp) {
       fail(
         'page never taken over',
         `the app did not replace the page's first screen within ${TAB_SCREEN_MS / 1000} s of ${why}`,

@@ -1,5 +1,6 @@
 // Rendered trees unmounted as each test ends (first: its after-each hook runs first), the
-// logger's lines kept out of the output, and a console.error failing its test.
+// logger's lines kept out of the output, a console.error failing its test, and the limits on
+// waiting.
 import './unmountAtTestEnd';
 import './console';
 import './waitLimits';

@@ -13,7 +13,7 @@ import { isSignedIn, sessionUser } from '@/core/session/userSession';
 import { settings } from '@/core/settings';
 
 import { gate, Loopback, startDiscoveryService } from '@test/loopback';
-import { settle, waitForTestID } from '@test/openApp';
+import { waitForTestID } from '@test/openApp';
 import { hasTestID } from '@test/testApp';
 
 jest.mock('@/features/feed/screens/HomePage', () => require('@test/openApp').stubScreen('home', 'HomePage'));
@@ -83,6 +83,4 @@ it('holds the splash over session, directory and discovery, then draws the shell
     cachePolicy: 'disk',
     headers: { Referer: settings.referer },
   });
-  // The shell's tab bar ends its first transition on timers of its own.
-  await settle();
 });

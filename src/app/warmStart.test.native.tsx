@@ -12,7 +12,6 @@ import { FeedPlaceholder } from '@/features/feed/grid/FeedPlaceholder';
 import { KEPT_FEED_TEXTS } from '@/features/feed/screens/KeptFeedLine';
 
 import { gate, Loopback, startDiscoveryService } from '@test/loopback';
-import { settle } from '@test/openApp';
 import { hasTestID } from '@test/testApp';
 
 jest.mock('@/features/feed/screens/CityPage', () => require('@test/openApp').stubScreen('city', 'CityPage'));
@@ -106,6 +105,4 @@ it('opens the shell on the kept cards before discovery answers, then page 1 repl
   expect(screen.queryByText('上次的二')).toBeNull();
   expect(screen.queryByTestId('kept-feed-line')).toBeNull();
   expect(FeedPlaceholder).not.toHaveBeenCalled();
-  // The shell's tab bar ends its first transition on timers of its own.
-  await settle();
 });

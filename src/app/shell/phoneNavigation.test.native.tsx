@@ -10,7 +10,7 @@ import { showCustomDialog } from '@/ui/dialogs/generalDialog';
 import { showSignInPrompt } from '@/ui/dialogs/signInPrompt';
 import { notify } from '@/ui/notifications';
 
-import { openApp, laterTabsLoaded, settle, waitForTestID } from '@test/openApp';
+import { openApp, laterTabsLoaded, waitForTestID } from '@test/openApp';
 import { hasTestID, press, stackNames } from '@test/testApp';
 
 jest.mock('@/features/feed/screens/HomePage', () => require('@test/openApp').stubScreen('home', 'HomePage'));
@@ -105,8 +105,6 @@ describe('links handed to the app', () => {
     render(<MyApp />);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     await laterTabsLoaded();
-    // The shell's tab bar ends its first transition on a timer of its own.
-    await settle();
   };
   const shownPost = () => {
     const state = navigationRef.getRootState();

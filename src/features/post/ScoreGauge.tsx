@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { spacing, colors, typography } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 
 import { RING } from './ringGeometry';
 import { ScoreRing } from './ScoreRing';
